@@ -1,0 +1,31 @@
+import type { Preferences } from "./preferences/preferences";
+
+/**
+ * The platform facilities the app stands on. `main.tsx` installs the browser implementations once at
+ * start-up; tests install fakes. App code asks `platform()` and never imports an implementation.
+ * Each facility folder adds its interface here as it lands.
+ */
+export interface Platform {
+  preferences: Preferences;
+}
+
+let current: Partial<Platform> = {};
+
+export function installPlatform(facilities: Partial<Platform>): void {
+  current = { ...current, ...facilities };
+}
+
+export function platform(): Platform {
+  return new Proxy(current as Platform, {
+    get(target, key: string) {
+      const facility = target[key as keyof Platform];
+      if (facility === undefined) throw new Error(`Platform facility "${key}" is not installed`);
+      return facility;
+    },
+  });
+}
+
+/** Tests start from nothing installed. */
+export function resetPlatform(): void {
+  current = {};
+}
