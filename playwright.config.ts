@@ -17,6 +17,7 @@ function chromiumPath(): string {
 
 export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4273);
 export const STUB_PORT = Number(process.env.E2E_STUB_PORT ?? 8171);
+const DIST = process.env.E2E_DIST ?? "dist";
 
 export default defineConfig({
   testDir: "tests/e2e",
@@ -25,6 +26,7 @@ export default defineConfig({
   workers: 1,
   retries: process.env.CI ? 1 : 0,
   reporter: [["list"]],
+  outputDir: `test-results/${DIST}`,
   use: {
     baseURL: `http://localhost:${APP_PORT}`,
     viewport: { width: 430, height: 932 },
@@ -47,7 +49,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node tools/start.mjs --no-build --app-port ${APP_PORT} --stub-port ${STUB_PORT}`,
+    command: `node tools/start.mjs --no-build --app-port ${APP_PORT} --stub-port ${STUB_PORT} --dist ${DIST}`,
     url: `http://localhost:${APP_PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,

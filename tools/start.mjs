@@ -17,9 +17,14 @@ const option = (name, fallback) => {
 
 const appPort = Number(option("--app-port", process.env.PORT ?? 4173));
 const stubPort = Number(option("--stub-port", process.env.ERP_STUB_PORT ?? 8071));
+// Parallel test runs build into folders of their own.
+const distDir = join(root, option("--dist", "dist"));
 
-if (!flag("--no-build") || !existsSync(join(root, "dist", "index.html"))) {
-  const built = spawnSync("npm", ["run", "build"], { cwd: root, stdio: "inherit" });
+if (!flag("--no-build") || !existsSync(join(distDir, "index.html"))) {
+  const built = spawnSync("npm", ["run", "build", "--", "--outDir", distDir], {
+    cwd: root,
+    stdio: "inherit",
+  });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
@@ -37,7 +42,7 @@ if (!baseUrl) {
 }
 
 await serveApp({
-  root: join(root, "dist"),
+  root: distDir,
   port: appPort,
   host: "localhost",
   config: {
