@@ -1,3 +1,6 @@
+import { browserConnectivity } from "./connectivity/browser_connectivity";
+import { OpfsFileStore } from "./files/opfs_file_store";
+import { browserLinks } from "./links/browser_links";
 import { installPlatform } from "./platform";
 import { localStoragePreferences } from "./preferences/local_storage_preferences";
 
@@ -5,5 +8,8 @@ import { localStoragePreferences } from "./preferences/local_storage_preferences
 export function installBrowserPlatform(): void {
   installPlatform({
     preferences: localStoragePreferences(),
+    connectivity: browserConnectivity(),
+    links: browserLinks(),
+    files: new OpfsFileStore(),
   });
 }

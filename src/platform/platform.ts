@@ -1,3 +1,6 @@
+import type { Connectivity } from "./connectivity/connectivity";
+import type { FileStore } from "./files/file_store";
+import type { Links } from "./links/links";
 import type { Preferences } from "./preferences/preferences";
 
 /**
@@ -7,6 +10,9 @@ import type { Preferences } from "./preferences/preferences";
  */
 export interface Platform {
   preferences: Preferences;
+  connectivity: Connectivity;
+  links: Links;
+  files: FileStore;
 }
 
 let current: Partial<Platform> = {};
