@@ -93,7 +93,7 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-function describe(value: unknown): string {
+function describeValue(value: unknown): string {
   if (Array.isArray(value)) return "daftar";
   if (value === null || value === undefined) return "kosong";
   if (typeof value === "string") return `teks "${value.length > 40 ? `${value.slice(0, 40)}…` : value}"`;
@@ -145,7 +145,7 @@ export function field<T, O extends FieldOptions<T>>(base: Base<T>, options?: O):
   if (base.jsonText) {
     readRow = (value, context) => {
       if (isAbsent(value)) return read(value, context);
-      if (typeof value !== "string") throw new FieldError(`harus teks JSON, bukan ${describe(value)}`);
+      if (typeof value !== "string") throw new FieldError(`harus teks JSON, bukan ${describeValue(value)}`);
       let decoded: unknown;
       try {
         decoded = JSON.parse(value);
@@ -178,7 +178,7 @@ export function int<O extends FieldOptions<number>>(options?: O) {
       kind: fixed("int"),
       present: (v) => {
         if (typeof v === "number" && Number.isInteger(v)) return v;
-        throw new FieldError(`harus bilangan bulat, bukan ${describe(v)}`);
+        throw new FieldError(`harus bilangan bulat, bukan ${describeValue(v)}`);
       },
     },
     options,
@@ -192,7 +192,7 @@ export function real<O extends FieldOptions<number>>(options?: O) {
       kind: fixed("real"),
       present: (v) => {
         if (typeof v === "number" && Number.isFinite(v)) return v;
-        throw new FieldError(`harus angka, bukan ${describe(v)}`);
+        throw new FieldError(`harus angka, bukan ${describeValue(v)}`);
       },
     },
     options,
@@ -206,7 +206,7 @@ export function text<O extends FieldOptions<string>>(options?: O) {
       kind: fixed("text"),
       present: (v) => {
         if (typeof v === "string") return v;
-        throw new FieldError(`harus teks, bukan ${describe(v)}`);
+        throw new FieldError(`harus teks, bukan ${describeValue(v)}`);
       },
     },
     options,
@@ -226,7 +226,7 @@ export function bool<O extends FieldOptions<boolean>>(options?: O) {
       present: (v) => {
         if (typeof v === "boolean") return v;
         if (typeof v === "number") return v !== 0;
-        throw new FieldError(`harus benar/salah, bukan ${describe(v)}`);
+        throw new FieldError(`harus benar/salah, bukan ${describeValue(v)}`);
       },
       toRow: (v) => (v ? 1 : 0),
     },
@@ -273,7 +273,7 @@ export function requiredAmount<O extends Omit<FieldOptions<number>, "required">>
       kind: fixed("real"),
       present: (v) => {
         const n = parseAmount(v);
-        if (n === null) throw new FieldError(`harus angka, bukan ${describe(v)}`);
+        if (n === null) throw new FieldError(`harus angka, bukan ${describeValue(v)}`);
         return n;
       },
     },
@@ -288,7 +288,7 @@ export function list<E, O extends FieldOptions<NonNullable<E>[]>>(element: Field
       kind: () => listOf(element.kind()),
       jsonText: true,
       present: (v, context) => {
-        if (!Array.isArray(v)) throw new FieldError(`harus daftar, bukan ${describe(v)}`);
+        if (!Array.isArray(v)) throw new FieldError(`harus daftar, bukan ${describeValue(v)}`);
         return v.map((item, i) => {
           if (isAbsent(item)) throw new FieldError("tidak boleh kosong", `[${i}]`);
           try {
@@ -343,7 +343,7 @@ export function listOfRecords<R extends object, O extends FieldOptions<NonNullab
 }
 
 function readNested<R extends object>(type: RecordType<R>, value: unknown): R {
-  if (!isJsonMap(value)) throw new FieldError(`harus objek, bukan ${describe(value)}`);
+  if (!isJsonMap(value)) throw new FieldError(`harus objek, bukan ${describeValue(value)}`);
   return type.table.fromJson(new type(), value);
 }
 
@@ -425,7 +425,7 @@ export class RecordTable<F extends Fields = Fields> {
 
   private readInto<R extends object>(target: R, source: unknown, fromRow: boolean): R {
     if (!isJsonMap(source))
-      throw new RecordReadError(this.name, "", `harus objek, bukan ${describe(source)}`);
+      throw new RecordReadError(this.name, "", `harus objek, bukan ${describeValue(source)}`);
     const out = target as JsonMap;
     const context = { source, record: out };
     for (const [key, f] of Object.entries(this.fields)) {
