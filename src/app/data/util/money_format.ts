@@ -1,0 +1,11 @@
+/**
+ * Rupiah amounts as the app writes them: whole rupiah (halves away from zero, negatives too), "." between
+ * thousands, no decimals, a leading minus for a negative amount even when it rounds to 0.
+ */
+export function formatRupiah(amount: number, symbol: string): string {
+  const sign = amount < 0 ? "-" : "";
+  const whole = Math.round(Math.abs(amount));
+  // BigInt keeps the plain digits of amounts that String() would write in exponent form (1e21 and up).
+  const digits = Number.isFinite(whole) ? BigInt(whole).toString() : String(whole);
+  return `${sign}${symbol}${digits.replace(/\B(?=(\d{3})+(?!\d))/g, ".")}`;
+}
