@@ -3,6 +3,7 @@ import { debugLog } from "../../../core/debug_log";
 import { isOnlineState } from "../../../platform/connectivity/connectivity";
 import type { Position } from "../../../platform/geolocation/position";
 import { platform } from "../../../platform/platform";
+import type { Promo } from "../model/promo_model";
 import { bytesToBase64 } from "./base64";
 import {
   dateOnly,
@@ -17,12 +18,7 @@ import {
 import { formatRupiah } from "./money_format";
 
 /** The fields of a promotion that order-level eligibility reads. */
-export interface GlobalPromoTerms {
-  type: string;
-  date_from?: string | null;
-  date_to?: string | null;
-  nominal_min: number;
-}
+export type GlobalPromoTerms = Pick<Promo, "type" | "date_from" | "date_to" | "nominal_min">;
 
 export interface HelperOptions {
   /** The current time; tests fix it. */
@@ -167,7 +163,7 @@ export class Helper {
     if (from !== null && now < from) return false;
     if (endBefore !== null && now >= endBefore) return false;
     if (promo.type === "persentase" || promo.type === "nominal")
-      return total >= Math.trunc(promo.nominal_min);
+      return total >= Math.trunc(promo.nominal_min ?? 0);
     return false;
   }
 
