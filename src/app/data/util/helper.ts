@@ -41,7 +41,7 @@ export class Helper {
   }
 
   formatIDR(amount: number): string {
-    return formatRupiah(amount, "Rp. ").replaceAll(",", ".");
+    return formatRupiah(amount, "Rp. ");
   }
 
   formatIDRToPrint(amount: number): string {
