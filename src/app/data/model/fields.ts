@@ -220,18 +220,16 @@ export function asText<O extends FieldOptions<string>>(options?: O) {
 
 /** A JSON boolean; rows hold 1 or 0. */
 export function bool<O extends FieldOptions<boolean>>(options?: O) {
-  return field<boolean, O>(
-    {
-      kind: fixed("bool"),
-      present: (v) => {
-        if (typeof v === "boolean") return v;
-        if (typeof v === "number") return v !== 0;
-        throw new FieldError(`harus benar/salah, bukan ${describeValue(v)}`);
-      },
-      toRow: (v) => (v ? 1 : 0),
+  const base = (acceptNumber: boolean): Base<boolean> => ({
+    kind: fixed("bool"),
+    present: (v) => {
+      if (typeof v === "boolean") return v;
+      if (acceptNumber && typeof v === "number") return v !== 0;
+      throw new FieldError(`harus benar/salah, bukan ${describeValue(v)}`);
     },
-    options,
-  );
+    toRow: (v) => (v ? 1 : 0),
+  });
+  return field<boolean, O>(base(false), { fromRow: field(base(true), options), ...options } as O);
 }
 
 /** A boolean decided by `isTrue` from any value, absence included; rows hold 1 or 0. */
@@ -485,8 +483,11 @@ export function record<F extends Fields>(name: string, fields: F): RecordClass<F
       table.init(this, init);
     }
 
-    static fromJson(this: new () => object, json: unknown): object {
-      return table.fromJson(new this(), json);
+    // A getter, so that `rows.map(Model.fromJson)` reads into the subclass it was taken from.
+    static get fromJson(): (json: unknown) => object {
+      // biome-ignore lint/complexity/noThisInStatic: `this` is the subclass the getter was read from
+      const type = this as unknown as new () => object;
+      return (json) => table.fromJson(new type(), json);
     }
 
     toJson(): JsonMap {

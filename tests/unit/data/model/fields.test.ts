@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   asText,
+  bool,
   custom,
   flag,
   int,
@@ -205,4 +206,24 @@ describe("field writes", () => {
     expect(s.toJson().optional).toEqual([]);
     expect(s.toDb().optional).toBe("[]");
   });
+});
+
+describe("plain booleans", () => {
+  class Flagged extends record("Flagged", { on: bool() }) {
+    static fromDb(row: JsonMap): Flagged {
+      return Flagged.table.fromRow(new Flagged(), row);
+    }
+  }
+
+  it("take only a JSON boolean, and 1 or 0 from a row", () => {
+    expect(Flagged.fromJson({ on: true }).on).toBe(true);
+    expect(() => Flagged.fromJson({ on: 1 })).toThrow("Flagged.on");
+    expect(Flagged.table.toRow(Flagged.fromJson({ on: false }))).toEqual({ on: 0 });
+    expect(Flagged.fromDb({ on: 1 }).on).toBe(true);
+  });
+});
+
+it("reads into the subclass when fromJson is passed on unbound", () => {
+  const read = [{ id: 1, price: 2 }].map((m) => m).map(Line.fromJson as (json: unknown) => Line);
+  expect(read[0]).toBeInstanceOf(Line);
 });
