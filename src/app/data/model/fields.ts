@@ -4,7 +4,7 @@
  *
  *   export class Survey extends record("Survey", {
  *     id: int(),
- *     survey_name: text({ onFalse: "" }),
+ *     survey_name: text(),
  *   }) {
  *     // only records that have a row form of their own add these two:
  *     static fromDb(row: JsonMap): Survey { return Survey.table.fromRow(new Survey(), row); }
@@ -14,6 +14,12 @@
  *   Survey.fromJson(map)  reads the keys in table order; a failed read throws RecordReadError
  *   survey.toJson()       the map form, keys in table order
  *   Survey.table.kind     the JsonKind for writeJson (reals written as 1500.0)
+ *
+ * Readers: int, real, text, bool (plain: the stated JSON type or absent; a whole number serves as a real),
+ * asText (any value in its text form), flag (a boolean decided by a function of the value, absence
+ * included), tolerantAmount / requiredAmount (a number or numeric text; what does not parse gives 0 / fails),
+ * list (of primitives), nested and listOfRecords (elements must be objects), custom (a reader of its own,
+ * which sees the fields read before it), and field() to build another from a FieldBase.
  *
  * Field values are the record's own fields, named by their keys. A field is null when absent, unless its
  * reader gives a default. "Absent" is a missing key or null. Options every field takes:
@@ -118,7 +124,7 @@ export function textForm(value: unknown): string {
   return String(value);
 }
 
-interface Base<T> {
+export interface FieldBase<T> {
   kind: () => JsonKind;
   /** Reads a present value that is not `false` (or is `false` where no onFalse is given). */
   present: (value: unknown, context: ReadContext) => T;
@@ -129,7 +135,7 @@ interface Base<T> {
 }
 
 /** Builds a field from a reader of present values and the options every field takes. */
-export function field<T, O extends FieldOptions<T>>(base: Base<T>, options?: O): Field<Value<T, O>> {
+export function field<T, O extends FieldOptions<T>>(base: FieldBase<T>, options?: O): Field<Value<T, O>> {
   const o: FieldOptions<T> = options ?? {};
   const read = (value: unknown, context: ReadContext): T | null => {
     if (isAbsent(value)) {
@@ -220,7 +226,7 @@ export function asText<O extends FieldOptions<string>>(options?: O) {
 
 /** A JSON boolean; rows hold 1 or 0. */
 export function bool<O extends FieldOptions<boolean>>(options?: O) {
-  const base = (acceptNumber: boolean): Base<boolean> => ({
+  const base = (acceptNumber: boolean): FieldBase<boolean> => ({
     kind: fixed("bool"),
     present: (v) => {
       if (typeof v === "boolean") return v;
