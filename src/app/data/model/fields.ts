@@ -352,7 +352,7 @@ function readNested<R extends object>(type: RecordType<R>, value: unknown): R {
 }
 
 /** A field with a reader of its own, for values no other reader fits. */
-export function custom<T>(spec: {
+export function custom<T>(given: {
   kind: JsonKind;
   read: (value: unknown, context: ReadContext) => T;
   readRow?: (value: unknown, context: ReadContext) => T;
@@ -362,13 +362,13 @@ export function custom<T>(spec: {
   row?: Presence;
 }): Field<T> {
   return {
-    kind: fixed(spec.kind),
-    read: spec.read,
-    readRow: spec.readRow ?? spec.read,
-    toJson: spec.toJson ?? identity,
-    toRow: spec.toRow ?? spec.toJson ?? identity,
-    json: spec.json ?? "always",
-    row: spec.row ?? "always",
+    kind: fixed(given.kind),
+    read: given.read,
+    readRow: given.readRow ?? given.read,
+    toJson: given.toJson ?? identity,
+    toRow: given.toRow ?? given.toJson ?? identity,
+    json: given.json ?? "always",
+    row: given.row ?? "always",
   };
 }
 
