@@ -19,7 +19,9 @@ try {
     "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
   );
   if (tables.length !== TABLE_COUNT) {
-    throw new Error(`schema.sql makes ${tables.length} tables, ${TABLE_COUNT} expected: ${tables.join(", ")}`);
+    throw new Error(
+      `schema.sql makes ${tables.length} tables, ${TABLE_COUNT} expected: ${tables.join(", ")}`,
+    );
   }
   for (const table of tables) {
     const rows = db.selectValue(`SELECT count(*) FROM "${table}"`);

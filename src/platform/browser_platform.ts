@@ -3,6 +3,7 @@ import { OpfsFileStore } from "./files/opfs_file_store";
 import { browserLinks } from "./links/browser_links";
 import { installPlatform } from "./platform";
 import { localStoragePreferences } from "./preferences/local_storage_preferences";
+import { WorkerSqliteHost } from "./sqlite/worker_sqlite_host";
 
 /** Installs the browser implementation of every facility; called once by main.tsx. */
 export function installBrowserPlatform(): void {
@@ -11,5 +12,6 @@ export function installBrowserPlatform(): void {
     connectivity: browserConnectivity(),
     links: browserLinks(),
     files: new OpfsFileStore(),
+    sqlite: new WorkerSqliteHost(),
   });
 }

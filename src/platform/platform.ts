@@ -2,6 +2,7 @@ import type { Connectivity } from "./connectivity/connectivity";
 import type { FileStore } from "./files/file_store";
 import type { Links } from "./links/links";
 import type { Preferences } from "./preferences/preferences";
+import type { SqliteHost } from "./sqlite/sqlite_host";
 
 /**
  * The platform facilities the app stands on. `main.tsx` installs the browser implementations once at
@@ -13,6 +14,7 @@ export interface Platform {
   connectivity: Connectivity;
   links: Links;
   files: FileStore;
+  sqlite: SqliteHost;
 }
 
 let current: Partial<Platform> = {};

@@ -1,0 +1,107 @@
+import { debugLog } from "../../../core/debug_log";
+import { platform } from "../../../platform/platform";
+import type { Database } from "../../../platform/sqlite/database";
+
+/** The shipped, empty database: the asset folder "assets" joined with "test.db". */
+export const SHIPPED_DATABASE_ASSET = "assets/test.db";
+/** Preference: true once the database file was put in place. */
+export const HAS_DATABASE = "hasDatabase";
+
+function joinPath(folder: string, name: string): string {
+  return `${folder.replace(/\/+$/, "")}/${name}`;
+}
+
+function isNotADatabase(error: unknown): boolean {
+  return error instanceof Error && /SQLITE_NOTADB|not a database/i.test(error.message);
+}
+
+/**
+ * Puts the database file in place on first use and opens it once per run of the app. The
+ * connection is kept in a static field: every instance, and every store operation, shares it.
+ */
+export class DatabaseService {
+  private static connection: Database | null = null;
+  private static opening: Promise<Database> | null = null;
+
+  constructor(readonly databaseName: string) {}
+
+  /** The open connection; the first request opens it, and requests meanwhile share that opening. */
+  get db(): Promise<Database> {
+    if (DatabaseService.connection) return Promise.resolve(DatabaseService.connection);
+    DatabaseService.opening ??= this.initDb().then(
+      (database) => {
+        DatabaseService.connection = database;
+        DatabaseService.opening = null;
+        return database;
+      },
+      (error: unknown) => {
+        // nothing is kept, so the next store operation tries the opening again
+        DatabaseService.opening = null;
+        throw error;
+      },
+    );
+    return DatabaseService.opening;
+  }
+
+  async initDb(): Promise<Database> {
+    const host = platform().sqlite;
+    const path = joinPath(await host.documentsDirectory(), this.databaseName);
+    if ((await platform().preferences.getBool(HAS_DATABASE)) !== true) {
+      if (await this.holdsTables(path)) {
+        // The preferences were lost but the file was not: copying over it would erase every
+        // pending sale, so the file stays and the flag is set again.
+        debugLog("hasDatabase missing while the database file exists; keeping the file");
+        await platform().preferences.setBool(HAS_DATABASE, true);
+      } else {
+        await this.copyDb(path);
+      }
+    }
+    const database = await host.open(path);
+    try {
+      await this.onConfigure(database);
+    } catch (error) {
+      await database.close().catch(() => undefined);
+      throw error;
+    }
+    return database;
+  }
+
+  /** Writes the shipped database at `path`, replacing any file there, then sets `hasDatabase`. */
+  async copyDb(path: string): Promise<void> {
+    const host = platform().sqlite;
+    const bytes = await host.loadAsset(SHIPPED_DATABASE_ASSET);
+    await host.importDb(path, bytes);
+    await platform().preferences.setBool(HAS_DATABASE, true);
+  }
+
+  async onConfigure(database: Database): Promise<void> {
+    await database.run("PRAGMA foreign_keys = ON");
+  }
+
+  /**
+   * Whether a database with tables is at `path`. A file that is no database, or one without tables,
+   * holds nothing to keep; any other failure is let through rather than taken as "nothing there".
+   */
+  private async holdsTables(path: string): Promise<boolean> {
+    const host = platform().sqlite;
+    if (!(await host.exists(path))) return false;
+    const database = await host.open(path);
+    try {
+      const rows = await database.query("SELECT count(*) AS tables FROM sqlite_master WHERE type = 'table'");
+      return Number(rows[0]?.tables ?? 0) > 0;
+    } catch (error) {
+      if (isNotADatabase(error)) return false;
+      throw error;
+    } finally {
+      await database.close();
+    }
+  }
+
+  /** Ends the kept connection, so the next request opens the database again (tests and tools). */
+  static async close(): Promise<void> {
+    const open = DatabaseService.connection ?? (await DatabaseService.opening?.catch(() => null)) ?? null;
+    DatabaseService.connection = null;
+    DatabaseService.opening = null;
+    await open?.close();
+  }
+}

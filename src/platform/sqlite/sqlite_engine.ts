@@ -1,0 +1,143 @@
+import type { Database as Oo1Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import type { Row, SqlValue } from "./database";
+import type { Statement } from "./statements";
+
+/** What one statement gives back to the connection. */
+export interface StatementAnswer {
+  rows: Row[] | null;
+  changes: number;
+  lastInsertRowid: number;
+}
+
+interface Prepared {
+  stmt: PreparedStatement;
+  names: string[];
+  /** Per result column: declared with text affinity, so a number stored there is read as its text. */
+  text: boolean[];
+}
+
+const CACHE_SIZE = 64;
+
+/** SQLite's affinity rule for a declared type: what the column's values are meant to be. */
+function hasTextAffinity(declared: string | null): boolean {
+  if (declared === null) return false;
+  const type = declared.toUpperCase();
+  return !type.includes("INT") && (type.includes("CHAR") || type.includes("CLOB") || type.includes("TEXT"));
+}
+
+/**
+ * Runs statements on one open database, synchronously, with prepared statements kept for reuse.
+ * The same code serves the browser's worker and Node, so both read and write alike.
+ */
+export class SqliteEngine {
+  private readonly cache = new Map<string, Prepared>();
+  private closed = false;
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    readonly db: Oo1Database,
+  ) {}
+
+  run(statement: Statement): StatementAnswer {
+    const prepared = this.prepare(statement.sql);
+    const { stmt } = prepared;
+    try {
+      if (statement.args.length !== stmt.parameterCount) {
+        throw new RangeError(
+          `The statement takes ${stmt.parameterCount} values, ${statement.args.length} given: ${statement.sql}`,
+        );
+      }
+      if (statement.args.length > 0) stmt.bind(statement.args as SqlValue[]);
+      let rows: Row[] | null = null;
+      if (statement.answer === "rows") {
+        rows = [];
+        while (stmt.step()) rows.push(this.readRow(prepared));
+      } else {
+        while (stmt.step()) {
+          // a statement with a RETURNING clause or a pragma may give rows; they are not wanted here
+        }
+      }
+      const { capi } = this.sqlite3;
+      return {
+        rows,
+        changes: capi.sqlite3_changes(this.db.pointer!),
+        lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(this.db.pointer!)),
+      };
+    } finally {
+      stmt.reset(true);
+    }
+  }
+
+  /**
+   * Applies the statements as one unit: all of them, or none when one fails. A savepoint serves both
+   * on its own and inside a transaction the caller began.
+   */
+  batch(statements: readonly Statement[]): number[] {
+    this.db.exec("SAVEPOINT batch");
+    try {
+      const results = statements.map((s) => {
+        const answer = this.run(s);
+        if (s.answer === "rowid") return answer.changes > 0 ? answer.lastInsertRowid : -1;
+        return answer.changes;
+      });
+      this.db.exec("RELEASE batch");
+      return results;
+    } catch (error) {
+      try {
+        this.db.exec("ROLLBACK TO batch");
+        this.db.exec("RELEASE batch");
+      } catch {
+        // SQLite already rolled back on its own (a full disk, for one); the first error is the one to report
+      }
+      throw error;
+    }
+  }
+
+  /** The database file's bytes, as it now stands. */
+  export(): Uint8Array {
+    return this.sqlite3.capi.sqlite3_js_db_export(this.db.pointer!);
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const { stmt } of this.cache.values()) stmt.finalize();
+    this.cache.clear();
+    this.db.close();
+  }
+
+  private prepare(sql: string): Prepared {
+    const cached = this.cache.get(sql);
+    if (cached) {
+      this.cache.delete(sql);
+      this.cache.set(sql, cached);
+      return cached;
+    }
+    const stmt = this.db.prepare(sql);
+    const names: string[] = [];
+    const text: boolean[] = [];
+    for (let i = 0; i < stmt.columnCount; i++) {
+      names.push(stmt.getColumnName(i));
+      text.push(hasTextAffinity(this.sqlite3.capi.sqlite3_column_decltype(stmt.pointer!, i)));
+    }
+    const prepared = { stmt, names, text };
+    this.cache.set(sql, prepared);
+    if (this.cache.size > CACHE_SIZE) {
+      const [oldest, evicted] = this.cache.entries().next().value!;
+      this.cache.delete(oldest);
+      evicted.stmt.finalize();
+    }
+    return prepared;
+  }
+
+  private readRow({ stmt, names, text }: Prepared): Row {
+    const { capi } = this.sqlite3;
+    const row: Row = {};
+    for (let i = 0; i < names.length; i++) {
+      const type = capi.sqlite3_column_type(stmt.pointer!, i);
+      const asText = text[i] && (type === capi.SQLITE_INTEGER || type === capi.SQLITE_FLOAT);
+      row[names[i]] = stmt.get(i, asText ? capi.SQLITE_TEXT : undefined) as SqlValue;
+    }
+    return row;
+  }
+}
