@@ -1,5 +1,6 @@
 import { browserConnectivity } from "./connectivity/browser_connectivity";
 import { OpfsFileStore } from "./files/opfs_file_store";
+import { browserDeviceIntegrity } from "./integrity/browser_device_integrity";
 import { browserLinks } from "./links/browser_links";
 import { installPlatform } from "./platform";
 import { localStoragePreferences } from "./preferences/local_storage_preferences";
@@ -13,5 +14,6 @@ export function installBrowserPlatform(): void {
     links: browserLinks(),
     files: new OpfsFileStore(),
     sqlite: new WorkerSqliteHost(),
+    integrity: browserDeviceIntegrity(),
   });
 }

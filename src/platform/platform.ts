@@ -1,5 +1,6 @@
 import type { Connectivity } from "./connectivity/connectivity";
 import type { FileStore } from "./files/file_store";
+import type { DeviceIntegrity } from "./integrity/device_integrity";
 import type { Links } from "./links/links";
 import type { Preferences } from "./preferences/preferences";
 import type { SqliteHost } from "./sqlite/sqlite_host";
@@ -15,6 +16,7 @@ export interface Platform {
   links: Links;
   files: FileStore;
   sqlite: SqliteHost;
+  integrity: DeviceIntegrity;
 }
 
 let current: Partial<Platform> = {};
