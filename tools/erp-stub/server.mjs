@@ -91,9 +91,12 @@ export async function startStub({
 } = {}) {
   const origins = new Set(appOrigin ? [appOrigin].flat() : DEFAULT_ORIGINS);
   const faults = new Map();
+  // Hashing the demo passwords is slow on purpose; a reset reuses the seeded hashes.
+  const seededAccounts = makeAccounts();
+  const freshAccounts = () => seededAccounts.map((a) => ({ ...a }));
   const state = {
     data: generateDemoData({ seed, size }),
-    accounts: makeAccounts(),
+    accounts: freshAccounts(),
     received: [],
     baseUrl: "",
     /** Everything received on `path` (all endpoints when omitted), oldest first; passwords redacted. */
@@ -113,7 +116,7 @@ export async function startStub({
     /** Back to the seeded data: accounts, uploads and received requests forgotten, faults cleared. */
     reset() {
       state.data = generateDemoData({ seed, size });
-      state.accounts = makeAccounts();
+      state.accounts = freshAccounts();
       state.received.length = 0;
       faults.clear();
     },

@@ -1,0 +1,43 @@
+import { debugLog } from "../../../core/debug_log";
+import { platform } from "../../../platform/platform";
+import { ApiResponse } from "../model/api/api_response";
+import { type JsonKind, writeJson } from "../model/json_kinds";
+import type { DioClient } from "../services/dio_client";
+
+/** The signed-in salesperson as the requests carry it: the stored `userId`, or null when none is stored. */
+export async function storedUserId(): Promise<number | null> {
+  return platform().preferences.getInt("userId");
+}
+
+/** Raised when a 2xx answer is not a JSON object. */
+export class ApiShapeError extends Error {
+  override name = "ApiShapeError";
+}
+
+/** Posts and reads the envelope; the answer's meaning is the caller's affair. */
+export async function postForResponse(
+  client: DioClient,
+  path: string,
+  params: Record<string, unknown>,
+  kind: JsonKind = "any",
+): Promise<ApiResponse> {
+  const response = await client.post(path, params, kind);
+  const body = response.data;
+  if (body === null || typeof body !== "object" || Array.isArray(body)) {
+    const shown =
+      typeof body === "string" ? `text ${JSON.stringify(body.slice(0, 80))}` : writeJson(body).slice(0, 80);
+    throw new ApiShapeError(`The answer of ${path} is not a JSON object: ${shown}`);
+  }
+  return ApiResponse.fromJson(body as Record<string, unknown>);
+}
+
+/** Big answers (a territory's catalogue) would swamp the debug log: only their start is kept. */
+const LOG_LIMIT = 2000;
+
+export function logJson(label: string, value: unknown, kind: JsonKind = "any"): void {
+  const text = value === undefined ? "(absent)" : writeJson(value, kind);
+  debugLog(
+    label,
+    text.length > LOG_LIMIT ? `${text.slice(0, LOG_LIMIT)}… (${text.length} characters)` : text,
+  );
+}

@@ -1,0 +1,48 @@
+import type { ApiResponse } from "../model/api/api_response";
+import { NEW_OUTLET_KIND, OUTLET_EDIT_KIND } from "../model/api/upload_body_kinds";
+import { type JsonKind, objectOf } from "../model/json_kinds";
+import type { DioClient } from "../services/dio_client";
+import { logJson, postForResponse, storedUserId } from "./api_call";
+
+const SALES_QUERY = objectOf({ sales_id: "int" }, "text");
+
+export class CustomerRepo {
+  constructor(readonly dioClient: DioClient) {}
+
+  async getAllCustomer(): Promise<ApiResponse> {
+    return postForResponse(
+      this.dioClient,
+      "/api/customer",
+      { sales_id: await storedUserId(), search: "" },
+      SALES_QUERY,
+    );
+  }
+
+  async getCustomerCategory(): Promise<ApiResponse> {
+    return postForResponse(
+      this.dioClient,
+      "/api/customer/kategori",
+      { sales_id: await storedUserId() },
+      SALES_QUERY,
+    );
+  }
+
+  getJenisPembayran(): Promise<ApiResponse> {
+    return postForResponse(this.dioClient, "/api/jenis-pembayaran", {});
+  }
+
+  /** One pending new-outlet row, its photo already as base64 text. */
+  addCustomer(data: Record<string, unknown>, kind: JsonKind = NEW_OUTLET_KIND): Promise<ApiResponse> {
+    return postForResponse(this.dioClient, "/api/customer/add", data, kind);
+  }
+
+  /** One pending outlet-edit row. */
+  async updateCustomer(
+    data: Record<string, unknown>,
+    kind: JsonKind = OUTLET_EDIT_KIND,
+  ): Promise<ApiResponse> {
+    const response = await postForResponse(this.dioClient, "/api/customer/update", data, kind);
+    logJson("update customer response :", response.result);
+    return response;
+  }
+}

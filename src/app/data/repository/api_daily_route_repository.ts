@@ -1,0 +1,24 @@
+import type { ApiResponse } from "../model/api/api_response";
+import { CHECK_IN_KIND } from "../model/api/upload_body_kinds";
+import { type JsonKind, objectOf } from "../model/json_kinds";
+import type { DioClient } from "../services/dio_client";
+import { logJson, postForResponse, storedUserId } from "./api_call";
+
+export class DailyRouteRepo {
+  constructor(readonly dioClient: DioClient) {}
+
+  async getDailyRoute(): Promise<ApiResponse> {
+    return postForResponse(
+      this.dioClient,
+      "/api/dailyrute",
+      { sales_id: await storedUserId() },
+      objectOf({ sales_id: "int" }),
+    );
+  }
+
+  /** One pending check-in row, its photo already as base64 text. */
+  checkIn(data: Record<string, unknown>, kind: JsonKind = CHECK_IN_KIND): Promise<ApiResponse> {
+    logJson("checkin request :", data, kind);
+    return postForResponse(this.dioClient, "/api/checkin", data, kind);
+  }
+}

@@ -1,0 +1,17 @@
+import type { ApiResponse } from "../model/api/api_response";
+import { objectOf } from "../model/json_kinds";
+import type { DioClient } from "../services/dio_client";
+import { postForResponse, storedUserId } from "./api_call";
+
+export class DashboardRepo {
+  constructor(readonly dioClient: DioClient) {}
+
+  async getDashboardData(): Promise<ApiResponse> {
+    return postForResponse(
+      this.dioClient,
+      "/api/get/dashboard",
+      { sales_id: await storedUserId() },
+      objectOf({ sales_id: "int" }),
+    );
+  }
+}

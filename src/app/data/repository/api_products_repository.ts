@@ -1,0 +1,50 @@
+import type { ApiResponse } from "../model/api/api_response";
+import { objectOf } from "../model/json_kinds";
+import type { DioClient } from "../services/dio_client";
+import { logJson, postForResponse, storedUserId } from "./api_call";
+
+const SALES_QUERY = objectOf({ sales_id: "int" }, "text");
+
+export class ProductsRepo {
+  constructor(readonly dioClient: DioClient) {}
+
+  /** The area catalogue. */
+  async getAllProducts(): Promise<ApiResponse> {
+    const response = await postForResponse(
+      this.dioClient,
+      "/api/products",
+      { search: "", sales_id: await storedUserId() },
+      SALES_QUERY,
+    );
+    logJson("products response :", response.result);
+    return response;
+  }
+
+  /** The van stock. */
+  async getWhSalesProducts(): Promise<ApiResponse> {
+    return postForResponse(
+      this.dioClient,
+      "/api/get/wh_sales",
+      { search: "", sales_id: await storedUserId() },
+      SALES_QUERY,
+    );
+  }
+
+  async getReturProduct(): Promise<ApiResponse> {
+    return postForResponse(
+      this.dioClient,
+      "/api/get/product_retur",
+      { sales_id: await storedUserId() },
+      SALES_QUERY,
+    );
+  }
+
+  async getInvoicesReturProduct(): Promise<ApiResponse> {
+    return postForResponse(
+      this.dioClient,
+      "/api/get/product_retur_by_invoice",
+      { sales_id: await storedUserId() },
+      SALES_QUERY,
+    );
+  }
+}

@@ -1,0 +1,34 @@
+import type { ApiResponse } from "../model/api/api_response";
+import { SURVEY_ANSWER_KIND } from "../model/api/upload_body_kinds";
+import { type JsonKind, objectOf } from "../model/json_kinds";
+import type { DioClient } from "../services/dio_client";
+import { logJson, postForResponse, storedUserId } from "./api_call";
+
+export class SurveyRepo {
+  constructor(readonly dioClient: DioClient) {}
+
+  async getSurvey(): Promise<ApiResponse> {
+    const response = await postForResponse(
+      this.dioClient,
+      "/api/getallsurvey",
+      { sales_id: await storedUserId() },
+      objectOf({ sales_id: "int" }),
+    );
+    logJson("survey response :", response.result);
+    return response;
+  }
+
+  getPertanyaan(surveyId: number): Promise<ApiResponse> {
+    return postForResponse(
+      this.dioClient,
+      "/api/getpertanyaan",
+      { survey_id: surveyId },
+      objectOf({ survey_id: "int" }),
+    );
+  }
+
+  /** One pending survey-answer row with `answer` decoded from its JSON text. */
+  postSurvey(data: Record<string, unknown>, kind: JsonKind = SURVEY_ANSWER_KIND): Promise<ApiResponse> {
+    return postForResponse(this.dioClient, "/api/postAnswer", data, kind);
+  }
+}

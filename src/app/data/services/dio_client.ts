@@ -1,0 +1,149 @@
+import { debugLog } from "../../../core/debug_log";
+import { AppConfig } from "../../config/app_config";
+import { ErrorSnack } from "../../widget/snack";
+import { type JsonKind, objectOf, writeJson } from "../model/json_kinds";
+
+export const CONNECT_TIMEOUT_MS = 30_000;
+
+export type DioExceptionType = "connectionTimeout" | "connectionError" | "badResponse" | "unknown";
+
+export interface DioResponse {
+  statusCode: number;
+  /** The body decoded as JSON; a body that is not JSON stays its text. */
+  data: unknown;
+  headers: Headers;
+}
+
+/** A failure of the HTTP client itself: no connection, no answer in time, or a status outside 2xx. */
+export class DioException extends Error {
+  override name = "DioException";
+  constructor(
+    readonly type: DioExceptionType,
+    message: string,
+    readonly response?: DioResponse,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+  }
+}
+
+const CONNECTION_MESSAGE = "Gagal menghubungkan ke server, periksa koneksi internet anda";
+const NOT_FOUND_MESSAGE = "Terjadi kesalahan";
+
+function userMessage(error: DioException): string | null {
+  if (error.type === "connectionTimeout" || error.type === "connectionError") return CONNECTION_MESSAGE;
+  if (error.type === "badResponse" && error.response?.statusCode === 404) return NOT_FOUND_MESSAGE;
+  return null;
+}
+
+const describeError = (error: unknown) =>
+  error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+
+function decode(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+interface ClientOptions {
+  baseUrl: string | null;
+  headers: Record<string, string>;
+  connectTimeoutMs: number;
+}
+
+/** The app's HTTP client for the back-end: POSTs `{"params": data}` to base URL + path. */
+export class DioClient {
+  /** The longest wait for the answer's headers; once they arrive the body may take as long as it takes. */
+  static connectTimeoutMs = CONNECT_TIMEOUT_MS;
+
+  private options!: ClientOptions;
+
+  constructor() {
+    this._initApiClient();
+  }
+
+  private _initApiClient(): void {
+    this.options = {
+      baseUrl: AppConfig.isConfigured ? AppConfig.baseUrl : null,
+      headers: { "content-type": "application/json" },
+      connectTimeoutMs: DioClient.connectTimeoutMs,
+    };
+  }
+
+  /**
+   * `kind` declares the number kinds of `data` so reals travel with a fraction. Every failure is passed
+   * on after its log line and, for a failed connection or a 404, one error snackbar.
+   */
+  async post(path: string, data: Record<string, unknown> = {}, kind: JsonKind = "any"): Promise<DioResponse> {
+    try {
+      return await this.send(path, data, kind);
+    } catch (error) {
+      if (error instanceof DioException) {
+        debugLog(`DIO : ${error.message} DioExceptionType.${error.type}`);
+        const message = userMessage(error);
+        if (message !== null) ErrorSnack.show(message);
+      } else {
+        debugLog(`Post : ${describeError(error)}`);
+      }
+      throw error;
+    }
+  }
+
+  private async send(path: string, data: Record<string, unknown>, kind: JsonKind): Promise<DioResponse> {
+    // A client built before the setting was read takes it at its first call.
+    const baseUrl = this.options.baseUrl ?? AppConfig.baseUrl;
+    const body = writeJson({ params: data }, objectOf({ params: kind }));
+    const abort = new AbortController();
+    const timeoutMs = this.options.connectTimeoutMs;
+    const timer = setTimeout(() => abort.abort(), timeoutMs);
+    let response: Response;
+    try {
+      response = await fetch(baseUrl + path, {
+        method: "POST",
+        headers: this.options.headers,
+        body,
+        signal: abort.signal,
+      });
+    } catch (error) {
+      if (abort.signal.aborted) {
+        throw new DioException(
+          "connectionTimeout",
+          `The connection took longer than ${timeoutMs} ms`,
+          undefined,
+          {
+            cause: error,
+          },
+        );
+      }
+      throw new DioException(
+        "connectionError",
+        `The connection errored: ${describeError(error)}`,
+        undefined,
+        {
+          cause: error,
+        },
+      );
+    } finally {
+      clearTimeout(timer);
+    }
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (error) {
+      throw new DioException("unknown", `Receiving the answer failed: ${describeError(error)}`, undefined, {
+        cause: error,
+      });
+    }
+    const result: DioResponse = {
+      statusCode: response.status,
+      data: decode(text),
+      headers: response.headers,
+    };
+    if (response.status < 200 || response.status > 299) {
+      throw new DioException("badResponse", `The answer has the status code ${response.status}`, result);
+    }
+    return result;
+  }
+}
