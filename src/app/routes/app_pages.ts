@@ -1,0 +1,78 @@
+import type { RoutePage } from "../../core/navigator";
+import { SplashBinding } from "../modules/splash/bindings/splash_binding";
+import { SplashView } from "../modules/splash/views/splash_view";
+import { Routes } from "./app_routes";
+import { PlaceholderView } from "./placeholder_view";
+
+/**
+ * The route table, in its fixed order. A screen still to come is a placeholder: replace
+ * `PlaceholderView` with the screen and add its `binding:` (what each binding registers is noted).
+ */
+export class AppPages {
+  static readonly INITIAL = Routes.SPLASH;
+
+  static readonly routes: readonly RoutePage[] = [
+    { name: Routes.SPLASH, page: SplashView, binding: new SplashBinding() },
+    // LoginBinding: LoginController, lazily
+    { name: Routes.LOGIN, page: PlaceholderView },
+    // LoadDataBinding: LoadDataController, lazily
+    { name: Routes.LOAD_DATA, page: PlaceholderView },
+    // HomeBinding: HomeController, DashboardController, OrderController, SalesController,
+    // InventoryController, in this order, each at once and permanent
+    { name: Routes.HOME, page: PlaceholderView },
+    // no binding: DashboardController from /home
+    { name: Routes.DASHBOARD, page: PlaceholderView },
+    // no binding: OrderController from /home
+    { name: Routes.ORDER, page: PlaceholderView },
+    // no binding: OutletController from /outlet/search (or the route map and list)
+    { name: Routes.OUTLET, page: PlaceholderView },
+    // OutletBinding: OutletController, lazily
+    { name: Routes.OUTLET_SEARCH, page: PlaceholderView },
+    { name: Routes.OUTLET_DETAIL, page: PlaceholderView },
+    { name: Routes.OUTLET_EDIT, page: PlaceholderView },
+    // CheckInBinding: CheckInController, lazily
+    { name: Routes.CHECK_IN, page: PlaceholderView },
+    // CheckInBinding again: the controller of /check-in stays in place
+    { name: Routes.CHECK_IN_LIST, page: PlaceholderView },
+    // UserSettingsBinding: UserSettingsController, lazily
+    { name: Routes.USER_SETTINGS, page: PlaceholderView },
+    // CameraBinding: CamController, lazily
+    { name: Routes.CAMERA, page: PlaceholderView },
+    // SettingsBinding: SettingsController, lazily
+    { name: Routes.SETTINGS, page: PlaceholderView },
+    // CartBinding: CartController, lazily
+    { name: Routes.CART, page: PlaceholderView },
+    // InvoiceBinding: InvoiceController, lazily
+    { name: Routes.CHECKOUT, page: PlaceholderView },
+    // InvoiceHistoryBinding: InvoiceHistoryController, lazily; the three below use it
+    { name: Routes.INVOICE_HISTORY, page: PlaceholderView },
+    { name: Routes.INVOICE_HISTORY_DETAIL, page: PlaceholderView },
+    { name: Routes.INVOICE_HISTORY_PENDING, page: PlaceholderView },
+    {
+      name: Routes.INVOICE_HISTORY_PENDING_DETAIL,
+      page: PlaceholderView,
+    },
+    // no binding: SalesController from /home
+    { name: Routes.SALES, page: PlaceholderView },
+    // no binding: InventoryController from /home (also for the detail)
+    { name: Routes.INVENTORY, page: PlaceholderView },
+    { name: Routes.INVENTORY_DETAIL, page: PlaceholderView },
+    // SurveyBinding: SurveyController, lazily; /survey/detail uses it
+    { name: Routes.SURVEY, page: PlaceholderView },
+    { name: Routes.SURVEY_DETAIL, page: PlaceholderView },
+    // PrinterBinding: a new PrinterController, at once and permanent
+    { name: Routes.PRINTER, page: PlaceholderView },
+    // SalesOrderHistoryBinding: SalesOrderHistoryController, lazily; the three below use it
+    { name: Routes.SALES_ORDER_HISTORY, page: PlaceholderView },
+    { name: Routes.SALES_ORDER_HISTORY_DETAIL, page: PlaceholderView },
+    { name: Routes.SALES_ORDER_HISTORY_PENDING, page: PlaceholderView },
+    {
+      name: Routes.SALES_ORDER_HISTORY_PENDING_DETAIL,
+      page: PlaceholderView,
+    },
+    // OnboardingBinding: OnboardingController, lazily
+    { name: Routes.ONBOARDING, page: PlaceholderView },
+    // OfflineCheckinBinding: OfflineCheckinController, lazily
+    { name: Routes.OFFLINE_CHECKIN, page: PlaceholderView },
+  ];
+}
