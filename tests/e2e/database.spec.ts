@@ -59,6 +59,14 @@ test("rows written survive a reload and a browser restart with the same profile"
       { ref: "Q9-E2E-2", sales_id: 7 },
     ]);
     await expect(page.getByText(SECOND_TAB_TITLE)).toHaveCount(0);
+
+    // preferences lost, database file kept: the rows stay and the flag comes back
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await page.waitForFunction(() => window.tolvoDatabaseTest !== undefined);
+    expect(await pendingRefs(page)).toHaveLength(2);
+    expect(await page.evaluate(() => localStorage.getItem("pref.hasDatabase"))).toContain("true");
+    await page.screenshot({ path: test.info().outputPath("app-after-restart.png") });
   } finally {
     await context?.close();
     rmSync(profile, { recursive: true, force: true });

@@ -56,6 +56,8 @@ const handlers: Handlers = {
   },
   async import({ path, bytes }) {
     const { util } = await getPool();
+    // an import over a longer file would keep that file's tail
+    util.unlink(path);
     await util.importDb(path, bytes);
     return null;
   },
