@@ -2,7 +2,8 @@ import { connectionStore } from "./store/connection";
 
 /**
  * The local store: every query and write on the database, and nothing else issues SQL. Each store
- * module adds its operations here with one import and one spread line.
+ * module (store/*.ts, reaching the connection through `database()` of store/connection.ts) adds its
+ * operations here with one import and one spread line.
  */
 export const DatabaseRepo = {
   ...connectionStore,
