@@ -14,7 +14,7 @@ export default defineConfig({
         start_url: "/",
         display: "standalone",
         background_color: "#ffffff",
-        theme_color: "#1f4e9c",
+        theme_color: "#8B0F0F",
         icons: [{ src: "/assets/logo/icon.svg", sizes: "any", type: "image/svg+xml" }],
       },
       workbox: {
