@@ -1,7 +1,7 @@
 // Serves the built app (dist/) with a single-page fallback and the runtime setting /config.json.
 import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer } from "node:http";
-import { extname, join, normalize, resolve } from "node:path";
+import { extname, join, normalize, resolve, sep } from "node:path";
 
 const TYPES = {
   ".html": "text/html; charset=utf-8",
@@ -34,8 +34,16 @@ export function serveApp({ root, port, host = "127.0.0.1", config }) {
       res.end(JSON.stringify(config));
       return;
     }
-    let path = normalize(join(base, decodeURIComponent(url.pathname)));
-    if (!path.startsWith(base)) {
+    let decoded;
+    try {
+      decoded = decodeURIComponent(url.pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    let path = normalize(join(base, decoded));
+    // A sibling folder whose name starts like the root's (dist-other beside dist) is outside it too.
+    if (path !== base && !path.startsWith(base + sep)) {
       res.writeHead(403).end();
       return;
     }
