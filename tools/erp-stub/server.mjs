@@ -4,6 +4,13 @@
 //
 //   node tools/erp-stub/server.mjs [--port 8071] [--host 127.0.0.1] [--size demo|large] [--seed 1]
 //                                  [--app-origin http://localhost:4173]
+//
+// Control API (the same as `state` in-process):
+//   GET  /__stub/received[?path=/api/checkin]   what arrived, oldest first, passwords redacted
+//   POST /__stub/reset                          back to the seeded data; received and faults forgotten
+//   GET  /__stub/faults                         the switches now on
+//   POST /__stub/faults {path, fault}           switch one on ({path, fault: null} off, {clear: true} all off)
+//   POST /__stub/configure {radius}             e.g. {"radius": "False"}
 import { createServer } from "node:http";
 import { pathToFileURL } from "node:url";
 import { DEMO_ACCOUNTS, generateDemoData } from "./demo_data.mjs";
