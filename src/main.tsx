@@ -2,22 +2,36 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App, configureAppFrame } from "./app/app";
 import { AppConfig } from "./app/config/app_config";
+import { claimDatabaseTab, loadDatabaseTestHook } from "./app/data/services/database_tab";
+import { SecondTabView } from "./app/modules/second_tab/views/second_tab_view";
 import { AppPages } from "./app/routes/app_pages";
 import { installBrowserBack } from "./core/browser_back";
 import { Nav } from "./core/navigator";
 import { installBrowserPlatform } from "./platform/browser_platform";
 
 installBrowserPlatform();
-await AppConfig.load();
-configureAppFrame();
-Nav.setRoutes(AppPages.routes);
-installBrowserBack();
-Nav.offAllNamed(AppPages.INITIAL);
-// Browser tests drive the stack directly when the page is opened with ?e2e.
-if (new URLSearchParams(window.location.search).has("e2e")) Object.assign(window, { q9Nav: Nav });
+await loadDatabaseTestHook(location.search);
+const root = createRoot(document.getElementById("root")!);
 
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+// The database serves one tab at a time; a second tab shows why the app does not start there.
+if (await claimDatabaseTab()) {
+  await AppConfig.load();
+  configureAppFrame();
+  Nav.setRoutes(AppPages.routes);
+  installBrowserBack();
+  Nav.offAllNamed(AppPages.INITIAL);
+  // Browser tests drive the stack directly when the page is opened with ?e2e.
+  if (new URLSearchParams(window.location.search).has("e2e")) Object.assign(window, { q9Nav: Nav });
+
+  root.render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
+} else {
+  root.render(
+    <StrictMode>
+      <SecondTabView />
+    </StrictMode>,
+  );
+}
