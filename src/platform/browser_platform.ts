@@ -1,7 +1,10 @@
+import { browserAppExit } from "./app_exit/browser_app_exit";
 import { browserConnectivity } from "./connectivity/browser_connectivity";
+import { browserDevice } from "./device/browser_device";
 import { OpfsFileStore } from "./files/opfs_file_store";
 import { browserDeviceIntegrity } from "./integrity/browser_device_integrity";
 import { browserLinks } from "./links/browser_links";
+import { browserPermissions } from "./permissions/browser_permissions";
 import { installPlatform } from "./platform";
 import { localStoragePreferences } from "./preferences/local_storage_preferences";
 import { WorkerSqliteHost } from "./sqlite/worker_sqlite_host";
@@ -15,5 +18,8 @@ export function installBrowserPlatform(): void {
     files: new OpfsFileStore(),
     sqlite: new WorkerSqliteHost(),
     integrity: browserDeviceIntegrity(),
+    device: browserDevice(),
+    permissions: browserPermissions(),
+    appExit: browserAppExit(),
   });
 }

@@ -1,7 +1,10 @@
+import type { AppExit } from "./app_exit/app_exit";
 import type { Connectivity } from "./connectivity/connectivity";
+import type { Device } from "./device/device";
 import type { FileStore } from "./files/file_store";
 import type { DeviceIntegrity } from "./integrity/device_integrity";
 import type { Links } from "./links/links";
+import type { Permissions } from "./permissions/permissions";
 import type { Preferences } from "./preferences/preferences";
 import type { SqliteHost } from "./sqlite/sqlite_host";
 
@@ -17,6 +20,9 @@ export interface Platform {
   files: FileStore;
   sqlite: SqliteHost;
   integrity: DeviceIntegrity;
+  device: Device;
+  permissions: Permissions;
+  appExit: AppExit;
 }
 
 let current: Partial<Platform> = {};

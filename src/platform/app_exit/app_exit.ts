@@ -1,0 +1,5 @@
+/** Ends the app, as the phone's close command does. */
+export interface AppExit {
+  /** Closes the app; calling it again once closed does nothing. */
+  closeApp(): void;
+}
