@@ -7,8 +7,12 @@ export type BindValue = SqlValue | boolean | undefined;
 /** A result row: column name to value, in the order of the query's columns. */
 export type Row = Record<string, SqlValue>;
 
-/** A row to write: column name to value. Lists and objects must be JSON text already (`writeJson`). */
-export type RowValues = Readonly<Record<string, BindValue>>;
+/**
+ * A row to write: column name to value, as a record's row form gives it. Each value must be a
+ * `BindValue` (checked when the statement is built): lists and objects must be JSON text already
+ * (`writeJson`). An undefined value leaves the column out.
+ */
+export type RowValues = Readonly<Record<string, unknown>>;
 
 /**
  * What an insert does when the row breaks a uniqueness constraint of the table:

@@ -18,7 +18,7 @@ function name(identifier: string): string {
   return `"${identifier}"`;
 }
 
-function bindable(column: string, value: BindValue): BindValue {
+function bindable(column: string, value: unknown): BindValue {
   if (value === undefined || value === null) return null;
   switch (typeof value) {
     case "string":

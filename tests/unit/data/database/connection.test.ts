@@ -110,9 +110,7 @@ describe("writes", () => {
   });
 
   it("refuses a list or object value instead of storing it half-written", async () => {
-    await expect(db.insert("a_invoices", { ref: "Q9", products: [{ id: 1 }] as never })).rejects.toThrow(
-      /writeJson/,
-    );
+    await expect(db.insert("a_invoices", { ref: "Q9", products: [{ id: 1 }] })).rejects.toThrow(/writeJson/);
     expect(await count("a_invoices")).toBe(0);
   });
 });
