@@ -1,4 +1,5 @@
 import { connectionStore } from "./store/connection";
+import { pendingStore } from "./store/pending_store";
 
 /**
  * The local store: every query and write on the database, and nothing else issues SQL. Each store
@@ -7,4 +8,5 @@ import { connectionStore } from "./store/connection";
  */
 export const DatabaseRepo = {
   ...connectionStore,
+  ...pendingStore,
 };

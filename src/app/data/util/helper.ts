@@ -4,6 +4,7 @@ import { isOnlineState } from "../../../platform/connectivity/connectivity";
 import type { Position } from "../../../platform/geolocation/position";
 import { platform } from "../../../platform/platform";
 import type { Promo } from "../model/promo_model";
+import { DatabaseRepo } from "../repository/database_repository";
 import { bytesToBase64 } from "./base64";
 import {
   dateOnly,
@@ -111,6 +112,11 @@ export class Helper {
         Math.cos(lat2);
     // Rounding can push `a` a hair above 1 for points on opposite sides of the earth.
     return 2 * Math.asin(Math.min(1, Math.sqrt(a))) * EARTH_RADIUS_M;
+  }
+
+  /** Whether today's route demands the GPS check. */
+  async isLocationChecker(): Promise<boolean> {
+    return DatabaseRepo.locationCheckByRoute();
   }
 
   dummyPosition(): Position {
