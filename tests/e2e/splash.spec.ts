@@ -2,6 +2,14 @@ import { expect, type Page, test } from "@playwright/test";
 
 const topPage = (page: Page) => page.locator("[data-top-page]");
 
+/** Presses back once the app has answered the previous press (its history entry is back on top). */
+async function pressBack(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (history.state as Record<string, unknown> | null)?.["q9-back-sentinel"] === true,
+  );
+  await page.goBack();
+}
+
 async function storePrefs(page: Page, prefs: Record<string, boolean>): Promise<void> {
   await page.addInitScript((entries) => {
     for (const [name, value] of Object.entries(entries)) {
@@ -12,6 +20,7 @@ async function storePrefs(page: Page, prefs: Record<string, boolean>): Promise<v
 
 test.describe("splash", () => {
   test("a first start shows the splash, then the walk-through after 2 seconds", async ({ page }) => {
+    const started = Date.now();
     await page.goto("/");
     await expect(page).toHaveTitle("Q9 Sales Force Automation");
     await expect(topPage(page)).toHaveAttribute("data-route", "/splash");
@@ -20,9 +29,8 @@ test.describe("splash", () => {
     await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     expect(Math.round((await logo.boundingBox())!.height)).toBe(200);
     await page.screenshot({ path: "test-results/splash.png" });
-    const shownAt = Date.now();
     await expect(topPage(page)).toHaveAttribute("data-route", "/onboarding", { timeout: 5000 });
-    expect(Date.now() - shownAt).toBeGreaterThan(1500);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
     await expect(page.locator("[data-route]")).toHaveCount(1);
   });
 
@@ -54,12 +62,15 @@ test("the browser's back button closes the top route and never leaves the app", 
   await expect(page.locator('[data-route="/login"]')).toBeHidden();
   expect(page.url()).toBe(url);
 
-  await page.goBack();
+  await pressBack(page);
   await expect(topPage(page)).toHaveAttribute("data-route", "/login");
 
   // At the bottom of the stack the back button does nothing, however often it is pressed.
-  await page.goBack();
-  await page.goBack();
+  await pressBack(page);
+  await pressBack(page);
+  await page.waitForFunction(
+    () => (history.state as Record<string, unknown> | null)?.["q9-back-sentinel"] === true,
+  );
   await expect(topPage(page)).toHaveAttribute("data-route", "/login");
   expect(page.url()).toBe(url);
 });
