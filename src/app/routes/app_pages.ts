@@ -1,4 +1,6 @@
 import type { RoutePage } from "../../core/navigator";
+import { OnboardingBinding } from "../modules/onboarding/bindings/onboarding_binding";
+import { OnboardingView } from "../modules/onboarding/views/onboarding_view";
 import { SplashBinding } from "../modules/splash/bindings/splash_binding";
 import { SplashView } from "../modules/splash/views/splash_view";
 import { Routes } from "./app_routes";
@@ -70,8 +72,7 @@ export class AppPages {
       name: Routes.SALES_ORDER_HISTORY_PENDING_DETAIL,
       page: PlaceholderView,
     },
-    // OnboardingBinding: OnboardingController, lazily
-    { name: Routes.ONBOARDING, page: PlaceholderView },
+    { name: Routes.ONBOARDING, page: OnboardingView, binding: new OnboardingBinding() },
     // OfflineCheckinBinding: OfflineCheckinController, lazily
     { name: Routes.OFFLINE_CHECKIN, page: PlaceholderView },
   ];
