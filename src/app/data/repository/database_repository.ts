@@ -1,5 +1,6 @@
 import { connectionStore } from "./store/connection";
 import { pendingStore } from "./store/pending_store";
+import { sessionStore } from "./store/session_store";
 
 /**
  * The local store: every query and write on the database, and nothing else issues SQL. Each store
@@ -9,4 +10,5 @@ import { pendingStore } from "./store/pending_store";
 export const DatabaseRepo = {
   ...connectionStore,
   ...pendingStore,
+  ...sessionStore,
 };
