@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { JsonMap } from "../../../../src/app/data/model/fields";
+import { LocalInvoicesModel } from "../../../../src/app/data/model/local_invoices_model";
+import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
+import type { SaleLine } from "../../../../src/app/data/repository/store/stock_store";
+import { clearDebugLog, debugLines } from "../../../../src/core/debug_log";
+import type { Database } from "../../../../src/platform/sqlite/database";
+import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
+import { bonusItemMap, invoiceMap, saleLineMap } from "../model/pending_record_fixtures";
+
+let t: TestDb;
+let db: Database;
+
+const STOCK: [number, string, number][] = [
+  [101, "LOT-A", 10],
+  [101, "LOT-B", 6],
+  [102, "", 5],
+  [201, "", 20],
+  [202, "", 8],
+];
+
+beforeEach(async () => {
+  t = await openTestDb();
+  db = t.db;
+  await t.preferences.setInt("userId", 7);
+  for (const [id, lot, qty_available] of STOCK) {
+    await db.insert("sales_product", { id, lot, qty_available, name: `Produk ${id}`, sales_id: 7 });
+  }
+  clearDebugLog();
+});
+afterEach(closeTestDb);
+
+const stock = async () =>
+  Object.fromEntries(
+    (await db.query("SELECT id, lot, qty_available FROM sales_product")).map((r) => [
+      `${r.id}/${r.lot}`,
+      r.qty_available,
+    ]),
+  );
+const STOCK_BEFORE = Object.fromEntries(STOCK.map(([id, lot, qty]) => [`${id}/${lot}`, qty]));
+
+const line = (id: number, lot: string, qty: number, bonus?: JsonMap[]): SaleLine => ({
+  id,
+  lot,
+  qty,
+  qty_bonus: 1,
+  ...(bonus ? { bonus_product: bonus } : {}),
+});
+const bonus = (id: number, qty: number): JsonMap => ({ ...bonusItemMap(), id, lot: "", qty });
+
+/** A pending invoice of the signed-in salesperson whose one line carries the given bonus items. */
+const invoice = (over: JsonMap = {}) =>
+  LocalInvoicesModel.fromJson({
+    ...invoiceMap(),
+    products: [
+      { ...saleLineMap(), id: 101, lot: "LOT-A", qty: 4, bonus_product: [bonus(201, 3), bonus(202, 2)] },
+    ],
+    ...over,
+  });
+
+describe("reductStockInvoice", () => {
+  it("lowers each line's row by its quantity and each bonus item's row by the item's own quantity", async () => {
+    const lines = [line(101, "LOT-A", 3, [bonus(201, 2), bonus(202, 4)]), line(102, "", 5)];
+
+    expect(await DatabaseRepo.reductStockInvoice(lines)).toBe(true);
+
+    expect(await stock()).toEqual({ ...STOCK_BEFORE, "101/LOT-A": 7, "102/": 0, "201/": 18, "202/": 4 });
+  });
+
+  it("changes nothing and raises when a line's product and lot have no van-stock row", async () => {
+    const lines = [line(101, "LOT-A", 3, [bonus(201, 2)]), line(101, "LOT-Z", 1)];
+
+    await expect(DatabaseRepo.reductStockInvoice(lines)).rejects.toThrow(/101/);
+
+    expect(await stock()).toEqual(STOCK_BEFORE);
+    expect(debugLines().some((l) => l.startsWith("Error reduce stock "))).toBe(true);
+  });
+
+  it("skips a bonus item that has no van-stock row and still reduces the rest", async () => {
+    expect(
+      await DatabaseRepo.reductStockInvoice([line(101, "LOT-A", 1, [bonus(999, 2), bonus(201, 2)])]),
+    ).toBe(true);
+
+    expect(await stock()).toEqual({ ...STOCK_BEFORE, "101/LOT-A": 9, "201/": 18 });
+  });
+});
+
+describe("addInvoiceAndReduceStock", () => {
+  it("queues the invoice and lowers the stock together", async () => {
+    const sale = invoice();
+
+    expect(await DatabaseRepo.addInvoiceAndReduceStock(sale, sale.products ?? [])).toBe(true);
+
+    expect((await DatabaseRepo.getLocalInvoice()).map((i) => i.ref)).toEqual([sale.ref]);
+    expect(await stock()).toEqual({ ...STOCK_BEFORE, "101/LOT-A": 6, "201/": 17, "202/": 6 });
+  });
+
+  it("queues nothing when the stock cannot be lowered, so a retry queues exactly one invoice", async () => {
+    const sale = invoice();
+    const lines = [...(sale.products ?? []), line(103, "", 1)];
+
+    await expect(DatabaseRepo.addInvoiceAndReduceStock(sale, lines)).rejects.toThrow();
+    expect(await db.query("SELECT ref FROM a_invoices")).toEqual([]);
+    expect(await stock()).toEqual(STOCK_BEFORE);
+
+    await db.insert("sales_product", { id: 103, lot: "", qty_available: 2 });
+    expect(await DatabaseRepo.addInvoiceAndReduceStock(sale, lines)).toBe(true);
+    expect(await db.query("SELECT ref FROM a_invoices")).toEqual([{ ref: sale.ref }]);
+  });
+
+  it("gives false and leaves the stock as it was when the invoice cannot be written", async () => {
+    await db.run(
+      "CREATE TRIGGER refuse BEFORE INSERT ON a_invoices BEGIN SELECT RAISE(ABORT, 'ditolak'); END",
+    );
+    const sale = invoice();
+
+    expect(await DatabaseRepo.addInvoiceAndReduceStock(sale, sale.products ?? [])).toBe(false);
+
+    expect(await stock()).toEqual(STOCK_BEFORE);
+    expect(debugLines().some((l) => l.startsWith("failed add invoice to db "))).toBe(true);
+  });
+});
+
+describe("cancelInvoice", () => {
+  it("after a sale gives every line and bonus item back, so the van stock is exactly as before", async () => {
+    const sale = invoice({
+      products: [
+        { ...saleLineMap(), id: 101, lot: "LOT-A", qty: 4, bonus_product: [bonus(201, 3), bonus(202, 2)] },
+        { ...saleLineMap(), id: 101, lot: "LOT-B", qty: 6, bonus_product: [bonus(201, 1)] },
+        { ...saleLineMap(), id: 102, lot: "", qty: 2, bonus_product: [] },
+      ],
+    });
+    expect(await DatabaseRepo.addInvoices(sale)).toBe(true);
+    expect(await DatabaseRepo.reductStockInvoice(sale.products ?? [])).toBe(true);
+    expect(await stock()).not.toEqual(STOCK_BEFORE);
+
+    expect(await DatabaseRepo.cancelInvoice(sale.ref ?? "")).toBe(true);
+
+    expect(await stock()).toEqual(STOCK_BEFORE);
+    expect(await db.query("SELECT ref FROM a_invoices")).toEqual([]);
+  });
+
+  it("skips a line without a van-stock row and still deletes the invoice", async () => {
+    await DatabaseRepo.addInvoices(
+      invoice({
+        products: [
+          { ...saleLineMap(), id: 555, lot: "", qty: 1, bonus_product: [] },
+          { ...saleLineMap(), id: 102, lot: "", qty: 2, bonus_product: [] },
+        ],
+      }),
+    );
+
+    expect(await DatabaseRepo.cancelInvoice(invoice().ref ?? "")).toBe(true);
+
+    expect(await stock()).toEqual({ ...STOCK_BEFORE, "102/": 7 });
+  });
+
+  it.each([
+    ["pending for another salesperson", { sales_id: 8 }, invoiceMap().ref],
+    ["not pending", {}, "Q9000000000000000"],
+  ])("gives false for a reference %s and changes nothing", async (_case, over, ref) => {
+    await DatabaseRepo.addInvoices(invoice(over));
+
+    expect(await DatabaseRepo.cancelInvoice(ref as string)).toBe(false);
+
+    expect(await stock()).toEqual(STOCK_BEFORE);
+    expect(await db.query("SELECT count(*) AS n FROM a_invoices")).toEqual([{ n: 1 }]);
+  });
+});
