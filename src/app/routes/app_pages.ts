@@ -1,4 +1,6 @@
 import type { RoutePage } from "../../core/navigator";
+import { LoadDataBinding } from "../modules/load_data/bindings/load_data_binding";
+import { LoadDataView } from "../modules/load_data/views/load_data_view";
 import { OnboardingBinding } from "../modules/onboarding/bindings/onboarding_binding";
 import { OnboardingView } from "../modules/onboarding/views/onboarding_view";
 import { SplashBinding } from "../modules/splash/bindings/splash_binding";
@@ -17,8 +19,7 @@ export class AppPages {
     { name: Routes.SPLASH, page: SplashView, binding: new SplashBinding() },
     // LoginBinding: LoginController, lazily
     { name: Routes.LOGIN, page: PlaceholderView },
-    // LoadDataBinding: LoadDataController, lazily
-    { name: Routes.LOAD_DATA, page: PlaceholderView },
+    { name: Routes.LOAD_DATA, page: LoadDataView, binding: new LoadDataBinding() },
     // HomeBinding: HomeController, DashboardController, OrderController, SalesController,
     // InventoryController, in this order, each at once and permanent
     { name: Routes.HOME, page: PlaceholderView },
