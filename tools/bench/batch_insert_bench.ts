@@ -7,7 +7,7 @@ import { engineChannel, openInMemory } from "../../src/platform/sqlite/memory_sq
 import { QueuedDatabase } from "../../src/platform/sqlite/queued_database";
 
 const ROWS = 20_000;
-const RUNS = 7;
+const RUNS = 9;
 const LIMIT = 1.5;
 
 const shipped = new Uint8Array(
@@ -100,9 +100,15 @@ export async function main(): Promise<number> {
   await storeBatchInsert(rows);
   const raw: number[] = [];
   const store: number[] = [];
+  // alternating which goes first, so a slow spell of the machine does not land on one side only
   for (let i = 0; i < RUNS; i++) {
-    raw.push(await rawBulkInsert(rows));
-    store.push(await storeBatchInsert(rows));
+    if (i % 2 === 0) {
+      raw.push(await rawBulkInsert(rows));
+      store.push(await storeBatchInsert(rows));
+    } else {
+      store.push(await storeBatchInsert(rows));
+      raw.push(await rawBulkInsert(rows));
+    }
   }
   const ratio = median(store) / median(raw);
   console.log(`${ROWS} sales_product rows, median of ${RUNS} runs`);

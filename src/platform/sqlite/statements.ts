@@ -60,6 +60,24 @@ export function runStatement(
   return { sql, args: bindAll(args), answer };
 }
 
+// A download writes thousands of rows of one shape; their SQL text is built once.
+const insertTexts = new Map<string, string>();
+const MAX_INSERT_TEXTS = 256;
+
+function insertText(table: string, columns: string[], policy: ConflictPolicy): string {
+  const key = `${policy} ${table} ${columns.join(",")}`;
+  let sql = insertTexts.get(key);
+  if (sql === undefined) {
+    sql =
+      columns.length === 0
+        ? `${VERB[policy]} INTO ${name(table)} DEFAULT VALUES`
+        : `${VERB[policy]} INTO ${name(table)} (${columns.map(name).join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`;
+    if (insertTexts.size >= MAX_INSERT_TEXTS) insertTexts.clear();
+    insertTexts.set(key, sql);
+  }
+  return sql;
+}
+
 export function insertStatement(
   table: string,
   values: RowValues,
@@ -67,11 +85,7 @@ export function insertStatement(
 ): Statement {
   const columns = Object.keys(values).filter((c) => values[c] !== undefined);
   const args = columns.map((c) => bindable(c, values[c]));
-  const sql =
-    columns.length === 0
-      ? `${VERB[policy]} INTO ${name(table)} DEFAULT VALUES`
-      : `${VERB[policy]} INTO ${name(table)} (${columns.map(name).join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`;
-  return { sql, args, answer: "rowid" };
+  return { sql: insertText(table, columns, policy), args, answer: "rowid" };
 }
 
 export function updateStatement(table: string, values: RowValues, options?: UpdateOptions): Statement {
