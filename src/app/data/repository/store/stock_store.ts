@@ -54,14 +54,8 @@ async function moveBonusStock(tx: SqlExecutor, item: SaleBonusItem, sign: 1 | -1
     debugLog(`bonus product ${String(item.id)} lot "${lotOf(item.lot)}" skipped: no stock row or quantity`);
     return;
   }
-  await tx.update(
-    "sales_product",
-    { qty_available: row.qty_available + sign * quantity },
-    {
-      where: STOCK_ROW,
-      whereArgs: key,
-    },
-  );
+  const qty_available = row.qty_available + sign * quantity;
+  await tx.update("sales_product", { qty_available }, { where: STOCK_ROW, whereArgs: key });
 }
 
 /** Lowers the van stock by every line and its bonus items; a line without a stock row fails the whole. */
