@@ -72,6 +72,12 @@ test.describe("a permission refused at the prompt", () => {
         await forward(page).click();
         await expect(screen).toHaveAttribute("data-step", String(step + 1));
       }
+      // A timer of the app, to see that closing stops it.
+      await page.evaluate(() => {
+        const w = window as unknown as { ticks: number };
+        w.ticks = 0;
+        setInterval(() => w.ticks++, 50);
+      });
       await forward(page).click();
       const refusedAt = Date.now();
       await expect(page.getByText(refusal.message)).toBeVisible();
@@ -85,6 +91,10 @@ test.describe("a permission refused at the prompt", () => {
       await expect(closed).toBeVisible({ timeout: 5000 });
       expect(Date.now() - refusedAt).toBeGreaterThan(2500);
       await expect(page.locator("#root")).toBeHidden();
+      const ticks = () => page.evaluate(() => (window as unknown as { ticks: number }).ticks);
+      const ticksAtClose = await ticks();
+      await page.waitForTimeout(400);
+      expect(await ticks()).toBe(ticksAtClose);
       await page.screenshot({ path: `test-results/onboarding-closed-${refusal.name}.png` });
       if (refusal.settingsHelp) {
         // The help stays above the closed app until it is closed, like a settings page.
