@@ -51,7 +51,8 @@ export function TextInput({
 
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el === null || document.activeElement !== el) return;
+    // An e-mail input has no selection to set (selectionStart is null) and throws when asked to.
+    if (el === null || document.activeElement !== el || el.selectionStart === null) return;
     const { start, end } = value.selection;
     if (el.selectionStart !== start || el.selectionEnd !== end) el.setSelectionRange(start, end);
   }, [value]);
@@ -66,7 +67,7 @@ export function TextInput({
     const kept = applyFormatters(formatters, before, edited);
     if (kept.text !== el.value) {
       el.value = kept.text;
-      el.setSelectionRange(kept.selection.start, kept.selection.end);
+      if (el.selectionStart !== null) el.setSelectionRange(kept.selection.start, kept.selection.end);
     }
     controller.value = kept;
     if (kept.text !== before.text) onChanged?.(kept.text);
