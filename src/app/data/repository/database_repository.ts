@@ -1,4 +1,5 @@
 import { connectionStore } from "./store/connection";
+import { masterDataStore } from "./store/master_data_store";
 import { pendingStore } from "./store/pending_store";
 import { sessionStore } from "./store/session_store";
 
@@ -9,6 +10,7 @@ import { sessionStore } from "./store/session_store";
  */
 export const DatabaseRepo = {
   ...connectionStore,
+  ...masterDataStore,
   ...pendingStore,
   ...sessionStore,
 };

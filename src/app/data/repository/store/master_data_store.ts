@@ -1,0 +1,281 @@
+import { debugLog } from "../../../../core/debug_log";
+import { CustomerCategoryModel } from "../../model/customer_category_model";
+import { CustomerModel } from "../../model/customer_model";
+import { DailyRouteModel } from "../../model/daily_route_model";
+import type { JsonMap } from "../../model/fields";
+import { JenisPembayaranModel } from "../../model/jenis_pembayaran_model";
+import { listOf, writeJson } from "../../model/json_kinds";
+import { PaymentMethodModel } from "../../model/payment_info_model";
+import { PaymentTerm } from "../../model/payment_term";
+import { ProductModel } from "../../model/product_model";
+import { Promo } from "../../model/promo_model";
+import { Question, Survey } from "../../model/survey_model";
+import { accountStore } from "./account_store";
+import { historyStore } from "./history_store";
+import { signedInSalesId, storeToday } from "./store_conventions";
+import { tableKinds } from "./table_kinds";
+import { lastOfEachKey, replaceTable, searchPattern, selectRows } from "./table_replace";
+
+type ProductTable = "area_product" | "sales_product" | "retur_products" | "invoices_product_retur";
+
+const productKey = (row: JsonMap): string | null =>
+  row.id === null || row.id === undefined || row.lot === null || row.lot === undefined
+    ? null
+    : `${String(row.id)}\u0000${String(row.lot)}`;
+
+/**
+ * Replaces a product table by a download; a product repeated with the same `id` and `lot` leaves one
+ * row, holding the later product. `ownSalesId`: the rows carry the signed-in salesperson instead of
+ * the downloaded `sales_id`.
+ */
+async function replaceProducts(
+  table: ProductTable,
+  products: readonly ProductModel[],
+  ownSalesId: boolean,
+): Promise<void> {
+  const salesId = ownSalesId ? await signedInSalesId() : null;
+  const rows = products.map((product) => {
+    const row = product.toDb();
+    if (ownSalesId) row.sales_id = salesId;
+    return row;
+  });
+  await replaceTable(table, lastOfEachKey(rows, productKey));
+}
+
+/** Products whose name matches the search, largest stock first (ties in table order). */
+async function searchProducts(table: ProductTable, search: string): Promise<ProductModel[]> {
+  const rows = await selectRows(
+    `SELECT * FROM ${table} WHERE name LIKE ? ORDER BY qty_available DESC, rowid`,
+    [searchPattern(search)],
+  );
+  return rows.map((row) => ProductModel.fromDb(row));
+}
+
+async function wholeTable(table: string): Promise<JsonMap[]> {
+  return selectRows(`SELECT * FROM ${table} ORDER BY rowid`);
+}
+
+// Download writers: each replaces its table with the downloaded list, all or nothing.
+
+async function addCustomer(customers: readonly CustomerModel[]): Promise<void> {
+  await replaceTable(
+    "customers",
+    customers.map((c) => CustomerModel.table.toRow(c)),
+  );
+}
+
+async function addDailyRoutes(routes: readonly DailyRouteModel[]): Promise<void> {
+  await replaceTable(
+    "daily_routes",
+    routes.map((r) => DailyRouteModel.table.toRow(r)),
+  );
+}
+
+async function addProduct(products: readonly ProductModel[]): Promise<void> {
+  await replaceProducts("area_product", products, true);
+}
+
+async function addSalesProduct(products: readonly ProductModel[]): Promise<void> {
+  await replaceProducts("sales_product", products, false);
+}
+
+async function addReturProduct(products: readonly ProductModel[]): Promise<void> {
+  await replaceProducts("retur_products", products, true);
+}
+
+async function addInvoicesProductRetur(products: readonly ProductModel[]): Promise<void> {
+  await replaceProducts("invoices_product_retur", products, true);
+}
+
+async function addPromo(promos: readonly Promo[]): Promise<void> {
+  await replaceTable(
+    "promo",
+    promos.map((p) => p.toDb()),
+  );
+}
+
+async function addPaymentTerm(terms: readonly PaymentTerm[]): Promise<void> {
+  await replaceTable(
+    "payment_term",
+    terms.map((t) => ({ id: t.id, name: t.name, days: t.days })),
+  );
+}
+
+async function addPaymentMethod(methods: readonly PaymentMethodModel[]): Promise<void> {
+  await replaceTable(
+    "payment_method",
+    methods.map((m) => m.toDb()),
+  );
+}
+
+async function addJenisPembayaran(kinds: readonly JenisPembayaranModel[]): Promise<void> {
+  await replaceTable(
+    "jenis_pembayaran",
+    kinds.map((k) => ({ id: k.id, name: k.name })),
+  );
+}
+
+async function addCustomerCategory(categories: readonly CustomerCategoryModel[]): Promise<void> {
+  await replaceTable(
+    "customer_category",
+    categories.map((c) => ({ id: c.id, name: c.name })),
+  );
+}
+
+async function addSurvey(surveys: readonly Survey[]): Promise<void> {
+  await replaceTable(
+    "survey",
+    surveys.map((s) => ({ id: s.id, survey_name: s.survey_name })),
+  );
+}
+
+/**
+ * Replaces the questions of one survey, leaving the other surveys' questions; a question repeated
+ * with the same `id` leaves one row, holding the later question.
+ */
+async function addQuestion(questions: readonly Question[], surveyId: number): Promise<void> {
+  const rows: JsonMap[] = questions.map((q) => ({ ...q.toDb(), survey_id: surveyId }));
+  const unique = lastOfEachKey(rows, (row) => (row.id === null ? null : String(row.id)));
+  if (unique.length < rows.length) debugLog("Masuk update");
+  await replaceTable("pertanyaan", unique, { where: "survey_id = ?", whereArgs: [surveyId] });
+}
+
+/** Empties the question table: a download starts with it, so surveys no longer offered lose their questions. */
+async function clearQuestion(): Promise<void> {
+  await replaceTable("pertanyaan", []);
+}
+
+// Readers: errors reach the calling screen; nothing found gives an empty list.
+
+/** Outlets whose name, owner's name or address matches the search, by name. */
+async function getCustomer(search: string): Promise<CustomerModel[]> {
+  const pattern = searchPattern(search);
+  const rows = await selectRows(
+    "SELECT * FROM customers WHERE name LIKE ? OR outlet_owner_name LIKE ? OR address LIKE ? ORDER BY name ASC, rowid",
+    [pattern, pattern, pattern],
+  );
+  return rows.map((row) => CustomerModel.fromJson(row));
+}
+
+/** Wholesale ("Grosir", any case) outlets whose name matches the search, by name: the sale-order customers. */
+async function getCustomerSo(search: string): Promise<CustomerModel[]> {
+  const rows = await selectRows(
+    "SELECT * FROM customers WHERE name LIKE ? AND outlet_type COLLATE NOCASE = ? ORDER BY name ASC, rowid",
+    [searchPattern(search), "Grosir"],
+  );
+  return rows.map((row) => CustomerModel.fromJson(row));
+}
+
+/** The payment kind of the first outlet with this name; "tunai" when there is none or it has none. */
+async function getCustomerJenisPembayaran(name: string): Promise<string> {
+  const [row] = await selectRows(
+    "SELECT jenis_pembayaran FROM customers WHERE name = ? ORDER BY rowid LIMIT 1",
+    [name],
+  );
+  return typeof row?.jenis_pembayaran === "string" ? row.jenis_pembayaran : "tunai";
+}
+
+/** Today's route of the signed-in salesperson. */
+async function getDailyRoutes(): Promise<DailyRouteModel[]> {
+  const rows = await selectRows(
+    "SELECT * FROM daily_routes WHERE sales_id = ? AND tanggal = ? ORDER BY rowid",
+    [await signedInSalesId(), storeToday()],
+  );
+  return rows.map((row) => DailyRouteModel.fromJson(row));
+}
+
+/** The van stock. */
+async function getSalesProduct(search: string): Promise<ProductModel[]> {
+  return searchProducts("sales_product", search);
+}
+
+/** The area catalogue of sale orders. */
+async function getProduct(search: string): Promise<ProductModel[]> {
+  const products = await searchProducts("area_product", search);
+  // The whole catalogue in one log line would cost more than the read itself.
+  if (products.length > 0) debugLog("product from db ", products.length);
+  return products;
+}
+
+async function getReturProduct(search: string): Promise<ProductModel[]> {
+  return searchProducts("retur_products", search);
+}
+
+async function getInvoicesProductRetur(search: string): Promise<ProductModel[]> {
+  return searchProducts("invoices_product_retur", search);
+}
+
+async function getPromo(): Promise<Promo[]> {
+  return (await wholeTable("promo")).map((row) => Promo.fromDb(row));
+}
+
+async function getPaymentTerm(): Promise<PaymentTerm[]> {
+  return (await wholeTable("payment_term")).map((row) => PaymentTerm.fromJson(row));
+}
+
+async function getPaymentMethod(): Promise<PaymentMethodModel[]> {
+  return (await wholeTable("payment_method")).map((row) => PaymentMethodModel.fromDb(row));
+}
+
+async function getJenisPembayaran(): Promise<JenisPembayaranModel[]> {
+  return (await wholeTable("jenis_pembayaran")).map((row) => JenisPembayaranModel.fromJson(row));
+}
+
+async function getCustomerCategory(): Promise<CustomerCategoryModel[]> {
+  return (await wholeTable("customer_category")).map((row) => CustomerCategoryModel.fromJson(row));
+}
+
+async function getSurvey(): Promise<Survey[]> {
+  return (await wholeTable("survey")).map((row) => Survey.fromJson(row));
+}
+
+/** The questions of one survey, in the order downloaded. */
+async function getQuestion(surveyId: number): Promise<Question[]> {
+  const rows = await selectRows("SELECT * FROM pertanyaan WHERE survey_id = ? ORDER BY rowid", [surveyId]);
+  debugLog("Permintaan data quest: ", writeJson(rows, listOf(tableKinds("pertanyaan"))));
+  const questions = rows.map((row) => Question.fromDb(row));
+  if (questions.length > 0) {
+    debugLog(
+      "Data dari Db : ",
+      writeJson(
+        questions.map((q) => q.toJson()),
+        listOf(Question.table.kind),
+      ),
+    );
+  }
+  return questions;
+}
+
+export const masterDataStore = {
+  addCustomer,
+  addDailyRoutes,
+  addProduct,
+  addSalesProduct,
+  addReturProduct,
+  addInvoicesProductRetur,
+  addPromo,
+  addPaymentTerm,
+  addPaymentMethod,
+  addJenisPembayaran,
+  addCustomerCategory,
+  addSurvey,
+  addQuestion,
+  clearQuestion,
+  getCustomer,
+  getCustomerSo,
+  getCustomerJenisPembayaran,
+  getDailyRoutes,
+  getSalesProduct,
+  getProduct,
+  getReturProduct,
+  getInvoicesProductRetur,
+  getPromo,
+  getPaymentTerm,
+  getPaymentMethod,
+  getJenisPembayaran,
+  getCustomerCategory,
+  getSurvey,
+  getQuestion,
+  ...historyStore,
+  ...accountStore,
+};

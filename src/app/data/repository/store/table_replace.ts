@@ -1,0 +1,49 @@
+import type { BindValue, Row, RowValues, Where } from "../../../../platform/sqlite/database";
+import { database } from "./connection";
+
+/**
+ * Replaces the rows of `table` (those matching `rowsOf`, all without it) by `rows`, in list order:
+ * the delete and every insert commit together, and a failing insert leaves the table as it was.
+ * Errors reach the caller.
+ */
+export async function replaceTable(table: string, rows: readonly RowValues[], rowsOf?: Where): Promise<void> {
+  const db = await database();
+  await db.batch((batch) => {
+    batch.delete(table, rowsOf);
+    for (const row of rows) batch.insert(table, row);
+  });
+}
+
+/**
+ * One row per key, at the place of the key's first row and holding its last row, as when each
+ * repeat of a key updates the row written before. A row whose key is null is never a repeat
+ * (SQL's `id = NULL` finds nothing).
+ */
+export function lastOfEachKey<T>(rows: readonly T[], keyOf: (row: T) => string | null): T[] {
+  const kept: T[] = [];
+  const at = new Map<string, number>();
+  for (const row of rows) {
+    const key = keyOf(row);
+    const earlier = key === null ? undefined : at.get(key);
+    if (earlier !== undefined) {
+      kept[earlier] = row;
+      continue;
+    }
+    if (key !== null) at.set(key, kept.length);
+    kept.push(row);
+  }
+  return kept;
+}
+
+/**
+ * The LIKE pattern of a text search: the text anywhere in the column, ASCII letters in any case.
+ * A "%" or "_" in the text is a wildcard there; the pattern is always bound, never part of the SQL.
+ */
+export function searchPattern(text: string | null | undefined): string {
+  return `%${text ?? ""}%`;
+}
+
+export async function selectRows(sql: string, args: readonly BindValue[] = []): Promise<Row[]> {
+  const db = await database();
+  return db.query(sql, args);
+}

@@ -1,0 +1,391 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { RecordInstance } from "../../../../src/app/data/model/fields";
+import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
+import { storeToday } from "../../../../src/app/data/repository/store/store_conventions";
+import type { Database, SqlValue } from "../../../../src/platform/sqlite/database";
+import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
+import {
+  customer,
+  customerCategory,
+  invoice,
+  jenisPembayaran,
+  paymentMethod,
+  paymentTerm,
+  product,
+  promo,
+  question,
+  route,
+  saleOrder,
+  survey,
+} from "./master_fixtures";
+
+let t: TestDb;
+let db: Database;
+const today = storeToday();
+
+beforeEach(async () => {
+  t = await openTestDb();
+  db = t.db;
+  await t.preferences.setInt("userId", 7);
+});
+afterEach(closeTestDb);
+
+// biome-ignore lint/suspicious/noExplicitAny: each case pairs a writer with the records it takes
+type AnyList = any[];
+
+interface DownloadCase {
+  table: string;
+  /** The column that tells the rows apart; the value 999 (or "P999") is the one made to fail. */
+  key: string;
+  make: (n: number) => RecordInstance;
+  keyOf: (n: number) => SqlValue;
+  write: (records: AnyList) => Promise<void>;
+  read: () => Promise<RecordInstance[]>;
+}
+
+const byId = (n: number) => n;
+const everything = { search: "", date_from: "", date_to: "", so: [] };
+
+const downloads: Record<string, DownloadCase> = {
+  addCustomer: {
+    table: "customers",
+    key: "id",
+    make: customer,
+    keyOf: byId,
+    write: (l) => DatabaseRepo.addCustomer(l),
+    read: () => DatabaseRepo.getCustomer(""),
+  },
+  addDailyRoutes: {
+    table: "daily_routes",
+    key: "id",
+    make: (n) => route(n, { tanggal: today }),
+    keyOf: byId,
+    write: (l) => DatabaseRepo.addDailyRoutes(l),
+    read: () => DatabaseRepo.getDailyRoutes(),
+  },
+  addProduct: {
+    table: "area_product",
+    key: "id",
+    make: product,
+    keyOf: byId,
+    write: (l) => DatabaseRepo.addProduct(l),
+    read: () => DatabaseRepo.getProduct(""),
+  },
+  addSalesProduct: {
+    table: "sales_product",
+    key: "id",
+    make: product,
+    keyOf: byId,
+    write: (l) => DatabaseRepo.addSalesProduct(l),
+    read: () => DatabaseRepo.getSalesProduct(""),
+  },
+  addReturProduct: {
+    table: "retur_products",
+    key: "id",
+    make: product,
+    keyOf: byId,
+    write: (l) => DatabaseRepo.addReturProduct(l),
+    read: () => DatabaseRepo.getReturProduct(""),
+  },
+  addInvoicesProductRetur: {
+    table: "invoices_product_retur",
+    key: "id",
+    make: product,
+    keyOf: byId,
+    write: (l) => DatabaseRepo.addInvoicesProductRetur(l),
+    read: () => DatabaseRepo.getInvoicesProductRetur(""),
+  },
+  addPromo: {
+    table: "promo",
+    key: "name",
+    make: (n) => promo(`P${n}`),
+    keyOf: (n) => `P${n}`,
+    write: (l) => DatabaseRepo.addPromo(l),
+    read: () => DatabaseRepo.getPromo(),
+  },
+  addPaymentTerm: {
+    table: "payment_term",
+    key: "id",
+    make: paymentTerm,
+    keyOf: byId,
+    write: (l) => DatabaseRepo.addPaymentTerm(l),
+    read: () => DatabaseRepo.getPaymentTerm(),
+  },
+  addPaymentMethod: {
+    table: "payment_method",
+    key: "id",
+    make: paymentMethod,
+    keyOf: byId,
+    write: (l) => DatabaseRepo.addPaymentMethod(l),
+    read: () => DatabaseRepo.getPaymentMethod(),
+  },
+  addJenisPembayaran: {
+    table: "jenis_pembayaran",
+    key: "id",
+    make: jenisPembayaran,
+    keyOf: byId,
+    write: (l) => DatabaseRepo.addJenisPembayaran(l),
+    read: () => DatabaseRepo.getJenisPembayaran(),
+  },
+  addCustomerCategory: {
+    table: "customer_category",
+    key: "id",
+    make: customerCategory,
+    keyOf: byId,
+    write: (l) => DatabaseRepo.addCustomerCategory(l),
+    read: () => DatabaseRepo.getCustomerCategory(),
+  },
+  addSurvey: {
+    table: "survey",
+    key: "id",
+    make: survey,
+    keyOf: byId,
+    write: (l) => DatabaseRepo.addSurvey(l),
+    read: () => DatabaseRepo.getSurvey(),
+  },
+  addQuestion: {
+    table: "pertanyaan",
+    key: "id",
+    make: question,
+    keyOf: byId,
+    write: (l) => DatabaseRepo.addQuestion(l, 1),
+    read: () => DatabaseRepo.getQuestion(1),
+  },
+  addInvoiceHistory: {
+    table: "invoices",
+    key: "id",
+    make: invoice,
+    keyOf: byId,
+    write: (l) => DatabaseRepo.addInvoiceHistory(l),
+    read: () => DatabaseRepo.getInvoiceHistory(everything),
+  },
+  addSaleOrderHistory: {
+    table: "sale_order",
+    key: "id",
+    make: saleOrder,
+    keyOf: byId,
+    write: (l) => DatabaseRepo.addSaleOrderHistory(l),
+    read: () => DatabaseRepo.getSaleOrderHistory(everything),
+  },
+};
+
+const cases = Object.entries(downloads);
+
+async function keys({ table, key }: DownloadCase): Promise<SqlValue[]> {
+  return (await db.query(`SELECT ${key} AS k FROM ${table} ORDER BY rowid`)).map((r) => r.k);
+}
+
+describe("download writers", () => {
+  it.each(cases)("%s replaces its table by the download, in list order", async (_, w) => {
+    await w.write([w.make(1), w.make(2)]);
+    await w.write([w.make(3), w.make(4), w.make(5)]);
+
+    expect(await keys(w)).toEqual([w.keyOf(3), w.keyOf(4), w.keyOf(5)]);
+  });
+
+  it.each(cases)("%s leaves the old rows when an insert of the download fails", async (_, w) => {
+    await w.write([w.make(1), w.make(2)]);
+    await db.run(
+      `CREATE TEMP TRIGGER refuse BEFORE INSERT ON ${w.table} WHEN NEW.${w.key} IN (999, 'P999') BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+    );
+
+    await expect(w.write([w.make(3), w.make(999), w.make(4)])).rejects.toThrow(/refused/);
+    expect(await keys(w)).toEqual([w.keyOf(1), w.keyOf(2)]);
+  });
+
+  it.each(cases)("%s: its reader gives back the records written", async (_, w) => {
+    const records = [w.make(1), w.make(2)];
+    await w.write(records);
+
+    expect((await w.read()).map((r) => r.toJson())).toEqual(records.map((r) => r.toJson()));
+  });
+
+  it("an empty download empties the table", async () => {
+    await DatabaseRepo.addCustomer([customer(1)]);
+    await DatabaseRepo.addCustomer([]);
+    expect(await DatabaseRepo.getCustomer("")).toEqual([]);
+  });
+
+  it.each([
+    ["area_product", "addProduct", 7],
+    ["sales_product", "addSalesProduct", 3],
+    ["retur_products", "addReturProduct", 7],
+    ["invoices_product_retur", "addInvoicesProductRetur", 7],
+  ] as const)("%s rows carry sales_id %i (downloaded 3, signed in 7)", async (table, writer, expected) => {
+    await DatabaseRepo[writer]([product(1, { sales_id: 3 })]);
+    expect(await db.query(`SELECT sales_id FROM ${table}`)).toEqual([{ sales_id: expected }]);
+  });
+
+  it("sale-order history is kept as the signed-in salesperson's, whatever was downloaded", async () => {
+    await DatabaseRepo.addSaleOrderHistory([saleOrder(1, { sales_id: 3 })]);
+    expect(await db.query("SELECT sales_id FROM sale_order")).toEqual([{ sales_id: 7 }]);
+  });
+
+  it("a product repeated with the same id and lot leaves one row, holding the later one, at the first's place", async () => {
+    await DatabaseRepo.addSalesProduct([
+      product(1, { lot: "A", name: "Teh lama", qty_available: 4.0 }),
+      product(2),
+      product(1, { lot: "A", name: "Teh baru", qty_available: 9.5, list_price: undefined }),
+      product(1, { lot: "B", name: "Teh lot B" }),
+    ]);
+
+    expect(
+      await db.query("SELECT id, lot, name, qty_available, list_price FROM sales_product ORDER BY rowid"),
+    ).toEqual([
+      { id: 1, lot: "A", name: "Teh baru", qty_available: 9.5, list_price: null },
+      { id: 2, lot: "", name: "Produk 2", qty_available: 10, list_price: expect.any(String) },
+      { id: 1, lot: "B", name: "Teh lot B", qty_available: 10, list_price: expect.any(String) },
+    ]);
+  });
+
+  it("a question repeated with the same id leaves one row, holding the later one", async () => {
+    await DatabaseRepo.addQuestion(
+      [question(1, { pertanyaan: "Lama" }), question(2), question(1, { pertanyaan: "Baru" })],
+      1,
+    );
+    expect((await DatabaseRepo.getQuestion(1)).map((q) => [q.id, q.pertanyaan])).toEqual([
+      [1, "Baru"],
+      [2, "Pertanyaan 2"],
+    ]);
+  });
+});
+
+describe("survey questions", () => {
+  const texts = async (surveyId: number) =>
+    (await DatabaseRepo.getQuestion(surveyId)).map((q) => q.pertanyaan);
+
+  it("keeps each survey's own questions, and a survey's download replaces only its own", async () => {
+    await DatabaseRepo.addQuestion([question(1, { pertanyaan: "Stok cukup?" }), question(2)], 10);
+    await DatabaseRepo.addQuestion([question(1, { pertanyaan: "Harga sesuai?" })], 20);
+    expect(await texts(10)).toEqual(["Stok cukup?", "Pertanyaan 2"]);
+    expect(await texts(20)).toEqual(["Harga sesuai?"]);
+
+    await DatabaseRepo.addQuestion([question(3)], 10);
+    expect(await texts(10)).toEqual(["Pertanyaan 3"]);
+    expect(await texts(20)).toEqual(["Harga sesuai?"]);
+    expect(await texts(30)).toEqual([]);
+  });
+
+  it("clearQuestion empties the questions of every survey", async () => {
+    await DatabaseRepo.addQuestion([question(1)], 10);
+    await DatabaseRepo.addQuestion([question(2)], 20);
+    await DatabaseRepo.clearQuestion();
+    expect(await db.query("SELECT * FROM pertanyaan")).toEqual([]);
+  });
+
+  it("a question without choices is stored with NULL and read back without them", async () => {
+    await DatabaseRepo.addQuestion([question(1, { type: "text_box", jawaban: undefined })], 10);
+    expect(await db.query("SELECT jawaban, survey_id FROM pertanyaan")).toEqual([
+      { jawaban: null, survey_id: 10 },
+    ]);
+    expect((await DatabaseRepo.getQuestion(10))[0].jawaban).toBeNull();
+  });
+});
+
+describe("customer readers", () => {
+  beforeEach(async () => {
+    await DatabaseRepo.addCustomer([
+      customer(1, { name: "Toko Maju", outlet_owner_name: "Budi", address: "Jl. Melati" }),
+      customer(2, { name: "Warung Sari", outlet_owner_name: "Pak MAJU", address: "Jl. Kenanga" }),
+      customer(3, { name: "Agen Berkah", outlet_owner_name: "Siti", address: "Jl. Majun 4" }),
+      customer(4, { name: "Kios O'Brien", outlet_owner_name: "Ani", address: "Jl. Diskon 50% 2" }),
+      customer(5, { name: "Kios_Ani", outlet_owner_name: "Ani", address: "Jl. Anggrek" }),
+      customer(6, { name: "Kios-Ani", outlet_owner_name: "Dewi", address: "Jl. Mawar 150" }),
+      customer(7, { name: null, outlet_owner_name: null, address: null }),
+    ]);
+  });
+
+  const names = async (search: string) => (await DatabaseRepo.getCustomer(search)).map((c) => c.name);
+
+  it.each([
+    ["name, owner or address, any case, by name", "maju", ["Agen Berkah", "Toko Maju", "Warung Sari"]],
+    [
+      "every outlet with a value, for the empty text",
+      "",
+      ["Agen Berkah", "Kios O'Brien", "Kios-Ani", "Kios_Ani", "Toko Maju", "Warung Sari"],
+    ],
+    ["a quote as itself", "O'Brien", ["Kios O'Brien"]],
+    ["'_' as any one character", "Kios_Ani", ["Kios-Ani", "Kios_Ani"]],
+    ["'%' as any run of characters", "Kios%Ani", ["Kios-Ani", "Kios_Ani"]],
+    ["'50%' as 50 followed by anything", "50%", ["Kios O'Brien", "Kios-Ani"]],
+    ["text that would change the statement, as a plain search", "x' OR '1'='1", []],
+    ["text that would end the statement, as a plain search", "'; DROP TABLE customers; --", []],
+  ])("getCustomer matches %s", async (_, search, expected) => {
+    expect(await names(search)).toEqual(expected);
+    expect(await db.query("SELECT count(*) AS n FROM customers")).toEqual([{ n: 7 }]);
+  });
+
+  it("getCustomerSo lists only the outlets of type Grosir in any case, by name", async () => {
+    await DatabaseRepo.addCustomer([
+      customer(1, { name: "Toko B", outlet_type: "grosir" }),
+      customer(2, { name: "Toko A", outlet_type: "GROSIR" }),
+      customer(3, { name: "Toko C", outlet_type: "Retail" }),
+      customer(4, { name: "Toko Grosir", outlet_type: "Grosir Besar" }),
+      customer(5, { name: "Warung B", outlet_type: "Grosir" }),
+    ]);
+    expect((await DatabaseRepo.getCustomerSo("")).map((c) => c.name)).toEqual([
+      "Toko A",
+      "Toko B",
+      "Warung B",
+    ]);
+    expect((await DatabaseRepo.getCustomerSo("toko")).map((c) => c.name)).toEqual(["Toko A", "Toko B"]);
+  });
+
+  it.each([
+    ["Toko Maju", "kredit"],
+    ["toko maju", "tunai"],
+    ["Tidak Ada", "tunai"],
+  ])("getCustomerJenisPembayaran(%s) gives %s", async (name, expected) => {
+    await DatabaseRepo.addCustomer([customer(1, { name: "Toko Maju", jenis_pembayaran: "kredit" })]);
+    expect(await DatabaseRepo.getCustomerJenisPembayaran(name)).toBe(expected);
+  });
+});
+
+describe("product readers", () => {
+  it.each([
+    ["getSalesProduct", "addSalesProduct"],
+    ["getProduct", "addProduct"],
+    ["getReturProduct", "addReturProduct"],
+    ["getInvoicesProductRetur", "addInvoicesProductRetur"],
+  ] as const)(
+    "%s lists the matching products, largest stock first, ties in table order",
+    async (reader, writer) => {
+      await DatabaseRepo[writer]([
+        product(1, { name: "Teh Botol", qty_available: 3.0 }),
+        product(2, { name: "Kopi Bubuk", qty_available: 50.0 }),
+        product(3, { name: "TEH Kotak", qty_available: 12.0 }),
+        product(4, { name: "Teh Celup", qty_available: 3.0 }),
+      ]);
+
+      const found = await DatabaseRepo[reader]("teh");
+      expect(found.map((p) => [p.name, p.qty_available])).toEqual([
+        ["TEH Kotak", 12],
+        ["Teh Botol", 3],
+        ["Teh Celup", 3],
+      ]);
+    },
+  );
+});
+
+describe("getDailyRoutes", () => {
+  beforeEach(async () => {
+    await DatabaseRepo.addDailyRoutes([
+      route(1, { tanggal: today, sales_id: 7 }),
+      route(2, { tanggal: today, sales_id: 8 }),
+      route(3, { tanggal: "2000-01-01", sales_id: 7 }),
+      route(4, { tanggal: today, sales_id: 7, checker: 0 }),
+    ]);
+  });
+
+  it("gives today's route of the signed-in salesperson, in table order", async () => {
+    expect((await DatabaseRepo.getDailyRoutes()).map((r) => [r.id, r.checker])).toEqual([
+      [1, 1],
+      [4, 0],
+    ]);
+  });
+
+  it("gives nothing when nobody is signed in", async () => {
+    await t.preferences.remove("userId");
+    expect(await DatabaseRepo.getDailyRoutes()).toEqual([]);
+  });
+});
