@@ -1,10 +1,14 @@
 import type { RoutePage } from "../../core/navigator";
 import { LoadDataBinding } from "../modules/load_data/bindings/load_data_binding";
 import { LoadDataView } from "../modules/load_data/views/load_data_view";
+import { LoginBinding } from "../modules/login/bindings/login_binding";
+import { LoginView } from "../modules/login/views/login_view";
 import { OnboardingBinding } from "../modules/onboarding/bindings/onboarding_binding";
 import { OnboardingView } from "../modules/onboarding/views/onboarding_view";
 import { SplashBinding } from "../modules/splash/bindings/splash_binding";
 import { SplashView } from "../modules/splash/views/splash_view";
+import { UserSettingsBinding } from "../modules/user-settings/bindings/user_settings_binding";
+import { UserSettingsView } from "../modules/user-settings/views/user_settings_view";
 import { Routes } from "./app_routes";
 import { PlaceholderView } from "./placeholder_view";
 
@@ -17,8 +21,7 @@ export class AppPages {
 
   static readonly routes: readonly RoutePage[] = [
     { name: Routes.SPLASH, page: SplashView, binding: new SplashBinding() },
-    // LoginBinding: LoginController, lazily
-    { name: Routes.LOGIN, page: PlaceholderView },
+    { name: Routes.LOGIN, page: LoginView, binding: new LoginBinding() },
     { name: Routes.LOAD_DATA, page: LoadDataView, binding: new LoadDataBinding() },
     // HomeBinding: HomeController, DashboardController, OrderController, SalesController,
     // InventoryController, in this order, each at once and permanent
@@ -37,8 +40,7 @@ export class AppPages {
     { name: Routes.CHECK_IN, page: PlaceholderView },
     // CheckInBinding again: the controller of /check-in stays in place
     { name: Routes.CHECK_IN_LIST, page: PlaceholderView },
-    // UserSettingsBinding: UserSettingsController, lazily
-    { name: Routes.USER_SETTINGS, page: PlaceholderView },
+    { name: Routes.USER_SETTINGS, page: UserSettingsView, binding: new UserSettingsBinding() },
     // CameraBinding: CamController, lazily
     { name: Routes.CAMERA, page: PlaceholderView },
     // SettingsBinding: SettingsController, lazily

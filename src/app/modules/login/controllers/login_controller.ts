@@ -1,0 +1,196 @@
+import { Controller } from "../../../../core/controller";
+import { debugLog } from "../../../../core/debug_log";
+import { FormKey } from "../../../../core/form_key";
+import { Nav } from "../../../../core/navigator";
+import { TextFieldController } from "../../../../core/text_field_controller";
+import { type PackageInfo, UNKNOWN_PACKAGE_INFO } from "../../../../platform/device/device";
+import { platform } from "../../../../platform/platform";
+import { AppConfig } from "../../../config/app_config";
+import type { ApiResponse } from "../../../data/model/api/api_response";
+import { isJsonMap } from "../../../data/model/fields";
+import { writeJson } from "../../../data/model/json_kinds";
+import { User } from "../../../data/model/user_model";
+import { AuthRepo } from "../../../data/repository/api_auth_repository";
+import { DatabaseRepo } from "../../../data/repository/database_repository";
+import { DioClient } from "../../../data/services/dio_client";
+import { Helper } from "../../../data/util/helper";
+import { Routes } from "../../../routes/app_routes";
+import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
+import { confirmSwitchAccount } from "../views/widget/switch_account_dialog";
+
+export const DEFAULT_RADIUS = "100";
+
+export const LoginMessages = {
+  formInvalid: "Email dan password harus sesuai ketentuan dan tidak boleh kosong!",
+  offlineNoAccount:
+    "Anda belum pernah login pada perangkat ini, sehingga tidak bisa melakukan offline login.",
+  wrongPassword: "Email atau password yang anda masukkan salah",
+  otherDevice:
+    "Anda tidak bisa login dengan perangkat lain, untuk bisa login ke perangkat yang baru, hubungi administrator.",
+  failed: "Terjadi Kesalahan.",
+  noAccount: "Data pengguna tidak ditemukan, pastikan email dan password yang digunakan benar!.",
+  success: "Login berhasil.",
+} as const;
+
+/** An answer that is not the object the sign-in reads. */
+class LoginAnswerError extends Error {
+  override name = "LoginAnswerError";
+}
+
+function resultObject(response: ApiResponse, what: string): Record<string, unknown> {
+  if (!isJsonMap(response.result)) {
+    throw new LoginAnswerError(`${what}: result is not an object: ${writeJson(response.result ?? null)}`);
+  }
+  return response.result;
+}
+
+/** The radius answer's text; "100" when the back-end has none or did not answer "success". */
+function radiusOf(answer: Record<string, unknown>): string {
+  if (answer.message !== "success") return DEFAULT_RADIUS;
+  debugLog("try add radius");
+  const radius = answer.radius;
+  if (typeof radius !== "string") {
+    throw new LoginAnswerError(`radius is not text: ${writeJson(radius ?? null)}`);
+  }
+  return radius === "False" ? DEFAULT_RADIUS : radius;
+}
+
+/** The sign-in screen: online against the back-end, offline against the accounts stored on the device. */
+export class LoginController extends Controller {
+  isLoading = false;
+  readonly emailController = new TextFieldController();
+  readonly passwordController = new TextFieldController();
+  readonly formKey = new FormKey();
+  readonly authRepo = new AuthRepo(new DioClient());
+  packageInfo: PackageInfo = UNKNOWN_PACKAGE_INFO;
+  private readonly helper = new Helper();
+
+  override async onInit(): Promise<void> {
+    await this.initPackageInfo();
+  }
+
+  async initPackageInfo(): Promise<void> {
+    try {
+      this.packageInfo = await platform().device.packageInfo();
+    } catch (e) {
+      debugLog("package info unavailable:", e);
+    }
+    debugLog("update the platform package info");
+    this.update();
+  }
+
+  /** "LOG IN": the form's checks first, then the sign-in. */
+  async onLoginPressed(): Promise<void> {
+    if (!this.formKey.validate()) {
+      ErrorSnack.show(LoginMessages.formInvalid);
+      return;
+    }
+    await this.login();
+  }
+
+  /** Build id, "&", serial number, "&", the typed e-mail up to its first at-sign. */
+  async getDeviceDetails(): Promise<string> {
+    const { id, serialNumber } = await platform().device.deviceDetails();
+    const email = this.emailController.text;
+    const at = email.indexOf("@");
+    return `${id}&${serialNumber}&${at < 0 ? email : email.slice(0, at)}`;
+  }
+
+  async login(): Promise<void> {
+    // A second tap while one runs would sign in twice and could empty the store under the first.
+    if (this.isLoading) return;
+    this.isLoading = true;
+    this.update();
+    try {
+      const email = this.emailController.text;
+      const password = this.passwordController.text;
+      const request = { email, password, device: await this.getDeviceDetails() };
+      debugLog("login request : ", writeJson({ email: request.email, device: request.device }));
+      const state = await platform().connectivity.checkConnectivity();
+      if (state === "none") await this.loginOffline(email, password);
+      else await this.loginOnline(request);
+    } catch (e) {
+      debugLog("login error ", e);
+      ErrorSnack.show(LoginMessages.failed);
+    } finally {
+      this.isLoading = false;
+      this.update();
+    }
+  }
+
+  private async loginOffline(email: string, password: string): Promise<void> {
+    const radius = (await platform().preferences.getString("radius")) ?? DEFAULT_RADIUS;
+    const user = await DatabaseRepo.getUsers(email, password);
+    if (user === null || user === undefined) {
+      ErrorSnack.show(LoginMessages.offlineNoAccount);
+      return;
+    }
+    await this.processData(user, radius, password);
+  }
+
+  private async loginOnline(request: { email: string; password: string; device: string }): Promise<void> {
+    debugLog("hit");
+    const loginResponse = await this.authRepo.login(request);
+    const radiusResponse = await this.authRepo.getRadius();
+    debugLog("login response : ", writeJson(loginResponse.result ?? null));
+    debugLog("radius response : ", writeJson(radiusResponse.result ?? null));
+    const answer = resultObject(loginResponse, "login");
+    if (answer.messages === "login success") {
+      const user = User.fromJson(answer);
+      const radius = radiusOf(resultObject(radiusResponse, "radius"));
+      await this.processData(user, radius, request.password);
+    } else if (answer.messages === "invalid") {
+      ErrorSnack.show(LoginMessages.wrongPassword);
+    } else if (typeof answer.messages === "string") {
+      ErrorSnack.show(LoginMessages.otherDevice);
+    } else {
+      throw new LoginAnswerError(`messages is not text: ${writeJson(answer.messages ?? null)}`);
+    }
+  }
+
+  /**
+   * Stores the signed-in account and the sign-in preferences, then opens the loading screen. When
+   * another salesperson's data is still on the device it is emptied first, and records that still
+   * wait for upload are only deleted once the salesperson has confirmed it.
+   */
+  async processData(user: User, radius: string, password = this.passwordController.text): Promise<void> {
+    debugLog("processing login data");
+    const account = user.data_user;
+    if (account === null) {
+      ErrorSnack.show(LoginMessages.noAccount);
+      return;
+    }
+    if (account.user_id === null) throw new LoginAnswerError("the account has no user_id");
+    const userId = account.user_id;
+    const prefs = platform().preferences;
+    const storedId = (await prefs.getInt("userId")) ?? 0;
+    if (storedId !== 0 && storedId !== userId) {
+      const pending = (await DatabaseRepo.countPendingRecords()).filter((p) => p.count > 0);
+      if (pending.length > 0 && !(await confirmSwitchAccount(pending))) {
+        debugLog("sign-in cancelled: unsynchronised records of another user kept");
+        return;
+      }
+      debugLog("deleting user data becasue of user missmatch");
+      await DatabaseRepo.cleanAllData();
+    }
+    await DatabaseRepo.addUser(account, password);
+    await prefs.setBool("isLogin", true);
+    await prefs.setInt("userId", userId);
+    await prefs.setString("userEmail", account.email ?? "");
+    await prefs.setString("userType", account.sales_type ?? "");
+    await prefs.setString("userName", account.name ?? "");
+    await prefs.setString("radius", radius);
+    SuccessSnack.show(LoginMessages.success);
+    Nav.offAllNamed(Routes.LOAD_DATA);
+  }
+
+  /** The privacy line's link; a page that cannot be opened is not reported. */
+  async openPrivacyPolicy(): Promise<void> {
+    debugLog("tapped");
+    try {
+      await this.helper.launchInBrowser(AppConfig.privacyPolicyUrl);
+    } catch (e) {
+      debugLog("privacy policy not opened:", e);
+    }
+  }
+}
