@@ -1,0 +1,154 @@
+// Compares the van-stock download writer (DatabaseRepo.addSalesProduct, from the downloaded records
+// to the committed table) with a raw bulk insert of the same rows through one prepared statement, in
+// the same engine (SQLite in memory, opened from the shipped database). Both replace a table that
+// already holds 20,000 rows. Then times product searches over those 20,000 rows.
+// Run: node tools/bench/van_stock_replace.mjs
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { ProductModel } from "../../src/app/data/model/product_model";
+import { DatabaseRepo } from "../../src/app/data/repository/database_repository";
+import { DatabaseService, SHIPPED_DATABASE_ASSET } from "../../src/app/data/services/database_service";
+import { installPlatform } from "../../src/platform/platform";
+import { FakePreferences } from "../../src/platform/preferences/fake_preferences";
+import { MemorySqliteHost, openInMemory } from "../../src/platform/sqlite/memory_sqlite_host";
+
+const ROWS = 20_000;
+const RUNS = 7;
+const LIMIT = 1.5;
+
+const shipped = new Uint8Array(
+  readFileSync(fileURLToPath(new URL("../../public/assets/test.db", import.meta.url))),
+);
+
+/** The van stock as the back-end sends it. */
+function downloaded(): ProductModel[] {
+  return Array.from({ length: ROWS }, (_, i) =>
+    ProductModel.fromJson({
+      id: 1000 + i,
+      lst_price: 12500 + (i % 50) * 250 + 0.5,
+      list_price: [
+        { id: 1, name: "Pcs", nominal: 12000 + (i % 50) * 250 + 0.5, category_price: "grosir" },
+        { id: 2, name: "Pcs", nominal: 12500 + (i % 50) * 250 + 0.5, category_price: "retail" },
+      ],
+      qty_available: (i % 97) + 0.5,
+      name: `Produk ${i} ${i % 4 === 0 ? "Teh Botol" : "Kopi Bubuk"} 350 ml`,
+      description: "<p>Minuman dalam botol.</p>",
+      image: `https://erp.example/web/image/product.product/${1000 + i}/image_1920`,
+      product_uom: "Pcs",
+      tax_name: "PPN 11%",
+      tax_amount: 11,
+      promo: [],
+      sales_id: 7,
+      lot: i % 3 === 0 ? "" : `LOT-${i}`,
+    }),
+  );
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function check(count: number): void {
+  if (count !== ROWS) throw new Error(`${count} rows written, ${ROWS} expected`);
+}
+
+async function rawReplace(rows: Record<string, unknown>[]): Promise<number> {
+  const engine = await openInMemory(shipped);
+  const { db } = engine;
+  const columns = Object.keys(rows[0]);
+  const sql = `INSERT INTO sales_product (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`;
+  const insertAll = () => {
+    const stmt = db.prepare(sql);
+    for (const row of rows) {
+      stmt.bind(columns.map((c) => row[c] as string | number | null));
+      stmt.step();
+      stmt.reset(true);
+    }
+    stmt.finalize();
+  };
+  insertAll();
+  const started = performance.now();
+  db.exec("BEGIN");
+  db.exec("DELETE FROM sales_product");
+  insertAll();
+  db.exec("COMMIT");
+  const elapsed = performance.now() - started;
+  check(Number(db.selectValue("SELECT count(*) FROM sales_product")));
+  engine.close();
+  return elapsed;
+}
+
+async function openStore(): Promise<void> {
+  await DatabaseService.close();
+  const preferences = new FakePreferences();
+  await preferences.setInt("userId", 7);
+  installPlatform({
+    preferences,
+    sqlite: new MemorySqliteHost({ assets: { [SHIPPED_DATABASE_ASSET]: shipped } }),
+  });
+}
+
+async function storeReplace(products: ProductModel[]): Promise<number> {
+  await openStore();
+  await DatabaseRepo.addSalesProduct(products);
+  const started = performance.now();
+  await DatabaseRepo.addSalesProduct(products);
+  const elapsed = performance.now() - started;
+  const db = await DatabaseRepo.dbClient.db;
+  check(Number((await db.query("SELECT count(*) AS n FROM sales_product"))[0].n));
+  return elapsed;
+}
+
+/** The part of the writer's time spent turning the records into rows (`ProductModel.toDb`). */
+function timeConversion(products: ProductModel[]): number {
+  const started = performance.now();
+  products.map((p) => p.toDb());
+  return performance.now() - started;
+}
+
+async function timeSearch(search: string): Promise<{ ms: number; found: number }> {
+  const times: number[] = [];
+  let found = 0;
+  for (let i = 0; i < RUNS; i++) {
+    const started = performance.now();
+    found = (await DatabaseRepo.getSalesProduct(search)).length;
+    times.push(performance.now() - started);
+  }
+  return { ms: median(times), found };
+}
+
+export async function main(): Promise<number> {
+  const products = downloaded();
+  const rows = products.map((p) => p.toDb());
+  // a warm-up round each: the engine's first use and the JIT are not what is measured
+  await rawReplace(rows);
+  await storeReplace(products);
+  const raw: number[] = [];
+  const store: number[] = [];
+  const conversion: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    raw.push(await rawReplace(rows));
+    store.push(await storeReplace(products));
+    conversion.push(timeConversion(products));
+  }
+  const ratio = median(store) / median(raw);
+  console.log(`Replace of ${ROWS} sales_product rows (table already full), median of ${RUNS} runs`);
+  console.log(`  raw bulk insert (one prepared statement, rows ready): ${median(raw).toFixed(1)} ms`);
+  console.log(`  DatabaseRepo.addSalesProduct (from the records):     ${median(store).toFixed(1)} ms`);
+  console.log(`  of which ProductModel.toDb of the records:         ${median(conversion).toFixed(1)} ms`);
+  console.log(`  ratio ${ratio.toFixed(2)} (limit ${LIMIT})`);
+  console.log(
+    `  ratio without the record conversion ${((median(store) - median(conversion)) / median(raw)).toFixed(2)}`,
+  );
+
+  console.log(
+    `Van-stock search over ${ROWS} products (DatabaseRepo.getSalesProduct), median of ${RUNS} runs`,
+  );
+  for (const search of ["teh botol", "produk 1999", ""]) {
+    const { ms, found } = await timeSearch(search);
+    console.log(`  "${search}": ${found} products in ${ms.toFixed(1)} ms`);
+  }
+  await DatabaseService.close();
+  return ratio <= LIMIT ? 0 : 1;
+}
