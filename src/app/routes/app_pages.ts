@@ -1,10 +1,15 @@
 import type { RoutePage } from "../../core/navigator";
+import { DashboardView } from "../modules/dashboard/views/dashboard_view";
+import { HomeBinding } from "../modules/home/bindings/home_binding";
+import { HomeView } from "../modules/home/views/home_view";
 import { LoadDataBinding } from "../modules/load_data/bindings/load_data_binding";
 import { LoadDataView } from "../modules/load_data/views/load_data_view";
 import { LoginBinding } from "../modules/login/bindings/login_binding";
 import { LoginView } from "../modules/login/views/login_view";
 import { OnboardingBinding } from "../modules/onboarding/bindings/onboarding_binding";
 import { OnboardingView } from "../modules/onboarding/views/onboarding_view";
+import { SettingsBinding } from "../modules/settings/bindings/settings_binding";
+import { SettingsView } from "../modules/settings/views/settings_view";
 import { SplashBinding } from "../modules/splash/bindings/splash_binding";
 import { SplashView } from "../modules/splash/views/splash_view";
 import { UserSettingsBinding } from "../modules/user-settings/bindings/user_settings_binding";
@@ -23,11 +28,9 @@ export class AppPages {
     { name: Routes.SPLASH, page: SplashView, binding: new SplashBinding() },
     { name: Routes.LOGIN, page: LoginView, binding: new LoginBinding() },
     { name: Routes.LOAD_DATA, page: LoadDataView, binding: new LoadDataBinding() },
-    // HomeBinding: HomeController, DashboardController, OrderController, SalesController,
-    // InventoryController, in this order, each at once and permanent
-    { name: Routes.HOME, page: PlaceholderView },
+    { name: Routes.HOME, page: HomeView, binding: new HomeBinding() },
     // no binding: DashboardController from /home
-    { name: Routes.DASHBOARD, page: PlaceholderView },
+    { name: Routes.DASHBOARD, page: DashboardView },
     // no binding: OrderController from /home
     { name: Routes.ORDER, page: PlaceholderView },
     // no binding: OutletController from /outlet/search (or the route map and list)
@@ -43,8 +46,7 @@ export class AppPages {
     { name: Routes.USER_SETTINGS, page: UserSettingsView, binding: new UserSettingsBinding() },
     // CameraBinding: CamController, lazily
     { name: Routes.CAMERA, page: PlaceholderView },
-    // SettingsBinding: SettingsController, lazily
-    { name: Routes.SETTINGS, page: PlaceholderView },
+    { name: Routes.SETTINGS, page: SettingsView, binding: new SettingsBinding() },
     // CartBinding: CartController, lazily
     { name: Routes.CART, page: PlaceholderView },
     // InvoiceBinding: InvoiceController, lazily

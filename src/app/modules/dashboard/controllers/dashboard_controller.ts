@@ -1,0 +1,189 @@
+import { Controller } from "../../../../core/controller";
+import { debugLog } from "../../../../core/debug_log";
+import { Nav } from "../../../../core/navigator";
+import { type ConnectivityState, isOnlineState } from "../../../../platform/connectivity/connectivity";
+import { platform } from "../../../../platform/platform";
+import { type DashboardDataModel, DashboardItem } from "../../../data/model/dashboard_data_model";
+import { DatabaseRepo } from "../../../data/repository/database_repository";
+import { formatDayMonthYear, formatHourMinute, parseIsoFields } from "../../../data/util/date_formats";
+import { Helper } from "../../../data/util/helper";
+import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
+import { openSyncProgressDialog } from "../views/widget/sync_progress_dialog";
+import { DASHBOARD_PERIODS, type DashboardPeriod } from "./sales_detail";
+import { defaultSynchroniser, type Synchroniser } from "./synchroniser";
+
+export const DashboardMessages = {
+  syncFailed: "Terjadi kesalahan saat melakukan sinkronisasi, harap ulangi proses sinkronisasi",
+} as const;
+
+export interface DashboardOptions {
+  synchroniser?: Synchroniser;
+  /** The current time; tests move it. */
+  clock?: () => Date;
+}
+
+/** "dd-MM-yyyy HH:mm" of a stored local date-time text. */
+function lastSyncText(stored: string): string {
+  const fields = parseIsoFields(stored);
+  return `${formatDayMonthYear(fields)} ${formatHourMinute(fields)}`;
+}
+
+/** The dashboard page: connectivity, the last sync, the period's figures and the sync run. */
+export class DashboardController extends Controller {
+  readonly items: readonly DashboardItem[] = [
+    new DashboardItem("Jumlah Penjualan", "/assets/icon/Solar-chart.svg"),
+    new DashboardItem("Total Penjualan", "/assets/icon/Solar-sale-total.svg"),
+    new DashboardItem("Rute kunjungan hari ini", "/assets/icon/Solar-point.svg"),
+    new DashboardItem("Rute telah dikunjungi hari ini", "/assets/icon/Solar-task-complete.svg"),
+  ];
+  readonly periods = DASHBOARD_PERIODS;
+  selectedPeriod: DashboardPeriod = "today";
+  connectionStatus: ConnectivityState | null = null;
+  status = "Offline";
+  isSyncing = false;
+  lastSync = "";
+  data: DashboardDataModel | null = null;
+  readonly helper = new Helper();
+  readonly syncronizer: Synchroniser;
+  private readonly clock: () => Date;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor({ synchroniser = defaultSynchroniser(), clock = () => new Date() }: DashboardOptions = {}) {
+    super();
+    this.syncronizer = synchroniser;
+    this.clock = clock;
+  }
+
+  override async onInit(): Promise<void> {
+    await this.initConnectivity();
+    await this.getLastSync();
+    this.unsubscribe = platform().connectivity.onChange((state) => this.updateConnectionStatus(state));
+    await this.getDashboardData();
+    await this.getDailyRoute();
+  }
+
+  override onClose(): void {
+    this.unsubscribe?.();
+  }
+
+  get isOnline(): boolean {
+    return this.status === "Online";
+  }
+
+  async initConnectivity(): Promise<void> {
+    try {
+      this.updateConnectionStatus(await platform().connectivity.checkConnectivity());
+    } catch (e) {
+      debugLog("Couldn't check connectivity status", e);
+    }
+  }
+
+  updateConnectionStatus(state: ConnectivityState): void {
+    this.connectionStatus = state;
+    this.status = isOnlineState(state) ? "Online" : "Offline";
+    this.update();
+  }
+
+  async getLastSync(): Promise<void> {
+    const stored = await platform().preferences.getString("last_sync");
+    if (stored !== null && stored !== "") {
+      try {
+        this.lastSync = lastSyncText(stored);
+      } catch (e) {
+        // A damaged value must not keep the figures from loading; the next run writes a good one.
+        debugLog("last_sync unreadable:", e);
+      }
+    }
+    this.update();
+  }
+
+  async getDashboardData(): Promise<void> {
+    this.update();
+    try {
+      const data = await DatabaseRepo.getDashboardData(this.selectedPeriod);
+      this.data = data;
+      this.items[0].value = data.jumlah_penjualan ?? 0;
+      this.items[1].value = data.total_penjualan ?? 0;
+      this.update();
+    } catch (e) {
+      debugLog("error get dashboard data ", e);
+      this.update();
+      throw e;
+    }
+  }
+
+  async getDailyRoute(): Promise<void> {
+    const routes = await DatabaseRepo.getDailyRoutes();
+    this.items[2].value = routes.length;
+    this.items[3].value = routes.filter((r) => r.status !== 0).length;
+    this.update();
+  }
+
+  /** The period drop-down: the sales tiles follow the period, the route tiles stay. */
+  async selectPeriod(period: DashboardPeriod): Promise<void> {
+    this.selectedPeriod = period;
+    await this.getDashboardData().catch(() => {
+      // logged by getDashboardData; the tiles keep their previous values
+    });
+    this.update();
+  }
+
+  /** The home shell opened again (another sign-in while the app kept running): what it shows is re-read. */
+  async reload(): Promise<void> {
+    await this.getLastSync();
+    await this.refresh();
+  }
+
+  /** Pull to refresh. */
+  async refresh(): Promise<void> {
+    try {
+      await this.getDashboardData();
+      await this.getDailyRoute();
+    } catch (e) {
+      debugLog("dashboard refresh failed:", e);
+    }
+  }
+
+  /** A tile's value as shown: a whole number, the sales total as money; "-" for a figure never stored. */
+  tileText(index: number): string {
+    const item = this.items[index];
+    const stored = index === 0 ? this.data?.jumlah_penjualan : index === 1 ? this.data?.total_penjualan : 0;
+    if (this.data !== null && stored === null) return "-";
+    return index === 1 ? this.helper.formatIDR(item.value) : String(item.value);
+  }
+
+  /** Whether the sales-total tile offers the breakdown dialog. */
+  get hasDetail(): boolean {
+    return this.data?.detail_penjualan != null;
+  }
+
+  /** The "Sinkron" button: one run under the progress dialog, then the figures of the new tables. */
+  async syncronize(): Promise<void> {
+    // The button is hidden while a run goes on, but a second tap can land before the redraw.
+    if (this.isSyncing) return;
+    this.isSyncing = true;
+    this.update();
+    const start = this.clock().getTime();
+    void openSyncProgressDialog();
+    try {
+      if (await this.syncronizer.syncronize()) {
+        await this.getLastSync();
+        await this.getDashboardData();
+        await this.getDailyRoute();
+      }
+    } catch (e) {
+      Nav.closeAllOverlays();
+      debugLog("error syncron ", e);
+      ErrorSnack.show(DashboardMessages.syncFailed);
+    } finally {
+      const elapsedSeconds = Math.floor((this.clock().getTime() - start) / 1000);
+      const minutes = Math.floor(elapsedSeconds / 60);
+      const seconds = elapsedSeconds % 60;
+      const timing = `Synchronization completed in ${minutes} min ${seconds} sec`;
+      debugLog(timing);
+      if (minutes !== 0 && seconds !== 0) SuccessSnack.show(timing);
+      this.isSyncing = false;
+      this.update();
+    }
+  }
+}
