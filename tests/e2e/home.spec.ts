@@ -1,0 +1,100 @@
+import { expect, type Page, test } from "@playwright/test";
+
+const STUB = `http://127.0.0.1:${process.env.E2E_STUB_PORT ?? 8171}`;
+const BUDI = { email: "budi@q9demo.co.id", password: "budi1234" };
+const SITI = { email: "siti@q9demo.co.id", password: "siti1234" };
+const SIGN_IN_KEYS = ["isLogin", "userId", "userEmail", "userName", "userType", "radius"];
+
+const topPage = (page: Page) => page.locator("[data-top-page]");
+const sideMenu = (page: Page) => page.getByRole("navigation", { name: "Menu" });
+const bottomBar = (page: Page) => page.getByRole("navigation", { name: "Navigasi utama" });
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post(`${STUB}/__stub/reset`);
+  await page.addInitScript(() => {
+    localStorage.setItem("pref.isFirst", JSON.stringify({ k: "b", v: true }));
+  });
+  await page.goto("/?e2e&db-test-hook");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/login", { timeout: 8000 });
+});
+
+async function signInToHome(page: Page, account: { email: string; password: string }): Promise<void> {
+  await page.getByLabel("Email").fill(account.email);
+  await page.getByLabel("Password", { exact: true }).fill(account.password);
+  await page.getByRole("button", { name: "LOG IN" }).click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/home", { timeout: 8000 });
+}
+
+async function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("pref.")));
+}
+
+test("the home shell: dashboard, side menu, route map and back, settings, sign-out", async ({ page }) => {
+  await signInToHome(page, BUDI);
+  await expect(page.locator("[data-home-title]")).toHaveText("Q9 Sales Force Automation");
+  await expect(page.locator("[data-status]")).toHaveText("Online");
+  await expect(page.getByRole("button", { name: "Sinkron", exact: true })).toBeVisible();
+  await expect(page.locator("[data-tile]")).toHaveCount(4);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: "test-results/home-dashboard.png" });
+
+  await bottomBar(page).getByRole("button", { name: "+ Pemesanan" }).click();
+  await expect(page.locator("[data-home-title]")).toHaveText("Input Transaksi Pemesanan");
+  await bottomBar(page).getByRole("button", { name: "Rute" }).click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/check-in");
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/home");
+  await expect(page.locator("[data-home-title]")).toHaveText("Input Transaksi Pemesanan");
+  await expect(bottomBar(page).getByRole("button", { name: "+ Pemesanan" })).toHaveAttribute(
+    "aria-current",
+    "page",
+  );
+  await bottomBar(page).getByRole("button", { name: "Beranda" }).click();
+
+  await page.getByRole("button", { name: "Buka menu" }).click();
+  await expect(sideMenu(page).locator("[data-side-name]")).toHaveText("Budi Santoso");
+  await expect(sideMenu(page).locator("[data-side-email]")).toHaveText(`${BUDI.email} (canvas)`);
+  await expect(sideMenu(page)).toContainText("Version : 0.1.0");
+  await expect(sideMenu(page).getByRole("button", { name: "Riwayat Sales Order" })).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: "test-results/home-side-menu.png" });
+
+  await sideMenu(page).getByRole("button", { name: "Pengaturan", exact: true }).click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/settings");
+  await expect(page.getByText("Set Up Printer")).toBeVisible();
+  await expect(page.getByText("menyiapkan printer untuk disambungkan")).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: "test-results/settings.png" });
+  await page.getByText("Set Up Printer").click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/settings");
+  await page.getByRole("button", { name: "Set Up Printer" }).click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/printer");
+  await page.goBack();
+  await page.getByRole("button", { name: "Kembali" }).click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/home");
+
+  await page.getByRole("button", { name: "Buka menu" }).click();
+  await sideMenu(page).getByRole("button", { name: "Keluar" }).click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/login");
+  const left = await storedKeys(page);
+  expect(left).toContain("pref.isFirst");
+  expect(left.filter((k) => SIGN_IN_KEYS.includes(k.slice(5)))).toEqual([]);
+});
+
+test("a grosir salesperson sees the sale-order history in the side menu", async ({ page }) => {
+  await signInToHome(page, SITI);
+  await page.getByRole("button", { name: "Buka menu" }).click();
+  await expect(sideMenu(page).locator("[data-side-email]")).toHaveText(`${SITI.email} (grosir)`);
+  await sideMenu(page).getByRole("button", { name: "Riwayat Sales Order" }).click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/sales-order-history");
+});
+
+test("offline the dashboard shows the red status and no sync button", async ({ page, context }) => {
+  await signInToHome(page, BUDI);
+  await context.setOffline(true);
+  await expect(page.locator("[data-status]")).toHaveText("Offline");
+  await expect(page.getByRole("button", { name: "Sinkron", exact: true })).toHaveCount(0);
+  await context.setOffline(false);
+  await expect(page.locator("[data-status]")).toHaveText("Online");
+  await expect(page.getByRole("button", { name: "Sinkron", exact: true })).toBeVisible();
+});
