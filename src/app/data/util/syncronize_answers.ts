@@ -1,0 +1,49 @@
+import type { ApiResponse } from "../model/api/api_response";
+import { isJsonMap, type JsonMap } from "../model/fields";
+
+/** Ends a synchronisation run: an answer that cannot be used, or a pending record that cannot be sent. */
+export class SyncronizeError extends Error {
+  override name = "SyncronizeError";
+}
+
+const kindOf = (value: unknown): string =>
+  Array.isArray(value) ? "daftar" : value === null ? "null" : typeof value;
+
+/** The answer's `result`; a missing or null one ends the run. */
+export function resultOf(response: ApiResponse, path: string): unknown {
+  if (response.result === undefined || response.result === null) {
+    throw new SyncronizeError(`Jawaban ${path} tidak memuat result`);
+  }
+  return response.result;
+}
+
+export function resultObject(response: ApiResponse, path: string): JsonMap {
+  const result = resultOf(response, path);
+  if (!isJsonMap(result)) {
+    throw new SyncronizeError(`Jawaban ${path}: result harus objek, bukan ${kindOf(result)}`);
+  }
+  return result;
+}
+
+export function resultList(response: ApiResponse, path: string): unknown[] {
+  return listIn(resultOf(response, path), `${path} result`);
+}
+
+export function listIn(value: unknown, what: string): unknown[] {
+  if (!Array.isArray(value))
+    throw new SyncronizeError(`Jawaban ${what} harus daftar, bukan ${kindOf(value)}`);
+  return value;
+}
+
+/**
+ * Reads every element into a record; a failed read ends the run. `skipEmpty`: null elements (withdrawn
+ * items the back-end still lists) are left out instead.
+ */
+export function readRecords<T>(
+  list: readonly unknown[],
+  fromJson: (json: unknown) => T,
+  { skipEmpty = false } = {},
+): T[] {
+  const kept = skipEmpty ? list.filter((item) => item !== null && item !== undefined) : list;
+  return kept.map((item) => fromJson(item));
+}

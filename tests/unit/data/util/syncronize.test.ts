@@ -1,0 +1,543 @@
+// The synchroniser against the real store and the stand-in back-end in-process, with platform fakes
+// for connectivity, files and preferences.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppConfig } from "../../../../src/app/config/app_config";
+import { ApiResponse } from "../../../../src/app/data/model/api/api_response";
+import type { JsonMap } from "../../../../src/app/data/model/fields";
+import { LocalInvoicesModel } from "../../../../src/app/data/model/local_invoices_model";
+import { LocalSaleOrderModel } from "../../../../src/app/data/model/local_sale_order_model";
+import type { InvoiceRepo } from "../../../../src/app/data/repository/api_invoice_repository";
+import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
+import { SCHEMA_TABLES } from "../../../../src/app/data/schema/schema";
+import { bytesToBase64 } from "../../../../src/app/data/util/base64";
+import {
+  DONE_MESSAGE,
+  lastSyncText,
+  OFFLINE_MESSAGE,
+  START_MESSAGE,
+  Syncronize,
+} from "../../../../src/app/data/util/syncronize";
+import { clearDebugLog, debugLines } from "../../../../src/core/debug_log";
+import { Nav } from "../../../../src/core/navigator";
+import { Registry } from "../../../../src/core/registry";
+import { clearSnackbarHistory, openSnackbars, shownSnackbars } from "../../../../src/core/snackbar";
+import { FakeConnectivity } from "../../../../src/platform/connectivity/fake_connectivity";
+import { FakeFileStore } from "../../../../src/platform/files/fake_file_store";
+import { installPlatform, resetPlatform } from "../../../../src/platform/platform";
+import type { StubFault } from "../../../../tools/erp-stub/server.d.mts";
+import { type StartedStub, startStub } from "../../../../tools/erp-stub/server.mjs";
+import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
+import { invoiceMap, saleOrderMap } from "../model/pending_record_fixtures";
+
+const today = new Date().toLocaleDateString("sv-SE");
+const CLOCK = new Date(2024, 2, 5, 8, 7, 9, 45);
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5]);
+const OUTLET_A = 1001;
+const OUTLET_B = 1005;
+
+let stub: StartedStub;
+let t: TestDb;
+let files: FakeFileStore;
+let connectivity: FakeConnectivity;
+let resetOrderScreens: ReturnType<typeof vi.fn<() => void>>;
+
+beforeAll(async () => {
+  stub = await startStub({ port: 0 });
+});
+afterAll(() => stub.close());
+
+beforeEach(async () => {
+  stub.state.reset();
+  tidyHistory();
+  resetPlatform();
+  t = await openTestDb();
+  files = new FakeFileStore();
+  connectivity = new FakeConnectivity("wifi");
+  installPlatform({ files, connectivity });
+  await t.preferences.setInt("userId", 7);
+  AppConfig.reset();
+  AppConfig.baseUrl = stub.baseUrl;
+  Registry.reset();
+  Nav.reset();
+  clearSnackbarHistory();
+  clearDebugLog();
+  resetOrderScreens = vi.fn<() => void>();
+});
+afterEach(async () => {
+  Nav.reset();
+  clearSnackbarHistory();
+  await closeTestDb();
+  AppConfig.reset();
+});
+
+/**
+ * The stand-in's history writes `false` for an invoice's missing outlet reference and for some lines'
+ * unit, where the history records take text only; such answers would end every run at the history.
+ */
+function tidyHistory(): void {
+  const tidyInvoice = (invoice: JsonMap) => {
+    if (invoice.customer_ref === false) invoice.customer_ref = null;
+    tidyLines(invoice.product);
+  };
+  const tidyLines = (lines: unknown) => {
+    for (const line of lines as JsonMap[]) if (line.uom === false) line.uom = "";
+  };
+  for (const invoice of stub.state.data.invoices as JsonMap[]) tidyInvoice(invoice);
+  for (const order of stub.state.data.saleOrders as JsonMap[]) {
+    tidyLines(order.product);
+    for (const invoice of order.data_invoice as JsonMap[]) tidyInvoice(invoice);
+  }
+}
+
+const newSync = (options: ConstructorParameters<typeof Syncronize>[0] = {}) =>
+  new Syncronize({ resetOrderScreens, clock: () => CLOCK, ...options });
+
+const count = async (table: string) => (await t.db.query(`SELECT COUNT(*) AS n FROM ${table}`))[0].n;
+const received = (path?: string) => stub.state.receivedFor(path);
+const paramsOf = (path: string) => received(path).map((r) => r.params as JsonMap);
+const messages = () => shownSnackbars().map((s) => s.message);
+
+// ---- pending records: two of each kind (one installment), all valid for the back-end ----
+
+const UPLOADS = [
+  { path: "/api/checkin", table: "a_checkin", seeded: 2 },
+  { path: "/api/customer/add", table: "a_customers", seeded: 2 },
+  { path: "/api/customer/update", table: "e_customers", seeded: 2 },
+  { path: "/api/postAnswer", table: "a_survey", seeded: 2 },
+  { path: "/api/invoice/create", table: "a_invoices", seeded: 2 },
+  { path: "/api/sales_order/create", table: "a_sale_order", seeded: 2 },
+  { path: "/api/invoice/angsuran", table: "a_invoice_angsuran", seeded: 1 },
+] as const;
+
+async function photo(path: string): Promise<string> {
+  await files.write(path, JPEG);
+  return path;
+}
+
+const stubInvoices = () =>
+  (stub.state.data.invoices as { id: number; ref: string; sales_id: number }[]).filter(
+    (inv) => inv.sales_id === 7,
+  );
+
+async function seedPending(): Promise<void> {
+  // Invoices the back-end already holds (as after an answer lost on the way): it accepts them again
+  // without a new history entry.
+  const invoiceRefs = stubInvoices().map((inv) => inv.ref);
+  for (const [i, outlet] of [OUTLET_A, OUTLET_B].entries()) {
+    await t.db.insert("a_checkin", {
+      sales_id: 7,
+      outlet_id: outlet,
+      note: "Toko buka",
+      lat: -6.2,
+      long: 107,
+      checkin_date: today,
+      checkin_time: `09:1${i}`,
+      image: await photo(`Tolvo/checkin-${i}.jpg`),
+    });
+    await t.db.insert("a_customers", {
+      name: `Toko Baru ${i}`,
+      address: "Jl. Baru 1",
+      address2: "",
+      phone: `08120000000${i}`,
+      email: `baru${i}@contoh.co.id`,
+      kategori_customer: "2",
+      jenis_pembayaran: "1",
+      lat: "-6.21",
+      long: "106.8",
+      nama_pemilik: "Pak Baru",
+      ao_po: "",
+      image: await photo(`Tolvo/outlet-${i}.jpg`),
+      added_by: 7,
+      customer_ref: `2024030508070${i}`,
+    });
+    await t.db.insert("a_survey", {
+      survey_id: 1,
+      customer_id: outlet,
+      sales_id: 7,
+      answer: '["Bagus","Puas"]',
+      survey_date: today,
+    });
+    await DatabaseRepo.addInvoices(
+      LocalInvoicesModel.fromJson({ ...invoiceMap(), customer_id: outlet, ref: invoiceRefs[i] }),
+    );
+    await DatabaseRepo.addSaleOrder(
+      LocalSaleOrderModel.fromJson({ ...saleOrderMap(), partner_id: outlet, ref: `Q9SO${i}` }),
+    );
+  }
+  const edit = { name: "Toko Ubah", address: "Jl. Ubah", address2: "", phone: "0811", lat: "", long: "" };
+  await t.db.insert("e_customers", {
+    ...edit,
+    id: OUTLET_A,
+    email: "",
+    nama_pemilik: "Bu Ubah",
+    updated_by: 7,
+    image: `${stub.baseUrl}/web/image/customer/${OUTLET_A}.svg`,
+  });
+  await t.db.insert("e_customers", {
+    ...edit,
+    id: OUTLET_B,
+    email: "",
+    nama_pemilik: "Bu Ubah",
+    updated_by: 7,
+    image: await photo("Tolvo/edit-1.jpg"),
+  });
+  const [invoice] = stubInvoices();
+  await t.db.insert("a_invoice_angsuran", {
+    invoice_id: invoice.id,
+    ref: invoice.ref,
+    sales_id: 7,
+    payment_method: '[{"id":1,"name":"Cash","ref":"","receiver_name":"","date_due":"","pay":50000.0}]',
+  });
+}
+
+// ---- downloaded tables: an old row in each, to tell replaced tables from those left as they were ----
+
+const DOWNLOADS = [
+  { path: "/api/dailyrute", table: "daily_routes" },
+  { path: "/api/get/dashboard", table: "dashboard" },
+  { path: "/api/get/wh_sales", table: "sales_product" },
+  { path: "/api/products", table: "area_product" },
+  { path: "/api/get/product_retur", table: "retur_products" },
+  { path: "/api/get/product_retur_by_invoice", table: "invoices_product_retur" },
+  { path: "/api/payment-method", table: "payment_method" },
+  { path: "/api/jenis-pembayaran", table: "jenis_pembayaran" },
+  { path: "/api/customer/kategori", table: "customer_category" },
+  { path: "/api/invoice", table: "invoices" },
+  { path: "/api/sales_order/get", table: "sale_order" },
+  { path: "/api/promoglobal", table: "promo" },
+  { path: "/api/getallsurvey", table: "survey" },
+  { path: "/api/getpertanyaan", table: "pertanyaan" },
+  { path: "/api/payment-term", table: "payment_term" },
+  { path: "/api/customer", table: "customers" },
+] as const;
+
+/** Where the old row is found: an `id` of -1, or the dashboard's own period with a figure of -1. */
+function oldRow(table: string): { row: Record<string, string | number>; where: string } {
+  if (table === "dashboard") {
+    return {
+      row: { sales_id: 7, timeframe: "today", jumlah_penjualan: -1 },
+      where: "jumlah_penjualan = -1",
+    };
+  }
+  if (table === "promo") return { row: { uniq_code: "OLD" }, where: "uniq_code = 'OLD'" };
+  const columns = SCHEMA_TABLES.get(table)?.map((c) => c.name) ?? [];
+  return { row: columns.includes("survey_id") ? { id: -1, survey_id: 1 } : { id: -1 }, where: "id = -1" };
+}
+
+async function seedOldRows(): Promise<void> {
+  for (const { table } of DOWNLOADS) await t.db.insert(table, oldRow(table).row);
+}
+
+async function keepsOldRow(table: string): Promise<boolean> {
+  const rows = await t.db.query(`SELECT 1 FROM ${table} WHERE ${oldRow(table).where}`);
+  return rows.length > 0;
+}
+
+describe("Syncronize.syncronize", () => {
+  it("offline: closes the progress dialog, tells the salesperson and exchanges nothing", async () => {
+    connectivity.set("none");
+    await seedPending();
+    Nav.to(() => null);
+    Nav.dialog(() => null);
+
+    expect(await newSync().syncronize()).toBe(false);
+
+    expect(Nav.isDialogOpen).toBe(false);
+    expect(messages()).toEqual([OFFLINE_MESSAGE]);
+    expect(received()).toEqual([]);
+    expect(await count("a_checkin")).toBe(2);
+    expect(await t.preferences.containsKey("last_sync")).toBe(false);
+  });
+
+  it("a full run uploads kind by kind, deletes what was accepted, then replaces every table", async () => {
+    await seedPending();
+    await seedOldRows();
+    stub.state.configure({ radius: "150" });
+    Nav.to(() => null);
+    Nav.dialog(() => null);
+
+    expect(await newSync().syncronize()).toBe(true);
+
+    const uploads = UPLOADS.flatMap(({ path, seeded }) => Array<string>(seeded).fill(path));
+    const downloads = DOWNLOADS.flatMap(({ path }) =>
+      path === "/api/getpertanyaan" ? [path, path] : [path],
+    );
+    expect(received().map((r) => r.path)).toEqual([...uploads, "/api/get/radius", ...downloads]);
+    for (const { table } of UPLOADS) expect(await count(table), table).toBe(0);
+    for (const { table } of DOWNLOADS) {
+      expect(await keepsOldRow(table), table).toBe(false);
+      expect(await count(table), table).toBeGreaterThan(0);
+    }
+    expect(await count("dashboard")).toBe(3);
+    expect(await t.preferences.getString("radius")).toBe("150");
+    expect(await t.preferences.getString("last_sync")).toBe("2024-03-05T08:07:09.045");
+    expect(resetOrderScreens).toHaveBeenCalledOnce();
+    expect(messages()).toEqual([START_MESSAGE, DONE_MESSAGE]);
+    expect(Nav.isDialogOpen).toBe(false);
+    expect(openSnackbars().map((s) => s.message)).toEqual([DONE_MESSAGE]);
+  });
+
+  it("with nothing pending the run is the downloads only", async () => {
+    expect(await newSync().syncronize()).toBe(true);
+    expect(received()[0].path).toBe("/api/get/radius");
+  });
+
+  it("each survey keeps its own questions", async () => {
+    await newSync().syncronize();
+
+    const ids = async (survey: number) => (await DatabaseRepo.getQuestion(survey)).map((q) => q.id);
+    expect(await ids(1)).toEqual([11, 12, 13, 14, 15, 16, 17]);
+    expect(await ids(2)).toEqual([21, 22, 23]);
+    expect(paramsOf("/api/getpertanyaan")).toEqual([{ survey_id: 1 }, { survey_id: 2 }]);
+  });
+});
+
+describe("upload bodies", () => {
+  it("carry photos as base64, server pictures as empty text, and reals with a fraction", async () => {
+    await seedPending();
+    await newSync().syncronize();
+    const base64 = bytesToBase64(JPEG);
+
+    expect(paramsOf("/api/checkin").map((p) => p.image)).toEqual([base64, base64]);
+    expect(paramsOf("/api/customer/add").map((p) => p.image)).toEqual([base64, base64]);
+    expect(paramsOf("/api/customer/update").map((p) => p.image)).toEqual(["", base64]);
+    expect(paramsOf("/api/postAnswer")[0].answer).toEqual(["Bagus", "Puas"]);
+
+    const raw = (path: string) => received(path)[0].raw ?? "";
+    expect(raw("/api/checkin")).toContain('"lat":-6.2,"long":107.0');
+    expect(raw("/api/invoice/create")).toContain('"pay":[344500.0,150000.0]');
+    expect(raw("/api/invoice/create")).toContain('"price_unit":150000.0');
+    expect(raw("/api/sales_order/create")).toContain('"pay":[150000.0,50000.0]');
+    expect(raw("/api/invoice/angsuran")).toContain('"pay":50000.0');
+  });
+});
+
+describe("refused uploads", () => {
+  // The first record of every kind is refused; "Success" is no success word for a new outlet, nor
+  // "Succes" for an outlet edit.
+  const refusals: Record<string, string> = {
+    "/api/checkin": "failed",
+    "/api/customer/add": "Success",
+    "/api/customer/update": "Succes",
+    "/api/postAnswer": "failed",
+    "/api/invoice/create": "failed",
+    "/api/sales_order/create": "failed",
+    "/api/invoice/angsuran": "failed",
+  };
+
+  it("stay pending while the records after them go up, and the run completes", async () => {
+    await seedPending();
+    const before = new Map<string, unknown[]>();
+    for (const { table } of UPLOADS) before.set(table, await t.db.query(`SELECT * FROM ${table} LIMIT 1`));
+    for (const [path, word] of Object.entries(refusals))
+      stub.state.setFault(path, { refuse: word, times: 1 });
+
+    expect(await newSync().syncronize()).toBe(true);
+
+    for (const { table, path, seeded } of UPLOADS) {
+      expect(received(path), path).toHaveLength(seeded);
+      expect(await t.db.query(`SELECT * FROM ${table}`), table).toEqual(before.get(table));
+    }
+    expect(messages().at(-1)).toBe(DONE_MESSAGE);
+    expect(debugLines().some((l) => l.startsWith("checkin ditolak:"))).toBe(true);
+  });
+});
+
+describe("a failing upload ends the run", () => {
+  const cases: [string, StubFault][] = [
+    ["/api/checkin", { status: 500 }],
+    ["/api/customer/add", { drop: "before" }],
+    ["/api/customer/update", { shape: "text" }],
+    ["/api/postAnswer", { shape: "resultArray" }],
+    ["/api/invoice/create", { shape: "noResult" }],
+    ["/api/sales_order/create", { shape: "resultObject" }],
+    ["/api/invoice/angsuran", { status: 404 }],
+  ];
+
+  it.each(cases)(
+    "%s %j: earlier kinds uploaded, this and later kinds kept, nothing downloaded",
+    async (path, fault) => {
+      await seedPending();
+      stub.state.setFault(path, fault);
+
+      await expect(newSync().syncronize()).rejects.toThrow();
+
+      const failing = UPLOADS.findIndex((u) => u.path === path);
+      for (const [i, { table, seeded }] of UPLOADS.entries()) {
+        expect(await count(table), table).toBe(i < failing ? 0 : seeded);
+      }
+      expect(received(path)).toHaveLength(1);
+      expect(received("/api/get/radius")).toEqual([]);
+      expect(await t.preferences.containsKey("last_sync")).toBe(false);
+      expect(resetOrderScreens).not.toHaveBeenCalled();
+    },
+  );
+
+  it("an invoice answer without result is named in the debug log", async () => {
+    await seedPending();
+    stub.state.setFault("/api/invoice/create", { shape: "noResult" });
+    await expect(newSync().syncronize()).rejects.toThrow();
+    expect(debugLines()).toContain("/api/invoice/create: jawaban tanpa result");
+  });
+
+  it("a check-in photo that cannot be read stops at that row; the ones before it are gone", async () => {
+    await seedPending();
+    await files.delete("Tolvo/checkin-1.jpg");
+
+    await expect(newSync().syncronize()).rejects.toThrow("Foto Tolvo/checkin-1.jpg tidak dapat dibaca");
+
+    expect((await t.db.query("SELECT outlet_id FROM a_checkin")).map((r) => r.outlet_id)).toEqual([OUTLET_B]);
+    expect(received().map((r) => r.path)).toEqual(["/api/checkin"]);
+    expect(await count("a_customers")).toBe(2);
+  });
+
+  it.each([
+    ["an empty list", []],
+    ["an element that is not an object", ["success"]],
+  ])("a sale-order answer with %s ends the run and keeps the order", async (_name, result) => {
+    await seedPending();
+    const invoiceRepo = {
+      createSaleOrder: async () => new ApiResponse("2.0", result),
+    } as unknown as InvoiceRepo;
+
+    await expect(newSync({ invoiceRepo }).addLocalSaleOrder()).rejects.toThrow();
+    expect(await count("a_sale_order")).toBe(2);
+  });
+});
+
+describe("a failing download ends the run", () => {
+  const faults: StubFault[] = [
+    { status: 500 },
+    { status: 404 },
+    { drop: "before" },
+    { shape: "resultNull" },
+    { shape: "noResult" },
+    { shape: "text" },
+  ];
+  // History answers with an object result would only lack `data`; a list result is the wrong shape.
+  const faultFor = (path: string, i: number): StubFault =>
+    path === "/api/invoice" || path === "/api/sales_order/get" || path === "/api/payment-term"
+      ? { shape: "resultArray" }
+      : faults[i % faults.length];
+
+  it.each(DOWNLOADS.map((d, i) => [d.path, faultFor(d.path, i)] as const))(
+    "%s %j: tables before replaced, this one and later as they were, no last_sync",
+    async (path, fault) => {
+      await seedPending();
+      await seedOldRows();
+      await t.preferences.setString("last_sync", "2024-01-01T00:00:00.000");
+      stub.state.setFault(path, fault);
+
+      await expect(newSync().syncronize()).rejects.toThrow();
+
+      const failing = DOWNLOADS.findIndex((d) => d.path === path);
+      for (const [i, { table }] of DOWNLOADS.entries()) {
+        expect(await keepsOldRow(table), table).toBe(i >= failing);
+      }
+      for (const { table } of UPLOADS) expect(await count(table), table).toBe(0);
+      expect(await t.preferences.getString("last_sync")).toBe("2024-01-01T00:00:00.000");
+      expect(resetOrderScreens).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ["van stock: an empty element ends the run", "/api/get/wh_sales", true],
+    ["area catalogue: empty elements are skipped", "/api/products", false],
+    ["customers: an empty element ends the run", "/api/customer", true],
+  ])("%s", async (_name, path, fails) => {
+    await seedOldRows();
+    stub.state.setFault(path, { shape: "nulls" });
+    const run = newSync().syncronize();
+    if (fails) await expect(run).rejects.toThrow();
+    else await expect(run).resolves.toBe(true);
+    const table = DOWNLOADS.find((d) => d.path === path)?.table ?? "";
+    expect(await keepsOldRow(table)).toBe(fails);
+  });
+
+  it("the dashboard and customer steps name their error in the debug log", async () => {
+    stub.state.setFault("/api/get/dashboard", { shape: "resultArray" });
+    await expect(newSync().syncronize()).rejects.toThrow();
+    stub.state.clearFaults();
+    stub.state.setFault("/api/customer", { shape: "resultObject" });
+    await expect(newSync().syncronize()).rejects.toThrow();
+
+    expect(debugLines().some((l) => l.startsWith("Error dashboard data"))).toBe(true);
+    expect(debugLines().some((l) => l.startsWith("error getting customer"))).toBe(true);
+  });
+});
+
+describe("download steps", () => {
+  it.each([
+    ["a stored radius stays on the answer False", "150", { radius: "False" }, "150"],
+    ["no stored radius and no usable answer give 100", null, { radius: "False" }, "100"],
+    ["a refusal keeps the stored radius", "150", { refuse: "failed" }, "150"],
+    ["a new radius replaces the stored one", "150", { radius: "75" }, "75"],
+  ] as const)("radius: %s", async (_name, stored, answer, expected) => {
+    if (stored !== null) await t.preferences.setString("radius", stored);
+    if ("radius" in answer) stub.state.configure({ radius: answer.radius });
+    else stub.state.setFault("/api/get/radius", answer);
+
+    await newSync().getRadius();
+    await vi.waitFor(async () => expect(await t.preferences.getString("radius")).toBe(expected));
+  });
+
+  it.each([
+    ["without data leaves the table as it was", undefined, true, 1],
+    ["with an empty data list empties it", [], false, 0],
+  ])("an invoice-history answer %s", async (_name, data, kept, rows) => {
+    await seedOldRows();
+    const invoiceRepo = {
+      getInvoiceBySalesId: async () => new ApiResponse("2.0", data === undefined ? {} : { data }),
+    } as unknown as InvoiceRepo;
+
+    await newSync({ invoiceRepo }).getInvoiceHistory();
+
+    expect(await keepsOldRow("invoices")).toBe(kept);
+    expect(await count("invoices")).toBe(rows);
+  });
+
+  it("history requests carry the salesperson; without one the run ends before asking", async () => {
+    await newSync().getInvoiceHistory();
+    expect(paramsOf("/api/invoice")).toEqual([{ user_id: 7, search: "", date_from: "", date_to: "" }]);
+
+    await t.preferences.remove("userId");
+    await expect(newSync().getSaleOrderHistory()).rejects.toThrow();
+    expect(received("/api/sales_order/get")).toEqual([]);
+  });
+
+  it("questions: with no survey stored nothing is asked and the table stays", async () => {
+    await seedOldRows();
+    await t.db.delete("survey");
+
+    await newSync().getQuestion();
+
+    expect(received("/api/getpertanyaan")).toEqual([]);
+    expect(await keepsOldRow("pertanyaan")).toBe(true);
+  });
+
+  it("questions: a failure at the second survey leaves every survey's questions as they were", async () => {
+    await t.db.insert("survey", { id: 1, survey_name: "A" });
+    await t.db.insert("survey", { id: 2, survey_name: "B" });
+    await t.db.insert("pertanyaan", oldRow("pertanyaan").row);
+    const sync = newSync();
+    const ask = sync.surveyRepo.getPertanyaan.bind(sync.surveyRepo);
+    sync.surveyRepo.getPertanyaan = (id: number) => {
+      stub.state.setFault("/api/getpertanyaan", id === 2 ? { status: 500 } : null);
+      return ask(id);
+    };
+
+    await expect(sync.getQuestion()).rejects.toThrow();
+
+    expect(received("/api/getpertanyaan")).toHaveLength(2);
+    expect(await t.db.query("SELECT id FROM pertanyaan")).toEqual([{ id: -1 }]);
+  });
+});
+
+describe("last_sync", () => {
+  it.each([
+    [new Date(2024, 11, 31, 23, 59, 59, 999), "2024-12-31T23:59:59.999"],
+    [new Date(2024, 0, 2, 3, 4, 5, 0), "2024-01-02T03:04:05.000"],
+  ])("%s is written as local time with milliseconds", (date, text) => {
+    expect(lastSyncText(date)).toBe(text);
+  });
+});
