@@ -37,6 +37,13 @@ test("the home shell: dashboard, side menu, route map and back, settings, sign-o
   await expect(page.locator("[data-tile]")).toHaveCount(4);
   await page.waitForTimeout(300);
   await page.screenshot({ path: "test-results/home-dashboard.png" });
+  await page.getByRole("button", { name: "Detail Total Penjualan" }).click();
+  const detail = page.locator('[data-dialog="sales-detail"]');
+  await expect(detail).toContainText("Total Penjualan (Invoices) Hari ini");
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: "test-results/home-sales-detail.png" });
+  await page.mouse.click(10, 10);
+  await expect(detail).toHaveCount(0);
 
   await bottomBar(page).getByRole("button", { name: "+ Pemesanan" }).click();
   await expect(page.locator("[data-home-title]")).toHaveText("Input Transaksi Pemesanan");
