@@ -10,6 +10,7 @@ import type { InvoiceRepo } from "../../../../src/app/data/repository/api_invoic
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import { SCHEMA_TABLES } from "../../../../src/app/data/schema/schema";
 import { bytesToBase64 } from "../../../../src/app/data/util/base64";
+import { Helper } from "../../../../src/app/data/util/helper";
 import {
   DONE_MESSAGE,
   lastSyncText,
@@ -275,6 +276,12 @@ describe("Syncronize.syncronize", () => {
     expect(messages()).toEqual([START_MESSAGE, DONE_MESSAGE]);
     expect(Nav.isDialogOpen).toBe(false);
     expect(openSnackbars().map((s) => s.message)).toEqual([DONE_MESSAGE]);
+  });
+
+  it("resets the order screens through the helper by default", async () => {
+    const helper = Object.assign(new Helper(), { clearOrderAndSales: vi.fn() });
+    expect(await new Syncronize({ helper }).syncronize()).toBe(true);
+    expect(helper.clearOrderAndSales).toHaveBeenCalledOnce();
   });
 
   it("with nothing pending the run is the downloads only", async () => {
