@@ -6,9 +6,9 @@ import { storeToday } from "../../../../src/app/data/repository/store/store_conv
 import {
   DashboardController,
   DashboardMessages,
+  type Synchroniser,
 } from "../../../../src/app/modules/dashboard/controllers/dashboard_controller";
 import { salesDetailRows } from "../../../../src/app/modules/dashboard/controllers/sales_detail";
-import type { Synchroniser } from "../../../../src/app/modules/dashboard/controllers/synchroniser";
 import { SuccessSnack } from "../../../../src/app/widget/snack";
 import { clearDebugLog, debugLines } from "../../../../src/core/debug_log";
 import { Nav } from "../../../../src/core/navigator";
