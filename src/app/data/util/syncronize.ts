@@ -109,8 +109,7 @@ export class Syncronize {
     this.dailyRouteRepo = options.dailyRouteRepo ?? new DailyRouteRepo(new DioClient());
     this.dashboardRepo = options.dashboardRepo ?? new DashboardRepo(new DioClient());
     this.authRepo = options.authRepo ?? new AuthRepo(new DioClient());
-    this.resetOrderScreens =
-      options.resetOrderScreens ?? (() => (this.helper as OrderScreensHelper).clearOrderAndSales?.());
+    this.resetOrderScreens = options.resetOrderScreens ?? (() => this.clearOrderAndSales());
     this.clock = options.clock ?? (() => new Date());
   }
 
@@ -161,6 +160,16 @@ export class Syncronize {
     Nav.closeAllOverlays();
     SuccessSnack.show(DONE_MESSAGE);
     return true;
+  }
+
+  /** The helper's reset of the order screens, as an instance or a class operation, once it exists. */
+  private clearOrderAndSales(): unknown {
+    const onInstance = (this.helper as OrderScreensHelper).clearOrderAndSales;
+    if (onInstance) return onInstance.call(this.helper);
+    const onClass = (Helper as unknown as OrderScreensHelper).clearOrderAndSales;
+    if (onClass) return onClass.call(Helper);
+    debugLog("reset layar order belum tersedia");
+    return undefined;
   }
 
   // Uploads
