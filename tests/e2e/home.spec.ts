@@ -45,6 +45,18 @@ test("the home shell: dashboard, side menu, route map and back, settings, sign-o
   await page.mouse.click(10, 10);
   await expect(detail).toHaveCount(0);
 
+  await page.evaluate(() =>
+    window.tolvoDatabaseTest!.run(
+      "INSERT INTO dashboard (jumlah_penjualan, total_penjualan, sales_id, timeframe, detail_penjualan) VALUES (3, 45000, 7, 'today', NULL)",
+    ),
+  );
+  await page.mouse.move(215, 600);
+  await page.mouse.down();
+  await page.mouse.move(215, 700, { steps: 5 });
+  await page.mouse.up();
+  await expect(page.locator('[data-tile="2"] .dashboard-tile-value')).toHaveText("Rp. 45.000");
+  await expect(page.getByRole("button", { name: "Detail Total Penjualan" })).toHaveCount(0);
+
   await bottomBar(page).getByRole("button", { name: "+ Pemesanan" }).click();
   await expect(page.locator("[data-home-title]")).toHaveText("Input Transaksi Pemesanan");
   await bottomBar(page).getByRole("button", { name: "Rute" }).click();
