@@ -1,8 +1,15 @@
 import { format } from "date-fns";
 import { debugLog } from "../../../core/debug_log";
+import { Registry } from "../../../core/registry";
 import { isOnlineState } from "../../../platform/connectivity/connectivity";
 import type { Position } from "../../../platform/geolocation/position";
 import { platform } from "../../../platform/platform";
+import {
+  InventoryController,
+  ignoreReported,
+} from "../../modules/inventory/controllers/inventory_controller";
+import { OrderController } from "../../modules/order/controllers/order_controller";
+import { SalesController } from "../../modules/sales/controllers/sales_controller";
 import type { Promo } from "../model/promo_model";
 import { DatabaseRepo } from "../repository/database_repository";
 import { bytesToBase64 } from "./base64";
@@ -171,6 +178,22 @@ export class Helper {
     if (promo.type === "persentase" || promo.type === "nominal")
       return total >= Math.trunc(promo.nominal_min ?? 0);
     return false;
+  }
+
+  /**
+   * Resets the order screens after the van stock changed: both entry tabs lose their chosen customer
+   * and products, and every list reloads with the search texts still standing. Completes without
+   * waiting for the reloads, which report their own failures.
+   */
+  async clearOrderAndSales(): Promise<void> {
+    debugLog("Clearing order and sales");
+    const order = Registry.put(new OrderController());
+    const sales = Registry.find(SalesController);
+    const inventory = Registry.put(new InventoryController());
+    order.startReset(ignoreReported);
+    sales.startReset(ignoreReported);
+    inventory.reload();
+    inventory.update();
   }
 
   async calculateTax(qty: number[], price: number[], tax: number[]): Promise<number> {

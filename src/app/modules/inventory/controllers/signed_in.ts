@@ -1,0 +1,20 @@
+import { platform } from "../../../../platform/platform";
+
+export const SignedInMessages = {
+  noUser: "Data sales tidak ditemukan, silahkan login ulang",
+  noUserType: "Tipe sales tidak ditemukan, silahkan login ulang",
+} as const;
+
+/** The stored salesperson id; a load without one fails. */
+export async function requireSignedInUserId(): Promise<number> {
+  const id = await platform().preferences.getInt("userId");
+  if (id === null) throw new Error(SignedInMessages.noUser);
+  return id;
+}
+
+/** The stored salesperson type; a load without one fails. */
+export async function requireUserType(): Promise<string> {
+  const type = await platform().preferences.getString("userType");
+  if (type === null) throw new Error(SignedInMessages.noUserType);
+  return type;
+}

@@ -1,0 +1,85 @@
+import { createElement, type FunctionComponent } from "react";
+import { Nav } from "../../../../../core/navigator";
+import { useControllerUpdates, useTextFieldValue } from "../../../../../core/react_bindings";
+import type { CustomerModel } from "../../../../data/model/customer_model";
+import { TextInput } from "../../../../widget/text_input";
+import { PullToRefresh } from "../../../dashboard/views/widget/pull_to_refresh";
+import { PersonIcon, SearchIcon } from "../../../inventory/views/widget/icons";
+import type { EntryTabController } from "../../controllers/entry_tab_controller";
+import "./customer_picker.css";
+
+/** Opens a tab's customer picker as a dialog that a tap outside closes. */
+export function openCustomerPicker(picker: FunctionComponent): Promise<unknown> {
+  return Nav.dialog(() => createElement(picker), { barrierDismissible: true });
+}
+
+/** The address line: `address`, else `address2`, else nothing. */
+function addressLine(customer: CustomerModel): string {
+  return customer.address || customer.address2 || "";
+}
+
+/** The body both tabs' pickers share, drawn from the tab's controller. */
+export function CustomerPicker({ controller: c }: { controller: EntryTabController }) {
+  useControllerUpdates(c);
+  const search = useTextFieldValue(c.customerSearch).text;
+  let body: React.ReactNode;
+  if (c.isLoading) {
+    body = <div className="picker-spinner loading-spinner" role="progressbar" aria-label="Memuat" />;
+  } else if (c.customers.length === 0) {
+    body = (
+      <p className="picker-empty">
+        {search !== ""
+          ? "Customer yang anda cari tidak ditemukan"
+          : "Tidak ada customer, silahkan lakukan sinkronisasi lalu refresh"}
+      </p>
+    );
+  } else {
+    body = (
+      <ul className="picker-list">
+        {c.customers.map((customer, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: outlets made on the device share an empty id; rows hold no state
+          <li key={`${customer.id ?? "new"}-${i}`}>
+            <button
+              type="button"
+              className="picker-row"
+              data-customer={customer.name ?? ""}
+              onClick={() => c.setSelectedCustomer(customer)}
+            >
+              <span className="picker-row-name">
+                {customer.name ?? ""}
+                {(customer.nominal_hutang ?? 0) > 0 && (
+                  <span className="picker-row-debt" data-debt>
+                    {"  !"}
+                  </span>
+                )}
+              </span>
+              <span className="picker-row-address">{addressLine(customer)}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    );
+  }
+  return (
+    <div className="picker" data-dialog="select-customer">
+      <h2 className="picker-title">
+        <PersonIcon size={22} />
+        Pilih Customer
+      </h2>
+      <hr className="picker-divider" />
+      <div className="picker-search">
+        <TextInput
+          controller={c.customerSearch}
+          className="picker-search-input"
+          placeholder="Cari Customer"
+          ariaLabel="Cari Customer"
+          onChanged={() => c.onSearchChanged()}
+        />
+        <SearchIcon size={20} />
+      </div>
+      <PullToRefresh className="picker-body" onRefresh={() => c.getCustomer().catch(() => {})}>
+        {body}
+      </PullToRefresh>
+    </div>
+  );
+}

@@ -1,0 +1,117 @@
+import type { FunctionComponent } from "react";
+import { useControllerUpdates, useTextFieldValue } from "../../../../../core/react_bindings";
+import { TextInput } from "../../../../widget/text_input";
+import { PullToRefresh } from "../../../dashboard/views/widget/pull_to_refresh";
+import { PersonIcon, SearchIcon } from "../../../inventory/views/widget/icons";
+import type { EntryTabController } from "../../controllers/entry_tab_controller";
+import { openCustomerPicker } from "./customer_picker";
+import { ProductCard } from "./product_card";
+import "../../../../widget/placeholders.css";
+import "./entry_tab_page.css";
+
+/** The screen both entry tabs share: product search, customer chip, product grid, checkout. */
+export function EntryTabPage({
+  controller: c,
+  picker,
+  stockLabel,
+  tab,
+}: {
+  controller: EntryTabController;
+  /** The tab's own customer picker. */
+  picker: FunctionComponent;
+  stockLabel: boolean;
+  tab: "order" | "sales";
+}) {
+  useControllerUpdates(c);
+  const search = useTextFieldValue(c.productSearch).text;
+  const customer = c.selectedCustomer;
+
+  const onChip = () => {
+    if (c.canOpenCustomerPicker()) void openCustomerPicker(picker);
+  };
+
+  let products: React.ReactNode;
+  if (c.isLoading) {
+    products = <div className="entry-spinner loading-spinner" role="progressbar" aria-label="Memuat" />;
+  } else if (c.availableProducts.length > 0) {
+    products = (
+      <div className="entry-grid">
+        {c.availableProducts.map((product, i) => (
+          <ProductCard
+            // biome-ignore lint/suspicious/noArrayIndexKey: a product without id has nothing else to tell it by; cards hold no state
+            key={`${product.id ?? "x"}-${product.lot ?? ""}-${i}`}
+            product={product}
+            selected={c.isSelected(product)}
+            helper={c.helper}
+            stockLabel={stockLabel}
+            onTap={() => c.chooseProduct(i)}
+          />
+        ))}
+      </div>
+    );
+  } else {
+    products = (
+      <p className="entry-empty" data-empty>
+        {search !== ""
+          ? "Produk yang anda cari tidak ditemukan"
+          : "Tidak ada produk, silahkan lakukan sinkronisasi lalu refresh"}
+      </p>
+    );
+  }
+
+  return (
+    <div className="entry-tab" data-entry-tab={tab}>
+      <PullToRefresh className="entry-scroll" onRefresh={() => c.refreshPage().catch(() => {})}>
+        <div className="entry-search">
+          <TextInput
+            controller={c.productSearch}
+            className="entry-search-input"
+            placeholder="Cari Produk ..."
+            ariaLabel="Cari Produk"
+            onChanged={() => c.onSearchProductChanged()}
+          />
+          <SearchIcon size={20} />
+        </div>
+
+        <div className="entry-customer-row">
+          <button
+            type="button"
+            className={customer === null ? "entry-chip entry-chip-empty" : "entry-chip entry-chip-chosen"}
+            onClick={onChip}
+            data-customer-chip
+          >
+            <PersonIcon size={22} />
+            {customer === null ? (
+              <span className="entry-chip-label">Pilih Customer</span>
+            ) : (
+              <span className="entry-chip-texts">
+                <span className="entry-chip-name">{customer.name ?? ""}</span>
+                <span className="entry-chip-address">{customer.address ?? ""}</span>
+              </span>
+            )}
+          </button>
+          {customer !== null && (
+            <button
+              type="button"
+              className="entry-chip-delete"
+              aria-label="Hapus customer"
+              onClick={() => c.removeSelectedCustomer()}
+            >
+              <img src="/assets/icon/trash.svg" alt="" />
+            </button>
+          )}
+        </div>
+
+        {products}
+        <div className="entry-bottom-space" />
+      </PullToRefresh>
+
+      {c.selectedProducts.length > 0 && (
+        <button type="button" className="entry-checkout" onClick={() => c.checkout()} data-checkout>
+          <span data-checkout-count>{c.selectedProducts.length} Barang</span>
+          <span className="entry-checkout-label">Checkout</span>
+        </button>
+      )}
+    </div>
+  );
+}
