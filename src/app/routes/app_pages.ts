@@ -2,12 +2,16 @@ import type { RoutePage } from "../../core/navigator";
 import { DashboardView } from "../modules/dashboard/views/dashboard_view";
 import { HomeBinding } from "../modules/home/bindings/home_binding";
 import { HomeView } from "../modules/home/views/home_view";
+import { InventoryDetailView } from "../modules/inventory/views/inventory_detail_view";
+import { InventoryView } from "../modules/inventory/views/inventory_view";
 import { LoadDataBinding } from "../modules/load_data/bindings/load_data_binding";
 import { LoadDataView } from "../modules/load_data/views/load_data_view";
 import { LoginBinding } from "../modules/login/bindings/login_binding";
 import { LoginView } from "../modules/login/views/login_view";
 import { OnboardingBinding } from "../modules/onboarding/bindings/onboarding_binding";
 import { OnboardingView } from "../modules/onboarding/views/onboarding_view";
+import { OrderView } from "../modules/order/views/order_view";
+import { SalesView } from "../modules/sales/views/sales_view";
 import { SettingsBinding } from "../modules/settings/bindings/settings_binding";
 import { SettingsView } from "../modules/settings/views/settings_view";
 import { SplashBinding } from "../modules/splash/bindings/splash_binding";
@@ -32,7 +36,7 @@ export class AppPages {
     // no binding: DashboardController from /home
     { name: Routes.DASHBOARD, page: DashboardView },
     // no binding: OrderController from /home
-    { name: Routes.ORDER, page: PlaceholderView },
+    { name: Routes.ORDER, page: OrderView },
     // no binding: OutletController from /outlet/search (or the route map and list)
     { name: Routes.OUTLET, page: PlaceholderView },
     // OutletBinding: OutletController, lazily
@@ -60,10 +64,10 @@ export class AppPages {
       page: PlaceholderView,
     },
     // no binding: SalesController from /home
-    { name: Routes.SALES, page: PlaceholderView },
+    { name: Routes.SALES, page: SalesView },
     // no binding: InventoryController from /home (also for the detail)
-    { name: Routes.INVENTORY, page: PlaceholderView },
-    { name: Routes.INVENTORY_DETAIL, page: PlaceholderView },
+    { name: Routes.INVENTORY, page: InventoryView },
+    { name: Routes.INVENTORY_DETAIL, page: InventoryDetailView },
     // SurveyBinding: SurveyController, lazily; /survey/detail uses it
     { name: Routes.SURVEY, page: PlaceholderView },
     { name: Routes.SURVEY_DETAIL, page: PlaceholderView },

@@ -1,0 +1,143 @@
+import { Nav } from "../../../../core/navigator";
+import { useController } from "../../../../core/react_bindings";
+import type { ProductModel } from "../../../data/model/product_model";
+import type { Helper } from "../../../data/util/helper";
+import { TextInput } from "../../../widget/text_input";
+import { PullToRefresh } from "../../dashboard/views/widget/pull_to_refresh";
+import { InventoryController } from "../controllers/inventory_controller";
+import { stockFigure } from "../controllers/product_figures";
+import { CachedNetworkImage } from "./widget/cached_network_image";
+import { BackArrowIcon, GridIcon, ListIcon, SearchIcon } from "./widget/icons";
+import { LotBadge, ProductMarkBadge } from "./widget/product_mark_badge";
+import "../../../widget/placeholders.css";
+import "./inventory_view.css";
+
+export function dropFocus(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+/** The van stock, then the returnable products, as a list or a three-column grid. */
+export function InventoryView() {
+  const c = useController(InventoryController);
+  const back = () => {
+    Nav.back();
+    dropFocus();
+  };
+
+  let body: React.ReactNode;
+  if (c.isLoading) {
+    body = <div className="inv-spinner loading-spinner" role="progressbar" aria-label="Memuat" />;
+  } else if (c.isListView) {
+    body = (
+      <div className="inv-list" data-view-mode="list">
+        {c.products.map((product, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a product is listed twice when it is also returnable
+          <ListCard key={i} product={product} helper={c.helper} onTap={() => c.selectProduct(i)} />
+        ))}
+      </div>
+    );
+  } else {
+    body = (
+      <div className="inv-grid" data-view-mode="grid">
+        {c.products.map((product, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a product is listed twice when it is also returnable
+          <GridCard key={i} product={product} helper={c.helper} onTap={() => c.selectProduct(i)} />
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <div className="inv">
+      <header className="inv-bar">
+        <button type="button" className="inv-back" aria-label="Kembali" onClick={back}>
+          <BackArrowIcon size={24} />
+        </button>
+        <h1 className="inv-title">Inventory Sales</h1>
+      </header>
+      <div className="inv-tools">
+        <div className="inv-search">
+          <TextInput
+            controller={c.search}
+            className="inv-search-input"
+            placeholder="Cari Produk"
+            ariaLabel="Cari Produk"
+            onChanged={() => c.onSearchChanged()}
+          />
+          <SearchIcon size={20} />
+        </div>
+        <button
+          type="button"
+          className={c.isListView ? "inv-mode inv-mode-active" : "inv-mode"}
+          aria-label="Tampilan daftar"
+          aria-pressed={c.isListView}
+          onClick={() => c.setListView(true)}
+        >
+          <ListIcon size={24} />
+        </button>
+        <button
+          type="button"
+          className={c.isListView ? "inv-mode" : "inv-mode inv-mode-active"}
+          aria-label="Tampilan grid"
+          aria-pressed={!c.isListView}
+          onClick={() => c.setListView(false)}
+        >
+          <GridIcon size={24} />
+        </button>
+      </div>
+      <PullToRefresh
+        className="inv-body"
+        onRefresh={async () => {
+          c.reload();
+        }}
+      >
+        {body}
+      </PullToRefresh>
+    </div>
+  );
+}
+
+interface CardProps {
+  product: ProductModel;
+  helper: Helper;
+  onTap: () => void;
+}
+
+function ListCard({ product, helper, onTap }: CardProps) {
+  return (
+    <button type="button" className="inv-list-card" onClick={onTap} data-product-card={product.name ?? ""}>
+      <CachedNetworkImage src={product.image} className="inv-list-image" />
+      <div className="inv-list-texts">
+        <div className="inv-list-head">
+          <span className="inv-list-name">{product.name ?? ""}</span>
+          <LotBadge lot={product.lot} />
+          <ProductMarkBadge product={product} />
+        </div>
+        <span className="inv-price">{helper.formatIDR(product.lst_price ?? 0)}</span>
+        <span className="inv-stock" data-stock>
+          Stock : {stockFigure(product)}
+        </span>
+      </div>
+    </button>
+  );
+}
+
+function GridCard({ product, helper, onTap }: CardProps) {
+  return (
+    <button type="button" className="inv-grid-card" onClick={onTap} data-product-card={product.name ?? ""}>
+      <div className="inv-grid-picture">
+        <CachedNetworkImage src={product.image} className="inv-grid-image" />
+        <div className="inv-grid-badges">
+          {product.image ? <LotBadge lot={product.lot} /> : null}
+          <ProductMarkBadge product={product} />
+        </div>
+      </div>
+      <span className="inv-grid-name">{product.name ?? ""}</span>
+      <span className="inv-price">{helper.formatIDR(product.lst_price ?? 0)}</span>
+      <span className="inv-stock inv-stock-small" data-stock>
+        Stock : {stockFigure(product)}
+      </span>
+    </button>
+  );
+}
