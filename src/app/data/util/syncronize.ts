@@ -80,8 +80,6 @@ export interface SyncronizeOptions {
   clock?: () => Date;
 }
 
-type OrderScreensHelper = { clearOrderAndSales?: () => unknown };
-
 /**
  * One synchronisation run: every pending record up, kind by kind and one at a time, then the
  * radius, master data and history down, table by table. A record leaves its pending table only
@@ -109,7 +107,7 @@ export class Syncronize {
     this.dailyRouteRepo = options.dailyRouteRepo ?? new DailyRouteRepo(new DioClient());
     this.dashboardRepo = options.dashboardRepo ?? new DashboardRepo(new DioClient());
     this.authRepo = options.authRepo ?? new AuthRepo(new DioClient());
-    this.resetOrderScreens = options.resetOrderScreens ?? (() => this.clearOrderAndSales());
+    this.resetOrderScreens = options.resetOrderScreens ?? (() => this.helper.clearOrderAndSales());
     this.clock = options.clock ?? (() => new Date());
   }
 
@@ -160,16 +158,6 @@ export class Syncronize {
     Nav.closeAllOverlays();
     SuccessSnack.show(DONE_MESSAGE);
     return true;
-  }
-
-  /** The helper's reset of the order screens, as an instance or a class operation, once it exists. */
-  private clearOrderAndSales(): unknown {
-    const onInstance = (this.helper as OrderScreensHelper).clearOrderAndSales;
-    if (onInstance) return onInstance.call(this.helper);
-    const onClass = (Helper as unknown as OrderScreensHelper).clearOrderAndSales;
-    if (onClass) return onClass.call(Helper);
-    debugLog("reset layar order belum tersedia");
-    return undefined;
   }
 
   // Uploads

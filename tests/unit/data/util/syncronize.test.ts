@@ -279,9 +279,10 @@ describe("Syncronize.syncronize", () => {
   });
 
   it("resets the order screens through the helper by default", async () => {
-    const helper = Object.assign(new Helper(), { clearOrderAndSales: vi.fn() });
+    const helper = new Helper();
+    const clear = vi.spyOn(helper, "clearOrderAndSales").mockResolvedValue();
     expect(await new Syncronize({ helper }).syncronize()).toBe(true);
-    expect(helper.clearOrderAndSales).toHaveBeenCalledOnce();
+    expect(clear).toHaveBeenCalledOnce();
   });
 
   it("with nothing pending the run is the downloads only", async () => {
