@@ -1,15 +1,8 @@
 import { format } from "date-fns";
 import { debugLog } from "../../../core/debug_log";
-import { Registry } from "../../../core/registry";
 import { isOnlineState } from "../../../platform/connectivity/connectivity";
 import type { Position } from "../../../platform/geolocation/position";
 import { platform } from "../../../platform/platform";
-import {
-  InventoryController,
-  ignoreReported,
-} from "../../modules/inventory/controllers/inventory_controller";
-import { OrderController } from "../../modules/order/controllers/order_controller";
-import { SalesController } from "../../modules/sales/controllers/sales_controller";
 import type { Promo } from "../model/promo_model";
 import { DatabaseRepo } from "../repository/database_repository";
 import { bytesToBase64 } from "./base64";
@@ -181,19 +174,13 @@ export class Helper {
   }
 
   /**
-   * Resets the order screens after the van stock changed: both entry tabs lose their chosen customer
-   * and products, and every list reloads with the search texts still standing. Completes without
-   * waiting for the reloads, which report their own failures.
+   * Resets the order screens after the van stock changed: the entry tabs' choices are cleared and
+   * their lists and the van stock reload; completes without waiting for the reloads.
    */
   async clearOrderAndSales(): Promise<void> {
-    debugLog("Clearing order and sales");
-    const order = Registry.put(new OrderController());
-    const sales = Registry.find(SalesController);
-    const inventory = Registry.put(new InventoryController());
-    order.startReset(ignoreReported);
-    sales.startReset(ignoreReported);
-    inventory.reload();
-    inventory.update();
+    // Loaded on use: the order screens' controllers themselves build on this helper.
+    const { resetOrderScreens } = await import("../../modules/order/controllers/order_screens_reset");
+    resetOrderScreens();
   }
 
   async calculateTax(qty: number[], price: number[], tax: number[]): Promise<number> {

@@ -22,3 +22,10 @@ export function sameProduct(a: ProductModel, b: ProductModel): boolean {
   if (a.id === null || a.id === undefined) return false;
   return a.id === b.id && (a.lot ?? "") === (b.lot ?? "");
 }
+
+export const NO_STOCK_TEXT = "Tidak Ada Stok";
+
+/** The detail screen's stock line: any stock above zero is ready, even one that shows as 0. */
+export function detailStockText(product: Pick<ProductModel, "qty_available">): string {
+  return (product.qty_available ?? 0) > 0 ? `Ready : ${stockFigure(product)}` : NO_STOCK_TEXT;
+}

@@ -1,7 +1,7 @@
 import { Nav } from "../../../../core/navigator";
 import { useController } from "../../../../core/react_bindings";
 import { InventoryController } from "../controllers/inventory_controller";
-import { stockFigure } from "../controllers/product_figures";
+import { detailStockText } from "../controllers/product_figures";
 import { dropFocus } from "./inventory_view";
 import { CachedNetworkImage } from "./widget/cached_network_image";
 import { BackArrowIcon } from "./widget/icons";
@@ -44,15 +44,9 @@ export function InventoryDetailView() {
       <div className="inv-detail-bar">
         <div className="inv-detail-head">
           <h1 className="inv-detail-name">{product.name ?? ""}</h1>
-          {stock > 0 ? (
-            <span className="inv-detail-ready" data-detail-stock>
-              Ready : {stockFigure(product)}
-            </span>
-          ) : (
-            <span className="inv-detail-out" data-detail-stock>
-              Tidak Ada Stok
-            </span>
-          )}
+          <span className={stock > 0 ? "inv-detail-ready" : "inv-detail-out"} data-detail-stock>
+            {detailStockText(product)}
+          </span>
         </div>
         <span className="inv-detail-price">{c.helper.formatIDR(product.lst_price ?? 0)}</span>
       </div>
