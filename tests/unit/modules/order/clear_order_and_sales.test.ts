@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ProductModel } from "../../../../src/app/data/model/product_model";
+import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
+import { Helper } from "../../../../src/app/data/util/helper";
+import { InventoryController } from "../../../../src/app/modules/inventory/controllers/inventory_controller";
+import { OrderController } from "../../../../src/app/modules/order/controllers/order_controller";
+import { SalesController } from "../../../../src/app/modules/sales/controllers/sales_controller";
+import { clearDebugLog, debugLines } from "../../../../src/core/debug_log";
+import { Nav } from "../../../../src/core/navigator";
+import { Registry } from "../../../../src/core/registry";
+import { clearSnackbarHistory, shownSnackbars } from "../../../../src/core/snackbar";
+import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
+import { customer, product } from "../../data/repository/master_fixtures";
+
+let t: TestDb;
+
+beforeEach(async () => {
+  t = await openTestDb();
+  await t.preferences.setInt("userId", 7);
+  await t.preferences.setString("userType", "grosir");
+  Registry.reset();
+  Nav.reset();
+  Nav.setRoutes([{ name: "/home", page: () => null }]);
+  Nav.offAllNamed("/home");
+  clearSnackbarHistory();
+  clearDebugLog();
+  await DatabaseRepo.addCustomer([
+    customer(1, { name: "Grosir Jaya", outlet_type: "Grosir" }),
+    customer(2, { name: "Grosir Makmur", outlet_type: "Grosir" }),
+  ]);
+  await DatabaseRepo.addSalesProduct([product(1, { name: "Teh" }), product(2, { name: "Kopi" })]);
+  await DatabaseRepo.addProduct([product(3, { name: "Teh Kotak" }), product(4, { name: "Kopi Bubuk" })]);
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  Nav.reset();
+  await closeTestDb();
+});
+
+const names = (list: readonly { name: string | null }[]) => list.map((x) => x.name);
+
+/** The three controllers as the home shell registers them, loaded. */
+async function homeControllers() {
+  const order = Registry.put(new OrderController(), { permanent: true });
+  const sales = Registry.put(new SalesController(), { permanent: true });
+  const inventory = Registry.put(new InventoryController(), { permanent: true });
+  await vi.waitFor(() => {
+    expect([order.customers.length, sales.customers.length, inventory.products.length]).toEqual([2, 2, 2]);
+  });
+  return { order, sales, inventory };
+}
+
+/** Holds every van-stock read until released. */
+function holdVanStockReads() {
+  const real = DatabaseRepo.getSalesProduct;
+  let release!: () => void;
+  const gate = new Promise<void>((r) => {
+    release = r;
+  });
+  vi.spyOn(DatabaseRepo, "getSalesProduct").mockImplementation(async (search: string) => {
+    await gate;
+    return real(search);
+  });
+  return release;
+}
+
+describe("Helper.clearOrderAndSales", () => {
+  it("clears both tabs' choices and completes while the reloads, following the search texts, still run", async () => {
+    const { order, sales, inventory } = await homeControllers();
+    for (const tab of [order, sales]) {
+      tab.chooseProduct(0);
+      tab.setSelectedCustomer(tab.customers[0]);
+      tab.productSearch.text = "teh";
+      tab.customerSearch.text = "makmur";
+    }
+    inventory.search.text = "kopi";
+    inventory.setListView(true);
+    const handedToCart: ProductModel[] = order.selectedProducts;
+
+    const release = holdVanStockReads();
+    await new Helper().clearOrderAndSales();
+
+    for (const tab of [order, sales]) {
+      expect([tab.selectedProducts, tab.selectedCustomer]).toEqual([[], null]);
+      expect([tab.productSearch.text, tab.customerSearch.text]).toEqual(["teh", "makmur"]);
+    }
+    expect(handedToCart).toHaveLength(1);
+    expect([order.isLoading, inventory.isLoading]).toEqual([true, true]);
+    expect(debugLines()).toContain("Clearing order and sales");
+
+    release();
+    await vi.waitFor(() => {
+      expect(names(order.availableProducts)).toEqual(["Teh"]);
+      expect(names(sales.availableProducts)).toEqual(["Teh Kotak"]);
+      expect(names(order.customers)).toEqual(["Grosir Makmur"]);
+      expect(names(sales.customers)).toEqual(["Grosir Makmur"]);
+      expect(names(inventory.products)).toEqual(["Kopi"]);
+    });
+    expect(inventory.isListView).toBe(true);
+  });
+
+  it("works on the registered controllers, and registers one of its own only where none is", async () => {
+    const { order, inventory } = await homeControllers();
+    await new Helper().clearOrderAndSales();
+    expect(Registry.find(OrderController)).toBe(order);
+    expect(Registry.find(InventoryController)).toBe(inventory);
+
+    Registry.reset();
+    Registry.put(new SalesController(), { permanent: true });
+    await new Helper().clearOrderAndSales();
+    expect(Registry.isRegistered(OrderController)).toBe(true);
+    expect(Registry.isRegistered(InventoryController)).toBe(true);
+  });
+
+  it("fails when no sale-order controller is registered", async () => {
+    await expect(new Helper().clearOrderAndSales()).rejects.toThrow("SalesController is not registered");
+  });
+
+  it("reports a failing reload only through its own snackbar", async () => {
+    await homeControllers();
+    vi.spyOn(DatabaseRepo, "getSalesProduct").mockRejectedValue(new Error("database is locked"));
+    await expect(new Helper().clearOrderAndSales()).resolves.toBeUndefined();
+    await vi.waitFor(() =>
+      expect(shownSnackbars().map((s) => s.message)).toEqual(["database is locked", "database is locked"]),
+    );
+  });
+});

@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
+import type { CartArguments } from "../../../../src/app/modules/order/controllers/entry_tab_controller";
+import { SalesController } from "../../../../src/app/modules/sales/controllers/sales_controller";
+import { clearDebugLog, debugLines } from "../../../../src/core/debug_log";
+import { Nav } from "../../../../src/core/navigator";
+import { Registry } from "../../../../src/core/registry";
+import { clearSnackbarHistory } from "../../../../src/core/snackbar";
+import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
+import { customer, product } from "../../data/repository/master_fixtures";
+
+let t: TestDb;
+
+beforeEach(async () => {
+  t = await openTestDb();
+  await t.preferences.setInt("userId", 7);
+  Registry.reset();
+  Nav.reset();
+  Nav.setRoutes([
+    { name: "/home", page: () => null },
+    { name: "/cart", page: () => null },
+  ]);
+  Nav.offAllNamed("/home");
+  clearSnackbarHistory();
+  clearDebugLog();
+  await DatabaseRepo.addCustomer([
+    customer(1, { name: "Grosir Jaya", outlet_type: "grosir", outlet_owner_name: "Pak Joko" }),
+    customer(2, { name: "Sumber GROSIR", outlet_type: "GROSIR" }),
+    customer(3, { name: "Warung Joko", outlet_type: "Retail" }),
+    customer(4, { name: "Konsumen Joko", outlet_type: "Konsumen" }),
+  ]);
+  await DatabaseRepo.addProduct([
+    product(1, { name: "Beras 5kg", qty_available: 40.0 }),
+    product(2, { name: "Minyak 1L", qty_available: 90.0 }),
+  ]);
+  await DatabaseRepo.addSalesProduct([product(3, { name: "Van Stock" })]);
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  Nav.reset();
+  await closeTestDb();
+});
+
+const names = (list: readonly { name: string | null }[]) => list.map((x) => x.name);
+
+it.each([["retail"], ["konsumen"], [null]])(
+  "lists wholesale outlets by name whatever the salesperson type (%s), ignoring today's route",
+  async (type) => {
+    if (type !== null) await t.preferences.setString("userType", type);
+    const route = vi.spyOn(DatabaseRepo, "getDailyRoutes");
+    const c = new SalesController();
+    await c.onInit();
+    expect(names(c.customers)).toEqual(["Grosir Jaya", "Sumber GROSIR"]);
+    expect(route).not.toHaveBeenCalled();
+  },
+);
+
+it("matches the customer search on the name only", async () => {
+  const c = new SalesController();
+  await c.onInit();
+  c.customerSearch.text = "joko";
+  await c.getCustomer();
+  expect(c.customers).toEqual([]);
+  c.customerSearch.text = "jaya";
+  await c.getCustomer();
+  expect(names(c.customers)).toEqual(["Grosir Jaya"]);
+});
+
+it('takes the area catalogue, most stock first, and hands the cart the type "sales"', async () => {
+  const c = new SalesController();
+  await c.onInit();
+  expect(names(c.availableProducts)).toEqual(["Minyak 1L", "Beras 5kg"]);
+  expect(debugLines().some((l) => l.startsWith('[{"id":2,'))).toBe(true);
+  c.chooseProduct(1);
+  expect(debugLines().at(-1)).toBe("choosen product Beras 5kg");
+  c.setSelectedCustomer(c.customers[0]);
+  c.checkout();
+  const args = Nav.arguments as CartArguments;
+  expect([Nav.currentRoute, args.type]).toEqual(["/cart", "sales"]);
+  expect(args.productList).toBe(c.selectedProducts);
+});
