@@ -7,6 +7,8 @@ export default defineConfig({
     react(),
     VitePWA({
       registerType: "autoUpdate",
+      // The icons are in the precache glob already; listing them twice makes the service worker fail to install.
+      includeManifestIcons: false,
       injectRegister: "auto",
       manifest: {
         name: "Q9 Sales Force Automation",
