@@ -2,6 +2,7 @@ import { browserAppExit } from "./app_exit/browser_app_exit";
 import { browserConnectivity } from "./connectivity/browser_connectivity";
 import { browserDevice } from "./device/browser_device";
 import { OpfsFileStore } from "./files/opfs_file_store";
+import { browserGeolocation } from "./geolocation/browser_geolocation";
 import { browserDeviceIntegrity } from "./integrity/browser_device_integrity";
 import { browserLinks } from "./links/browser_links";
 import { browserPermissions } from "./permissions/browser_permissions";
@@ -21,5 +22,6 @@ export function installBrowserPlatform(): void {
     device: browserDevice(),
     permissions: browserPermissions(),
     appExit: browserAppExit(),
+    geolocation: browserGeolocation(),
   });
 }

@@ -2,6 +2,7 @@ import type { AppExit } from "./app_exit/app_exit";
 import type { Connectivity } from "./connectivity/connectivity";
 import type { Device } from "./device/device";
 import type { FileStore } from "./files/file_store";
+import type { Geolocation } from "./geolocation/geolocation";
 import type { DeviceIntegrity } from "./integrity/device_integrity";
 import type { Links } from "./links/links";
 import type { Permissions } from "./permissions/permissions";
@@ -23,6 +24,7 @@ export interface Platform {
   device: Device;
   permissions: Permissions;
   appExit: AppExit;
+  geolocation: Geolocation;
 }
 
 let current: Partial<Platform> = {};
