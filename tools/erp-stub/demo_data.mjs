@@ -510,7 +510,7 @@ function invoiceLines(rand, products, count) {
       tax_precentage: "11%",
       tax_amount: Math.round(subtotal * 0.11),
       subtotal,
-      uom: p.list_price[0]?.name ?? p.product_uom ?? "",
+      uom: p.list_price[0]?.name || (typeof p.product_uom === "string" ? p.product_uom : ""),
       lot: p.lots[0],
     });
   }
@@ -559,7 +559,7 @@ function makeHistory(rand, size, outlets, products, salesIds, today) {
           : [],
       sales_id: salesId,
       ref: `Q9${pad(invoiceNo % 1000, 3)}${String(year).slice(2)}${pad(date.getMonth() + 1)}${pad(date.getDate())}101500`,
-      customer_ref: outlet.customer_ref ?? false,
+      customer_ref: outlet.customer_ref ?? null,
       jenis_pembayaran: outlet.jenis_pembayaran,
       installments: 0,
     };

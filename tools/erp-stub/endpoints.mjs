@@ -580,7 +580,7 @@ export function makeEndpoints(stub) {
         })),
         sales_id: p.sales_id,
         ref: p.ref,
-        customer_ref: outlet.customer_ref ?? false,
+        customer_ref: outlet.customer_ref ?? null,
         jenis_pembayaran: outlet.jenis_pembayaran,
         installments: 0,
       });

@@ -49,7 +49,6 @@ afterAll(() => stub.close());
 
 beforeEach(async () => {
   stub.state.reset();
-  tidyHistory();
   resetPlatform();
   t = await openTestDb();
   files = new FakeFileStore();
@@ -70,25 +69,6 @@ afterEach(async () => {
   await closeTestDb();
   AppConfig.reset();
 });
-
-/**
- * The stand-in's history writes `false` for an invoice's missing outlet reference and for some lines'
- * unit, where the history records take text only; such answers would end every run at the history.
- */
-function tidyHistory(): void {
-  const tidyInvoice = (invoice: JsonMap) => {
-    if (invoice.customer_ref === false) invoice.customer_ref = null;
-    tidyLines(invoice.product);
-  };
-  const tidyLines = (lines: unknown) => {
-    for (const line of lines as JsonMap[]) if (line.uom === false) line.uom = "";
-  };
-  for (const invoice of stub.state.data.invoices as JsonMap[]) tidyInvoice(invoice);
-  for (const order of stub.state.data.saleOrders as JsonMap[]) {
-    tidyLines(order.product);
-    for (const invoice of order.data_invoice as JsonMap[]) tidyInvoice(invoice);
-  }
-}
 
 const newSync = (options: ConstructorParameters<typeof Syncronize>[0] = {}) =>
   new Syncronize({ resetOrderScreens, clock: () => CLOCK, ...options });
