@@ -59,6 +59,8 @@ test("the home shell: dashboard, side menu, route map and back, settings, sign-o
 
   await bottomBar(page).getByRole("button", { name: "+ Pemesanan" }).click();
   await expect(page.locator("[data-home-title]")).toHaveText("Input Transaksi Pemesanan");
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: "test-results/home-sale-order-tab.png" });
   await bottomBar(page).getByRole("button", { name: "Rute" }).click();
   await expect(topPage(page)).toHaveAttribute("data-route", "/check-in");
   await page.goBack();

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfig } from "../../../../src/app/config/app_config";
+import { Helper } from "../../../../src/app/data/util/helper";
 import { DashboardController } from "../../../../src/app/modules/dashboard/controllers/dashboard_controller";
 import { HomeController, SIGN_OUT_KEYS } from "../../../../src/app/modules/home/controllers/home_controller";
+import { InventoryController } from "../../../../src/app/modules/inventory/controllers/inventory_controller";
+import { OrderController } from "../../../../src/app/modules/order/controllers/order_controller";
+import { SalesController } from "../../../../src/app/modules/sales/controllers/sales_controller";
 import { AppPages } from "../../../../src/app/routes/app_pages";
 import { clearDebugLog, debugLines } from "../../../../src/core/debug_log";
 import { Nav } from "../../../../src/core/navigator";
@@ -33,6 +37,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   Nav.reset();
   Registry.reset();
   await closeTestDb();
@@ -191,9 +196,14 @@ describe("home shell", () => {
     Nav.offAllNamed("/login");
     expect(Registry.find(HomeController)).toBe(home);
     await storeUser({ id: 8, name: "Siti Rahayu", type: "grosir" });
+    const reset = vi.spyOn(Helper.prototype, "clearOrderAndSales");
     Nav.offAllNamed("/home");
+    expect(reset).toHaveBeenCalledTimes(1);
 
     expect(Registry.find(HomeController)).toBe(home);
+    for (const type of [DashboardController, OrderController, SalesController, InventoryController]) {
+      expect(Registry.isBuilt(type)).toBe(true);
+    }
     expect(Registry.find(DashboardController)).toBe(dashboard);
     await vi.waitFor(() => expect(home.displayName).toBe("Siti Rahayu"));
     expect(labels(home)).toContain("Riwayat Sales Order");

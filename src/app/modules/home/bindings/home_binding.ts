@@ -1,6 +1,9 @@
 import type { Binding } from "../../../../core/navigator";
 import { Registry } from "../../../../core/registry";
 import { DashboardController } from "../../dashboard/controllers/dashboard_controller";
+import { InventoryController } from "../../inventory/controllers/inventory_controller";
+import { OrderController } from "../../order/controllers/order_controller";
+import { SalesController } from "../../sales/controllers/sales_controller";
 import { HomeController } from "../controllers/home_controller";
 
 /** Registers the controllers that live for the rest of the app's life. */
@@ -9,11 +12,15 @@ export class HomeBinding implements Binding {
     const home = new HomeController();
     const registeredHome = Registry.put(home, { permanent: true });
     const dashboard = Registry.put(new DashboardController(), { permanent: true });
+    Registry.put(new OrderController(), { permanent: true });
+    Registry.put(new SalesController(), { permanent: true });
+    Registry.put(new InventoryController(), { permanent: true });
     // The shell opens again only after another sign-in; the controllers kept from the first opening
-    // would otherwise go on showing the previous salesperson's name, menu and figures.
+    // would otherwise go on showing the previous salesperson's name, menu, figures and order lists.
     if (registeredHome !== home) {
       void registeredHome.getUser();
       void dashboard.reload();
+      void registeredHome.helper.clearOrderAndSales();
     }
   }
 }

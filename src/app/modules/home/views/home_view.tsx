@@ -3,9 +3,10 @@ import { useController } from "../../../../core/react_bindings";
 import { useScreenScale } from "../../../../core/screen_scale_frame";
 import { ONE_HOUR_MS, UpgradeAlert } from "../../../widget/upgrade_alert";
 import { DashboardView } from "../../dashboard/views/dashboard_view";
+import { OrderView } from "../../order/views/order_view";
+import { SalesView } from "../../sales/views/sales_view";
 import { HomeController } from "../controllers/home_controller";
 import { DashboardSideNavbar } from "./widget/dashboard_side_navbar";
-import { OrderPage, SalesPage } from "./widget/entry_tab_pages";
 import { TintedIcon } from "./widget/tinted_icon";
 import "./home_view.css";
 
@@ -15,8 +16,8 @@ const GREY = "#8C8C8C";
 /** The shell's pages, in bottom-bar order. */
 const PAGES: readonly { key: string; Page: ComponentType }[] = [
   { key: "dashboard", Page: DashboardView },
-  { key: "order", Page: OrderPage },
-  { key: "sales", Page: SalesPage },
+  { key: "order", Page: OrderView },
+  { key: "sales", Page: SalesView },
 ];
 
 const BOTTOM_ITEMS = [
