@@ -120,39 +120,10 @@ test("offline the dashboard shows the red status and no sync button", async ({ p
   await expect(page.getByRole("button", { name: "Sinkron", exact: true })).toBeVisible();
 });
 
-/**
- * The stand-in's history writes `false` for an invoice's missing outlet reference and for some lines'
- * unit, where the history records take text only; such answers would end every run at the history.
- */
-async function tidyHistoryAnswers(page: Page): Promise<void> {
-  const tidyLines = (lines: unknown) => {
-    for (const line of (lines ?? []) as Record<string, unknown>[]) if (line.uom === false) line.uom = "";
-  };
-  const tidyInvoice = (invoice: Record<string, unknown>) => {
-    if (invoice.customer_ref === false) invoice.customer_ref = null;
-    tidyLines(invoice.product);
-  };
-  for (const path of ["/api/invoice", "/api/sales_order/get"]) {
-    await page.route(`**${path}`, async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as { result?: { data?: Record<string, unknown>[] } };
-      for (const row of body.result?.data ?? []) {
-        if (path === "/api/invoice") tidyInvoice(row);
-        else {
-          tidyLines(row.product);
-          for (const invoice of (row.data_invoice ?? []) as Record<string, unknown>[]) tidyInvoice(invoice);
-        }
-      }
-      await route.fulfill({ response, json: body });
-    });
-  }
-}
-
 test("'Sinkron' runs a synchronisation against the back-end and fills the dashboard", async ({
   page,
   request,
 }) => {
-  await tidyHistoryAnswers(page);
   await signInToHome(page, BUDI);
   await expect(page.locator("[data-last-sync]")).toHaveText("");
   const answer = await request.post(`${STUB}/api/get/dashboard`, { data: { params: { sales_id: 7 } } });
