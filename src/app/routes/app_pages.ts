@@ -1,4 +1,6 @@
 import type { RoutePage } from "../../core/navigator";
+import { CartBinding } from "../modules/cart/bindings/cart_binding";
+import { CartView } from "../modules/cart/views/cart_view";
 import { DashboardView } from "../modules/dashboard/views/dashboard_view";
 import { HomeBinding } from "../modules/home/bindings/home_binding";
 import { HomeView } from "../modules/home/views/home_view";
@@ -51,8 +53,7 @@ export class AppPages {
     // CameraBinding: CamController, lazily
     { name: Routes.CAMERA, page: PlaceholderView },
     { name: Routes.SETTINGS, page: SettingsView, binding: new SettingsBinding() },
-    // CartBinding: CartController, lazily
-    { name: Routes.CART, page: PlaceholderView },
+    { name: Routes.CART, page: CartView, binding: new CartBinding() },
     // InvoiceBinding: InvoiceController, lazily
     { name: Routes.CHECKOUT, page: PlaceholderView },
     // InvoiceHistoryBinding: InvoiceHistoryController, lazily; the three below use it

@@ -3,7 +3,8 @@ import { debugLog } from "../../../core/debug_log";
 import { isOnlineState } from "../../../platform/connectivity/connectivity";
 import type { Position } from "../../../platform/geolocation/position";
 import { platform } from "../../../platform/platform";
-import type { Promo } from "../model/promo_model";
+import type { ProductModel } from "../model/product_model";
+import type { ProductPromo, Promo } from "../model/promo_model";
 import { DatabaseRepo } from "../repository/database_repository";
 import { bytesToBase64 } from "./base64";
 import {
@@ -28,11 +29,42 @@ export interface HelperOptions {
   random?: () => number;
 }
 
+/**
+ * The granted products that the van stock holds: a row of the same `id` and the same `lot` text
+ * (no lot is not the empty lot) with at least the granted quantity. In the given order.
+ */
+export function availableGrantedProducts(
+  granted: readonly ProductPromo[],
+  vanStock: readonly ProductModel[],
+): ProductPromo[] {
+  return granted.filter((g) =>
+    vanStock.some(
+      (p) => p.id === g.id && p.lot === g.lot && (p.qty_available ?? 0) >= (g.qty_available ?? 0),
+    ),
+  );
+}
+
+/**
+ * Whether a promotion runs at `now`: from the start of its `date_from` day through the end of its
+ * `date_to` day, open-ended on a side without a date.
+ */
+function promoRunsAt(promo: Pick<Promo, "date_from" | "date_to">, now: Date): boolean {
+  const from = promo.date_from ? startOfLocalDay(parseLocalDateTime(promo.date_from)) : null;
+  const endBefore = promo.date_to ? startOfLocalDay(parseLocalDateTime(promo.date_to), 1) : null;
+  return (from === null || now >= from) && (endBefore === null || now < endBefore);
+}
+
 const EARTH_RADIUS_M = 6378137;
 const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
 
 /** Formats and small calculations shared by many screens. Every caller makes its own instance. */
 export class Helper {
+  /**
+   * The van stock that product promotions grant from: the direct-sale tab's list as last loaded.
+   * The cart installs it, since the order screens themselves build on this class.
+   */
+  static vanStock: () => readonly ProductModel[] = () => [];
+
   private readonly clock: () => Date;
   private readonly random: () => number;
 
@@ -162,15 +194,40 @@ export class Helper {
    * only "persentase" and "nominal" promotions apply at order level.
    */
   checkPromoGlobal(promo: GlobalPromoTerms, total: number): boolean {
-    const from = promo.date_from ? startOfLocalDay(parseLocalDateTime(promo.date_from)) : null;
-    const endBefore = promo.date_to ? startOfLocalDay(parseLocalDateTime(promo.date_to), 1) : null;
+    const runs = promoRunsAt(promo, this.clock());
     debugLog("Promo type:", promo.type);
-    const now = this.clock();
-    if (from !== null && now < from) return false;
-    if (endBefore !== null && now >= endBefore) return false;
+    if (!runs) return false;
     if (promo.type === "persentase" || promo.type === "nominal")
       return total >= Math.trunc(promo.nominal_min ?? 0);
     return false;
+  }
+
+  /**
+   * Whether a product promotion applies to a cart line of `qty` at the unit `price`. Product and
+   * quantity promotions need `qty_min` (cut to whole) and a granted product in the van stock; a
+   * `qty_min` of 0 or less would grant without end, so it grants nothing. Amount promotions compare
+   * the untruncated line amount with `nominal_min`. A date that cannot be read applies nowhere.
+   */
+  checkPromo(price: number, promo: Promo, qty: number): boolean {
+    try {
+      if (!promoRunsAt(promo, this.clock())) return false;
+    } catch (e) {
+      debugLog("checkPromo:", e);
+      return false;
+    }
+    switch (promo.type) {
+      case "produk":
+      case "kuantitas": {
+        const min = promo.qty_min ?? 0;
+        if (!(min > 0) || qty < Math.trunc(min)) return false;
+        return availableGrantedProducts(promo.product_didapat ?? [], Helper.vanStock()).length > 0;
+      }
+      case "nominal":
+      case "persentase":
+        return qty * price >= (promo.nominal_min ?? 0);
+      default:
+        return false;
+    }
   }
 
   /**

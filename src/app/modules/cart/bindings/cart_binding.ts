@@ -1,0 +1,9 @@
+import type { Binding } from "../../../../core/navigator";
+import { Registry } from "../../../../core/registry";
+import { CartController } from "../controllers/cart_controller";
+
+export class CartBinding implements Binding {
+  dependencies(): void {
+    Registry.lazyPut(CartController, () => new CartController());
+  }
+}

@@ -1,0 +1,169 @@
+import { useController } from "../../../../core/react_bindings";
+import type { AppliedPromo } from "../../../data/model/applied_promo";
+import { digitsOnlyFormatter } from "../../../formatter/digits_only_formatter";
+import { RangeTextInputFormatter } from "../../../formatter/range_text_input_formatter";
+import { TextInput } from "../../../widget/text_input";
+import { PullToRefresh } from "../../dashboard/views/widget/pull_to_refresh";
+import { dropFocus } from "../../inventory/views/inventory_view";
+import { CachedNetworkImage } from "../../inventory/views/widget/cached_network_image";
+import { BackArrowIcon } from "../../inventory/views/widget/icons";
+import { CartController, CartMessages } from "../controllers/cart_controller";
+import { openPromoSheet } from "./widget/promo_widget";
+import { QuantityButton } from "./widget/quantity_widget";
+import "../../../widget/placeholders.css";
+import "./cart_view.css";
+
+/** Up to 10 characters in full, a longer unit cut to 10 and "...". */
+export function shortUom(uom: string | null): string {
+  const text = uom ?? "";
+  return text.length > 10 ? `${text.slice(0, 10)}...` : text;
+}
+
+/** The applied promotion's label; a name of 17 characters or more is cut to 15 and "...". */
+export function appliedPromoLabel(applied: AppliedPromo | undefined): string {
+  const name = applied?.used_promo?.name;
+  if (name === null || name === undefined) return "Gunakan Promo";
+  return `${name.length >= 17 ? `${name.slice(0, 15)}...` : name} digunakan`;
+}
+
+function CartLine({ c, index }: { c: CartController; index: number }) {
+  const product = c.products[index];
+  const field = c.qtyFields[index];
+  const applied = c.appliedPromos[index];
+  const hasPromos = (product.promo ?? []).length > 0;
+  const bonus = applied?.bonus_product ?? null;
+  const formatters = [digitsOnlyFormatter, new RangeTextInputFormatter(1, c.maxQty(index))];
+  return (
+    <div className="cart-card" data-cart-line={product.name ?? ""}>
+      <div className="cart-card-main">
+        <div className="cart-picture">
+          <CachedNetworkImage src={product.image} className="cart-picture-image" />
+          {product.lot ? <span className="cart-lot">{product.lot}</span> : null}
+        </div>
+        <div className="cart-card-body">
+          <div className="cart-card-head">
+            <span className="cart-card-name">{product.name ?? ""}</span>
+            <button
+              type="button"
+              className="cart-trash"
+              aria-label="Hapus produk"
+              onClick={() => c.removeProduct(product, index)}
+            >
+              <img src="/assets/icon/trash.svg" alt="" />
+            </button>
+          </div>
+          <span className="cart-uom">{`Satuan ${shortUom(product.product_uom)}`}</span>
+          <span className="cart-total" data-line-total>
+            {c.helper.formatIDR(c.lineTotals[index] ?? 0)}
+          </span>
+          <div className="cart-qty-row">
+            <QuantityButton index={index} increment={false} />
+            {field !== undefined && (
+              <TextInput
+                controller={field}
+                className="cart-qty-field"
+                inputMode="numeric"
+                ariaLabel="Jumlah"
+                formatters={formatters}
+                onChanged={(text) => c.onQtyTyped(index, text)}
+              />
+            )}
+            <QuantityButton index={index} increment={true} />
+          </div>
+        </div>
+      </div>
+      {hasPromos ? (
+        <button
+          type="button"
+          className="cart-promo cart-promo-on"
+          data-promo-button
+          onClick={() => void openPromoSheet(index)}
+        >
+          <img src="/assets/icon/Solar-promo.svg" alt="" />
+          <span className="cart-promo-text">{appliedPromoLabel(applied)}</span>
+        </button>
+      ) : (
+        <div className="cart-promo cart-promo-off" data-promo-button>
+          <img src="/assets/icon/Solar-promo.svg" alt="" />
+          <span className="cart-promo-text">Tidak ada Promo</span>
+        </div>
+      )}
+      {bonus !== null && (
+        <div className="cart-bonus" data-bonus>
+          <span className="cart-bonus-label">Promo Product : </span>
+          {bonus.map((item, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the chosen bonus items never reorder
+            <div key={i} className="cart-bonus-card" data-bonus-item={item.name ?? ""}>
+              <div className="cart-bonus-picture">
+                <CachedNetworkImage src={item.image} className="cart-picture-image" />
+                {item.lot !== null && <span className="cart-bonus-lot">{item.lot}</span>}
+              </div>
+              <div className="cart-bonus-texts">
+                <span className="cart-bonus-name">{item.name ?? ""}</span>
+                <span className="cart-bonus-qty">{`${Math.trunc(item.qty ?? 0)} ${item.uom ?? ""}`}</span>
+              </div>
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The cart ("Keranjang"). */
+export function CartView() {
+  const c = useController(CartController);
+  const back = () => {
+    c.leave();
+    dropFocus();
+  };
+
+  let body: React.ReactNode;
+  if (c.isLoading) {
+    body = <div className="cart-spinner loading-spinner" role="progressbar" aria-label="Memuat" />;
+  } else if (c.products.length === 0) {
+    body = (
+      <p className="cart-empty" data-empty>
+        {CartMessages.empty}
+      </p>
+    );
+  } else {
+    body = (
+      <>
+        <p className="cart-customer-type">{`Jenis Customer : ${c.customer?.outlet_type ?? ""}`}</p>
+        <div className={c.isProcessing ? "cart-list cart-list-dim" : "cart-list"}>
+          {c.qtyList.length > 0 &&
+            c.products.map((product, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: lines are the cart's positions; a removed line shifts the rest
+              <CartLine key={`${product.id ?? "x"}-${product.lot ?? ""}-${i}`} c={c} index={i} />
+            ))}
+        </div>
+        <div className="cart-bottom-space" />
+      </>
+    );
+  }
+
+  return (
+    <div className="cart">
+      <header className="cart-appbar">
+        <button type="button" className="cart-back" aria-label="Kembali" onClick={back}>
+          <BackArrowIcon size={24} />
+        </button>
+        <h1 className="cart-title">Keranjang</h1>
+      </header>
+      <div className="cart-body">
+        <PullToRefresh className="cart-scroll" onRefresh={() => c.initData().catch(() => {})}>
+          {body}
+        </PullToRefresh>
+        {c.isProcessing && (
+          <div className="cart-processing" data-processing>
+            <div className="loading-spinner" role="progressbar" aria-label="Memproses" />
+          </div>
+        )}
+      </div>
+      <button type="button" className="cart-submit" onClick={() => void c.onSubmit()} data-cart-submit>
+        {c.type === "order" ? "Buat Invoice" : "Buat Sale Order"}
+      </button>
+    </div>
+  );
+}

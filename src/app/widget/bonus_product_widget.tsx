@@ -1,0 +1,162 @@
+import { useReducer, useState } from "react";
+import { Nav } from "../../core/navigator";
+import { useStackEntry } from "../../core/react_bindings";
+import { TextFieldController } from "../../core/text_field_controller";
+import { BonusProduct } from "../data/model/applied_promo";
+import type { ProductPromo } from "../data/model/promo_model";
+import { CachedNetworkImage } from "../modules/inventory/views/widget/cached_network_image";
+import { SearchIcon } from "../modules/inventory/views/widget/icons";
+import { ErrorSnack } from "./snack";
+import { TextInput } from "./text_input";
+import "./bonus_product_widget.css";
+
+export const BonusProductMessages = {
+  onlyOne: "Maksimal hanya bisa memilih 1 bonus produk",
+  chooseFirst: "Anda harus memilih produk terlebih dahulu",
+  notFound: "Produk yang anda cari tidak ditemukan",
+  none: "Tidak ada produk / Produk sudah habis dari inventory anda",
+} as const;
+
+/** The chooser's state, made anew each time it opens. */
+export class BonusProductWidgetState {
+  selectedBonus: ProductPromo[] = [];
+  readonly searchController = new TextFieldController();
+  shownCandidates: ProductPromo[];
+
+  constructor(
+    readonly candidates: readonly ProductPromo[],
+    readonly multiplier: number,
+    private readonly onChange: () => void = () => {},
+  ) {
+    this.shownCandidates = [...candidates];
+  }
+
+  /** Case-sensitive part of the name, in candidate order. */
+  onSearchChanged(text: string): void {
+    this.shownCandidates = this.candidates.filter((c) => (c.name ?? "").includes(text));
+    this.onChange();
+  }
+
+  /** Selection goes by product id: two lots of one product count as one. */
+  isSelected(candidate: ProductPromo): boolean {
+    return this.selectedBonus.some((b) => b.id === candidate.id);
+  }
+
+  setselectedBonusProduct(candidate: ProductPromo): void {
+    if (this.isSelected(candidate)) {
+      this.selectedBonus = this.selectedBonus.filter((b) => b.id !== candidate.id);
+    } else if (this.selectedBonus.length > 0) {
+      ErrorSnack.show(BonusProductMessages.onlyOne);
+      return;
+    } else {
+      this.selectedBonus = [...this.selectedBonus, candidate];
+    }
+    this.onChange();
+  }
+
+  /** The chosen items, or null (after telling the salesperson) while nothing is chosen. */
+  finish(): BonusProduct[] | null {
+    if (this.selectedBonus.length === 0) {
+      ErrorSnack.show(BonusProductMessages.chooseFirst);
+      return null;
+    }
+    return this.selectedBonus.map((p) => BonusProduct.fromProductPromo(p, this.multiplier));
+  }
+
+  get emptyText(): string {
+    return this.searchController.text !== "" ? BonusProductMessages.notFound : BonusProductMessages.none;
+  }
+}
+
+/** Opens the chooser as a dialog only its button closes; completes with the chosen bonus items. */
+export function openBonusProductWidget(
+  candidates: ProductPromo[],
+  multiplier: number,
+): Promise<BonusProduct[] | undefined> {
+  return Nav.dialog<BonusProduct[]>(
+    () => <BonusProductWidget candidates={candidates} multiplier={multiplier} />,
+    {
+      barrierDismissible: false,
+      closeOnBack: false,
+    },
+  );
+}
+
+/** The bonus-product chooser: search, one pick, and "Selesai Memilih Produk". */
+export function BonusProductWidget({
+  candidates,
+  multiplier,
+}: {
+  candidates: ProductPromo[];
+  multiplier: number;
+}) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new BonusProductWidgetState(candidates, multiplier, redraw));
+  const entry = useStackEntry();
+
+  const done = () => {
+    const result = state.finish();
+    if (result !== null && entry !== null) Nav.close(entry, result);
+  };
+
+  return (
+    <div className="bonus-chooser" data-dialog="bonus-product">
+      <h2 className="bonus-title">Pilih Produk</h2>
+      <hr className="bonus-divider" />
+      <div className="bonus-search">
+        <TextInput
+          controller={state.searchController}
+          className="bonus-search-input"
+          placeholder="Cari Produk"
+          ariaLabel="Cari Produk"
+          onChanged={(text) => state.onSearchChanged(text)}
+        />
+        <SearchIcon size={20} />
+      </div>
+      <div className="bonus-list">
+        {state.shownCandidates.length === 0 ? (
+          <p className="bonus-empty" data-empty>
+            {state.emptyText}
+          </p>
+        ) : (
+          state.shownCandidates.map((candidate, i) => {
+            const selected = state.isSelected(candidate);
+            return (
+              <button
+                // biome-ignore lint/suspicious/noArrayIndexKey: candidates of one product differ only by lot; cards hold no state
+                key={`${candidate.id ?? "x"}-${candidate.lot ?? ""}-${i}`}
+                type="button"
+                className={selected ? "bonus-card bonus-card-selected" : "bonus-card"}
+                aria-pressed={selected}
+                data-bonus-candidate={candidate.name ?? ""}
+                onClick={() => state.setselectedBonusProduct(candidate)}
+              >
+                <div className="bonus-card-picture">
+                  <CachedNetworkImage src={candidate.image_promo} className="bonus-card-image" />
+                  {candidate.lot ? <span className="bonus-lot">{candidate.lot}</span> : null}
+                </div>
+                <div className="bonus-card-texts">
+                  <span className="bonus-card-name">{candidate.name ?? ""}</span>
+                  <span className="bonus-card-qty">
+                    {`Qty: ${Math.trunc(candidate.qty_available ?? 0)} (${candidate.product_uom ?? ""})`}
+                  </span>
+                </div>
+                {selected && (
+                  <img
+                    className="bonus-check"
+                    src="/assets/icon/circle-checkmark.svg"
+                    alt="Dipilih"
+                    data-selected
+                  />
+                )}
+              </button>
+            );
+          })
+        )}
+      </div>
+      <button type="button" className="bonus-done" onClick={done}>
+        Selesai Memilih Produk
+      </button>
+    </div>
+  );
+}
