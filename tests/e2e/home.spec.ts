@@ -1,29 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
+import { BUDI, openAtLogin, SIGN_IN_KEYS, SITI, STUB, signInToHome, topPage } from "./support/session";
 
-const STUB = `http://127.0.0.1:${process.env.E2E_STUB_PORT ?? 8171}`;
-const BUDI = { email: "budi@q9demo.co.id", password: "budi1234" };
-const SITI = { email: "siti@q9demo.co.id", password: "siti1234" };
-const SIGN_IN_KEYS = ["isLogin", "userId", "userEmail", "userName", "userType", "radius"];
-
-const topPage = (page: Page) => page.locator("[data-top-page]");
 const sideMenu = (page: Page) => page.getByRole("navigation", { name: "Menu" });
 const bottomBar = (page: Page) => page.getByRole("navigation", { name: "Navigasi utama" });
 
 test.beforeEach(async ({ page, request }) => {
-  await request.post(`${STUB}/__stub/reset`);
-  await page.addInitScript(() => {
-    localStorage.setItem("pref.isFirst", JSON.stringify({ k: "b", v: true }));
-  });
-  await page.goto("/?e2e&db-test-hook");
-  await expect(topPage(page)).toHaveAttribute("data-route", "/login", { timeout: 8000 });
+  await openAtLogin(page, request);
 });
-
-async function signInToHome(page: Page, account: { email: string; password: string }): Promise<void> {
-  await page.getByLabel("Email").fill(account.email);
-  await page.getByLabel("Password", { exact: true }).fill(account.password);
-  await page.getByRole("button", { name: "LOG IN" }).click();
-  await expect(topPage(page)).toHaveAttribute("data-route", "/home", { timeout: 8000 });
-}
 
 async function storedKeys(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("pref.")));

@@ -1,33 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
+import { AGUS, BUDI, fillAndSubmit, openAtLogin, SIGN_IN_KEYS, SITI, topPage } from "./support/session";
 
-// The stand-in back-end of this run; its control API resets the demo accounts between tests.
-const STUB = `http://127.0.0.1:${process.env.E2E_STUB_PORT ?? 8171}`;
-const BUDI = { email: "budi@q9demo.co.id", password: "budi1234" };
-const SITI = { email: "siti@q9demo.co.id", password: "siti1234" };
-const AGUS = { email: "agus@q9demo.co.id", password: "agus1234" };
-const SIGN_IN_KEYS = ["isLogin", "userId", "userEmail", "userName", "userType", "radius"];
-
-const topPage = (page: Page) => page.locator("[data-top-page]");
 const snackbar = (page: Page) => page.locator(".snackbar-message").last();
 
 /** The stack, exposed under ?e2e. */
 type StackHook = { offAllNamed(name: string): Promise<unknown>; toNamed(name: string): Promise<unknown> };
 
 test.beforeEach(async ({ page, request }) => {
-  await request.post(`${STUB}/__stub/reset`);
-  await page.addInitScript(() => {
-    localStorage.setItem("pref.isFirst", JSON.stringify({ k: "b", v: true }));
-  });
-  // ?e2e exposes the stack, ?db-test-hook the app's own database connection (both test-only).
-  await page.goto("/?e2e&db-test-hook");
-  await expect(topPage(page)).toHaveAttribute("data-route", "/login", { timeout: 8000 });
+  await openAtLogin(page, request);
 });
-
-async function fillAndSubmit(page: Page, account: { email: string; password: string }): Promise<void> {
-  await page.getByLabel("Email").fill(account.email);
-  await page.getByLabel("Password", { exact: true }).fill(account.password);
-  await page.getByRole("button", { name: "LOG IN" }).click();
-}
 
 async function prefs(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate((keys) => {

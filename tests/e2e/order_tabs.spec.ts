@@ -1,9 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
+import { BUDI, openAtLogin, signInToHome, syncFromDashboard, topPage } from "./support/session";
 
-const STUB = `http://127.0.0.1:${process.env.E2E_STUB_PORT ?? 8171}`;
-const BUDI = { email: "budi@q9demo.co.id", password: "budi1234" };
-
-const topPage = (page: Page) => page.locator("[data-top-page]");
 const bottomBar = (page: Page) => page.getByRole("navigation", { name: "Navigasi utama" });
 const orderTab = (page: Page) => page.locator('[data-entry-tab="order"]');
 const salesTab = (page: Page) => page.locator('[data-entry-tab="sales"]');
@@ -14,48 +11,10 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/${name}.png` });
 }
 
-/**
- * The stand-in's history writes `false` for an invoice's missing outlet reference and for some lines'
- * unit, where the history records take text only; such answers would end the run at the history.
- */
-async function tidyHistoryAnswers(page: Page): Promise<void> {
-  const tidyLines = (lines: unknown) => {
-    for (const line of (lines ?? []) as Record<string, unknown>[]) if (line.uom === false) line.uom = "";
-  };
-  const tidyInvoice = (invoice: Record<string, unknown>) => {
-    if (invoice.customer_ref === false) invoice.customer_ref = null;
-    tidyLines(invoice.product);
-  };
-  for (const path of ["/api/invoice", "/api/sales_order/get"]) {
-    await page.route(`**${path}`, async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as { result?: { data?: Record<string, unknown>[] } };
-      for (const row of body.result?.data ?? []) {
-        if (path === "/api/invoice") tidyInvoice(row);
-        else {
-          tidyLines(row.product);
-          for (const invoice of (row.data_invoice ?? []) as Record<string, unknown>[]) tidyInvoice(invoice);
-        }
-      }
-      await route.fulfill({ response, json: body });
-    });
-  }
-}
-
 test.beforeEach(async ({ page, request }) => {
-  await request.post(`${STUB}/__stub/reset`);
-  await page.addInitScript(() => {
-    localStorage.setItem("pref.isFirst", JSON.stringify({ k: "b", v: true }));
-  });
-  await tidyHistoryAnswers(page);
-  await page.goto("/?e2e&db-test-hook");
-  await expect(topPage(page)).toHaveAttribute("data-route", "/login", { timeout: 8000 });
-  await page.getByLabel("Email").fill(BUDI.email);
-  await page.getByLabel("Password", { exact: true }).fill(BUDI.password);
-  await page.getByRole("button", { name: "LOG IN" }).click();
-  await expect(topPage(page)).toHaveAttribute("data-route", "/home", { timeout: 8000 });
-  await page.getByRole("button", { name: "Sinkron", exact: true }).click();
-  await expect(page.locator("[data-last-sync]")).toHaveText(/\d{2}:\d{2}$/, { timeout: 30_000 });
+  await openAtLogin(page, request);
+  await signInToHome(page, BUDI);
+  await syncFromDashboard(page);
 });
 
 test("direct-sale and sale-order tabs: pick a customer and products, open the cart", async ({ page }) => {

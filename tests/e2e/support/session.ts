@@ -1,0 +1,45 @@
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
+
+/** The stand-in back-end the browser tests' app talks to. */
+export const STUB = `http://127.0.0.1:${process.env.E2E_STUB_PORT ?? 8171}`;
+
+/** Demo salespeople of the stand-in (see its start-up output). */
+export const BUDI = { email: "budi@q9demo.co.id", password: "budi1234" };
+export const SITI = { email: "siti@q9demo.co.id", password: "siti1234" };
+export const AGUS = { email: "agus@q9demo.co.id", password: "agus1234" };
+export type Account = typeof BUDI;
+
+/** The preference keys a sign-in writes. */
+export const SIGN_IN_KEYS = ["isLogin", "userId", "userEmail", "userName", "userType", "radius"];
+
+export const topPage = (page: Page) => page.locator("[data-top-page]");
+
+/**
+ * A fresh stand-in and a device past its first run, on the sign-in screen. ?e2e exposes the stack,
+ * ?db-test-hook the app's own database connection (both test-only).
+ */
+export async function openAtLogin(page: Page, request: APIRequestContext): Promise<void> {
+  await request.post(`${STUB}/__stub/reset`);
+  await page.addInitScript(() => {
+    localStorage.setItem("pref.isFirst", JSON.stringify({ k: "b", v: true }));
+  });
+  await page.goto("/?e2e&db-test-hook");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/login", { timeout: 8000 });
+}
+
+export async function fillAndSubmit(page: Page, account: Account): Promise<void> {
+  await page.getByLabel("Email").fill(account.email);
+  await page.getByLabel("Password", { exact: true }).fill(account.password);
+  await page.getByRole("button", { name: "LOG IN" }).click();
+}
+
+export async function signInToHome(page: Page, account: Account): Promise<void> {
+  await fillAndSubmit(page, account);
+  await expect(topPage(page)).toHaveAttribute("data-route", "/home", { timeout: 8000 });
+}
+
+/** Runs "Sinkron" on the dashboard and waits for the run to complete. */
+export async function syncFromDashboard(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Sinkron", exact: true }).click();
+  await expect(page.locator("[data-last-sync]")).toHaveText(/\d{2}:\d{2}$/, { timeout: 30_000 });
+}
