@@ -1,0 +1,245 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { BonusProduct } from "../../../../src/app/data/model/applied_promo";
+import type { JsonMap } from "../../../../src/app/data/model/fields";
+import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
+import { storeToday } from "../../../../src/app/data/repository/store/store_conventions";
+import { Helper } from "../../../../src/app/data/util/helper";
+import { CartMessages } from "../../../../src/app/modules/cart/controllers/cart_controller";
+import type { CartType } from "../../../../src/app/modules/order/controllers/entry_tab_controller";
+import { Nav } from "../../../../src/core/navigator";
+import { clearSnackbarHistory, shownSnackbars } from "../../../../src/core/snackbar";
+import { FakeGeolocation, fakePosition } from "../../../../src/platform/geolocation/fake_geolocation";
+import { GeolocationError } from "../../../../src/platform/geolocation/geolocation";
+import { installPlatform } from "../../../../src/platform/platform";
+import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
+import { product, route } from "../../data/repository/master_fixtures";
+import { openCart, resetNavigation } from "./cart_fixtures";
+
+let t: TestDb;
+let geo: FakeGeolocation;
+
+beforeEach(async () => {
+  t = await openTestDb();
+  await t.preferences.setInt("userId", 7);
+  await t.preferences.setString("userType", "canvas");
+  geo = new FakeGeolocation(fakePosition(-6.2, 106.81));
+  installPlatform({ geolocation: geo });
+  resetNavigation();
+  clearSnackbarHistory();
+});
+
+afterEach(closeTestDb);
+
+const messages = () => shownSnackbars().map((s) => s.message);
+const gpsDay = () => DatabaseRepo.addDailyRoutes([route(99, { tanggal: storeToday(), checker: 1 })]);
+const checkIn = () =>
+  DatabaseRepo.localCheckIn({ sales_id: 7, outlet_id: 11, lat: 0, long: 0, checkin_date: storeToday() });
+
+async function cartOf(customer: JsonMap = {}, type: CartType = "order", products = [product(1)]) {
+  const opened = await openCart({ products, customer, type });
+  return opened.c;
+}
+
+async function gate(c: Awaited<ReturnType<typeof cartOf>>) {
+  await c.onSubmit();
+  return { route: Nav.currentRoute, args: Nav.arguments as Record<string, unknown>, messages: messages() };
+}
+
+function expectCheckout(c: Awaited<ReturnType<typeof cartOf>>, args: Record<string, unknown>) {
+  expect(Nav.currentRoute).toBe("/checkout");
+  expect(Object.keys(args)).toEqual(["product", "qtyList", "customer", "promo", "type"]);
+  expect(args.product).toBe(c.products);
+  expect(args.qtyList).toBe(c.qtyList);
+  expect(args.customer).toBe(c.customer);
+  expect(args.promo).toBe(c.appliedPromos);
+  expect(args.type).toBe(c.type);
+}
+
+describe("the gate before checkout", () => {
+  it("lets a sale order straight through: no position, no check-in, no stock test", async () => {
+    await gpsDay();
+    const c = await cartOf({}, "sales", [product(1, { qty_available: 0 })]);
+    const r = await gate(c);
+    expectCheckout(c, r.args);
+    expect(geo.requests).toEqual([]);
+    expect(r.messages).toEqual([]);
+  });
+
+  it("passes a checked-in outlet within the radius on a GPS day, asking for a 10-second high-accuracy fix", async () => {
+    await gpsDay();
+    await checkIn();
+    const c = await cartOf();
+    const r = await gate(c);
+    expectCheckout(c, r.args);
+    expect(geo.requests).toEqual([{ highAccuracy: true, timeLimitMs: 10_000 }]);
+    expect(c.isProcessing).toBe(false);
+  });
+
+  it("refuses a mocked position on a GPS day", async () => {
+    await gpsDay();
+    await checkIn();
+    geo.position = fakePosition(-6.2, 106.81, true);
+    const c = await cartOf();
+    const r = await gate(c);
+    expect(r.route).toBe("/cart");
+    expect(r.messages).toEqual([CartMessages.mocked]);
+    expect(c.isProcessing).toBe(false);
+  });
+
+  it.each([
+    ["absent", null, "100"],
+    ["50.5", "50.5", "50.5"],
+  ])("refuses an outlet out of range with the radius %s named as stored", async (_, stored, shown) => {
+    await gpsDay();
+    await checkIn();
+    if (stored !== null) await t.preferences.setString("radius", stored);
+    geo.position = fakePosition(-6.2008, 106.81); // about 89 m away
+    const r = await gate(await cartOf());
+    const expected = stored === null ? [] : [`${CartMessages.tooFar}${shown} Meter`];
+    expect(r.messages).toEqual(expected);
+    expect(r.route).toBe(stored === null ? "/checkout" : "/cart");
+  });
+
+  it("refuses a distance exactly at the radius", async () => {
+    await gpsDay();
+    await checkIn();
+    const distance = new Helper().calculateDistance(-6.201, 106.81, -6.2, 106.81);
+    await t.preferences.setString("radius", String(distance));
+    geo.position = fakePosition(-6.201, 106.81);
+    const r = await gate(await cartOf());
+    expect(r.route).toBe("/cart");
+    expect(r.messages).toEqual([`${CartMessages.tooFar}${distance} Meter`]);
+  });
+
+  it("reads an outlet latitude that is not a number as 0, which is far away", async () => {
+    await gpsDay();
+    await checkIn();
+    const r = await gate(await cartOf({ lat: "abc" }));
+    expect(r.messages).toEqual([`${CartMessages.tooFar}100 Meter`]);
+  });
+
+  it.each([
+    ["a day without route rows goes to the check-in without location", false, {}, "/offline-checkin"],
+    ["an outlet without coordinates skips the distance", true, { lat: "", long: "" }, "/check-in"],
+  ])("a missing check-in: %s", async (_, gps, customer, target) => {
+    if (gps) await gpsDay();
+    geo.position = fakePosition(10, 10);
+    const c = await cartOf(customer);
+    const r = await gate(c);
+    expect(r.messages).toEqual([CartMessages.checkInFirst]);
+    expect(r.route).toBe(target);
+    expect(r.args).toEqual({ customer: c.customer, cart: true });
+    expect(r.args.customer).toBe(c.customer);
+    expect(geo.requests).toHaveLength(gps ? 1 : 0);
+  });
+
+  it.each([
+    ["Konsumen", null],
+    ["KONSUMEN", null],
+    ["Retail", ""],
+    ["Retail", "20240501101010"],
+  ])("outlet type %s with customer_ref %j needs no check-in", async (outletType, ref) => {
+    const c = await cartOf({ outlet_type: outletType, customer_ref: ref });
+    const r = await gate(c);
+    expectCheckout(c, r.args);
+  });
+
+  it("a device-made outlet still has its distance tested; a consumer outlet does not", async () => {
+    await gpsDay();
+    geo.position = fakePosition(10, 10);
+    const made = await gate(await cartOf({ customer_ref: "" }));
+    expect(made.messages).toEqual([`${CartMessages.tooFar}100 Meter`]);
+    resetNavigation();
+    clearSnackbarHistory();
+    const consumer = await gate(await cartOf({ outlet_type: "konsumen" }));
+    expect(consumer.route).toBe("/checkout");
+  });
+
+  it.each([
+    [
+      "a failing fix",
+      async () => {
+        geo.failure = new GeolocationError("timeout");
+      },
+    ],
+    [
+      "a radius that is not a number",
+      async () => {
+        await t.preferences.setString("radius", "seratus");
+      },
+    ],
+  ])("%s ends the gate silently, overlay gone, cart unchanged", async (_, arrange) => {
+    await gpsDay();
+    await checkIn();
+    await arrange();
+    const c = await cartOf();
+    const r = await gate(c);
+    expect(r.route).toBe("/cart");
+    expect(r.messages).toEqual([]);
+    expect(c.isProcessing).toBe(false);
+    expect(c.qtyList).toEqual([1]);
+  });
+});
+
+describe("the stock test", () => {
+  const bonus = (qty: number, uom = "Btl") => [
+    BonusProduct.fromJson({ id: 50, name: "Bonus", uom, qty, lot: "" }),
+  ];
+
+  async function stockCart(lines: [stock: number, qty: number, bonusQty: number | null][]) {
+    const c = await cartOf(
+      { outlet_type: "konsumen" },
+      "order",
+      lines.map(([stock], i) =>
+        product(i + 1, { name: `Teh ${i + 1}`, qty_available: stock, product_uom: "Pcs" }),
+      ),
+    );
+    lines.forEach(([, qty, bonusQty], i) => {
+      c.onQtyTyped(i, String(qty));
+      if (bonusQty !== null) c.appliedPromos[i].bonus_product = bonus(bonusQty);
+    });
+    return c;
+  }
+
+  it("counts the bonus against the line's stock and tells the figures, for 5 seconds", async () => {
+    const c = await stockCart([[10, 8, 3]]);
+    const r = await gate(c);
+    expect(r.route).toBe("/cart");
+    expect(r.messages).toEqual([
+      "Gagal, anda tidak bisa melakukan penjualan pada Produk Teh 1, karena Produk Teh 1 hanya berjumlah 10 Pcs sedangkan jumlah pembelian adalah 8 Pcs dengan bonuas promo 3 Btl ",
+    ]);
+    expect(shownSnackbars()[0].durationMs).toBe(5000);
+  });
+
+  it.each([
+    ["stock 9.6, quantity 9", [[9.6, 9, null]], true, {}],
+    [
+      "stock 9.6, quantity 10",
+      [[9.6, 10, null]],
+      false,
+      { name: "Teh 1", qty: 9, uom: "Pcs", buyQty: 10, bonusUom: "Pcs", bonusQty: 0 },
+    ],
+    [
+      "a bonus on the third line, and a bonus of 0.5 that counts as none",
+      [
+        [5, 1, null],
+        [5, 1, 0.5],
+        [5, 3, 3],
+      ],
+      false,
+      { name: "Teh 3", qty: 5, uom: "Pcs", buyQty: 3, bonusUom: "Btl", bonusQty: 3 },
+    ],
+    [
+      "two failing lines: the later one is named",
+      [
+        [1, 2, null],
+        [1, 3, null],
+      ],
+      false,
+      { name: "Teh 2", qty: 1, uom: "Pcs", buyQty: 3, bonusUom: "Pcs", bonusQty: 0 },
+    ],
+  ] as const)("%s", async (_, lines, ok, trouble) => {
+    const c = await stockCart(lines.map((l) => [...l]));
+    expect(c.checkingStock()).toEqual({ stock: ok, troubleData: trouble });
+  });
+});
