@@ -94,6 +94,16 @@ test("cart: quantities, removal, a product promotion with its bonus product", as
   await expect(line.locator("[data-promo-button]")).toHaveText("Gunakan Promo");
   await expect(line.locator("[data-bonus]")).toHaveCount(0);
 
+  // A consumer outlet needs no check-in; the position is asked for (the route needs the GPS check)
+  // and the stock suffices, so checkout opens over the cart, which is unchanged on return.
+  await expect(cart.getByText("Jenis Customer : Konsumen")).toBeVisible();
+  await cart.getByRole("button", { name: "Buat Invoice" }).click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/checkout");
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/cart");
+  await expect(field).toHaveValue("4");
+  await expect(cart.locator("[data-processing]")).toHaveCount(0);
+
   await cart.getByRole("button", { name: "Kembali" }).click();
   await expect(topPage(page)).toHaveAttribute("data-route", "/home");
   await expect(orderTab(page).locator("[data-checkout-count]")).toHaveText("1 Barang");

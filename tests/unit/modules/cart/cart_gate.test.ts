@@ -75,6 +75,24 @@ describe("the gate before checkout", () => {
     expect(c.isProcessing).toBe(false);
   });
 
+  it("ignores a second tap while the gate of the first still runs", async () => {
+    await gpsDay();
+    await checkIn();
+    const c = await cartOf();
+    await Promise.all([c.onSubmit(), c.onSubmit()]);
+    expect(geo.requests).toHaveLength(1);
+    expect(Nav.stack.filter((e) => e.name === "/checkout")).toHaveLength(1);
+  });
+
+  it("a failure that escapes the move to checkout is reported", async () => {
+    Nav.setRoutes([
+      { name: "/home", page: () => null },
+      { name: "/cart", page: () => null },
+    ]);
+    const r = await gate(await cartOf({}, "sales"));
+    expect(r.messages).toEqual([CartMessages.failed]);
+  });
+
   it("refuses a mocked position on a GPS day", async () => {
     await gpsDay();
     await checkIn();
