@@ -18,6 +18,9 @@ import { SettingsBinding } from "../modules/settings/bindings/settings_binding";
 import { SettingsView } from "../modules/settings/views/settings_view";
 import { SplashBinding } from "../modules/splash/bindings/splash_binding";
 import { SplashView } from "../modules/splash/views/splash_view";
+import { SurveyBinding } from "../modules/survey/bindings/survey_binding";
+import { SurveyDetailView } from "../modules/survey/views/survey_detail_view";
+import { SurveyView } from "../modules/survey/views/survey_view";
 import { UserSettingsBinding } from "../modules/user-settings/bindings/user_settings_binding";
 import { UserSettingsView } from "../modules/user-settings/views/user_settings_view";
 import { Routes } from "./app_routes";
@@ -70,8 +73,8 @@ export class AppPages {
     { name: Routes.INVENTORY, page: InventoryView },
     { name: Routes.INVENTORY_DETAIL, page: InventoryDetailView },
     // SurveyBinding: SurveyController, lazily; /survey/detail uses it
-    { name: Routes.SURVEY, page: PlaceholderView },
-    { name: Routes.SURVEY_DETAIL, page: PlaceholderView },
+    { name: Routes.SURVEY, page: SurveyView, binding: new SurveyBinding() },
+    { name: Routes.SURVEY_DETAIL, page: SurveyDetailView },
     // PrinterBinding: a new PrinterController, at once and permanent
     { name: Routes.PRINTER, page: PlaceholderView },
     // SalesOrderHistoryBinding: SalesOrderHistoryController, lazily; the three below use it
