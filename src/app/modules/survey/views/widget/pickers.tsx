@@ -37,14 +37,14 @@ function PickerDialog({
   ok: { enabled: boolean; pick: () => void };
 }) {
   return (
-    <div className="picker" role="dialog" aria-label={title}>
-      <p className="picker-title">{title}</p>
+    <div className="answer-dialog" role="dialog" aria-label={title}>
+      <p className="answer-dialog-title">{title}</p>
       {input}
-      <div className="picker-actions">
-        <button type="button" className="picker-button" onClick={() => Nav.back()}>
+      <div className="answer-dialog-actions">
+        <button type="button" className="answer-dialog-button" onClick={() => Nav.back()}>
           Batal
         </button>
-        <button type="button" className="picker-button" disabled={!ok.enabled} onClick={ok.pick}>
+        <button type="button" className="answer-dialog-button" disabled={!ok.enabled} onClick={ok.pick}>
           OK
         </button>
       </div>
@@ -61,7 +61,7 @@ function DatePicker({ start }: { start: Date }) {
       input={
         <input
           type="date"
-          className="picker-input"
+          className="answer-dialog-input"
           aria-label="Tanggal"
           min={format(FIRST_DAY, ISO_DAY)}
           max={format(LAST_DAY, ISO_DAY)}
@@ -83,7 +83,7 @@ function TimePicker({ start }: { start: Date }) {
       input={
         <input
           type="time"
-          className="picker-input"
+          className="answer-dialog-input"
           aria-label="Waktu"
           value={text}
           onChange={(e) => setText(e.currentTarget.value)}
