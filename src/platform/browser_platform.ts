@@ -1,4 +1,5 @@
 import { browserAppExit } from "./app_exit/browser_app_exit";
+import { browserCamera } from "./camera/browser_camera";
 import { browserConnectivity } from "./connectivity/browser_connectivity";
 import { browserDevice } from "./device/browser_device";
 import { OpfsFileStore } from "./files/opfs_file_store";
@@ -23,5 +24,6 @@ export function installBrowserPlatform(): void {
     permissions: browserPermissions(),
     appExit: browserAppExit(),
     geolocation: browserGeolocation(),
+    camera: browserCamera(),
   });
 }

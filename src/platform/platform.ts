@@ -1,4 +1,5 @@
 import type { AppExit } from "./app_exit/app_exit";
+import type { Camera } from "./camera/camera";
 import type { Connectivity } from "./connectivity/connectivity";
 import type { Device } from "./device/device";
 import type { FileStore } from "./files/file_store";
@@ -25,6 +26,7 @@ export interface Platform {
   permissions: Permissions;
   appExit: AppExit;
   geolocation: Geolocation;
+  camera: Camera;
 }
 
 let current: Partial<Platform> = {};

@@ -1,4 +1,6 @@
 import type { RoutePage } from "../../core/navigator";
+import { CameraBinding } from "../modules/camera/bindings/camera_binding";
+import { CameraView } from "../modules/camera/views/camera_view";
 import { CartBinding } from "../modules/cart/bindings/cart_binding";
 import { CartView } from "../modules/cart/views/cart_view";
 import { DashboardView } from "../modules/dashboard/views/dashboard_view";
@@ -53,8 +55,7 @@ export class AppPages {
     // CheckInBinding again: the controller of /check-in stays in place
     { name: Routes.CHECK_IN_LIST, page: PlaceholderView },
     { name: Routes.USER_SETTINGS, page: UserSettingsView, binding: new UserSettingsBinding() },
-    // CameraBinding: CamController, lazily
-    { name: Routes.CAMERA, page: PlaceholderView },
+    { name: Routes.CAMERA, page: CameraView, binding: new CameraBinding() },
     { name: Routes.SETTINGS, page: SettingsView, binding: new SettingsBinding() },
     { name: Routes.CART, page: CartView, binding: new CartBinding() },
     // InvoiceBinding: InvoiceController, lazily
