@@ -1,14 +1,17 @@
+import { AppConfig } from "../app/config/app_config";
 import { browserAppExit } from "./app_exit/browser_app_exit";
 import { browserCamera } from "./camera/browser_camera";
 import { browserConnectivity } from "./connectivity/browser_connectivity";
 import { browserDevice } from "./device/browser_device";
 import { OpfsFileStore } from "./files/opfs_file_store";
+import { WebGeocoder } from "./geocoder/web_geocoder";
 import { browserGeolocation } from "./geolocation/browser_geolocation";
 import { browserDeviceIntegrity } from "./integrity/browser_device_integrity";
 import { browserLinks } from "./links/browser_links";
 import { browserPermissions } from "./permissions/browser_permissions";
 import { installPlatform } from "./platform";
 import { localStoragePreferences } from "./preferences/local_storage_preferences";
+import { browserShare } from "./share/browser_share";
 import { WorkerSqliteHost } from "./sqlite/worker_sqlite_host";
 
 /** Installs the browser implementation of every facility; called once by main.tsx. */
@@ -24,6 +27,8 @@ export function installBrowserPlatform(): void {
     permissions: browserPermissions(),
     appExit: browserAppExit(),
     geolocation: browserGeolocation(),
+    geocoder: new WebGeocoder(() => AppConfig.geocoderUrl),
     camera: browserCamera(),
+    share: browserShare(),
   });
 }

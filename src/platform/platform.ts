@@ -3,11 +3,13 @@ import type { Camera } from "./camera/camera";
 import type { Connectivity } from "./connectivity/connectivity";
 import type { Device } from "./device/device";
 import type { FileStore } from "./files/file_store";
+import type { Geocoder } from "./geocoder/geocoder";
 import type { Geolocation } from "./geolocation/geolocation";
 import type { DeviceIntegrity } from "./integrity/device_integrity";
 import type { Links } from "./links/links";
 import type { Permissions } from "./permissions/permissions";
 import type { Preferences } from "./preferences/preferences";
+import type { Share } from "./share/share";
 import type { SqliteHost } from "./sqlite/sqlite_host";
 
 /**
@@ -26,7 +28,9 @@ export interface Platform {
   permissions: Permissions;
   appExit: AppExit;
   geolocation: Geolocation;
+  geocoder: Geocoder;
   camera: Camera;
+  share: Share;
 }
 
 let current: Partial<Platform> = {};

@@ -1,0 +1,82 @@
+import { format } from "date-fns";
+import { createElement } from "react";
+import { debugLog } from "../../../core/debug_log";
+import { Nav } from "../../../core/navigator";
+import { platform } from "../../../platform/platform";
+import { PdfPreviewWidget } from "../../widget/pdf_preview_widget";
+import type { Helper } from "../util/helper";
+import { type ReceiptImages, type ReceiptSource, receiptDocument } from "./receipt_pdf_document";
+import { type AssetLoader, assetDataUrl, fetchAsset, pdfBytes } from "./receipt_pdf_writer";
+
+export const RECEIPT_LOGO = "assets/image/logomain_grayscale.png";
+export const RECEIPT_MARK_ORIGINAL = "assets/image/ori.jpeg";
+export const RECEIPT_MARK_COPY = "assets/image/copy.jpg";
+
+/** A receipt written to the documents folder. */
+export interface ReceiptFile {
+  path: string;
+}
+
+/** "order_invoice16-12-2025 10:05.pdf": receipts of the same minute share a name, the later replacing. */
+export function receiptFileName(now: Date): string {
+  return `order_invoice${format(now, "dd-MM-yyyy HH:mm")}.pdf`;
+}
+
+/** Shows PDF bytes in the preview; completes when the preview closes. */
+export async function showReceipt(bytes: Uint8Array): Promise<void> {
+  await Nav.to(() => createElement(PdfPreviewWidget, { bytes }));
+}
+
+/** What every receipt service shares: building the bytes from a record and showing them. */
+export abstract class ReceiptPdfService<R> {
+  constructor(
+    readonly helper: Helper,
+    protected readonly assets: AssetLoader = fetchAsset,
+  ) {}
+
+  protected abstract source(record: R): ReceiptSource;
+
+  /** The invoice mark; sale orders have none. */
+  protected markFor(_built: "generate" | "view"): string | undefined {
+    return undefined;
+  }
+
+  /** The receipt's bytes; nothing is written. */
+  async build(record: R, built: "generate" | "view" = "view"): Promise<Uint8Array> {
+    const source = this.source(record);
+    const markPath = this.markFor(built);
+    const images: ReceiptImages = { logo: await assetDataUrl(this.assets, RECEIPT_LOGO) };
+    if (markPath !== undefined) images.mark = await assetDataUrl(this.assets, markPath);
+    const seller = await platform().preferences.getString("userName");
+    if (seller === null) throw new Error("Nama penjual tidak ditemukan, silahkan login kembali");
+    return pdfBytes(receiptDocument(source, { helper: this.helper, images, seller }));
+  }
+
+  async view(record: R): Promise<void> {
+    await showReceipt(await this.build(record, "view"));
+  }
+}
+
+/** The services of pending records, whose receipts checkout also writes to a file. */
+export abstract class OfflineReceiptPdfService<R> extends ReceiptPdfService<R> {
+  constructor(
+    helper: Helper,
+    assets?: AssetLoader,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super(helper, assets);
+  }
+
+  async generate(record: R): Promise<ReceiptFile> {
+    const bytes = await this.build(record, "generate");
+    const file = { path: receiptFileName(this.now()) };
+    await platform().files.write(file.path, bytes);
+    return file;
+  }
+
+  async openFile(file: ReceiptFile): Promise<void> {
+    const bytes = await platform().files.read(file.path);
+    debugLog("opening file", file.path);
+    await showReceipt(bytes);
+  }
+}
