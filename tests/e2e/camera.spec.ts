@@ -7,7 +7,7 @@ interface StackHook {
 
 const topPage = (page: Page) => page.locator("[data-top-page]");
 
-/** Opens the app at the sign-in screen, then the camera screen over it; answers the screen's result. */
+/** Opens the app at the sign-in screen, then the camera screen over it; its result waits in `cameraResult`. */
 async function openCamera(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem("pref.isFirst", JSON.stringify({ k: "b", v: true })));
   await page.goto("/?e2e");
