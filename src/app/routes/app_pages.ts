@@ -12,6 +12,8 @@ import { LoadDataBinding } from "../modules/load_data/bindings/load_data_binding
 import { LoadDataView } from "../modules/load_data/views/load_data_view";
 import { LoginBinding } from "../modules/login/bindings/login_binding";
 import { LoginView } from "../modules/login/views/login_view";
+import { OfflineCheckinBinding } from "../modules/offline_checkin/bindings/offline_checkin_binding";
+import { OfflineCheckinView } from "../modules/offline_checkin/views/offline_checkin_view";
 import { OnboardingBinding } from "../modules/onboarding/bindings/onboarding_binding";
 import { OnboardingView } from "../modules/onboarding/views/onboarding_view";
 import { OrderView } from "../modules/order/views/order_view";
@@ -87,7 +89,6 @@ export class AppPages {
       page: PlaceholderView,
     },
     { name: Routes.ONBOARDING, page: OnboardingView, binding: new OnboardingBinding() },
-    // OfflineCheckinBinding: OfflineCheckinController, lazily
-    { name: Routes.OFFLINE_CHECKIN, page: PlaceholderView },
+    { name: Routes.OFFLINE_CHECKIN, page: OfflineCheckinView, binding: new OfflineCheckinBinding() },
   ];
 }

@@ -1,0 +1,408 @@
+import { Controller } from "../../../../core/controller";
+import { debounce } from "../../../../core/debouncer";
+import { debugLog } from "../../../../core/debug_log";
+import { Nav } from "../../../../core/navigator";
+import { TextFieldController } from "../../../../core/text_field_controller";
+import type { ConnectivityState } from "../../../../platform/connectivity/connectivity";
+import type { Position } from "../../../../platform/geolocation/position";
+import { platform } from "../../../../platform/platform";
+import type { CustomerModel } from "../../../data/model/customer_model";
+import type { DailyRouteModel } from "../../../data/model/daily_route_model";
+import { DatabaseRepo } from "../../../data/repository/database_repository";
+import { Helper } from "../../../data/util/helper";
+import { Routes } from "../../../routes/app_routes";
+import { ErrorSnack } from "../../../widget/snack";
+import type { ScreenContext } from "./screen_context";
+import {
+  buildCheckInMap,
+  byRouteFirst,
+  coordinate,
+  isGiven,
+  isVisited,
+  openGoogleMaps,
+  openOutletSurvey,
+  showOutletSheet,
+  storeCheckIn,
+  VisitMessages,
+  type VisitSheetHost,
+  visitArguments,
+} from "./visit_rules";
+
+/** A latitude clamped to [-90, 90] and a longitude wrapped into [-180, 180). */
+export class LatLng {
+  readonly latitude: number;
+  readonly longitude: number;
+  constructor(latitude: number, longitude: number) {
+    this.latitude = Math.max(-90, Math.min(90, latitude));
+    this.longitude = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  }
+}
+
+export class LatLngDistance {
+  constructor(
+    readonly point: LatLng,
+    readonly distance: number,
+  ) {}
+}
+
+/** What the screen's map gives the controller: the camera move is all it asks of it. */
+export interface MapController {
+  animateCamera(target: LatLng, zoom: number): void;
+  dispose(): void;
+}
+
+const TIME_LIMIT_MS = 10_000;
+const DEFAULT_RADIUS = "100";
+
+/** The route map and route list of the day's visits, with the GPS-checked check-in. */
+export class CheckInController extends Controller implements VisitSheetHost {
+  mapController: MapController | null = null;
+  isMapCreated = false;
+  currentLocation: LatLng | null = null;
+  customers: CustomerModel[] = [];
+  markerCustomers: CustomerModel[] = [];
+  customerArgument: CustomerModel | null = null;
+  isDetail = false;
+  isFromCart = false;
+  screenContext: ScreenContext | null = null;
+  polylinePoints: LatLng[] = [];
+  readonly searchController = new TextFieldController();
+  connectionStatus: ConnectivityState = "none";
+  connectionLabel = "Offline";
+  readonly previousRoute: string;
+  readonly helper: Helper;
+  dailyRoutes: DailyRouteModel[] = [];
+  isLoading = false;
+
+  private readonly clock: () => Date;
+  private stopConnectivity: (() => void) | null = null;
+
+  constructor(clock: () => Date = () => new Date()) {
+    super();
+    this.clock = clock;
+    this.helper = new Helper();
+    this.previousRoute = Nav.currentPage?.name ?? "";
+  }
+
+  override async onInit(): Promise<void> {
+    const args = visitArguments();
+    const permissions = platform().permissions;
+    await permissions.request("location");
+    if (isDenied(await permissions.status("location"))) {
+      ErrorSnack.show(VisitMessages.locationDenied);
+      setTimeout(() => void permissions.openAppSettings(), 3000);
+    }
+    this.isDetail = isGiven(args.detail);
+    try {
+      if (this.isDetail) await this.getCustomer();
+      else await this.getDailyRoute();
+    } catch (error) {
+      debugLog("route map start:", error);
+      return;
+    }
+    this.isFromCart = isGiven(args.cart);
+    await this.initConnectivity();
+    this.stopConnectivity = platform().connectivity.onChange((state) => this.updateConnectionStatus(state));
+
+    if (isDenied(await permissions.status("location"))) {
+      ErrorSnack.show(VisitMessages.positionDenied);
+      const answer = await permissions.request("location");
+      if (isDenied(answer)) await permissions.openAppSettings();
+    } else {
+      await this.getCurrentLocation();
+      if (!this.isDetail && this.currentLocation !== null) this.generateDistance();
+      if (isGiven(args.customer)) this.openArgumentSheet(args.customer as CustomerModel);
+    }
+    if (this.dailyRoutes.length === 0 && !this.isDetail) ErrorSnack.show(VisitMessages.noRoute);
+    this.update();
+  }
+
+  override onClose(): void {
+    this.stopConnectivity?.();
+  }
+
+  private openArgumentSheet(customer: CustomerModel): void {
+    try {
+      this.customerArgument = customer;
+      if ((customer.lat ?? "") !== "") {
+        const lat = coordinate(customer.lat);
+        const long = coordinate(customer.long);
+        if (lat === null || long === null)
+          throw new Error(`coordinates do not parse: ${customer.lat},${customer.long}`);
+        this.currentLocation = new LatLng(lat, long);
+      }
+      this.showSheet(customer, false);
+    } catch (error) {
+      debugLog("route map sheet at start:", error);
+    }
+  }
+
+  showSheet(customer: CustomerModel, isCheckedIn: boolean): void {
+    const context = this.screenContext;
+    if (context === null) throw new Error("the route map is not built");
+    const request = { outletName: customer.name ?? "", outletId: customer.id as number, isCheckedIn };
+    const sheet = context.outletSheet(request);
+    void showOutletSheet(() => sheet, this.isFromCart);
+  }
+
+  /** A marker's info window or a card's first button. */
+  openCustomer(customer: CustomerModel): void {
+    this.update();
+    if (this.isDetail) {
+      // The outlet screens' controller selects the outlet once those screens are built.
+      void Nav.toNamed(Routes.OUTLET_DETAIL, { customer });
+      return;
+    }
+    this.showSheet(customer, isVisited(this.dailyRoutes, customer));
+  }
+
+  async getDailyRoute(): Promise<void> {
+    try {
+      this.dailyRoutes = await DatabaseRepo.getDailyRoutes();
+      this.customers = await DatabaseRepo.getCustomer(this.searchController.text);
+      await this.sortCustomerByDistance();
+      this.markerCustomers = this.customers.filter((c) => (c.lat ?? "").length > 0);
+    } catch (error) {
+      ErrorSnack.show(VisitMessages.failed);
+      Nav.back();
+      throw error;
+    } finally {
+      this.update();
+    }
+  }
+
+  async getCustomer(): Promise<void> {
+    try {
+      this.customers = await DatabaseRepo.getCustomer(this.searchController.text);
+      this.markerCustomers = this.customers.filter((c) => (c.lat ?? "").length > 0);
+      if (this.customers.length === 0) ErrorSnack.show(VisitMessages.noCustomer);
+    } catch (error) {
+      ErrorSnack.show(VisitMessages.failed);
+      throw error;
+    } finally {
+      this.update();
+    }
+  }
+
+  async sortCustomerByDistance(): Promise<void> {
+    this.isLoading = true;
+    this.update();
+    try {
+      const position = await this.position();
+      if (position === null) {
+        Nav.back();
+        ErrorSnack.show(VisitMessages.noPosition);
+      } else {
+        this.sortCustomerLocation(position);
+      }
+    } finally {
+      this.isLoading = false;
+      this.update();
+    }
+  }
+
+  sortCustomerLocation(position: Pick<Position, "latitude" | "longitude">): void {
+    const point = (c: CustomerModel) => [coordinate(c.lat), coordinate(c.long)] as const;
+    const hasCoordinates = (c: CustomerModel) => (c.lat ?? "") !== "" && (c.long ?? "") !== "";
+    const distance = (c: CustomerModel) => {
+      const [lat, long] = point(c);
+      if (lat === null || long === null) return Number.POSITIVE_INFINITY;
+      return this.helper.calculateDistance(position.latitude, position.longitude, lat, long);
+    };
+    this.customers.sort(
+      byRouteFirst(this.dailyRoutes, (a, b) => {
+        const withA = hasCoordinates(a);
+        const withB = hasCoordinates(b);
+        if (!withA && withB) return 1;
+        if (withA && !withB) return -1;
+        if (!withA && !withB) return 0;
+        return distance(a) - distance(b);
+      }),
+    );
+  }
+
+  generateDistance(): void {
+    const points: LatLng[] = [];
+    for (const row of this.dailyRoutes) {
+      if (row.lat === null || row.lat === undefined || row.lat === "") continue;
+      const lat = coordinate(row.lat);
+      const long = coordinate(row.long);
+      if (lat === null || long === null) continue;
+      points.push(new LatLng(lat, long));
+    }
+    if (this.currentLocation !== null) this.sortListByDistance(this.currentLocation, points);
+  }
+
+  sortListByDistance(origin: LatLng, points: readonly LatLng[]): void {
+    const pairs = points.map(
+      (p) =>
+        new LatLngDistance(
+          p,
+          this.helper.calculateDistance(origin.latitude, origin.longitude, p.latitude, p.longitude),
+        ),
+    );
+    pairs.sort((a, b) => a.distance - b.distance);
+    this.polylinePoints = [origin, ...pairs.map((p) => p.point)];
+    this.update();
+  }
+
+  async getCurrentLocation(): Promise<void> {
+    const position = await this.position();
+    if (position === null) {
+      Nav.back();
+      ErrorSnack.show(VisitMessages.noPosition);
+      return;
+    }
+    this.currentLocation = new LatLng(position.latitude, position.longitude);
+    this.update();
+  }
+
+  async initConnectivity(): Promise<void> {
+    try {
+      this.updateConnectionStatus(await platform().connectivity.checkConnectivity());
+    } catch (error) {
+      debugLog("connectivity:", error);
+    }
+  }
+
+  updateConnectionStatus(state: ConnectivityState): void {
+    this.connectionStatus = state;
+    this.connectionLabel = state === "none" ? "Offline" : "Online";
+    this.update();
+  }
+
+  onMapCreated(controller: MapController): void {
+    this.mapController = controller;
+    this.isMapCreated = true;
+    if (this.currentLocation !== null) controller.animateCamera(this.currentLocation, 12);
+    this.update();
+  }
+
+  onSearchChanged(): void {
+    debounce(() => this.getDailyRoute());
+  }
+
+  openGoogleMaps(lat: string, long: string): Promise<void> {
+    return openGoogleMaps(lat, long);
+  }
+
+  /** The check-in from the outlet sheet; the sheet has made sure that the photo exists. */
+  async checkin(note: string, outletId: number, photo: string): Promise<void> {
+    try {
+      const customer = this.customers.find((c) => c.id === outletId);
+      if (customer === undefined) {
+        ErrorSnack.show(VisitMessages.unknownOutlet);
+        return;
+      }
+      try {
+        const position = await platform().geolocation.getCurrentPosition({
+          highAccuracy: true,
+          timeLimitMs: TIME_LIMIT_MS,
+        });
+        await this.checkInHandler(position, customer, outletId, note, photo);
+      } catch (first) {
+        debugLog("check-in with the current position failed:", first);
+        const last = await lastKnown();
+        if (last === null) {
+          ErrorSnack.show(VisitMessages.noPosition);
+          throw first;
+        }
+        await this.checkInHandler(last, customer, outletId, note, photo);
+      }
+    } finally {
+      this.update();
+    }
+  }
+
+  sheetSurvey(outletId: number): Promise<void> {
+    return openOutletSurvey(outletId, this.isFromCart, this.clock());
+  }
+
+  sheetCheckIn(note: string, outletId: number, photo: string): Promise<void> {
+    return this.checkin(note, outletId, photo).then(() => this.getDailyRoute());
+  }
+
+  async checkInHandler(
+    position: Position,
+    customer: CustomerModel,
+    outletId: number,
+    note: string,
+    photo: string,
+  ): Promise<void> {
+    if (position.isMocked) {
+      ErrorSnack.show(VisitMessages.mocked);
+      return;
+    }
+    const stored = await platform().preferences.getString("radius");
+    const radiusText = stored ?? DEFAULT_RADIUS;
+    const lat = customer.lat ?? "";
+    const long = customer.long ?? "";
+    if (lat !== "" || long !== "") {
+      const outletLat = coordinate(lat);
+      const outletLong = coordinate(long);
+      if (outletLat === null || outletLong === null) {
+        ErrorSnack.show(VisitMessages.badCoordinates);
+        return;
+      }
+      const distance = this.helper.calculateDistance(
+        position.latitude,
+        position.longitude,
+        outletLat,
+        outletLong,
+      );
+      if (distance >= radiusLimit(radiusText)) {
+        ErrorSnack.show(`${VisitMessages.tooFar}${radiusText} Meter`);
+        return;
+      }
+    }
+    const salesId = await platform().preferences.getInt("userId");
+    await storeCheckIn(
+      buildCheckInMap(salesId, outletId, note, position, photo, this.clock()),
+      this.isFromCart,
+    );
+  }
+
+  /** The map's back arrow. */
+  leaveMap(): void {
+    if (this.isMapCreated) this.mapController?.dispose();
+    this.update();
+    Nav.until(this.previousRoute);
+  }
+
+  /** The route list's back arrow: the search text goes, the list stays as last loaded. */
+  leaveList(): void {
+    this.searchController.clear();
+    this.update();
+    Nav.back();
+  }
+
+  /** A fresh fix within the time limit, else the last known one; null when there is neither. */
+  private async position(): Promise<Position | null> {
+    try {
+      return await platform().geolocation.getCurrentPosition({
+        highAccuracy: true,
+        timeLimitMs: TIME_LIMIT_MS,
+      });
+    } catch (error) {
+      debugLog("current position:", error);
+      return lastKnown();
+    }
+  }
+}
+
+async function lastKnown(): Promise<Position | null> {
+  try {
+    return await platform().geolocation.getLastKnownPosition();
+  } catch (error) {
+    debugLog("last known position:", error);
+    return null;
+  }
+}
+
+const isDenied = (status: string) => status === "denied" || status === "permanentlyDenied";
+
+/** A radius text that is not a number would let any distance pass; the default limit holds then. */
+function radiusLimit(text: string): number {
+  const value = coordinate(text);
+  return value === null || value <= 0 ? Number(DEFAULT_RADIUS) : value;
+}

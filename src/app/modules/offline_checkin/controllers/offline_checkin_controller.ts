@@ -1,0 +1,139 @@
+import { Controller } from "../../../../core/controller";
+import { debounce } from "../../../../core/debouncer";
+import { debugLog } from "../../../../core/debug_log";
+import { Nav } from "../../../../core/navigator";
+import { TextFieldController } from "../../../../core/text_field_controller";
+import type { Position } from "../../../../platform/geolocation/position";
+import { platform } from "../../../../platform/platform";
+import type { CustomerModel } from "../../../data/model/customer_model";
+import type { DailyRouteModel } from "../../../data/model/daily_route_model";
+import { DatabaseRepo } from "../../../data/repository/database_repository";
+import { Helper } from "../../../data/util/helper";
+import { ErrorSnack } from "../../../widget/snack";
+import type { ScreenContext } from "../../checkIn/controllers/screen_context";
+import {
+  buildCheckInMap,
+  byRouteFirst,
+  firstRouteRow,
+  isGiven,
+  openGoogleMaps,
+  openOutletSurvey,
+  showOutletSheet,
+  storeCheckIn,
+  VisitMessages,
+  type VisitSheetHost,
+  visitArguments,
+} from "../../checkIn/controllers/visit_rules";
+
+/** The day's visits checked in without any position: the list and its outlet sheet. */
+export class OfflineCheckinController extends Controller implements VisitSheetHost {
+  isLoading = false;
+  isFromCart = false;
+  readonly helper: Helper;
+  dailyRoutes: DailyRouteModel[] = [];
+  customers: CustomerModel[] = [];
+  customerArgument: CustomerModel | null = null;
+  readonly searchController = new TextFieldController();
+  screenContext: ScreenContext | null = null;
+
+  private readonly clock: () => Date;
+
+  constructor(clock: () => Date = () => new Date()) {
+    super();
+    this.clock = clock;
+    this.helper = new Helper();
+  }
+
+  override async onInit(): Promise<void> {
+    const args = visitArguments();
+    this.isFromCart = isGiven(args.cart);
+    await this.getDailyRoute();
+    if (isGiven(args.customer)) {
+      try {
+        const customer = args.customer as CustomerModel;
+        this.customerArgument = customer;
+        this.showSheet(customer, false);
+      } catch (error) {
+        debugLog("offline check-in sheet at start:", error);
+      }
+    }
+  }
+
+  /** Shows the outlet sheet; `cart` decides where its closing leads. */
+  showSheet(customer: CustomerModel, isCheckedIn: boolean): void {
+    const context = this.screenContext;
+    if (context === null) throw new Error("the check-in screen is not built");
+    const request = { outletName: customer.name ?? "", outletId: customer.id as number, isCheckedIn };
+    const sheet = context.outletSheet(request);
+    void showOutletSheet(() => sheet, this.isFromCart);
+  }
+
+  /** A card's "Check In & Survey". */
+  openCard(customer: CustomerModel): void {
+    this.update();
+    this.showSheet(customer, firstRouteRow(this.dailyRoutes, customer.id)?.status === 1);
+  }
+
+  async getDailyRoute(): Promise<void> {
+    this.isLoading = true;
+    this.update();
+    try {
+      this.dailyRoutes = await DatabaseRepo.getDailyRoutes();
+      this.customers = await DatabaseRepo.getCustomer(this.searchController.text);
+      this.sortCustomerByrute();
+    } catch (error) {
+      ErrorSnack.show(VisitMessages.failed);
+      Nav.back();
+      throw error;
+    } finally {
+      this.isLoading = false;
+      this.update();
+    }
+  }
+
+  /** Route outlets first, not yet visited before visited; the others keep no particular order. */
+  sortCustomerByrute(): void {
+    const status = (c: CustomerModel) => firstRouteRow(this.dailyRoutes, c.id)?.status ?? 0;
+    this.customers.sort(byRouteFirst(this.dailyRoutes, (a, b, both) => (both ? status(a) - status(b) : 0)));
+  }
+
+  onSearchChanged(): void {
+    debounce(() => this.getDailyRoute());
+  }
+
+  openGoogleMaps(lat: string, long: string): Promise<void> {
+    return openGoogleMaps(lat, long);
+  }
+
+  async checkIn(note: string, outletId: number, photo: string): Promise<void> {
+    try {
+      await this.checkInHandler(this.helper.dummyPosition(), outletId, note, photo);
+    } finally {
+      this.getDailyRoute().catch((error: unknown) => debugLog("reload after check-in:", error));
+      this.update();
+    }
+  }
+
+  sheetSurvey(outletId: number): Promise<void> {
+    return openOutletSurvey(outletId, this.isFromCart, this.clock());
+  }
+
+  sheetCheckIn(note: string, outletId: number, photo: string): Promise<void> {
+    return this.checkIn(note, outletId, photo);
+  }
+
+  async checkInHandler(position: Position, outletId: number, note: string, photo: string): Promise<void> {
+    const salesId = await platform().preferences.getInt("userId");
+    await storeCheckIn(
+      buildCheckInMap(salesId, outletId, note, position, photo, this.clock()),
+      this.isFromCart,
+    );
+  }
+
+  /** The back arrow. */
+  leave(): void {
+    this.searchController.clear();
+    this.update();
+    Nav.back();
+  }
+}
