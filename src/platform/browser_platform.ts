@@ -1,11 +1,9 @@
 import { AppConfig } from "../app/config/app_config";
-import { AppConfig } from "../app/config/app_config";
 import { browserAppExit } from "./app_exit/browser_app_exit";
 import { browserCamera } from "./camera/browser_camera";
 import { browserConnectivity } from "./connectivity/browser_connectivity";
 import { browserDevice } from "./device/browser_device";
 import { OpfsFileStore } from "./files/opfs_file_store";
-import { WebGeocoder } from "./geocoder/web_geocoder";
 import { WebGeocoder } from "./geocoder/web_geocoder";
 import { browserGeolocation } from "./geolocation/browser_geolocation";
 import { browserDeviceIntegrity } from "./integrity/browser_device_integrity";
@@ -29,7 +27,6 @@ export function installBrowserPlatform(): void {
     permissions: browserPermissions(),
     appExit: browserAppExit(),
     geolocation: browserGeolocation(),
-    geocoder: new WebGeocoder(() => AppConfig.geocoderUrl),
     geocoder: new WebGeocoder(() => AppConfig.geocoderUrl),
     camera: browserCamera(),
     share: browserShare(),

@@ -4,7 +4,6 @@ import type { Connectivity } from "./connectivity/connectivity";
 import type { Device } from "./device/device";
 import type { FileStore } from "./files/file_store";
 import type { Geocoder } from "./geocoder/geocoder";
-import type { Geocoder } from "./geocoder/geocoder";
 import type { Geolocation } from "./geolocation/geolocation";
 import type { DeviceIntegrity } from "./integrity/device_integrity";
 import type { Links } from "./links/links";
@@ -29,7 +28,6 @@ export interface Platform {
   permissions: Permissions;
   appExit: AppExit;
   geolocation: Geolocation;
-  geocoder: Geocoder;
   geocoder: Geocoder;
   camera: Camera;
   share: Share;

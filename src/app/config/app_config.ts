@@ -40,6 +40,7 @@ export function checkHttpAddress(value: unknown, what: string): string {
 interface ConfigValues {
   baseUrl: string;
   privacyPolicyUrl: string | null;
+  geocoderUrl?: string | null;
 }
 
 function checkConfig(value: unknown): ConfigValues {
@@ -54,8 +55,14 @@ function checkConfig(value: unknown): ConfigValues {
       privacy === undefined || privacy === null
         ? null
         : checkHttpAddress(privacy, "Alamat kebijakan privasi (privacyPolicyUrl)"),
+    geocoderUrl:
+      typeof map.geocoderUrl === "string" && /^https?:\/\//.test(map.geocoderUrl) ? map.geocoderUrl : null,
   };
 }
+
+/** Reverse geocoding: a Nominatim-style address with {lat}, {lon} and {lang} to fill in. */
+export const DEFAULT_GEOCODER_URL =
+  "https://nominatim.openstreetmap.org/reverse?format=jsonv2&addressdetails=1&lat={lat}&lon={lon}&accept-language={lang}";
 
 /**
  * The deployment's runtime setting: the back-end's base URL and the privacy-policy page, read from the
@@ -65,6 +72,8 @@ export class AppConfig {
   private static base: string | null = null;
   private static privacy: string | null = null;
   private static loading: Promise<void> | null = null;
+  /** Set by config.json's `geocoderUrl` (an http(s) address template); the default otherwise. */
+  static geocoderUrl = DEFAULT_GEOCODER_URL;
   /** Why no base URL is known, when none is. */
   private static problem = "Alamat server belum diatur";
 
@@ -135,6 +144,7 @@ export class AppConfig {
 
   private static apply(values: ConfigValues): void {
     AppConfig.base = values.baseUrl;
+    AppConfig.geocoderUrl = values.geocoderUrl ?? DEFAULT_GEOCODER_URL;
     AppConfig.privacy = values.privacyPolicyUrl;
   }
 
@@ -143,6 +153,7 @@ export class AppConfig {
     AppConfig.base = null;
     AppConfig.privacy = null;
     AppConfig.loading = null;
+    AppConfig.geocoderUrl = DEFAULT_GEOCODER_URL;
     AppConfig.problem = "Alamat server belum diatur";
   }
 }
