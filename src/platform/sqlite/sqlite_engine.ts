@@ -130,13 +130,25 @@ export class SqliteEngine {
     return prepared;
   }
 
+  // Reads the columns through the C API directly: the checked accessors cost more than the read itself
+  // on long lists (20,000 products).
   private readRow({ stmt, names, text }: Prepared): Row {
     const { capi } = this.sqlite3;
+    const pointer = stmt.pointer!;
     const row: Row = {};
     for (let i = 0; i < names.length; i++) {
-      const type = capi.sqlite3_column_type(stmt.pointer!, i);
-      const asText = text[i] && (type === capi.SQLITE_INTEGER || type === capi.SQLITE_FLOAT);
-      row[names[i]] = stmt.get(i, asText ? capi.SQLITE_TEXT : undefined) as SqlValue;
+      const type = capi.sqlite3_column_type(pointer, i);
+      let value: SqlValue;
+      if (type === capi.SQLITE_NULL) value = null;
+      else if (type === capi.SQLITE_TEXT || (text[i] && type !== capi.SQLITE_BLOB)) {
+        value = capi.sqlite3_column_text(pointer, i);
+      } else if (type === capi.SQLITE_FLOAT) value = capi.sqlite3_column_double(pointer, i);
+      else if (type === capi.SQLITE_INTEGER) {
+        const n = capi.sqlite3_column_double(pointer, i);
+        // Beyond 2^53 a double loses digits: take the exact value the checked accessor gives.
+        value = Number.isSafeInteger(n) ? n : (stmt.get(i) as SqlValue);
+      } else value = stmt.get(i) as SqlValue;
+      row[names[i]] = value;
     }
     return row;
   }
