@@ -131,7 +131,10 @@ export function buildHeader(source: ReceiptSource, images: ReceiptImages, helper
   if (source.dueDate !== null) info.push(["J. Tempo", date(source.dueDate)]);
   info.push(["Nama", source.customer]);
   const infoTable: ContentTable = {
-    table: { widths: ["auto", "auto", "*"], body: info.map(([label, value]) => [label, ": ", value]) },
+    table: {
+      widths: ["auto", "auto", "*"],
+      body: info.map(([label, value]) => [{ text: label, noWrap: true }, ": ", value]),
+    },
     layout: {
       hLineWidth: () => 0,
       vLineWidth: () => 0,
@@ -250,8 +253,8 @@ function signatureBox(source: ReceiptSource, seller: string, fontMm: number): Co
       heights: (row: number) => (row === 0 ? 20 : 60),
       body: [
         [
-          { text: " Penjual ", preserveLeadingSpaces: true, fontSize: mm(fontMm) },
-          { text: "Penerima", fontSize: mm(fontMm) },
+          { text: " Penjual ", preserveLeadingSpaces: true, alignment: "center", fontSize: mm(fontMm) },
+          { text: "Penerima", alignment: "center", fontSize: mm(fontMm) },
         ],
         [
           { text: `(${seller.toUpperCase()})`, ...bottom },

@@ -1,18 +1,30 @@
-import * as pdfMakeModule from "pdfmake/build/pdfmake";
-import vfs from "pdfmake/build/vfs_fonts";
+import type * as PdfMake from "pdfmake/build/pdfmake";
 import type { TDocumentDefinitions } from "pdfmake/interfaces";
 import { bytesToBase64 } from "../util/base64";
 
-// The browser bundle of pdfmake runs in Node as well, so tests serialise the same way as the app.
-const pdfMake = (pdfMakeModule as unknown as { default?: typeof pdfMakeModule }).default ?? pdfMakeModule;
-let fontsAdded = false;
+let loading: Promise<typeof PdfMake> | null = null;
+
+// pdfmake and its fonts are large: they are loaded with the first receipt, not with the app. Its
+// browser bundle runs in Node as well, so tests serialise the same way as the app.
+function loadPdfMake(): Promise<typeof PdfMake> {
+  loading ??= Promise.all([import("pdfmake/build/pdfmake"), import("pdfmake/build/vfs_fonts")]).then(
+    ([module, fonts]) => {
+      const pdfMake = (module as unknown as { default?: typeof PdfMake }).default ?? module;
+      pdfMake.addVirtualFileSystem(fonts.default);
+      return pdfMake;
+    },
+    (error: unknown) => {
+      // a failed load is tried again with the next receipt
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 /** Serialises a document with pdfmake's bundled Roboto. */
 export async function pdfBytes(document: TDocumentDefinitions): Promise<Uint8Array> {
-  if (!fontsAdded) {
-    pdfMake.addVirtualFileSystem(vfs);
-    fontsAdded = true;
-  }
+  const pdfMake = await loadPdfMake();
   const buffer = await pdfMake.createPdf(document).getBuffer();
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }
