@@ -11,6 +11,7 @@ import { browserLinks } from "./links/browser_links";
 import { browserPermissions } from "./permissions/browser_permissions";
 import { installPlatform } from "./platform";
 import { localStoragePreferences } from "./preferences/local_storage_preferences";
+import { browserPrinter } from "./printer/web_bluetooth_printer";
 import { browserShare } from "./share/browser_share";
 import { WorkerSqliteHost } from "./sqlite/worker_sqlite_host";
 
@@ -27,6 +28,7 @@ export function installBrowserPlatform(): void {
     permissions: browserPermissions(),
     appExit: browserAppExit(),
     geolocation: browserGeolocation(),
+    printer: browserPrinter(),
     geocoder: new WebGeocoder(() => AppConfig.geocoderUrl),
     camera: browserCamera(),
     share: browserShare(),

@@ -9,6 +9,7 @@ import type { DeviceIntegrity } from "./integrity/device_integrity";
 import type { Links } from "./links/links";
 import type { Permissions } from "./permissions/permissions";
 import type { Preferences } from "./preferences/preferences";
+import type { Printer } from "./printer/printer";
 import type { Share } from "./share/share";
 import type { SqliteHost } from "./sqlite/sqlite_host";
 
@@ -28,6 +29,7 @@ export interface Platform {
   permissions: Permissions;
   appExit: AppExit;
   geolocation: Geolocation;
+  printer: Printer;
   geocoder: Geocoder;
   camera: Camera;
   share: Share;

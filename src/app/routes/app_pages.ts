@@ -17,6 +17,8 @@ import { OfflineCheckinView } from "../modules/offline_checkin/views/offline_che
 import { OnboardingBinding } from "../modules/onboarding/bindings/onboarding_binding";
 import { OnboardingView } from "../modules/onboarding/views/onboarding_view";
 import { OrderView } from "../modules/order/views/order_view";
+import { PrinterBinding } from "../modules/printer/bindings/printer_binding";
+import { PrinterView } from "../modules/printer/views/printer_view";
 import { SalesView } from "../modules/sales/views/sales_view";
 import { SettingsBinding } from "../modules/settings/bindings/settings_binding";
 import { SettingsView } from "../modules/settings/views/settings_view";
@@ -78,8 +80,7 @@ export class AppPages {
     // SurveyBinding: SurveyController, lazily; /survey/detail uses it
     { name: Routes.SURVEY, page: SurveyView, binding: new SurveyBinding() },
     { name: Routes.SURVEY_DETAIL, page: SurveyDetailView },
-    // PrinterBinding: a new PrinterController, at once and permanent
-    { name: Routes.PRINTER, page: PlaceholderView },
+    { name: Routes.PRINTER, page: PrinterView, binding: new PrinterBinding() },
     // SalesOrderHistoryBinding: SalesOrderHistoryController, lazily; the three below use it
     { name: Routes.SALES_ORDER_HISTORY, page: PlaceholderView },
     { name: Routes.SALES_ORDER_HISTORY_DETAIL, page: PlaceholderView },
