@@ -64,6 +64,9 @@ function checkConfig(value: unknown): ConfigValues {
 export const DEFAULT_GEOCODER_URL =
   "https://nominatim.openstreetmap.org/reverse?format=jsonv2&addressdetails=1&lat={lat}&lon={lon}&accept-language={lang}";
 
+/** Map tiles: an address template with {z}, {x} and {y}; a deployment with its own tile server changes it. */
+export const DEFAULT_MAP_TILE_URL = "https://tile.openstreetmap.org/{z}/{x}/{y}.png";
+
 /**
  * The deployment's runtime setting: the back-end's base URL and the privacy-policy page, read from the
  * `config.json` served beside the app, so a deployment moves the back-end without a rebuild.
@@ -74,6 +77,7 @@ export class AppConfig {
   private static loading: Promise<void> | null = null;
   /** Set by config.json's `geocoderUrl` (an http(s) address template); the default otherwise. */
   static geocoderUrl = DEFAULT_GEOCODER_URL;
+  static mapTileUrl = DEFAULT_MAP_TILE_URL;
   /** Why no base URL is known, when none is. */
   private static problem = "Alamat server belum diatur";
 

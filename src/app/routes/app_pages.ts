@@ -3,6 +3,9 @@ import { CameraBinding } from "../modules/camera/bindings/camera_binding";
 import { CameraView } from "../modules/camera/views/camera_view";
 import { CartBinding } from "../modules/cart/bindings/cart_binding";
 import { CartView } from "../modules/cart/views/cart_view";
+import { CheckInBinding } from "../modules/checkIn/bindings/check_in_binding";
+import { CheckInView } from "../modules/checkIn/views/check_in_view";
+import { ListCheckInView } from "../modules/checkIn/views/list_check_in_view";
 import { DashboardView } from "../modules/dashboard/views/dashboard_view";
 import { HomeBinding } from "../modules/home/bindings/home_binding";
 import { HomeView } from "../modules/home/views/home_view";
@@ -54,10 +57,9 @@ export class AppPages {
     { name: Routes.OUTLET_SEARCH, page: PlaceholderView },
     { name: Routes.OUTLET_DETAIL, page: PlaceholderView },
     { name: Routes.OUTLET_EDIT, page: PlaceholderView },
-    // CheckInBinding: CheckInController, lazily
-    { name: Routes.CHECK_IN, page: PlaceholderView },
+    { name: Routes.CHECK_IN, page: CheckInView, binding: new CheckInBinding() },
     // CheckInBinding again: the controller of /check-in stays in place
-    { name: Routes.CHECK_IN_LIST, page: PlaceholderView },
+    { name: Routes.CHECK_IN_LIST, page: ListCheckInView, binding: new CheckInBinding() },
     { name: Routes.USER_SETTINGS, page: UserSettingsView, binding: new UserSettingsBinding() },
     { name: Routes.CAMERA, page: CameraView, binding: new CameraBinding() },
     { name: Routes.SETTINGS, page: SettingsView, binding: new SettingsBinding() },

@@ -191,6 +191,15 @@ describe("the route map", () => {
     expect(messages()).toContain(VisitMessages.noRoute);
   });
 
+  it.each([
+    [1234, "Jarak : 1.23 Km"],
+    [250, "Jarak : 0.25 Km"],
+  ])("writes %d m as the card's distance line %s", async (metres, line) => {
+    const c = await open();
+    vi.spyOn(c.helper, "calculateDistance").mockReturnValue(metres);
+    expect(c.distanceText(customer(1))).toBe(line);
+  });
+
   it("follows connectivity changes in its label", async () => {
     const c = await open();
     connectivity.set("none");

@@ -369,6 +369,21 @@ export class CheckInController extends Controller implements VisitSheetHost {
     Nav.until(this.previousRoute);
   }
 
+  /** A route-list card's distance line, from the device in kilometres. */
+  distanceText(customer: CustomerModel): string {
+    const origin = this.currentLocation;
+    const lat = coordinate(customer.lat);
+    const long = coordinate(customer.long);
+    if (origin === null || lat === null || long === null) return "Jarak untuk customer ini tidak tersedia!";
+    const metres = this.helper.calculateDistance(origin.latitude, origin.longitude, lat, long);
+    return `Jarak : ${(metres / 1000).toFixed(2)} Km`;
+  }
+
+  /** The map's "Daftar Rute". */
+  openList(): void {
+    void Nav.toNamed(Routes.CHECK_IN_LIST);
+  }
+
   /** The route list's back arrow: the search text goes, the list stays as last loaded. */
   leaveList(): void {
     this.searchController.clear();

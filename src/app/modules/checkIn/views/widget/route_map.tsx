@@ -1,0 +1,120 @@
+import L from "leaflet";
+import markerIcon from "leaflet/dist/images/marker-icon.png";
+import markerIcon2x from "leaflet/dist/images/marker-icon-2x.png";
+import markerShadow from "leaflet/dist/images/marker-shadow.png";
+import "leaflet/dist/leaflet.css";
+import { useEffect, useRef } from "react";
+import { AppConfig } from "../../../../config/app_config";
+import type { LatLng, MapController } from "../../controllers/check_in_controller";
+import "./route_map.css";
+
+function markerIconOf(visited: boolean): L.Icon {
+  return L.icon({
+    iconUrl: markerIcon,
+    iconRetinaUrl: markerIcon2x,
+    shadowUrl: markerShadow,
+    iconSize: [25, 41],
+    iconAnchor: [12, 41],
+    popupAnchor: [1, -34],
+    shadowSize: [41, 41],
+    // The stock marker is azure already: the plain one is turned red, the visited one stays.
+    className: visited ? "route-marker visited" : "route-marker plain",
+  });
+}
+
+export interface RouteMarker {
+  id: string;
+  latitude: number;
+  longitude: number;
+  title: string;
+  snippet: string;
+  visited: boolean;
+  onInfoWindowTap: () => void;
+}
+
+/** The route map: markers with info windows, the route line, zoom controls and every gesture. */
+export function RouteMap({
+  center,
+  markers,
+  polyline,
+  onCreated,
+}: {
+  center: LatLng;
+  markers: readonly RouteMarker[];
+  polyline: readonly LatLng[];
+  onCreated: (controller: MapController) => void;
+}) {
+  const element = useRef<HTMLDivElement>(null);
+  const map = useRef<L.Map | null>(null);
+  const markerLayer = useRef<L.LayerGroup | null>(null);
+  const lineLayer = useRef<L.LayerGroup | null>(null);
+  const initial = useRef(center);
+  const created = useRef(onCreated);
+  created.current = onCreated;
+
+  useEffect(() => {
+    if (element.current === null) return;
+    const view = L.map(element.current, { zoomControl: true }).setView(
+      [initial.current.latitude, initial.current.longitude],
+      12,
+    );
+    // Offline the tiles fail to load; the markers and the line still draw.
+    L.tileLayer(AppConfig.mapTileUrl, { maxZoom: 19, attribution: "© OpenStreetMap" }).addTo(view);
+    lineLayer.current = L.layerGroup().addTo(view);
+    markerLayer.current = L.layerGroup().addTo(view);
+    map.current = view;
+    let disposed = false;
+    const dispose = () => {
+      if (disposed) return;
+      disposed = true;
+      view.remove();
+      map.current = null;
+    };
+    created.current({
+      animateCamera: (target, zoom) => {
+        if (!disposed) view.flyTo([target.latitude, target.longitude], zoom, { duration: 0.5 });
+      },
+      dispose,
+    });
+    return dispose;
+  }, []);
+
+  useEffect(() => {
+    const group = markerLayer.current;
+    if (group === null) return;
+    group.clearLayers();
+    for (const m of markers) {
+      const popup = document.createElement("button");
+      popup.type = "button";
+      popup.className = "route-marker-info";
+      popup.dataset.markerInfo = m.id;
+      const title = document.createElement("strong");
+      title.textContent = m.title;
+      const snippet = document.createElement("div");
+      snippet.textContent = m.snippet;
+      popup.append(title, snippet);
+      popup.addEventListener("click", () => m.onInfoWindowTap());
+      L.marker([m.latitude, m.longitude], { icon: markerIconOf(m.visited), title: m.title })
+        .bindPopup(popup)
+        .addTo(group);
+    }
+  }, [markers]);
+
+  useEffect(() => {
+    const group = lineLayer.current;
+    if (group === null) return;
+    group.clearLayers();
+    if (polyline.length === 0) return;
+    const points = polyline.map((p) => [p.latitude, p.longitude] as [number, number]);
+    L.polyline(points, { color: "#E60000", weight: 10 }).addTo(group);
+    L.circleMarker(points[0], {
+      radius: 8,
+      color: "#fff",
+      weight: 3,
+      fillColor: "#1a73e8",
+      fillOpacity: 1,
+    }).addTo(group);
+  }, [polyline]);
+
+  return <div ref={element} className="route-map" data-route-map="" />;
+}
