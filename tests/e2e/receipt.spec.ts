@@ -84,6 +84,31 @@ test("a pending invoice's receipt is written, previewed on a canvas, shared and 
   await page.locator(".pdf-preview-viewer").evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await page.screenshot({ path: "test-results/receipt-preview-end.png" });
 
+  // Printing goes through a print frame holding the rasterised pages; the preview stays open afterwards,
+  // as the browser does not tell a printed job from a cancelled one.
+  await page.evaluate(() => {
+    const w = globalThis as typeof globalThis & { printFrames?: string[] };
+    w.printFrames = [];
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLIFrameElement) {
+            const doc = node.contentDocument;
+            setTimeout(() => w.printFrames?.push(`${doc?.title}:${doc?.images.length}`), 0);
+          }
+        }
+      }
+    }).observe(document.body, { childList: true });
+  });
+  await page.getByRole("button", { name: "Cetak" }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(() => (globalThis as typeof globalThis & { printFrames?: string[] }).printFrames),
+    )
+    .toEqual(["Document:2"]);
+  await expect(page.getByRole("button", { name: "Cetak" })).toBeEnabled();
+  await expect(page.getByRole("heading", { name: "Preview" })).toBeVisible();
+
   // Chromium on Linux has no share sheet for files: the document is downloaded as it was given.
   const [download] = await Promise.all([
     page.waitForEvent("download"),

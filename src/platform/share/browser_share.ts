@@ -66,18 +66,14 @@ export function browserShare(nav: ShareNavigator = navigator as ShareNavigator):
         });
         Promise.all(images)
           .then(() => {
-            let done = false;
-            const finish = () => {
-              if (done) return;
-              done = true;
-              frame.remove();
-              resolve();
-            };
-            win.addEventListener("afterprint", finish);
+            // Where print() blocks (desktop Chromium) the dialog is closed when it returns; elsewhere it
+            // returns at once, and the frame must outlive the dialog: it goes on afterprint, or later.
+            const remove = () => frame.remove();
+            win.addEventListener("afterprint", remove);
+            setTimeout(remove, 60_000);
             win.focus();
-            // print() blocks until the dialog closes in Chromium; afterprint covers the browsers where it does not
             win.print();
-            if (!("onafterprint" in win)) finish();
+            resolve();
           })
           .catch((e: unknown) => {
             frame.remove();

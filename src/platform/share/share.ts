@@ -13,8 +13,8 @@ export interface Share {
   shareFile(file: SharedFile): Promise<ShareResult>;
   /**
    * Opens the system print dialog for pages given as images, each printed on a page of the given size
-   * in millimetres. Resolves once the dialog has closed; a browser does not tell a printed job from a
-   * cancelled one.
+   * in millimetres. Resolves once the dialog has been opened (or closed, where the browser waits for
+   * it); a browser does not tell a printed job from a cancelled one.
    */
   printPages(
     pages: readonly string[],
