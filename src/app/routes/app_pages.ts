@@ -20,6 +20,11 @@ import { OfflineCheckinView } from "../modules/offline_checkin/views/offline_che
 import { OnboardingBinding } from "../modules/onboarding/bindings/onboarding_binding";
 import { OnboardingView } from "../modules/onboarding/views/onboarding_view";
 import { OrderView } from "../modules/order/views/order_view";
+import { OutletBinding } from "../modules/outlet/binding/outlet_binding";
+import { OutletDetailView } from "../modules/outlet/views/outlet_detail_view";
+import { OutletEditView } from "../modules/outlet/views/outlet_edit_view";
+import { OutletSearchView } from "../modules/outlet/views/outlet_search_view";
+import { OutletView } from "../modules/outlet/views/outlet_view";
 import { PrinterBinding } from "../modules/printer/bindings/printer_binding";
 import { PrinterView } from "../modules/printer/views/printer_view";
 import { SalesView } from "../modules/sales/views/sales_view";
@@ -52,11 +57,10 @@ export class AppPages {
     // no binding: OrderController from /home
     { name: Routes.ORDER, page: OrderView },
     // no binding: OutletController from /outlet/search (or the route map and list)
-    { name: Routes.OUTLET, page: PlaceholderView },
-    // OutletBinding: OutletController, lazily
-    { name: Routes.OUTLET_SEARCH, page: PlaceholderView },
-    { name: Routes.OUTLET_DETAIL, page: PlaceholderView },
-    { name: Routes.OUTLET_EDIT, page: PlaceholderView },
+    { name: Routes.OUTLET, page: OutletView },
+    { name: Routes.OUTLET_SEARCH, page: OutletSearchView, binding: new OutletBinding() },
+    { name: Routes.OUTLET_DETAIL, page: OutletDetailView },
+    { name: Routes.OUTLET_EDIT, page: OutletEditView },
     { name: Routes.CHECK_IN, page: CheckInView, binding: new CheckInBinding() },
     // CheckInBinding again: the controller of /check-in stays in place
     { name: Routes.CHECK_IN_LIST, page: ListCheckInView, binding: new CheckInBinding() },

@@ -1,0 +1,9 @@
+import type { Binding } from "../../../../core/navigator";
+import { Registry } from "../../../../core/registry";
+import { OutletController } from "../controllers/outlet_controller";
+
+export class OutletBinding implements Binding {
+  dependencies(): void {
+    Registry.lazyPut(OutletController, () => new OutletController());
+  }
+}

@@ -1,0 +1,82 @@
+import { useController } from "../../../../core/react_bindings";
+import { BackArrowIcon } from "../../inventory/views/widget/icons";
+import { OutletController, positionOf } from "../controllers/outlet_controller";
+import { markersOf } from "./widget/markers";
+import { OutletMap } from "./widget/outlet_map";
+import { OutletPicture } from "./widget/outlet_photo";
+import "./outlet.css";
+
+export const PENDING_EDIT_NOTICE =
+  "Untuk menerapkan semua perubahan pada outlet ini, lakukan sinkronisasi terlebih dahulu";
+
+/** One outlet's page: photo, master data, bonus and map position. */
+export function OutletDetailView() {
+  const c = useController(OutletController);
+  const outlet = c.selectedOutlet;
+  if (outlet === null) return <div className="outlet" />;
+  const onDevice = outlet.customer_ref !== null && outlet.customer_ref !== undefined;
+  const rows: [string, React.ReactNode][] = [
+    ["Nama Outlet", outlet.name],
+    [
+      "Alamat Outlet",
+      <>
+        {outlet.address}
+        <br />
+        {outlet.address2}
+      </>,
+    ],
+    ["AO / PO", outlet.area],
+    ["Pemilik Outlet", outlet.outlet_owner_name],
+    ["Email Pemilik Outlet", outlet.outlet_owner_email],
+    ["No Telp Pemilik Outlet", outlet.outlet_owner_phone],
+    ["Kategori Outlet", outlet.outlet_type],
+    ["Jenis Pembayaran", outlet.jenis_pembayaran],
+    ["Bonus Dimiliki", c.helper.formatIDR(outlet.bonus ?? 0)],
+  ];
+
+  return (
+    <div className="outlet">
+      <header className="outlet-appbar">
+        <button type="button" className="outlet-back" aria-label="Kembali" onClick={() => c.leaveDetail()}>
+          <BackArrowIcon size={24} />
+        </button>
+        <h1 className="outlet-title">{outlet.name}</h1>
+      </header>
+      <div className="outlet-scroll outlet-detail">
+        <div className="outlet-photo outlet-photo-detail" data-hero="outlet-img">
+          <OutletPicture image={outlet.outlet_img ?? ""} onDevice={onDevice} className="outlet-photo-img" />
+        </div>
+        <section className="outlet-panel">
+          {c.hasPendingEdit && <p className="outlet-notice">{PENDING_EDIT_NOTICE}</p>}
+          {rows.map(([caption, value]) => (
+            <div key={caption} className="outlet-field">
+              <div className="outlet-caption">{caption}</div>
+              <div className="outlet-value">{value}</div>
+            </div>
+          ))}
+        </section>
+        {positionOf(outlet) !== null && (
+          <OutletMap
+            latitude={c.outletPosition.latitude}
+            longitude={c.outletPosition.longitude}
+            zoom={12}
+            markers={markersOf(c.markerOutlets)}
+            width={390}
+            height={190}
+            onCreated={(map) => c.onMapCreated(map)}
+          />
+        )}
+      </div>
+      <footer className="outlet-buttons">
+        <button type="button" className="outlet-button" onClick={() => c.navigateToEdit()}>
+          <img src="/assets/icon/editimg.svg" alt="" />
+          Ubah
+        </button>
+        <button type="button" className="outlet-button" onClick={() => void c.startCheckIn()}>
+          <img src="/assets/icon/square-checkmark.svg" alt="" />
+          Rute
+        </button>
+      </footer>
+    </div>
+  );
+}

@@ -1,0 +1,86 @@
+import { Form } from "../../../../core/form";
+import { useController } from "../../../../core/react_bindings";
+import { InputFormField } from "../../../widget/input_form_field";
+import { BackArrowIcon } from "../../inventory/views/widget/icons";
+import { OutletController, positionOf } from "../controllers/outlet_controller";
+import { LocationButton, PhotoButton, pickedMarker, SaveButton } from "./widget/form_parts";
+import { OutletMap } from "./widget/outlet_map";
+import { OutletPicture } from "./widget/outlet_photo";
+import "./outlet.css";
+
+/** "Edit …": an existing outlet's name, owner data, address, photo and position. */
+export function OutletEditView() {
+  const c = useController(OutletController);
+  const outlet = c.selectedOutlet;
+  if (outlet === null) return <div className="outlet" />;
+  const stored = positionOf(outlet);
+  const picked = c.pickedPosition;
+  const onDevice = outlet.customer_ref !== null && outlet.customer_ref !== undefined;
+  return (
+    <div className="outlet">
+      <header className="outlet-appbar">
+        <button type="button" className="outlet-back" aria-label="Kembali" onClick={() => c.leaveForm()}>
+          <BackArrowIcon size={24} />
+        </button>
+        <h1 className="outlet-title">Edit {outlet.name}</h1>
+      </header>
+      <div className="outlet-scroll outlet-form">
+        <div className="outlet-photo outlet-photo-edit" data-hero="outlet-img">
+          {c.outletImage !== null ? (
+            <img className="outlet-photo-img" src={c.outletImage.url} alt="" data-outlet-photo="" />
+          ) : (
+            <OutletPicture image={outlet.outlet_img ?? ""} onDevice={onDevice} className="outlet-photo-img" />
+          )}
+        </div>
+        <PhotoButton c={c} label="Ubah Gambar" />
+        <Form formKey={c.editFormKey}>
+          <InputFormField label="Nama Outlet" controller={c.nameController} isRequired />
+          <InputFormField label="Pemilik Outlet" controller={c.ownerNameController} isRequired />
+          <InputFormField label="Email Pemilik Outlet" controller={c.ownerEmailController} />
+          <InputFormField label="No HP Pemilik Outlet" controller={c.ownerPhoneController} isRequired />
+          <InputFormField label="Alamat outlet" controller={c.address2Controller} isMultiline isRequired />
+        </Form>
+        <LocationButton
+          c={c}
+          label={(outlet.lat ?? "") !== "" ? "Ubah Lokasi Outlet" : "Pilih Lokasi Outlet"}
+          onPress={() => void c.getEditLocation()}
+        />
+        {picked === null ? (
+          <>
+            <p className="outlet-picked-address">{outlet.address}</p>
+            {stored !== null && (
+              <OutletMap
+                latitude={stored.latitude}
+                longitude={stored.longitude}
+                zoom={12}
+                markers={[{ id: "1", ...stored, title: outlet.name ?? "", snippet: outlet.address ?? "" }]}
+                width={400}
+                height={200}
+                onCreated={(map) => c.onManageMapCreated(map)}
+              />
+            )}
+          </>
+        ) : (
+          <>
+            <p className="outlet-picked-address">{c.pickedAddress}</p>
+            <OutletMap
+              key="picked"
+              latitude={picked.latitude}
+              longitude={picked.longitude}
+              zoom={12}
+              markers={pickedMarker(c)}
+              width={400}
+              height={200}
+              onCreated={(map) => {
+                c.onManageMapCreated(map);
+                map.moveCamera(picked.latitude, picked.longitude, 15);
+              }}
+            />
+          </>
+        )}
+        <div className="outlet-end-space" />
+      </div>
+      <SaveButton onPress={() => void c.saveEdit()} />
+    </div>
+  );
+}

@@ -1,0 +1,544 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CustomerCategoryModel } from "../../../../src/app/data/model/customer_category_model";
+import { CustomerModel } from "../../../../src/app/data/model/customer_model";
+import { JenisPembayaranModel } from "../../../../src/app/data/model/jenis_pembayaran_model";
+import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
+import { Helper } from "../../../../src/app/data/util/helper";
+import { OutletBinding } from "../../../../src/app/modules/outlet/binding/outlet_binding";
+import {
+  addressOfPlacemark,
+  coordinateText,
+} from "../../../../src/app/modules/outlet/controllers/outlet_address";
+import {
+  MAX_IMAGE_BYTES,
+  OutletController,
+  OutletMessages,
+} from "../../../../src/app/modules/outlet/controllers/outlet_controller";
+import { rowAddress } from "../../../../src/app/modules/outlet/views/outlet_search_view";
+import { Nav } from "../../../../src/core/navigator";
+import { Registry } from "../../../../src/core/registry";
+import { clearSnackbarHistory, shownSnackbars } from "../../../../src/core/snackbar";
+import { FakeConnectivity } from "../../../../src/platform/connectivity/fake_connectivity";
+import { FakeFileStore } from "../../../../src/platform/files/fake_file_store";
+import { FakeGeocoder } from "../../../../src/platform/geocoder/fake_geocoder";
+import { emptyPlacemark } from "../../../../src/platform/geocoder/geocoder";
+import { FakeGeolocation, fakePosition } from "../../../../src/platform/geolocation/fake_geolocation";
+import { GeolocationError } from "../../../../src/platform/geolocation/geolocation";
+import { FakePermissions } from "../../../../src/platform/permissions/fake_permissions";
+import { installPlatform } from "../../../../src/platform/platform";
+import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
+
+let t: TestDb;
+let connectivity: FakeConnectivity;
+let geolocation: FakeGeolocation;
+let geocoder: FakeGeocoder;
+let files: FakeFileStore;
+
+const NOW = new Date(2026, 11, 21, 9, 30, 15);
+
+beforeEach(async () => {
+  t = await openTestDb();
+  await t.preferences.setInt("userId", 7);
+  connectivity = new FakeConnectivity("wifi");
+  geolocation = new FakeGeolocation(fakePosition(-6.9175, 107.6191));
+  geocoder = new FakeGeocoder();
+  files = new FakeFileStore();
+  installPlatform({ connectivity, geolocation, geocoder, files, permissions: new FakePermissions() });
+  Registry.reset();
+  Nav.reset();
+  Nav.setRoutes([
+    ...["/home", "/outlet", "/outlet/detail", "/outlet/edit", "/check-in", "/offline-checkin"].map(
+      (name) => ({
+        name,
+        page: () => null,
+      }),
+    ),
+    { name: "/outlet/search", page: () => null, binding: new OutletBinding() },
+  ]);
+  void Nav.offAllNamed("/home");
+  clearSnackbarHistory();
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await closeTestDb();
+});
+
+const messages = () => shownSnackbars().map((s) => s.message);
+
+const outlet = (id: number, name: string, extra: Record<string, unknown> = {}) =>
+  CustomerModel.fromJson({
+    id,
+    name,
+    address: `Jl. ${name}`,
+    address2: `Blok ${id}`,
+    lat: "-6.2",
+    long: "106.8",
+    outlet_img: "http://erp.example/img.jpg",
+    outlet_owner_name: `Pak ${name}`,
+    outlet_owner_phone: "0812",
+    outlet_owner_email: `${name.toLowerCase()}@toko.id`,
+    outlet_type: "Retail",
+    area: "AO-1",
+    jenis_pembayaran: "Tunai",
+    bonus: 0,
+    nominal_hutang: 0,
+    ...extra,
+  });
+
+async function seed(): Promise<void> {
+  await DatabaseRepo.addCustomer([
+    outlet(1, "Sinar Jaya"),
+    outlet(2, "Abadi", { address: "Pasar Baru", outlet_owner_name: "Bu Sari" }),
+    outlet(3, "Maju", { address: "", address2: "Gang Melati", lat: "" }),
+  ]);
+  await DatabaseRepo.addJenisPembayaran(
+    [
+      [1, "Tunai"],
+      [2, "Kredit"],
+      [3, "kredit"],
+    ].map(([id, name]) => JenisPembayaranModel.fromJson({ id, name })),
+  );
+  await DatabaseRepo.addCustomerCategory(
+    ["Retail", "Grosir"].map((name, i) => CustomerCategoryModel.fromJson({ id: i + 1, name })),
+  );
+}
+
+/** Opens the list as the side menu does and waits for its loads. */
+async function openList(): Promise<OutletController> {
+  void Nav.toNamed("/outlet/search");
+  const c = Registry.find(OutletController);
+  await vi.waitFor(() => expect(c.paymentKinds.length + c.categories.length).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(c.isLoading).toBe(false));
+  return c;
+}
+
+/** A controller on its own, with a fixed clock and random numbers, the stored user and no loads. */
+async function bare(): Promise<OutletController> {
+  const c = new OutletController({
+    helper: new Helper({ clock: () => NOW, random: () => 0.5 }),
+    clock: () => NOW,
+  });
+  c.salespersonId = 7;
+  await c.jenisPembayaran();
+  return c;
+}
+
+/** The add form filled and validating, with a position, its address and a photo. */
+async function filledAddForm(c: OutletController, email = "baru@toko.id"): Promise<void> {
+  c.nameController.text = "Toko Baru";
+  c.ownerNameController.text = "Pak Budi";
+  c.ownerEmailController.text = email;
+  c.ownerPhoneController.text = "08123";
+  c.address2Controller.text = "Dekat masjid";
+  c.selectedCategory = "Retail";
+  c.selectedPaymentKind = "Tunai";
+  c.pickedPosition = fakePosition(-6.25, 106.5);
+  c.pickedAddress = "Jl. Merdeka 1, Kec. Coblong.";
+  c.outletImage = { path: "Tolvo/1.jpg", url: "blob:x" };
+}
+
+describe("the list", () => {
+  beforeEach(seed);
+
+  it("lists every outlet by name and searches name, owner and address, not address2", async () => {
+    const c = await openList();
+    expect(c.customers.map((o) => o.name)).toEqual(["Abadi", "Maju", "Sinar Jaya"]);
+    for (const [text, names] of [
+      ["pasar", ["Abadi"]],
+      ["bu sari", ["Abadi"]],
+      ["sinar", ["Sinar Jaya"]],
+      ["Melati", []],
+    ] as const) {
+      c.searchController.text = text;
+      await c.searchOutlet();
+      expect(c.customers.map((o) => o.name)).toEqual(names);
+    }
+  });
+
+  it("runs one search with the final text of quick typing", async () => {
+    const c = await openList();
+    vi.useFakeTimers();
+    const search = vi.spyOn(c, "searchOutlet");
+    for (const text of ["s", "si", "sin"]) {
+      c.searchController.text = text;
+      c.onSearchChanged();
+    }
+    await vi.advanceTimersByTimeAsync(500);
+    vi.useRealTimers();
+    expect(search).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(c.customers.map((o) => o.name)).toEqual(["Sinar Jaya"]));
+  });
+
+  it('offers the stored payment kinds without exactly "Kredit", and "Tunai" when none is stored', async () => {
+    const c = await openList();
+    expect(c.paymentKinds.map((k) => k.name)).toEqual(["Tunai", "kredit"]);
+    expect(c.categories.map((k) => k.name)).toEqual(["Retail", "Grosir"]);
+    await t.db.run("DELETE FROM jenis_pembayaran");
+    await c.jenisPembayaran();
+    expect(c.paymentKinds.map((k) => [k.id, k.name])).toEqual([[1, "Tunai"]]);
+  });
+
+  it("keeps the list and says so when the store fails", async () => {
+    const c = await openList();
+    vi.spyOn(DatabaseRepo, "getCustomer").mockRejectedValueOnce(new Error("disk"));
+    await expect(c.searchOutlet()).rejects.toThrow("disk");
+    expect(c.customers).toHaveLength(3);
+    expect(c.isLoading).toBe(false);
+    expect(messages()).toContain("Terjadi kesalahan!");
+  });
+
+  it("remembers the device was offline at the start (no map icon)", async () => {
+    connectivity.set("none");
+    const c = await openList();
+    connectivity.set("wifi");
+    expect(c.isOnline).toBe(false);
+  });
+
+  it.each([
+    [undefined, "x", "x"],
+    [undefined, undefined, "-"],
+    ["", "x", ""],
+    ["Jl. A", "x", "Jl. A"],
+  ])("a row shows address %j / address2 %j as %j", (address, address2, shown) => {
+    expect(rowAddress(address, address2)).toBe(shown);
+  });
+});
+
+describe("the detail", () => {
+  beforeEach(seed);
+
+  it("chooses the very object of the list, marks it when it has a position, and flags a pending edit", async () => {
+    const c = await openList();
+    await t.db.run("INSERT INTO e_customers (id, name) VALUES (1, 'x')");
+    const [abadi, maju, sinar] = c.customers;
+    c.chooseOutlet(sinar);
+    expect(Nav.currentRoute).toBe("/outlet/detail");
+    expect(c.selectedOutlet).toBe(sinar);
+    expect(c.outletPosition).toEqual({ latitude: -6.2, longitude: 106.8 });
+    await vi.waitFor(() => expect(c.hasPendingEdit).toBe(true));
+    c.leaveDetail();
+    c.chooseOutlet(maju);
+    expect(c.markerOutlets).toEqual([]);
+    c.chooseOutlet(abadi);
+    await vi.waitFor(() => expect(c.hasPendingEdit).toBe(false));
+    expect(c.markerOutlets).toEqual([abadi]);
+  });
+
+  it.each([
+    [1, "/check-in"],
+    [0, "/offline-checkin"],
+    [null, "/offline-checkin"],
+  ])('"Rute" with today\'s first route checker %j opens %s with the outlet', async (checker, route) => {
+    const c = await openList();
+    if (checker !== null) {
+      const today = new Date().toLocaleDateString("sv-SE");
+      await t.db.run(
+        `INSERT INTO daily_routes (daily_rute_id, id, sales_id, tanggal, checker) VALUES (1, 1, 7, '${today}', ${checker})`,
+      );
+    }
+    c.chooseOutlet(c.customers[2]);
+    await c.startCheckIn();
+    expect(Nav.currentRoute).toBe(route);
+    expect(Nav.arguments).toEqual({ customer: c.customers[2] });
+  });
+
+  it('"Ubah" fills the edit form from the outlet and opens it', async () => {
+    const c = await openList();
+    c.chooseOutlet(c.customers[2]);
+    c.navigateToEdit();
+    expect(Nav.currentRoute).toBe("/outlet/edit");
+    expect([
+      c.nameController.text,
+      c.ownerNameController.text,
+      c.ownerEmailController.text,
+      c.ownerPhoneController.text,
+      c.address2Controller.text,
+      c.aoPoController.text,
+      c.selectedCategory,
+      c.selectedPaymentKind,
+    ]).toEqual([
+      "Sinar Jaya",
+      "Pak Sinar Jaya",
+      "sinar jaya@toko.id",
+      "0812",
+      "Blok 1",
+      "AO-1",
+      "Retail",
+      "Tunai",
+    ]);
+  });
+
+  it('"Ubah" on an outlet made on the device opens nothing and refuses once, 5 s after the last tap', async () => {
+    const c = await openList();
+    c.setSelectedOutlet(outlet(0, "Baru", { customer_ref: "" }));
+    vi.useFakeTimers();
+    c.navigateToEdit();
+    await vi.advanceTimersByTimeAsync(3000);
+    c.navigateToEdit();
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(messages()).not.toContain(OutletMessages.syncFirst);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(messages().filter((m) => m === OutletMessages.syncFirst)).toHaveLength(1);
+    expect(Nav.currentRoute).toBe("/outlet/search");
+  });
+});
+
+describe("adding an outlet", () => {
+  it("stores the pending row and the outlet-list row from the form", async () => {
+    const c = await bare();
+    await filledAddForm(c);
+    void Nav.toNamed("/outlet");
+    await c.saveNewOutlet();
+    const [row] = await t.db.query("SELECT * FROM a_customers");
+    expect(row).toMatchObject({
+      name: "Toko Baru",
+      address: "Jl. Merdeka 1, Kec. Coblong.",
+      address2: "Dekat masjid",
+      phone: "08123",
+      email: "baru@toko.id",
+      kategori_customer: "Retail",
+      jenis_pembayaran: "Tunai",
+      lat: "-6.25",
+      long: "106.5",
+      nama_pemilik: "Pak Budi",
+      ao_po: "",
+      image: "Tolvo/1.jpg",
+      added_by: 7,
+      customer_ref: "2026122109301555",
+    });
+    const [listed] = await DatabaseRepo.getCustomer("Toko Baru");
+    expect(listed).toMatchObject({
+      customer_ref: "2026122109301555",
+      outlet_img: "Tolvo/1.jpg",
+      outlet_type: "Retail",
+    });
+    expect(messages()).toContain(OutletMessages.added);
+    expect(Nav.currentRoute).toBe("/home");
+    expect(c.nameController.text).toBe("");
+    expect(c.outletImage).toBeNull();
+  });
+
+  it("refuses an owner e-mail another pending outlet has, keeping the form", async () => {
+    const c = await bare();
+    await filledAddForm(c);
+    await c.saveNewOutlet();
+    await filledAddForm(c);
+    void Nav.toNamed("/outlet");
+    await c.saveNewOutlet();
+    expect(messages()).toContain("Gagal menambahkan customer, email pemilik customer telah terdaftar.");
+    expect(await t.db.query("SELECT * FROM a_customers")).toHaveLength(1);
+    expect(Nav.currentRoute).toBe("/outlet");
+    expect(c.nameController.text).toBe("Toko Baru");
+  });
+
+  it.each([
+    ["an invalid form", (c) => void (c.addFormKey = failingForm()), OutletMessages.incomplete],
+    ["no position", (c) => void (c.pickedPosition = null), OutletMessages.noLocation],
+    ["no photo", (c) => void (c.outletImage = null), OutletMessages.noPhoto],
+  ] as [string, (c: OutletController) => void, string][])(
+    "refuses %s and stores nothing",
+    async (_, spoil, message) => {
+      const c = await bare();
+      await filledAddForm(c);
+      spoil(c);
+      await c.saveNewOutlet();
+      expect(messages()).toEqual([message]);
+      expect(await t.db.query("SELECT * FROM a_customers")).toHaveLength(0);
+    },
+  );
+
+  it("a second tap on SIMPAN while the first is stored queues one outlet", async () => {
+    const c = await bare();
+    await filledAddForm(c, "");
+    await Promise.all([c.saveNewOutlet(), c.saveNewOutlet()]);
+    expect(await t.db.query("SELECT * FROM a_customers")).toHaveLength(1);
+  });
+});
+
+function failingForm() {
+  const key = new OutletController().addFormKey;
+  key.register({ validate: () => false, reset: () => {} });
+  return key;
+}
+
+describe("the position and its address", () => {
+  it("writes the first placemark's parts in order, skipping the empty ones", async () => {
+    const c = await bare();
+    geocoder.placemarks = [
+      emptyPlacemark({
+        subThoroughfare: "12",
+        thoroughfare: "Jl. Dago",
+        subLocality: "Lebakgede",
+        locality: "Coblong",
+        subAdministrativeArea: "Kota Bandung",
+        administrativeArea: "Jawa Barat",
+        postalCode: "40132",
+        country: "Indonesia",
+      }),
+      emptyPlacemark({ thoroughfare: "other" }),
+    ];
+    await c.getAddLocation();
+    await vi.waitFor(() => expect(c.pickedAddress).not.toBe(""));
+    expect(c.pickedAddress).toBe(
+      "12, Jl. Dago, Lebakgede, Kec. Coblong, Kota Bandung, Jawa Barat, 40132, Indonesia.",
+    );
+    expect(geocoder.asked).toEqual([{ latitude: -6.9175, longitude: 107.6191, localeId: "id_ID" }]);
+    expect(addressOfPlacemark(emptyPlacemark({ thoroughfare: "Jl. A", country: "" }))).toBe("Jl. A");
+  });
+
+  it("uses the coordinate pair as the address when the lookup fails", async () => {
+    const c = await bare();
+    geolocation.position = fakePosition(-6, 107.5);
+    await c.getAddLocation();
+    await vi.waitFor(() => expect(c.pickedAddress).toBe("-6.0 107.5"));
+  });
+
+  it.each([
+    ["online, no fix", "wifi", null, null, []],
+    ["offline, no fix", "none", null, [0, 0], [OutletMessages.offline]],
+    ["offline, a last known fix", "none", [-6.1, 106.1], [-6.1, 106.1], [OutletMessages.offline]],
+  ] as const)("add form %s", async (_, state, fix, taken, shown) => {
+    const c = await bare();
+    connectivity.set(state);
+    geolocation.failure = new GeolocationError("timeout");
+    geolocation.position = fix === null ? null : fakePosition(fix[0], fix[1]);
+    await c.getAddLocation();
+    expect(
+      c.pickedPosition === null ? null : [c.pickedPosition.latitude, c.pickedPosition.longitude],
+    ).toEqual(taken);
+    expect(messages()).toEqual(shown);
+  });
+
+  it("the edit form takes the dummy position with its message when there is no fix", async () => {
+    const c = await bare();
+    geolocation.position = null;
+    await c.getEditLocation();
+    expect([c.pickedPosition?.latitude, c.pickedPosition?.longitude]).toEqual([0, 0]);
+    expect(messages()).toEqual([OutletMessages.noFix]);
+    await vi.waitFor(() => expect(c.pickedAddress).toBe("0.0 0.0"));
+  });
+
+  it.each([
+    [0, "0.0"],
+    [-6.2, "-6.2"],
+    [107, "107.0"],
+    [106.81234567891234, "106.81234567891234"],
+  ])("coordinate %d is written %s", (value, text) => {
+    expect(coordinateText(value)).toBe(text);
+  });
+});
+
+describe("editing an outlet", () => {
+  beforeEach(seed);
+
+  async function editing(name: string): Promise<OutletController> {
+    const c = await openList();
+    c.chooseOutlet(c.customers.find((o) => o.name === name)!);
+    c.navigateToEdit();
+    c.nameController.text = `${name} Baru`;
+    c.ownerPhoneController.text = "0899 ext";
+    return c;
+  }
+
+  it("keeps the stored location without a pick and writes the pending edit and the list row", async () => {
+    const c = await editing("Sinar Jaya");
+    await c.saveEdit();
+    const [row] = await t.db.query("SELECT * FROM e_customers");
+    expect(row).toMatchObject({
+      id: 1,
+      name: "Sinar Jaya Baru",
+      address2: "Blok 1",
+      address: "Jl. Sinar Jaya",
+      phone: "0899 ext",
+      email: "sinar jaya@toko.id",
+      lat: "-6.2",
+      long: "106.8",
+      nama_pemilik: "Pak Sinar Jaya",
+      updated_by: 7,
+      image: "http://erp.example/img.jpg",
+    });
+    expect(messages()).toContain(OutletMessages.updated);
+    expect(Nav.currentRoute).toBe("/outlet/detail");
+    await vi.waitFor(() => expect(c.hasPendingEdit).toBe(true));
+    expect((await DatabaseRepo.getCustomer("Sinar Jaya Baru"))[0].outlet_owner_phone).toBe("0899 ext");
+  });
+
+  it("takes the picked position and address and a new photo", async () => {
+    const c = await editing("Abadi");
+    c.pickedPosition = fakePosition(-7.5, 110);
+    c.pickedAddress = "Jl. Baru";
+    c.outletImage = { path: "Tolvo/9.jpg", url: "blob:y" };
+    await c.saveEdit();
+    const [row] = await t.db.query("SELECT address, lat, long, image FROM e_customers");
+    expect(row).toEqual({ address: "Jl. Baru", lat: "-7.5", long: "110.0", image: "Tolvo/9.jpg" });
+  });
+
+  it("refuses an outlet without stored coordinates and no picked location", async () => {
+    const c = await editing("Maju");
+    await c.saveEdit();
+    expect(messages()).toEqual([OutletMessages.noStoredLocation]);
+    expect(await t.db.query("SELECT * FROM e_customers")).toHaveLength(0);
+  });
+
+  it("a second edit before synchronisation is refused twice over and writes nothing", async () => {
+    const c = await editing("Sinar Jaya");
+    await c.saveEdit();
+    c.navigateToEdit();
+    c.nameController.text = "Lagi";
+    clearSnackbarHistory();
+    await c.saveEdit();
+    expect(messages()).toEqual([
+      "Gagal mengubah customer, Anda sudah mengubah customer ini sebelumnya, silahkan lakukan sinkronisasi terlebih dahulu.",
+      OutletMessages.updateFailed,
+    ]);
+    expect(Nav.currentRoute).toBe("/outlet/edit");
+    expect(await t.db.query("SELECT name FROM e_customers")).toEqual([{ name: "Sinar Jaya Baru" }]);
+  });
+});
+
+describe("the photo", () => {
+  const file = (size: number) => new Blob([new Uint8Array(size)]);
+
+  it("copies a gallery photo up to 5 MB into Tolvo/ under the time, and drops everything above", async () => {
+    const c = await bare();
+    await c.pickImage(file(MAX_IMAGE_BYTES));
+    const path = `Tolvo/${NOW.getTime()}.jpg`;
+    expect(c.outletImage?.path).toBe(path);
+    expect((await files.read(path)).length).toBe(MAX_IMAGE_BYTES);
+    await c.pickImage(null);
+    expect(c.outletImage?.path).toBe(path);
+    await c.pickImage(file(MAX_IMAGE_BYTES + 1));
+    expect(c.outletImage).toBeNull();
+    expect(messages()).toEqual([OutletMessages.imageTooLarge]);
+  });
+
+  it("takes the camera screen's saved photo", async () => {
+    const c = await bare();
+    await files.write("Tolvo/cam.jpg", new Uint8Array([1, 2, 3]));
+    Nav.setRoutes(["/home", "/outlet", "/camera"].map((name) => ({ name, page: () => null })));
+    const taking = c.takePicture();
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe("/camera"));
+    Nav.back("Tolvo/cam.jpg");
+    await taking;
+    expect(c.outletImage?.path).toBe("Tolvo/cam.jpg");
+  });
+
+  it("a form's back arrow empties every field, the choices, the position, the address and the photo", async () => {
+    const c = await bare();
+    await filledAddForm(c);
+    void Nav.toNamed("/outlet");
+    c.leaveForm();
+    expect(Nav.currentRoute).toBe("/home");
+    expect([
+      c.nameController.text,
+      c.ownerEmailController.text,
+      c.address2Controller.text,
+      c.selectedCategory,
+      c.selectedPaymentKind,
+      c.pickedAddress,
+      c.pickedPosition,
+      c.outletImage,
+    ]).toEqual(["", "", "", "", "", "", null, null]);
+  });
+});
