@@ -87,7 +87,18 @@ export function OutletSheet({
           </div>
         ) : isCheckedIn ? (
           <div className="outlet-sheet-done">
-            <span className="outlet-sheet-done-icon" aria-hidden="true" />
+            {/* The check-mark asset drawn in the confirmation green; a plain tint would fill the mark too. */}
+            <svg className="outlet-sheet-done-icon" viewBox="0 0 24 24" aria-hidden="true">
+              <circle cx="12" cy="12" r="11" fill="#9FC031" />
+              <path
+                d="m7 12.5 3.2 3.2L17 9"
+                fill="none"
+                stroke="#fff"
+                strokeWidth="2.2"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
+            </svg>
             <b>Anda sudah melakukan check in di outlet ini!</b>
           </div>
         ) : (

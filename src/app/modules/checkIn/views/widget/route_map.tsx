@@ -54,10 +54,12 @@ export function RouteMap({
 
   useEffect(() => {
     if (element.current === null) return;
-    const view = L.map(element.current, { zoomControl: true }).setView(
+    const view = L.map(element.current, { zoomControl: false }).setView(
       [initial.current.latitude, initial.current.longitude],
       12,
     );
+    // At the bottom: the connection bar covers the top of the map.
+    L.control.zoom({ position: "bottomright" }).addTo(view);
     // Offline the tiles fail to load; the markers and the line still draw.
     L.tileLayer(AppConfig.mapTileUrl, { maxZoom: 19, attribution: "© OpenStreetMap" }).addTo(view);
     lineLayer.current = L.layerGroup().addTo(view);

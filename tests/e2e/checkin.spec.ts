@@ -1,0 +1,104 @@
+import { expect, type Page, test } from "@playwright/test";
+import { openAtLogin, SITI, signInToHome, syncFromDashboard, topPage } from "./support/session";
+
+/** The stack, exposed under ?e2e. */
+type StackHook = { toNamed(name: string, args?: unknown): Promise<unknown> };
+
+const snackbar = (page: Page) => page.locator(".snackbar-message").last();
+const sheet = (page: Page) => page.locator("[data-outlet-sheet]");
+
+function sql(page: Page, statement: string) {
+  return page.evaluate((s) => window.tolvoDatabaseTest!.query(s), statement);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `test-results/${name}.png` });
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await openAtLogin(page, request);
+  await signInToHome(page, SITI);
+  await syncFromDashboard(page);
+  await expect(page.locator(".snackbar-message")).toHaveCount(0, { timeout: 5000 });
+});
+
+test("check-in without location check: a photo and a note become one pending a_checkin row", async ({
+  page,
+}) => {
+  await page.evaluate(
+    () => void (window as unknown as { q9Nav: StackHook }).q9Nav.toNamed("/offline-checkin"),
+  );
+  await expect(topPage(page)).toHaveAttribute("data-route", "/offline-checkin");
+  const cards = page.locator("[data-route-card]");
+  await expect(cards.first()).toBeVisible({ timeout: 10_000 });
+  await shot(page, "checkin-offline-list");
+
+  // The first card is a route outlet not yet visited.
+  const first = cards.first();
+  await expect(first.getByText("Rute", { exact: true })).toBeVisible();
+  const outletId = Number(await first.getAttribute("data-route-card"));
+  await first.getByRole("button", { name: "Check In & Survey" }).click();
+  await expect(sheet(page)).toBeVisible();
+  await shot(page, "checkin-offline-sheet");
+
+  // No photo yet: refused.
+  await sheet(page).getByRole("button", { name: "Check In", exact: true }).click();
+  await expect(snackbar(page)).toHaveText("Silahkan ambil gambar outlet untuk melakukan checkin");
+
+  // The survey tab is closed before a check-in.
+  await sheet(page).getByRole("tab", { name: "Survey" }).click();
+  await sheet(page).getByRole("button", { name: "Isi Survey Pelanggan" }).click();
+  await expect(snackbar(page)).toHaveText(
+    "Sebelum melakukan survey, anda diharuskan untuk melakukan checkin terlebih dahulu",
+  );
+  await sheet(page).getByRole("tab", { name: "Check In" }).click();
+
+  await sheet(page).getByRole("button", { name: "Ambil foto outlet" }).click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/camera");
+  await expect(page.getByTestId("camera-preview").locator("video")).toBeVisible({ timeout: 10_000 });
+  await page.getByRole("button", { name: "Ambil foto" }).click();
+  await expect(sheet(page).getByAltText("Foto outlet")).toBeVisible({ timeout: 10_000 });
+  await sheet(page).getByLabel("Catatan").fill("Rak depan penuh");
+  await shot(page, "checkin-offline-photo");
+
+  await sheet(page).getByRole("button", { name: "Check In", exact: true }).click();
+  await expect(snackbar(page)).toHaveText("Berhasil Checkin");
+  await expect(sheet(page)).toHaveCount(0);
+
+  const rows = await sql(
+    page,
+    "SELECT sales_id, outlet_id, note, lat, long, checkin_date, checkin_time, image FROM a_checkin",
+  );
+  expect(rows).toHaveLength(1);
+  expect(rows[0]).toMatchObject({ outlet_id: outletId, note: "Rak depan penuh", lat: 0, long: 0 });
+  expect(rows[0].checkin_date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  expect(rows[0].checkin_time).toMatch(/^\d{2}:\d{2}$/);
+  expect(rows[0].image).toMatch(/^Tolvo\/.+\.jpg$/);
+
+  // After the reload the outlet is visited: blue, listed after the outlets still to visit.
+  const visited = page.locator(`[data-route-card="${outletId}"]`);
+  await expect(visited).toHaveClass(/visited/);
+  await visited.getByRole("button", { name: "Check In & Survey" }).click();
+  await expect(sheet(page).getByText("Anda sudah melakukan check in di outlet ini!")).toBeVisible();
+  await shot(page, "checkin-offline-done");
+});
+
+test("route map: markers, the route line and the route list with distances", async ({ page }) => {
+  await page.evaluate(() => void (window as unknown as { q9Nav: StackHook }).q9Nav.toNamed("/check-in"));
+  await expect(topPage(page)).toHaveAttribute("data-route", "/check-in");
+  await expect(page.locator(".leaflet-marker-icon").first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator("path.leaflet-interactive").first()).toBeAttached();
+  await expect(page.locator(".check-in-bar")).toContainText("Status Koneksi :   Online");
+  await shot(page, "checkin-map");
+
+  await page.getByRole("button", { name: "Daftar Rute" }).click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/check-in/list");
+  await expect(page.locator("[data-route-card]").first()).toContainText(
+    /Jarak : \d+\.\d\d Km|tidak tersedia/,
+    {
+      timeout: 10_000,
+    },
+  );
+  await shot(page, "checkin-list");
+});
