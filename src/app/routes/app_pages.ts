@@ -11,6 +11,9 @@ import { HomeBinding } from "../modules/home/bindings/home_binding";
 import { HomeView } from "../modules/home/views/home_view";
 import { InventoryDetailView } from "../modules/inventory/views/inventory_detail_view";
 import { InventoryView } from "../modules/inventory/views/inventory_view";
+import { InvoiceHistoryBinding } from "../modules/invoice_history/bindings/invoice_history_binding";
+import { InvoiceHistoryView } from "../modules/invoice_history/views/invoice_history_view";
+import { InvoicePendingView } from "../modules/invoice_history/views/invoice_pending_view";
 import { LoadDataBinding } from "../modules/load_data/bindings/load_data_binding";
 import { LoadDataView } from "../modules/load_data/views/load_data_view";
 import { LoginBinding } from "../modules/login/bindings/login_binding";
@@ -28,6 +31,9 @@ import { OutletView } from "../modules/outlet/views/outlet_view";
 import { PrinterBinding } from "../modules/printer/bindings/printer_binding";
 import { PrinterView } from "../modules/printer/views/printer_view";
 import { SalesView } from "../modules/sales/views/sales_view";
+import { SalesOrderHistoryBinding } from "../modules/salesOrderHistory/bindings/sales_order_history_binding";
+import { SalesOrderHistoryView } from "../modules/salesOrderHistory/views/sales_order_history_view";
+import { SalesOrderPendingView } from "../modules/salesOrderHistory/views/sales_order_pending_view";
 import { SettingsBinding } from "../modules/settings/bindings/settings_binding";
 import { SettingsView } from "../modules/settings/views/settings_view";
 import { SplashBinding } from "../modules/splash/bindings/splash_binding";
@@ -71,9 +77,9 @@ export class AppPages {
     // InvoiceBinding: InvoiceController, lazily
     { name: Routes.CHECKOUT, page: PlaceholderView },
     // InvoiceHistoryBinding: InvoiceHistoryController, lazily; the three below use it
-    { name: Routes.INVOICE_HISTORY, page: PlaceholderView },
+    { name: Routes.INVOICE_HISTORY, page: InvoiceHistoryView, binding: new InvoiceHistoryBinding() },
     { name: Routes.INVOICE_HISTORY_DETAIL, page: PlaceholderView },
-    { name: Routes.INVOICE_HISTORY_PENDING, page: PlaceholderView },
+    { name: Routes.INVOICE_HISTORY_PENDING, page: InvoicePendingView },
     {
       name: Routes.INVOICE_HISTORY_PENDING_DETAIL,
       page: PlaceholderView,
@@ -88,9 +94,13 @@ export class AppPages {
     { name: Routes.SURVEY_DETAIL, page: SurveyDetailView },
     { name: Routes.PRINTER, page: PrinterView, binding: new PrinterBinding() },
     // SalesOrderHistoryBinding: SalesOrderHistoryController, lazily; the three below use it
-    { name: Routes.SALES_ORDER_HISTORY, page: PlaceholderView },
+    {
+      name: Routes.SALES_ORDER_HISTORY,
+      page: SalesOrderHistoryView,
+      binding: new SalesOrderHistoryBinding(),
+    },
     { name: Routes.SALES_ORDER_HISTORY_DETAIL, page: PlaceholderView },
-    { name: Routes.SALES_ORDER_HISTORY_PENDING, page: PlaceholderView },
+    { name: Routes.SALES_ORDER_HISTORY_PENDING, page: SalesOrderPendingView },
     {
       name: Routes.SALES_ORDER_HISTORY_PENDING_DETAIL,
       page: PlaceholderView,

@@ -1,0 +1,34 @@
+import { useController } from "../../../../core/react_bindings";
+import { InvoiceHistoryController } from "../controllers/invoice_history_controller";
+import { ChipColor, HistoryAppBar, StatusChip } from "./widget/history_parts";
+
+/** "Pending Invoice": the invoices made on the device and not yet uploaded. */
+export function InvoicePendingView() {
+  const c = useController(InvoiceHistoryController);
+  return (
+    <div className="history">
+      <HistoryAppBar title="Pending Invoice" />
+      <div className="history-scroll" style={{ overflowY: "auto" }}>
+        <div className="history-list">
+          {c.pendingInvoices.map((invoice, i) => (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: the list is redrawn whole on every load
+              key={`${invoice.ref ?? "x"}-${i}`}
+              type="button"
+              className="history-card"
+              data-pending-card={invoice.ref ?? ""}
+              onClick={() => c.navigateToDetailPending(i)}
+            >
+              <span className="history-card-head">
+                <span className="history-card-title">{`Ref : ${invoice.ref ?? ""}`}</span>
+                <StatusChip text="Pending" color={ChipColor.red} />
+              </span>
+              <span>{`Customer : ${invoice.customer?.name ?? ""}`}</span>
+              <span>{`Tanggal invoice : ${invoice.invoice_date ?? ""}`}</span>
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+import { useController } from "../../../../core/react_bindings";
+import { ChipColor, HistoryAppBar, StatusChip } from "../../invoice_history/views/widget/history_parts";
+import { SalesOrderHistoryController } from "../controllers/sales_order_history_controller";
+
+/** "Pending Sale Order": the sale orders made on the device and not yet uploaded. */
+export function SalesOrderPendingView() {
+  const c = useController(SalesOrderHistoryController);
+  return (
+    <div className="history">
+      <HistoryAppBar title="Pending Sale Order" />
+      <div className="history-scroll" style={{ overflowY: "auto" }}>
+        <div className="history-list">
+          {c.pendingSaleOrders.map((order, i) => (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: the list is redrawn whole on every load
+              key={`${order.ref ?? "x"}-${i}`}
+              type="button"
+              className="history-card"
+              data-pending-card={order.ref ?? ""}
+              onClick={() => c.navigateToDetailPending(i)}
+            >
+              <span className="history-card-head">
+                <span className="history-card-title">{`Ref : ${order.ref ?? ""}`}</span>
+                <StatusChip text="Pending" color={ChipColor.red} />
+              </span>
+              <span>{`Customer : ${order.customer?.name ?? ""}`}</span>
+              <span>{`Tanggal Pemesanan : ${order.date_order ?? ""}`}</span>
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,143 @@
+import { expect, type Page, test } from "@playwright/test";
+import { BUDI, openAtLogin, SITI, signInToHome, syncFromDashboard, topPage } from "./support/session";
+
+const sideMenu = (page: Page) => page.getByRole("navigation", { name: "Menu" });
+
+function sql(page: Page, statement: string, args: unknown[] = []) {
+  return page.evaluate(([s, a]) => window.tolvoDatabaseTest!.run(s, a as never), [statement, args] as const);
+}
+
+function query(page: Page, statement: string) {
+  return page.evaluate((s) => window.tolvoDatabaseTest!.query(s), statement);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `test-results/${name}.png` });
+}
+
+const customer = {
+  id: 12,
+  name: "Toko Uji Pending",
+  address: "Jl. Melati 5",
+  address2: "",
+  lat: "",
+  long: "",
+  outlet_img: "",
+  outlet_owner_name: "Bu Sari",
+  outlet_owner_phone: "0812",
+  outlet_owner_email: "sari@example.com",
+  outlet_type: "retail",
+  area: "",
+  jenis_pembayaran: "tunai",
+  bonus: 0,
+  hutang: false,
+  nominal_hutang: 0,
+  customer_ref: null,
+  jenis_bonus: "nominal",
+};
+
+async function signIn(page: Page, account: typeof BUDI) {
+  await signInToHome(page, account);
+  await syncFromDashboard(page);
+  await expect(page.locator(".snackbar-message")).toHaveCount(0, { timeout: 5000 });
+}
+
+test("invoice history: search, date filter and the pending list", async ({ page, request }) => {
+  await openAtLogin(page, request);
+  await signIn(page, BUDI);
+  const rows = (await query(
+    page,
+    "SELECT ref, invoice_date FROM invoices WHERE invoice_date NOT IN ('', 'False') ORDER BY invoice_date DESC",
+  )) as { ref: string; invoice_date: string }[];
+  expect(rows.length).toBeGreaterThan(1);
+  const [{ id: userId }] = (await query(page, "SELECT sales_id AS id FROM sales_product LIMIT 1")) as {
+    id: number;
+  }[];
+  await sql(
+    page,
+    "INSERT INTO a_invoices (ref, sales_id, invoice_date, validity_date, customer, products, return_products, global_promo, summary, payment_method, pay, payment) VALUES (?, ?, ?, ?, ?, '[]', '[]', '[]', ?, '[]', '[]', '[]')",
+    [
+      "Q9E2E2412210900",
+      userId,
+      "2024-12-21 09:00",
+      "2024-12-21",
+      JSON.stringify(customer),
+      JSON.stringify({
+        subtotal: 1,
+        return_subtotal: 0,
+        disc_products: 0,
+        disc: 0,
+        tax: 0,
+        bonus: 0,
+        grandtotal: 1,
+      }),
+    ],
+  );
+
+  await page.getByRole("button", { name: "Buka menu" }).click();
+  await sideMenu(page).getByRole("button", { name: "Riwayat Invoice" }).click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/invoice-history");
+  const cards = page.locator("[data-invoice-card]");
+  await expect(cards).toHaveCount(rows.length);
+  await expect(page.getByRole("button", { name: "1 Pending" })).toBeVisible();
+  await expect(page.getByText("Anda memiliki penjualan tertunda")).toBeVisible();
+  await shot(page, "history-invoice-list");
+
+  const wanted = rows[rows.length - 1];
+  await page.getByLabel("Cari Invoice").fill(wanted.ref);
+  await expect(cards.first()).toContainText(wanted.ref);
+  await expect(cards).toHaveCount(rows.filter((r) => r.ref.includes(wanted.ref)).length);
+  await shot(page, "history-invoice-search");
+
+  // A start date after the searched invoice's date: search and dates must both hold.
+  await page.getByLabel("Cari Invoice").fill("");
+  await expect(cards).toHaveCount(rows.length);
+  const newest = rows[0].invoice_date.slice(0, 10);
+  await page.getByRole("button", { name: "Dari Tanggal" }).click();
+  await page.getByLabel("Tanggal", { exact: true }).fill(newest);
+  await page.getByRole("button", { name: "OK", exact: true }).click();
+  const [y, m, d] = newest.split("-");
+  await expect(page.getByRole("button", { name: "Dari Tanggal" })).toHaveText(`${d}-${m}-${y}`);
+  await expect(cards).toHaveCount(rows.filter((r) => r.invoice_date.slice(0, 10) >= newest).length);
+  await shot(page, "history-invoice-date");
+
+  // A dismissed picker changes nothing.
+  await page.getByRole("button", { name: "Sampai tgl" }).click();
+  await page.getByRole("button", { name: "Batal", exact: true }).click();
+  await expect(page.getByRole("button", { name: "Sampai tgl" })).toHaveText("Sampai tgl");
+
+  await page.getByRole("button", { name: "Tutup filter" }).click();
+  await expect(page.getByLabel("Cari Invoice")).toHaveCount(0);
+
+  await page.getByRole("button", { name: "1 Pending" }).click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/invoice-history/pending");
+  await expect(page.locator("[data-pending-card]")).toHaveText(
+    "Ref : Q9E2E2412210900PendingCustomer : Toko Uji PendingTanggal invoice : 2024-12-21 09:00",
+  );
+  await shot(page, "history-invoice-pending");
+});
+
+test("sale-order history: grosir salesperson's list and search", async ({ page, request }) => {
+  await openAtLogin(page, request);
+  await signIn(page, SITI);
+  const orders = (await query(page, "SELECT ref, sale_partner_display_name AS who FROM sale_order")) as {
+    ref: string;
+    who: string;
+  }[];
+
+  await page.getByRole("button", { name: "Buka menu" }).click();
+  await sideMenu(page).getByRole("button", { name: "Riwayat Sales Order" }).click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/sales-order-history");
+  await expect(page.locator(".history-title")).toHaveText("Riwayat Sale Order");
+  const cards = page.locator("[data-sale-order-card]");
+  if (orders.length === 0) {
+    await expect(page.getByText("Belum ada data sale order")).toBeVisible();
+  } else {
+    await expect(cards).toHaveCount(orders.length);
+    const who = orders[0].who;
+    await page.getByLabel("Cari Invoice").fill(who);
+    await expect(cards).toHaveCount(orders.filter((o) => o.who.includes(who) || o.ref.includes(who)).length);
+  }
+  await shot(page, "history-sale-order-list");
+});
