@@ -92,6 +92,13 @@ test("route map: markers, the route line and the route list with distances", asy
   await expect(page.locator(".check-in-bar")).toContainText("Status Koneksi :   Online");
   await shot(page, "checkin-map");
 
+  // A marker's info window opens the outlet sheet.
+  await page.locator(".leaflet-marker-icon").first().click();
+  await page.locator("[data-marker-info]").click();
+  await expect(sheet(page)).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(sheet(page)).toHaveCount(0);
+
   await page.getByRole("button", { name: "Daftar Rute" }).click();
   await expect(topPage(page)).toHaveAttribute("data-route", "/check-in/list");
   await expect(page.locator("[data-route-card]").first()).toContainText(

@@ -4,7 +4,7 @@ import { DatabaseRepo } from "../../../../src/app/data/repository/database_repos
 import { storeToday } from "../../../../src/app/data/repository/store/store_conventions";
 import { CheckInBinding } from "../../../../src/app/modules/checkIn/bindings/check_in_binding";
 import { CheckInController } from "../../../../src/app/modules/checkIn/controllers/check_in_controller";
-import { VisitMessages } from "../../../../src/app/modules/checkIn/controllers/visit_rules";
+import { checkInFromSheet, VisitMessages } from "../../../../src/app/modules/checkIn/controllers/visit_rules";
 import { Nav } from "../../../../src/core/navigator";
 import { Registry } from "../../../../src/core/registry";
 import { clearSnackbarHistory, shownSnackbars } from "../../../../src/core/snackbar";
@@ -21,6 +21,7 @@ import { customer, route } from "../../data/repository/master_fixtures";
 let t: TestDb;
 let geo: FakeGeolocation;
 let connectivity: FakeConnectivity;
+let files: FakeFileStore;
 const sheets: { outletId: number; isCheckedIn: boolean }[] = [];
 
 // The device stands at the origin: a customer `m` metres north lies at m / 111195 degrees.
@@ -37,7 +38,7 @@ beforeEach(async () => {
     connectivity,
     permissions: new FakePermissions(),
     links: new FakeLinks(),
-    files: new FakeFileStore(),
+    files: (files = new FakeFileStore()),
   });
   Registry.reset();
   Nav.reset();
@@ -161,6 +162,32 @@ describe("the GPS check-in", () => {
     expect(c.dailyRoutes[0].status).toBe(1);
     Nav.back();
     await vi.waitFor(() => expect(Nav.currentRoute).toBe("/cart"));
+  });
+});
+
+describe("the outlet sheet's buttons", () => {
+  it("checks in only with a photo file on the device, storing the last photo's path", async () => {
+    await seedOne();
+    const c = await open();
+    await checkInFromSheet(c, "", 5, null);
+    await checkInFromSheet(c, "", 5, "Tolvo/gone.jpg");
+    expect(messages().filter((m) => m === VisitMessages.noPhoto)).toHaveLength(2);
+    expect(await checkins()).toEqual([]);
+    await files.write("Tolvo/second.jpg", new Uint8Array([0xff, 0xd8]));
+    await checkInFromSheet(c, "", 5, "Tolvo/second.jpg");
+    expect((await checkins()).map((r) => r.image)).toEqual(["Tolvo/second.jpg"]);
+  });
+
+  it("opens the outlet's surveys only after today's check-in, with the cart's flag", async () => {
+    await seedOne();
+    const c = await open({ cart: true });
+    await c.sheetSurvey(5);
+    expect(messages()).toContain(VisitMessages.surveyFirst);
+    expect(Nav.currentRoute).toBe("/check-in");
+    await c.checkin("", 5, "Tolvo/a.jpg");
+    await c.sheetSurvey(5);
+    expect(Nav.currentRoute).toBe("/survey");
+    expect(Nav.arguments).toEqual({ customer_id: 5, cart: true });
   });
 });
 
