@@ -5,6 +5,7 @@ import { storeToday } from "../../../../src/app/data/repository/store/store_conv
 import { CheckInBinding } from "../../../../src/app/modules/checkIn/bindings/check_in_binding";
 import { CheckInController } from "../../../../src/app/modules/checkIn/controllers/check_in_controller";
 import { checkInFromSheet, VisitMessages } from "../../../../src/app/modules/checkIn/controllers/visit_rules";
+import { OutletController } from "../../../../src/app/modules/outlet/controllers/outlet_controller";
 import { Nav } from "../../../../src/core/navigator";
 import { Registry } from "../../../../src/core/registry";
 import { clearSnackbarHistory, shownSnackbars } from "../../../../src/core/snackbar";
@@ -243,6 +244,7 @@ describe("the route map", () => {
     expect(c.isDetail).toBe(true);
     c.openCustomer(c.customers[0]);
     expect(Nav.currentRoute).toBe("/outlet/detail");
+    expect(Registry.find(OutletController).selectedOutlet?.id).toBe(1);
     expect(messages()).not.toContain(VisitMessages.noRoute);
   });
 });

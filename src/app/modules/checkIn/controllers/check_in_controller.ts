@@ -2,6 +2,7 @@ import { Controller } from "../../../../core/controller";
 import { debounce } from "../../../../core/debouncer";
 import { debugLog } from "../../../../core/debug_log";
 import { Nav } from "../../../../core/navigator";
+import { Registry } from "../../../../core/registry";
 import { TextFieldController } from "../../../../core/text_field_controller";
 import type { ConnectivityState } from "../../../../platform/connectivity/connectivity";
 import type { Position } from "../../../../platform/geolocation/position";
@@ -12,6 +13,7 @@ import { DatabaseRepo } from "../../../data/repository/database_repository";
 import { Helper } from "../../../data/util/helper";
 import { Routes } from "../../../routes/app_routes";
 import { ErrorSnack } from "../../../widget/snack";
+import { OutletController } from "../../outlet/controllers/outlet_controller";
 import type { ScreenContext } from "./screen_context";
 import {
   buildCheckInMap,
@@ -149,8 +151,9 @@ export class CheckInController extends Controller implements VisitSheetHost {
   openCustomer(customer: CustomerModel): void {
     this.update();
     if (this.isDetail) {
-      // The outlet screens' controller selects the outlet once those screens are built.
-      void Nav.toNamed(Routes.OUTLET_DETAIL, { customer });
+      // The outlet directory's own controller when it opened the map; a new one otherwise.
+      Registry.lazyPut(OutletController, () => new OutletController());
+      Registry.find(OutletController).chooseOutlet(customer);
       return;
     }
     this.showSheet(customer, isVisited(this.dailyRoutes, customer));
