@@ -225,6 +225,18 @@ describe("the detail", () => {
     expect(c.markerOutlets).toEqual([abadi]);
   });
 
+  it("a search typed just before a row was tapped leaves the open detail its outlet", async () => {
+    const c = await openList();
+    vi.useFakeTimers();
+    c.searchController.text = "Abadi";
+    c.onSearchChanged();
+    c.chooseOutlet(c.customers[2]);
+    await vi.advanceTimersByTimeAsync(500);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(c.customers.map((o) => o.name)).toEqual(["Abadi"]));
+    expect(c.selectedOutlet?.name).toBe("Sinar Jaya");
+  });
+
   it.each([
     [1, "/check-in"],
     [0, "/offline-checkin"],

@@ -119,7 +119,10 @@ export class OutletController extends Controller {
   }
 
   async searchOutlet(): Promise<void> {
-    this.selectedOutlet = null;
+    // A search typed just before a row was tapped lands while its detail is open: the detail keeps its outlet.
+    if (Nav.currentRoute !== Routes.OUTLET_DETAIL && Nav.currentRoute !== Routes.OUTLET_EDIT) {
+      this.selectedOutlet = null;
+    }
     await this.load(async () => {
       this.customers = await DatabaseRepo.getCustomer(this.searchController.text);
     });

@@ -1,0 +1,145 @@
+import { expect, type Page, test } from "@playwright/test";
+import { BUDI, openAtLogin, signInToHome, syncFromDashboard, topPage } from "./support/session";
+
+const snackbar = (page: Page) => page.locator(".snackbar-message").last();
+
+function sql(page: Page, statement: string) {
+  return page.evaluate((s) => window.tolvoDatabaseTest!.query(s), statement);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `test-results/${name}.png` });
+}
+
+/** A tiny JPEG-looking file for the gallery. */
+const PHOTO = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
+
+test.beforeEach(async ({ page, request }) => {
+  // No map tiles and a reverse-geocoding answer of our own: the tests never leave the machine.
+  await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
+  await page.route(/\/reverse\?/, (route) =>
+    route.fulfill({
+      contentType: "application/json",
+      body: JSON.stringify({
+        address: {
+          road: "Jalan Merdeka",
+          village: "Gambir",
+          city_district: "Gambir",
+          city: "Jakarta Pusat",
+          state: "DKI Jakarta",
+          postcode: "10110",
+          country: "Indonesia",
+        },
+      }),
+    }),
+  );
+  await openAtLogin(page, request);
+  await signInToHome(page, BUDI);
+  await syncFromDashboard(page);
+  await expect(page.locator(".snackbar-message")).toHaveCount(0, { timeout: 5000 });
+});
+
+test("outlets: list, search, detail, and a new outlet queued with its photo and position", async ({
+  page,
+}) => {
+  await page.getByRole("button", { name: "Buka menu" }).click();
+  await page.getByRole("button", { name: "Customer", exact: true }).click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/outlet/search");
+  await expect(page.getByRole("heading", { name: "Daftar Customer" })).toBeVisible();
+  const [{ count }] = await sql(page, "SELECT COUNT(*) AS count FROM customers");
+  await expect(page.locator("[data-outlet-row]")).toHaveCount(Number(count));
+  await shot(page, "outlet-list");
+
+  const [first] = await sql(page, "SELECT id, name FROM customers WHERE lat <> '' ORDER BY name LIMIT 1");
+  await page.getByPlaceholder("Cari Customer").fill(String(first.name));
+  await expect(page.locator("[data-outlet-row]").first()).toContainText(String(first.name));
+  await shot(page, "outlet-search");
+
+  await page.locator(`[data-outlet-row="${first.id}"]`).click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/outlet/detail");
+  await expect(page.getByRole("heading", { name: String(first.name) })).toBeVisible();
+  for (const caption of [
+    "Alamat Outlet",
+    "AO / PO",
+    "Kategori Outlet",
+    "Jenis Pembayaran",
+    "Bonus Dimiliki",
+  ]) {
+    await expect(page.getByText(caption, { exact: true })).toBeVisible();
+  }
+  await expect(page.locator("[data-outlet-map]")).toBeVisible();
+  await expect(page.locator(".leaflet-marker-icon")).toHaveCount(1);
+  await shot(page, "outlet-detail");
+
+  await page.getByRole("button", { name: "Ubah" }).click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/outlet/edit");
+  await expect(page.getByLabel("Nama Outlet", { exact: true })).toHaveValue(String(first.name));
+  await shot(page, "outlet-edit");
+  await page.getByRole("button", { name: "Kembali" }).click();
+  await page.getByRole("button", { name: "Kembali" }).click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/outlet/search");
+
+  await page.getByRole("button", { name: "Tambah Customer" }).click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/outlet");
+  await page.getByRole("button", { name: "SIMPAN" }).click();
+  await expect(snackbar(page)).toHaveText("Lengkapi form terlebih dahulu");
+  await expect(page.getByText("Field ini tidak boleh kosong")).toHaveCount(6);
+  await shot(page, "outlet-add-empty");
+
+  await page.getByLabel("Nama Outlet", { exact: true }).fill("Toko Uji Coba");
+  await page.getByLabel("Pemilik Outlet", { exact: true }).fill("Pak Uji");
+  await page.getByLabel("No HP Pemilik Outlet", { exact: true }).pressSequentially("08ab12");
+  await expect(page.getByLabel("No HP Pemilik Outlet", { exact: true })).toHaveValue("0812");
+  await page.getByLabel("Kategori Outlet", { exact: true }).selectOption({ index: 1 });
+  await expect(
+    page.getByLabel("Jenis Pembayaran", { exact: true }).locator("option", { hasText: /^Kredit$/ }),
+  ).toHaveCount(0);
+  await page.getByLabel("Jenis Pembayaran", { exact: true }).selectOption("Tunai");
+  await page.getByLabel("Alamat outlet", { exact: true }).fill("Sebelah pasar");
+  await page.getByRole("button", { name: "SIMPAN" }).click();
+  await expect(snackbar(page)).toHaveText("Mohon dapatkan lokasi outlet terlebih dahulu.");
+
+  await page.getByRole("button", { name: "Dapatkan Lokasi" }).click();
+  const address = "Jalan Merdeka, Gambir, Kec. Gambir, Jakarta Pusat, DKI Jakarta, 10110, Indonesia.";
+  await expect(page.getByText(address)).toBeVisible();
+  await page.getByRole("button", { name: "SIMPAN" }).click();
+  await expect(snackbar(page)).toHaveText("Foto outlet tidak boleh kosong");
+
+  await page.getByRole("button", { name: "Pilih Gambar" }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Galeri" }).click();
+  await (await chooser).setFiles({ name: "toko.jpg", mimeType: "image/jpeg", buffer: PHOTO });
+  await expect(page.locator("[data-outlet-photo]")).toBeVisible();
+  await shot(page, "outlet-add-filled");
+
+  await page.getByRole("button", { name: "SIMPAN" }).click();
+  await expect(snackbar(page)).toHaveText("Berhasil menambahkan customer");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/outlet/search");
+
+  const rows = await sql(page, "SELECT * FROM a_customers");
+  expect(rows).toHaveLength(1);
+  expect(rows[0]).toMatchObject({
+    name: "Toko Uji Coba",
+    nama_pemilik: "Pak Uji",
+    phone: "0812",
+    address: address,
+    address2: "Sebelah pasar",
+    jenis_pembayaran: "Tunai",
+    lat: "-6.2",
+    long: "106.816666",
+    ao_po: "",
+  });
+  expect(String(rows[0].customer_ref)).toMatch(/^\d{16}$/);
+  expect(String(rows[0].image)).toMatch(/^Tolvo\/\d+\.jpg$/);
+  const [{ added_by }] = await sql(page, "SELECT added_by FROM a_customers");
+  const userId = await page.evaluate(() => JSON.parse(localStorage.getItem("pref.userId") ?? "{}").v);
+  expect(added_by).toBe(userId);
+
+  // The new outlet is listed at the next search, with its photo from the device, and cannot be edited yet.
+  await page.getByPlaceholder("Cari Customer").fill("Toko Uji");
+  await expect(page.locator("[data-outlet-row]")).toHaveText([/Toko Uji Coba/]);
+  await page.locator("[data-outlet-row]").click();
+  await expect(page.locator("[data-device-photo]")).toBeVisible();
+  await shot(page, "outlet-new-detail");
+});
