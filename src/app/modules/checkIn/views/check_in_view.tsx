@@ -1,11 +1,20 @@
-import { useMemo } from "react";
+import { lazy, Suspense, useMemo } from "react";
 import { useController } from "../../../../core/react_bindings";
 import { CheckInController } from "../controllers/check_in_controller";
 import { coordinate, isVisited } from "../controllers/visit_rules";
 import { CustomInfoWindow } from "./custom_info_window";
-import { RouteMap, type RouteMarker } from "./widget/route_map";
+import type { RouteMarker } from "./widget/route_map";
 import { VisitAppBar } from "./widget/visit_app_bar";
 import "./check_in_view.css";
+
+// Leaflet needs a window as soon as it loads: the route table must stay importable without one.
+const RouteMap = lazy(() => import("./widget/route_map").then((m) => ({ default: m.RouteMap })));
+
+const spinner = (
+  <div className="check-in-loading">
+    <div className="route-list-spinner" role="progressbar" />
+  </div>
+);
 
 /** The day's route on a map ("Rute"), or every outlet in outlet mode ("Outlet"). */
 export function CheckInView() {
@@ -39,16 +48,16 @@ export function CheckInView() {
       <VisitAppBar title={isDetail ? "Outlet" : "Rute"} onBack={() => c.leaveMap()} />
       <div className="check-in-body">
         {c.currentLocation === null ? (
-          <div className="check-in-loading">
-            <div className="route-list-spinner" role="progressbar" />
-          </div>
+          spinner
         ) : (
-          <RouteMap
-            center={c.currentLocation}
-            markers={markers}
-            polyline={c.polylinePoints}
-            onCreated={(map) => c.onMapCreated(map)}
-          />
+          <Suspense fallback={spinner}>
+            <RouteMap
+              center={c.currentLocation}
+              markers={markers}
+              polyline={c.polylinePoints}
+              onCreated={(map) => c.onMapCreated(map)}
+            />
+          </Suspense>
         )}
         {!isDetail && (
           <div className="check-in-bar">
