@@ -12,8 +12,11 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/${name}.png` });
 }
 
-/** A tiny JPEG-looking file for the gallery. */
-const PHOTO = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
+/** A one-pixel picture for the gallery (browsers draw it by its content, whatever its name). */
+const PHOTO = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
 
 test.beforeEach(async ({ page, request }) => {
   // No map tiles and a reverse-geocoding answer of our own: the tests never leave the machine.
@@ -112,6 +115,8 @@ test("outlets: list, search, detail, and a new outlet queued with its photo and 
   await (await chooser).setFiles({ name: "toko.jpg", mimeType: "image/jpeg", buffer: PHOTO });
   await expect(page.locator("[data-outlet-photo]")).toBeVisible();
   await shot(page, "outlet-add-filled");
+  await page.getByText(address).scrollIntoViewIfNeeded();
+  await shot(page, "outlet-add-location");
 
   await page.getByRole("button", { name: "SIMPAN" }).click();
   await expect(snackbar(page)).toHaveText("Berhasil menambahkan customer");
