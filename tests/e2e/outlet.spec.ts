@@ -79,7 +79,19 @@ test("outlets: list, search, detail, and a new outlet queued with its photo and 
   await expect(topPage(page)).toHaveAttribute("data-route", "/outlet/edit");
   await expect(page.getByLabel("Nama Outlet", { exact: true })).toHaveValue(String(first.name));
   await shot(page, "outlet-edit");
-  await page.getByRole("button", { name: "Kembali" }).click();
+  await page.getByLabel("Nama Outlet", { exact: true }).fill(`${first.name} Baru`);
+  await page.getByRole("button", { name: "SIMPAN" }).click();
+  await expect(snackbar(page)).toHaveText(
+    "Berhasil memperbarui customer, silahkan lakukan sinkronisasi untuk menerapkan perubahan",
+  );
+  await expect(topPage(page)).toHaveAttribute("data-route", "/outlet/detail");
+  await expect(
+    page.getByText("Untuk menerapkan semua perubahan pada outlet ini, lakukan sinkronisasi terlebih dahulu"),
+  ).toBeVisible();
+  expect(await sql(page, "SELECT id, name FROM e_customers")).toEqual([
+    { id: first.id, name: `${first.name} Baru` },
+  ]);
+  await shot(page, "outlet-detail-pending-edit");
   await page.getByRole("button", { name: "Kembali" }).click();
   await expect(topPage(page)).toHaveAttribute("data-route", "/outlet/search");
 
