@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { DEFAULT_GEOCODER_URL } from "../../../../src/app/config/app_config";
+import { AppConfig, DEFAULT_GEOCODER_URL } from "../../../../src/app/config/app_config";
 import { GeocoderError } from "../../../../src/platform/geocoder/geocoder";
 import { lookupUrl, WebGeocoder } from "../../../../src/platform/geocoder/web_geocoder";
+import { installPlatform } from "../../../../src/platform/platform";
+import { FakePreferences } from "../../../../src/platform/preferences/fake_preferences";
 
 const answer = (status: number, body: unknown) => async () =>
   new Response(JSON.stringify(body), { status, headers: { "Content-Type": "application/json" } });
@@ -54,5 +56,23 @@ describe("WebGeocoder", () => {
     const geocoder = new WebGeocoder(() => DEFAULT_GEOCODER_URL, answer(200, {}) as typeof fetch);
     await expect(geocoder.placemarkFromCoordinates(Number.NaN, 1)).rejects.toBeInstanceOf(GeocoderError);
     expect(lookupUrl("http://x/r?l={lang}", 1, 2, "a&b=c_ID")).toBe("http://x/r?l=a%26b%3Dc");
+  });
+});
+
+describe("the geocoder URL setting", () => {
+  it.each([
+    [
+      "http://127.0.0.1:8202/reverse?lat={lat}&lon={lon}",
+      "http://127.0.0.1:8202/reverse?lat={lat}&lon={lon}",
+    ],
+    ["javascript:alert(1)", DEFAULT_GEOCODER_URL],
+    [undefined, DEFAULT_GEOCODER_URL],
+  ])("config.json's geocoderUrl %j gives %s", async (geocoderUrl, used) => {
+    installPlatform({ preferences: new FakePreferences() });
+    AppConfig.reset();
+    const body = JSON.stringify({ baseUrl: "http://erp.example", geocoderUrl });
+    await AppConfig.load({ fetch: async () => new Response(body) });
+    expect(AppConfig.geocoderUrl).toBe(used);
+    AppConfig.reset();
   });
 });
