@@ -51,27 +51,55 @@ test("invoice history: search, date filter and the pending list", async ({ page,
     "SELECT ref, invoice_date FROM invoices WHERE invoice_date NOT IN ('', 'False') ORDER BY invoice_date DESC",
   )) as { ref: string; invoice_date: string }[];
   expect(rows.length).toBeGreaterThan(1);
-  const [{ id: userId }] = (await query(page, "SELECT sales_id AS id FROM sales_product LIMIT 1")) as {
+  const [stock] = (await query(
+    page,
+    "SELECT id, lot, qty_available AS q, sales_id FROM sales_product LIMIT 1",
+  )) as {
     id: number;
+    lot: string;
+    q: number;
+    sales_id: number;
   }[];
+  const products = [
+    {
+      id: stock.id,
+      qty: 2,
+      price_unit: 15000.0,
+      uniq_code: [],
+      name: "Produk Uji",
+      tax: 0,
+      tax_name: "",
+      uom: "Pcs",
+      qty_bonus: 0,
+      disc: 0,
+      lot: stock.lot,
+      bonus_product: [{ id: stock.id, name: "Bonus Uji", uom: "Pcs", image: "", qty: 1.0, lot: stock.lot }],
+    },
+  ];
   await sql(
     page,
-    "INSERT INTO a_invoices (ref, sales_id, invoice_date, validity_date, customer, products, return_products, global_promo, summary, payment_method, pay, payment) VALUES (?, ?, ?, ?, ?, '[]', '[]', '[]', ?, '[]', '[]', '[]')",
+    "INSERT INTO a_invoices (ref, sales_id, invoice_date, validity_date, customer, products, return_products, global_promo, summary, payment_method, pay, payment) VALUES (?, ?, ?, ?, ?, ?, '[]', '[]', ?, ?, '[20000.0, 10000.0]', ?)",
     [
       "Q9E2E2412210900",
-      userId,
+      stock.sales_id,
       "2024-12-21 09:00",
       "2024-12-21",
       JSON.stringify(customer),
+      JSON.stringify(products),
       JSON.stringify({
-        subtotal: 1,
+        subtotal: 30000,
         return_subtotal: 0,
         disc_products: 0,
         disc: 0,
         tax: 0,
         bonus: 0,
-        grandtotal: 1,
+        grandtotal: 30000,
       }),
+      JSON.stringify([
+        { id: 1, name: "Cash", ref: "", receiver_name: "", date_due: "" },
+        { id: 2, name: "Giro BCA - 778", ref: "G1", receiver_name: "", date_due: "2024-12-30" },
+      ]),
+      JSON.stringify([{ date_paid: "2024-12-21 09:00:05", amount_total: 30000 }]),
     ],
   );
 
@@ -116,6 +144,36 @@ test("invoice history: search, date filter and the pending list", async ({ page,
     "Ref : Q9E2E2412210900PendingCustomer : Toko Uji PendingTanggal invoice : 2024-12-21 09:00",
   );
   await shot(page, "history-invoice-pending");
+
+  await page.locator("[data-pending-card]").click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/invoice-history/pending/detail");
+  await expect(topPage(page).locator(".history-title")).toHaveText("Pending Invoice Q9E2E2412210900");
+  await expect(page.locator("[data-row-kind]")).toHaveText([
+    /^Produk Uji.*2 \(Pcs\)Rp\. 15\.000Rp\. 0Rp\. 30\.000$/,
+    /^PROMO Bonus Uji.*1 \(Pcs\)Rp\. 0Rp\. 0Rp\. 0$/,
+  ]);
+  await expect(page.locator("[data-payment-entry]")).toHaveCount(2);
+  await expect(page.locator("[data-payment-entry]").nth(1)).toContainText("Metode : Giro BCA");
+  await expect(page.locator("[data-payment-entry]").nth(1)).toContainText("(Belum Dicairkan)");
+  await expect(page.getByText("Tanggal Jatuh Tempo")).toHaveCount(0);
+  await shot(page, "history-invoice-pending-detail");
+  await page.locator(".pending-detail-body").evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  await shot(page, "history-invoice-pending-detail-end");
+
+  await page.getByRole("button", { name: "Batalkan Invoice" }).click();
+  await expect(page.getByRole("dialog", { name: "Apakah anda yakin ?" })).toBeVisible();
+  await shot(page, "history-invoice-cancel-dialog");
+  await page.getByRole("button", { name: "Saya Yakin" }).click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/invoice-history");
+  await expect(page.locator(".snackbar-message").last()).toHaveText("Berhasil membatalkan invoice");
+  await expect(page.getByRole("button", { name: "1 Pending" })).toHaveCount(0);
+  expect(await query(page, "SELECT ref FROM a_invoices")).toEqual([]);
+  const [after] = (await query(
+    page,
+    `SELECT qty_available AS q FROM sales_product WHERE id = ${stock.id} AND lot = '${stock.lot}'`,
+  )) as { q: number }[];
+  // The line's two and the bonus item's one, on the same product here.
+  expect(after.q).toBe(stock.q + 3);
 });
 
 test("sale-order history: grosir salesperson's list and search", async ({ page, request }) => {
@@ -129,7 +187,7 @@ test("sale-order history: grosir salesperson's list and search", async ({ page, 
   await page.getByRole("button", { name: "Buka menu" }).click();
   await sideMenu(page).getByRole("button", { name: "Riwayat Sales Order" }).click();
   await expect(topPage(page)).toHaveAttribute("data-route", "/sales-order-history");
-  await expect(page.locator(".history-title")).toHaveText("Riwayat Sale Order");
+  await expect(topPage(page).locator(".history-title")).toHaveText("Riwayat Sale Order");
   const cards = page.locator("[data-sale-order-card]");
   if (orders.length === 0) {
     await expect(page.getByText("Belum ada data sale order")).toBeVisible();

@@ -13,6 +13,7 @@ import { InventoryDetailView } from "../modules/inventory/views/inventory_detail
 import { InventoryView } from "../modules/inventory/views/inventory_view";
 import { InvoiceHistoryBinding } from "../modules/invoice_history/bindings/invoice_history_binding";
 import { InvoiceHistoryView } from "../modules/invoice_history/views/invoice_history_view";
+import { InvoicePendingDetailView } from "../modules/invoice_history/views/invoice_pending_detail_view";
 import { InvoicePendingView } from "../modules/invoice_history/views/invoice_pending_view";
 import { LoadDataBinding } from "../modules/load_data/bindings/load_data_binding";
 import { LoadDataView } from "../modules/load_data/views/load_data_view";
@@ -33,6 +34,7 @@ import { PrinterView } from "../modules/printer/views/printer_view";
 import { SalesView } from "../modules/sales/views/sales_view";
 import { SalesOrderHistoryBinding } from "../modules/salesOrderHistory/bindings/sales_order_history_binding";
 import { SalesOrderHistoryView } from "../modules/salesOrderHistory/views/sales_order_history_view";
+import { SalesOrderPendingDetailView } from "../modules/salesOrderHistory/views/sales_order_pending_detail_view";
 import { SalesOrderPendingView } from "../modules/salesOrderHistory/views/sales_order_pending_view";
 import { SettingsBinding } from "../modules/settings/bindings/settings_binding";
 import { SettingsView } from "../modules/settings/views/settings_view";
@@ -82,7 +84,7 @@ export class AppPages {
     { name: Routes.INVOICE_HISTORY_PENDING, page: InvoicePendingView },
     {
       name: Routes.INVOICE_HISTORY_PENDING_DETAIL,
-      page: PlaceholderView,
+      page: InvoicePendingDetailView,
     },
     // no binding: SalesController from /home
     { name: Routes.SALES, page: SalesView },
@@ -103,7 +105,7 @@ export class AppPages {
     { name: Routes.SALES_ORDER_HISTORY_PENDING, page: SalesOrderPendingView },
     {
       name: Routes.SALES_ORDER_HISTORY_PENDING_DETAIL,
-      page: PlaceholderView,
+      page: SalesOrderPendingDetailView,
     },
     { name: Routes.ONBOARDING, page: OnboardingView, binding: new OnboardingBinding() },
     { name: Routes.OFFLINE_CHECKIN, page: OfflineCheckinView, binding: new OfflineCheckinBinding() },

@@ -4,9 +4,12 @@ import { Nav } from "../../../../core/navigator";
 import { TextFieldController } from "../../../../core/text_field_controller";
 import { platform } from "../../../../platform/platform";
 import type { InvoiceModel } from "../../../data/model/invoice_model";
+import { writeJson } from "../../../data/model/json_kinds";
 import type { LocalInvoicesModel } from "../../../data/model/local_invoices_model";
 import type { PaymentInfoModel, PaymentMethodModel } from "../../../data/model/payment_info_model";
 import { DatabaseRepo } from "../../../data/repository/database_repository";
+import { OrderInvoiceDetailPdfService } from "../../../data/services/order_invoice_detail_pdf_service";
+import { OrderInvoicePdfOfflineService } from "../../../data/services/order_invoice_pdf_offline_service";
 import { Helper } from "../../../data/util/helper";
 import { Routes } from "../../../routes/app_routes";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
@@ -18,6 +21,7 @@ export const InvoiceHistoryMessages = {
   cancelled: "Berhasil membatalkan invoice",
   cancelFailed: "Gagal membatalkan invoices",
   noUser: "Pengguna belum masuk.",
+  printFailed: "Gagal membuat struk, silahkan coba lagi.",
 } as const;
 
 /** Route arguments of `/invoice-history` when a sale order's detail opens it. */
@@ -43,6 +47,8 @@ export class InvoiceHistoryController extends Controller {
   pendingCount = 0;
   pendingInvoices: LocalInvoicesModel[] = [];
   selectedPending: LocalInvoicesModel | null = null;
+  offlinePdfService = new OrderInvoicePdfOfflineService(new Helper());
+  detailPdfService = new OrderInvoiceDetailPdfService(new Helper());
 
   private readonly loads = new LatestLoad();
   private lastSearch = "";
@@ -153,6 +159,19 @@ export class InvoiceHistoryController extends Controller {
       throw error;
     } finally {
       this.update();
+    }
+  }
+
+  /** "Cetak Invoice" of a pending invoice: its receipt again, marked as a copy. */
+  async printPending(): Promise<void> {
+    const invoice = this.selectedPending;
+    if (invoice === null) return;
+    debugLog("reprint pending invoice", writeJson(invoice.toJson()));
+    try {
+      await this.offlinePdfService.view(invoice);
+    } catch (error) {
+      debugLog("reprint failed:", error);
+      ErrorSnack.show(InvoiceHistoryMessages.printFailed);
     }
   }
 

@@ -6,9 +6,13 @@ import { platform } from "../../../../platform/platform";
 import type { LocalSaleOrderModel } from "../../../data/model/local_sale_order_model";
 import type { SaleOrderModel } from "../../../data/model/sale_order_model";
 import { DatabaseRepo } from "../../../data/repository/database_repository";
+import { SaleOrderInvoiceDetailPdfService } from "../../../data/services/sale_order_invoice_detail_pdf_service";
+import { SaleOrderInvoicePdfOfflineService } from "../../../data/services/sale_order_invoice_pdf_offline_service";
 import { Helper } from "../../../data/util/helper";
 import { Routes } from "../../../routes/app_routes";
+import { ErrorSnack } from "../../../widget/snack";
 import { shownDate, storeDate } from "../../invoice_history/controllers/history_filter_map";
+import { InvoiceHistoryMessages } from "../../invoice_history/controllers/invoice_history_controller";
 import { LatestLoad } from "../../invoice_history/controllers/latest_load";
 
 /** State of the whole `/sales-order-history` family of screens. */
@@ -24,6 +28,8 @@ export class SalesOrderHistoryController extends Controller {
   pendingCount = 0;
   pendingSaleOrders: LocalSaleOrderModel[] = [];
   selectedPending: LocalSaleOrderModel | null = null;
+  detailPdfService = new SaleOrderInvoiceDetailPdfService(new Helper());
+  offlinePdfService = new SaleOrderInvoicePdfOfflineService(new Helper());
 
   private readonly loads = new LatestLoad();
   private lastSearch = "";
@@ -102,6 +108,18 @@ export class SalesOrderHistoryController extends Controller {
     this.selectedPending = this.pendingSaleOrders[index] ?? null;
     this.update();
     void Nav.toNamed(Routes.SALES_ORDER_HISTORY_PENDING_DETAIL);
+  }
+
+  /** "Cetak Sale Order Invoice": the pending order's receipt, shown in the preview. */
+  async printPending(): Promise<void> {
+    const order = this.selectedPending;
+    if (order === null) return;
+    try {
+      await this.offlinePdfService.view(order);
+    } catch (error) {
+      debugLog("sale-order reprint failed:", error);
+      ErrorSnack.show(InvoiceHistoryMessages.printFailed);
+    }
   }
 
   getBonusProductLength(): number {

@@ -171,3 +171,13 @@ export function showDate(helper: Helper, text?: string | null): string {
     return text;
   }
 }
+
+/** "dd-MM-yyyy HH:mm" of a stored date-time; an unreadable one is shown as stored. */
+export function showDateTime(helper: Helper, text?: string | null): string {
+  if (!text) return "";
+  try {
+    return helper.convertDateTimeFormat(text);
+  } catch {
+    return text;
+  }
+}
