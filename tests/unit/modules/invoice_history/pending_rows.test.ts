@@ -20,14 +20,19 @@ const line = (name: string, qty: number, bonuses: ReturnType<typeof bonus>[], uo
 });
 
 const record: PendingRecord = {
-  products: [line("Kopi", 2, [bonus("Gelas", 2.0), bonus("Sendok", 1.7, "0")]), line("Teh", 3, [bonus("Piring", 1)])],
+  products: [
+    line("Kopi", 2, [bonus("Gelas", 2.0), bonus("Sendok", 1.7, "0")]),
+    line("Teh", 3, [bonus("Piring", 1)]),
+  ],
   global_promo: [{ bonus_product: [bonus("Kaos", 1, "Pcs", "K9")] }, { bonus_product: [bonus("Topi", 1)] }],
   return_products: [line("Gula", 1, [], "0", ""), line("Garam", 2, [], "Pak", "R2")],
 };
 
 describe("pending lines table", () => {
   it("lists lines, line bonuses, the first order-level bonuses, then returns, each with its own figures", () => {
-    expect(pendingInvoiceRows(record, helper).map((r) => [r.product, r.qty, r.price, r.disc, r.subtotal])).toEqual([
+    expect(
+      pendingInvoiceRows(record, helper).map((r) => [r.product, r.qty, r.price, r.disc, r.subtotal]),
+    ).toEqual([
       ["Kopi (L1)", "2 (Pcs)", "Rp. 1.500", "Rp. 100", "Rp. 3.000"],
       ["Teh (L1)", "3 (Pcs)", "Rp. 1.500", "Rp. 100", "Rp. 4.500"],
       ["PROMO Gelas", "2 (Pcs)", "Rp. 0", "Rp. 0", "Rp. 0"],
@@ -41,7 +46,16 @@ describe("pending lines table", () => {
 
   it("a sale order shows a line's lot with its quantity", () => {
     const rows = pendingSaleOrderRows(record, helper);
-    expect(rows.map((r) => r.kind)).toEqual(["line", "line", "bonus", "bonus", "bonus", "promo", "return", "return"]);
+    expect(rows.map((r) => r.kind)).toEqual([
+      "line",
+      "line",
+      "bonus",
+      "bonus",
+      "bonus",
+      "promo",
+      "return",
+      "return",
+    ]);
     expect(rows[0]).toMatchObject({ product: "Kopi", qty: "2 (Pcs) (L1)" });
   });
 
