@@ -199,3 +199,69 @@ test("sale-order history: grosir salesperson's list and search", async ({ page, 
   }
   await shot(page, "history-sale-order-list");
 });
+
+test("sale-order history: a pending order's detail", async ({ page, request }) => {
+  await openAtLogin(page, request);
+  await signIn(page, SITI);
+  await sql(
+    page,
+    "INSERT INTO a_sale_order (ref, user_id, date_order, validity_date, customer, products, return_products, global_promo, summary, payment_method, pay, note) VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, '[]', '[50000.0]', '')",
+    [
+      "Q9E2E241221SO",
+      "2024-12-21 09:00:00",
+      "2025-01-20",
+      JSON.stringify({ ...customer, jenis_pembayaran: "kredit" }),
+      JSON.stringify([
+        {
+          id: 1,
+          qty: 4,
+          price_unit: 25000.0,
+          uniq_code: [],
+          name: "Produk SO",
+          tax: 0,
+          tax_name: "",
+          uom: "Karton",
+          qty_bonus: 1,
+          disc: 5000.0,
+          lot: "L7",
+          bonus_product: [{ id: 2, name: "Bonus SO", uom: "0", image: "", qty: 2.0, lot: "B1" }],
+        },
+      ]),
+      JSON.stringify([{ id: 3, qty: 1, price_unit: 10000.0, name: "Retur SO", uom: "Pcs", lot: "" }]),
+      JSON.stringify([
+        {
+          used_promo: "GLB",
+          bonus_product: [{ id: 4, name: "Hadiah", uom: "Pcs", image: "", qty: 1.0, lot: "" }],
+        },
+      ]),
+      JSON.stringify({
+        subtotal: 100000,
+        return_subtotal: 10000,
+        disc_products: 5000,
+        disc: 0,
+        tax: 0,
+        bonus: 0,
+        grandtotal: 85000,
+      }),
+    ],
+  );
+
+  await page.getByRole("button", { name: "Buka menu" }).click();
+  await sideMenu(page).getByRole("button", { name: "Riwayat Sales Order" }).click();
+  await page.getByRole("button", { name: "1 Pending" }).click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/sales-order-history/pending");
+  await expect(topPage(page).locator("[data-pending-card]")).toContainText(
+    "Tanggal Pemesanan : 2024-12-21 09:00:00",
+  );
+  await topPage(page).locator("[data-pending-card]").click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/sales-order-history/pending/detail");
+  await expect(topPage(page).locator("[data-row-kind]")).toHaveText([
+    "Produk SO4 (Karton) (L7)Rp. 25.000Rp. 5.000Rp. 100.000",
+    "PROMO Bonus SO (B1)2 xRp. 0Rp. 0Rp. 0",
+    "PROMO Hadiah1 (Pcs)Rp. 0Rp. 0Rp. 0",
+    "RETUR Retur SO1 (Pcs)Rp. 10.000Rp. 0Rp. 10.000",
+  ]);
+  await expect(topPage(page)).toContainText("Tanggal Jatuh Tempo : 2025-01-20");
+  await expect(topPage(page)).toContainText("Tidak ada catatan pemesanan");
+  await shot(page, "history-sale-order-pending-detail");
+});
