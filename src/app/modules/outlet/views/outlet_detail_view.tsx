@@ -1,8 +1,8 @@
 import { useController } from "../../../../core/react_bindings";
 import { BackArrowIcon } from "../../inventory/views/widget/icons";
 import { OutletController, positionOf } from "../controllers/outlet_controller";
+import { OutletMap } from "./widget/lazy_outlet_map";
 import { markersOf } from "./widget/markers";
-import { OutletMap } from "./widget/outlet_map";
 import { OutletPicture } from "./widget/outlet_photo";
 import "./outlet.css";
 

@@ -4,7 +4,7 @@ import { InputFormField } from "../../../widget/input_form_field";
 import { BackArrowIcon } from "../../inventory/views/widget/icons";
 import { OutletController, positionOf } from "../controllers/outlet_controller";
 import { LocationButton, PhotoButton, pickedMarker, SaveButton } from "./widget/form_parts";
-import { OutletMap } from "./widget/outlet_map";
+import { OutletMap } from "./widget/lazy_outlet_map";
 import { OutletPicture } from "./widget/outlet_photo";
 import "./outlet.css";
 

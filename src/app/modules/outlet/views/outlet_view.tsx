@@ -4,8 +4,8 @@ import { InputFormField } from "../../../widget/input_form_field";
 import { BackArrowIcon } from "../../inventory/views/widget/icons";
 import { OutletController } from "../controllers/outlet_controller";
 import { LocationButton, PhotoButton, pickedMarker, SaveButton } from "./widget/form_parts";
+import { OutletMap } from "./widget/lazy_outlet_map";
 import { OutletDropdown } from "./widget/outlet_dropdown";
-import { OutletMap } from "./widget/outlet_map";
 import "./outlet.css";
 
 /** "Tambah Customer": a new outlet with its photo and map position. */
