@@ -240,4 +240,21 @@ describe("pending invoices", () => {
     expect(reset).not.toHaveBeenCalled();
     expect(messages()).toEqual([InvoiceHistoryMessages.cancelFailed]);
   });
+
+  it("reprints the chosen invoice, and says so when the receipt cannot be made", async () => {
+    const c = await open();
+    await vi.waitFor(() => expect(c.pendingCount).toBe(2));
+    c.navigateToDetailPending(1);
+    const view = vi
+      .spyOn(c.offlinePdfService, "view")
+      .mockResolvedValueOnce()
+      .mockRejectedValueOnce(new Error("font"));
+
+    await c.printPending();
+    expect(view.mock.calls[0][0].ref).toBe("Q9-2");
+    expect(messages()).toEqual([]);
+
+    await c.printPending();
+    expect(messages()).toEqual([InvoiceHistoryMessages.printFailed]);
+  });
 });
