@@ -3,7 +3,7 @@
  * snackbar host (overlay_hosts.tsx) draws what `openSnackbars()` holds. Every snackbar ever shown
  * is kept in `shownSnackbars()` so tests can read what the user was told.
  */
-export interface SnackbarSpec {
+export interface SnackbarRequest {
   title: string;
   message: string;
   /** CSS colour of the bar. */
@@ -13,7 +13,7 @@ export interface SnackbarSpec {
   durationMs: number;
 }
 
-export interface Snackbar extends SnackbarSpec {
+export interface Snackbar extends SnackbarRequest {
   readonly id: number;
 }
 
@@ -29,13 +29,13 @@ function notify(): void {
   for (const l of [...listeners]) l();
 }
 
-export function showSnackbar(spec: SnackbarSpec): Snackbar {
-  const snackbar: Snackbar = { ...spec, id: nextId++ };
+export function showSnackbar(request: SnackbarRequest): Snackbar {
+  const snackbar: Snackbar = { ...request, id: nextId++ };
   shown.push(snackbar);
   open = [...open, snackbar];
   timers.set(
     snackbar.id,
-    setTimeout(() => closeSnackbar(snackbar.id), spec.durationMs),
+    setTimeout(() => closeSnackbar(snackbar.id), request.durationMs),
   );
   notify();
   return snackbar;
