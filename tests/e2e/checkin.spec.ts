@@ -109,3 +109,44 @@ test("route map: markers, the route line and the route list with distances", asy
   );
   await shot(page, "checkin-list");
 });
+
+test("the cart's check-in gate: the outlet's sheet opens at once, stays after the check-in, and closing it returns to the cart", async ({
+  page,
+}) => {
+  const outlets = (await sql(
+    page,
+    "SELECT id, name FROM customers WHERE lower(outlet_type) <> 'konsumen' AND customer_ref IS NULL",
+  )) as { id: number; name: string }[];
+  await page
+    .getByRole("navigation", { name: "Navigasi utama" })
+    .getByRole("button", { name: "+ Penjualan" })
+    .click();
+  const orderTab = page.locator('[data-entry-tab="order"]');
+  await orderTab.locator("[data-product-card]").first().click();
+  await orderTab.locator("[data-customer-chip]").click();
+  const picker = page.locator('[data-dialog="select-customer"]');
+  await expect(picker.locator("[data-customer]").first()).toBeVisible();
+  const listed = await picker
+    .locator("[data-customer]")
+    .evaluateAll((els) => els.map((e) => e.getAttribute("data-customer")));
+  const outlet = outlets.find((o) => listed.includes(o.name))!;
+  await picker.locator(`[data-customer="${outlet.name}"]`).click();
+  await page.locator("[data-checkout]").click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/cart");
+  await page.locator('[data-route="/cart"]').getByRole("button", { name: "Buat Invoice" }).click();
+
+  await expect(topPage(page)).toHaveAttribute("data-route", "/offline-checkin");
+  await expect(sheet(page)).toHaveAttribute("data-outlet-sheet", String(outlet.id), { timeout: 10_000 });
+  await sheet(page).getByRole("button", { name: "Ambil foto outlet" }).click();
+  await expect(page.getByTestId("camera-preview").locator("video")).toBeVisible({ timeout: 10_000 });
+  await page.getByRole("button", { name: "Ambil foto" }).click();
+  await expect(sheet(page).getByAltText("Foto outlet")).toBeVisible({ timeout: 10_000 });
+  await sheet(page).getByRole("button", { name: "Check In", exact: true }).click();
+  await expect(snackbar(page)).toHaveText("Berhasil Checkin");
+  await expect(sheet(page)).toBeVisible();
+  await shot(page, "checkin-from-cart");
+
+  await page.evaluate(() => history.back());
+  await expect(topPage(page)).toHaveAttribute("data-route", "/cart");
+  expect(await sql(page, "SELECT outlet_id FROM a_checkin")).toEqual([{ outlet_id: outlet.id }]);
+});
