@@ -34,12 +34,13 @@ beforeEach(async () => {
   await t.preferences.setInt("userId", 7);
   geo = new FakeGeolocation(DEVICE);
   connectivity = new FakeConnectivity("wifi");
+  files = new FakeFileStore();
   installPlatform({
     geolocation: geo,
     connectivity,
     permissions: new FakePermissions(),
     links: new FakeLinks(),
-    files: (files = new FakeFileStore()),
+    files,
   });
   Registry.reset();
   Nav.reset();
@@ -226,6 +227,19 @@ describe("the route map", () => {
     const c = await open();
     vi.spyOn(c.helper, "calculateDistance").mockReturnValue(metres);
     expect(c.distanceText(customer(1))).toBe(line);
+  });
+
+  it("without the location permission tells why, asks again and takes no position", async () => {
+    const permissions = new FakePermissions({ location: "denied" });
+    installPlatform({ permissions });
+    void Nav.toNamed("/check-in");
+    const c = Registry.find(CheckInController);
+    await vi.waitFor(() => expect(messages()).toContain(VisitMessages.positionDenied));
+    expect(messages()[0]).toBe(VisitMessages.locationDenied);
+    expect(permissions.requests).toEqual([["location"], ["location"]]);
+    await vi.waitFor(() => expect(permissions.settingsOpened).toBe(1));
+    expect(c.currentLocation).toBeNull();
+    expect(geo.requests).toHaveLength(1);
   });
 
   it("follows connectivity changes in its label", async () => {
