@@ -3,18 +3,10 @@ import { useController } from "../../../../core/react_bindings";
 import type { InvoiceModel } from "../../../data/model/invoice_model";
 import type { Helper } from "../../../data/util/helper";
 import { Routes } from "../../../routes/app_routes";
-import { PullToRefresh } from "../../dashboard/views/widget/pull_to_refresh";
 import { InvoiceHistoryController } from "../controllers/invoice_history_controller";
 import { FilterSearchWidget } from "./widget/filter_search_widget";
-import {
-  ChipColor,
-  HalfScreenBox,
-  HistoryAppBar,
-  PendingBanner,
-  StatusChip,
-  showDate,
-} from "./widget/history_parts";
-import "../../../widget/placeholders.css";
+import { HistoryList } from "./widget/history_list";
+import { ChipColor, PendingBanner, StatusChip, showDate } from "./widget/history_parts";
 
 const stateColor = (state?: string | null) =>
   state === "cancel" ? ChipColor.red : state === "posted" ? ChipColor.green : ChipColor.black;
@@ -26,44 +18,34 @@ const paymentColor = (state?: string | null) =>
 export function InvoiceHistoryView() {
   const c = useController(InvoiceHistoryController);
 
-  let body: React.ReactNode;
-  if (c.invoices === null) {
-    body = (
-      <HalfScreenBox>
-        <div className="loading-spinner" role="progressbar" aria-label="Memuat" />
-      </HalfScreenBox>
-    );
-  } else if (c.invoices.length === 0) {
-    body = <HalfScreenBox>Belum ada data invoice</HalfScreenBox>;
-  } else {
-    body = c.invoices.map((invoice, i) => (
-      <InvoiceCard
-        // biome-ignore lint/suspicious/noArrayIndexKey: the list is redrawn whole on every load
-        key={`${invoice.id ?? "x"}-${i}`}
-        invoice={invoice}
-        helper={c.helper}
-        onTap={() => c.navigateToDetail(i)}
-      />
-    ));
-  }
-
   return (
-    <div className="history">
-      <HistoryAppBar title="Riwayat Invoice" />
-      {!c.isSo && (
-        <div className="history-header">
-          <PendingBanner
-            text="Anda memiliki penjualan tertunda"
-            count={c.pendingCount}
-            onOpen={() => void Nav.toNamed(Routes.INVOICE_HISTORY_PENDING)}
-          />
-          <FilterSearchWidget />
-        </div>
+    <HistoryList
+      title="Riwayat Invoice"
+      header={
+        !c.isSo && (
+          <div className="history-header">
+            <PendingBanner
+              text="Anda memiliki penjualan tertunda"
+              count={c.pendingCount}
+              onOpen={() => void Nav.toNamed(Routes.INVOICE_HISTORY_PENDING)}
+            />
+            <FilterSearchWidget />
+          </div>
+        )
+      }
+      rows={c.invoices}
+      emptyText="Belum ada data invoice"
+      renderRow={(invoice, i) => (
+        <InvoiceCard
+          // The index may stand in the key: the list is redrawn whole on every load.
+          key={`${invoice.id ?? "x"}-${i}`}
+          invoice={invoice}
+          helper={c.helper}
+          onTap={() => c.navigateToDetail(i)}
+        />
       )}
-      <PullToRefresh className="history-scroll" onRefresh={() => c.refresh()}>
-        <div className="history-list">{body}</div>
-      </PullToRefresh>
-    </div>
+      onRefresh={() => c.refresh()}
+    />
   );
 }
 

@@ -1,8 +1,5 @@
-import { Controller } from "../../../../core/controller";
 import { debugLog } from "../../../../core/debug_log";
 import { Nav } from "../../../../core/navigator";
-import { TextFieldController } from "../../../../core/text_field_controller";
-import { platform } from "../../../../platform/platform";
 import type { LocalSaleOrderModel } from "../../../data/model/local_sale_order_model";
 import type { SaleOrderModel } from "../../../data/model/sale_order_model";
 import { DatabaseRepo } from "../../../data/repository/database_repository";
@@ -11,90 +8,38 @@ import { SaleOrderInvoicePdfOfflineService } from "../../../data/services/sale_o
 import { Helper } from "../../../data/util/helper";
 import { Routes } from "../../../routes/app_routes";
 import { ErrorSnack } from "../../../widget/snack";
-import { shownDate, storeDate } from "../../invoice_history/controllers/history_filter_map";
-import { InvoiceHistoryMessages } from "../../invoice_history/controllers/invoice_history_controller";
-import { LatestLoad } from "../../invoice_history/controllers/latest_load";
+import {
+  HistoryListController,
+  type HistoryQuery,
+} from "../../invoice_history/controllers/history_list_controller";
+import { InvoiceHistoryMessages } from "../../invoice_history/controllers/history_messages";
 
 /** State of the whole `/sales-order-history` family of screens. */
-export class SalesOrderHistoryController extends Controller {
-  readonly searchController = new TextFieldController();
-  readonly dateFromController = new TextFieldController();
-  readonly dateToController = new TextFieldController();
-  dateFrom: Date | null = null;
-  dateTo: Date | null = null;
+export class SalesOrderHistoryController extends HistoryListController<LocalSaleOrderModel> {
   selectedSaleOrder: SaleOrderModel | null = null;
   saleOrders: SaleOrderModel[] | null = null;
-  helper = new Helper();
-  pendingCount = 0;
   pendingSaleOrders: LocalSaleOrderModel[] = [];
-  selectedPending: LocalSaleOrderModel | null = null;
   detailPdfService = new SaleOrderInvoiceDetailPdfService(new Helper());
   offlinePdfService = new SaleOrderInvoicePdfOfflineService(new Helper());
 
-  private readonly loads = new LatestLoad();
-  private lastSearch = "";
-  private stopSearch: (() => void) | null = null;
-
-  override async onInit(): Promise<void> {
-    this.stopSearch = this.searchController.addListener(() => this.searchChanged());
-    await this.getInvoice();
-    await this.checkPendingInvoice();
+  protected async loadList(query: HistoryQuery, isLatest: () => boolean): Promise<void> {
+    const found = await DatabaseRepo.getSaleOrderHistory({
+      sales_id: query.userId,
+      search: query.search,
+      date_from: query.dateFrom,
+      date_to: query.dateTo,
+    });
+    if (isLatest()) this.saleOrders = found;
   }
 
-  override onClose(): void {
-    this.stopSearch?.();
-  }
-
-  private searchChanged(): void {
-    const text = this.searchController.text;
-    if (text === this.lastSearch) return;
-    this.lastSearch = text;
-    this.getInvoice().catch(() => {});
-  }
-
-  /** Loads the sale orders (named as its invoice twin). A failure is logged only. */
-  async getInvoice(): Promise<void> {
-    const isLatest = this.loads.begin();
-    // Read now: the fields may change again while this load waits.
-    const search = this.searchController.text;
-    const dateFrom = storeDate(this.helper, this.dateFromController.text);
-    const dateTo = storeDate(this.helper, this.dateToController.text);
-    this.update();
-    try {
-      const userId = await platform().preferences.getInt("userId");
-      if (userId === null) throw new Error("Pengguna belum masuk.");
-      const found = await DatabaseRepo.getSaleOrderHistory({
-        sales_id: userId,
-        search,
-        date_from: dateFrom,
-        date_to: dateTo,
-      });
-      if (isLatest()) this.saleOrders = found;
-      this.update();
-    } catch (error) {
-      debugLog("sale-order history failed:", error);
-      this.update();
-      throw error;
-    }
+  /** A failed sale-order load is logged only. */
+  protected loadFailed(error: unknown): void {
+    debugLog("sale-order history failed:", error);
   }
 
   async checkPendingInvoice(): Promise<void> {
     this.pendingSaleOrders = await DatabaseRepo.getLocalSaleOrder();
     this.pendingCount = this.pendingSaleOrders.length;
-    this.update();
-  }
-
-  pickDateFrom(day: Date): void {
-    this.dateFrom = day;
-    this.dateFromController.text = shownDate(day);
-    this.getInvoice().catch(() => {});
-    this.update();
-  }
-
-  pickDateTo(day: Date): void {
-    this.dateTo = day;
-    this.dateToController.text = shownDate(day);
-    this.getInvoice().catch(() => {});
     this.update();
   }
 
@@ -120,12 +65,5 @@ export class SalesOrderHistoryController extends Controller {
       debugLog("sale-order reprint failed:", error);
       ErrorSnack.show(InvoiceHistoryMessages.printFailed);
     }
-  }
-
-  getBonusProductLength(): number {
-    return (this.selectedPending?.products ?? []).reduce(
-      (n, line) => n + (line.bonus_product?.length ?? 0),
-      0,
-    );
   }
 }

@@ -1,18 +1,15 @@
 import { Nav } from "../../../../core/navigator";
 import { useController } from "../../../../core/react_bindings";
 import { Routes } from "../../../routes/app_routes";
-import { PullToRefresh } from "../../dashboard/views/widget/pull_to_refresh";
+import { HistoryList } from "../../invoice_history/views/widget/history_list";
 import {
   ChipColor,
-  HalfScreenBox,
-  HistoryAppBar,
   PendingBanner,
   StatusChip,
   showDate,
 } from "../../invoice_history/views/widget/history_parts";
 import { SalesOrderHistoryController } from "../controllers/sales_order_history_controller";
 import { FilterSearchWidgetSo } from "./widget/filter_search_widget_so";
-import "../../../widget/placeholders.css";
 
 const stateColor = (state?: string | null) =>
   state === "cancel" ? ChipColor.red : state === "sale" ? ChipColor.green : ChipColor.black;
@@ -21,49 +18,39 @@ const stateColor = (state?: string | null) =>
 export function SalesOrderHistoryView() {
   const c = useController(SalesOrderHistoryController);
 
-  let body: React.ReactNode;
-  if (c.saleOrders === null) {
-    body = (
-      <HalfScreenBox>
-        <div className="loading-spinner" role="progressbar" aria-label="Memuat" />
-      </HalfScreenBox>
-    );
-  } else if (c.saleOrders.length === 0) {
-    body = <HalfScreenBox>Belum ada data sale order</HalfScreenBox>;
-  } else {
-    body = c.saleOrders.map((order, i) => (
-      <button
-        // biome-ignore lint/suspicious/noArrayIndexKey: the list is redrawn whole on every load
-        key={`${order.id ?? "x"}-${i}`}
-        type="button"
-        className="history-card"
-        data-sale-order-card={order.id ?? ""}
-        onClick={() => c.navigateToDetail(i)}
-      >
-        <span className="history-card-head">
-          <span className="history-card-title">{order.ref ?? ""}</span>
-          <StatusChip text={(order.state ?? "").toUpperCase()} color={stateColor(order.state)} />
-        </span>
-        <span>{`Customer : ${order.sale_partner_display_name ?? ""}`}</span>
-        <span>{`Tanggal invoice : ${showDate(c.helper, order.sale_date)}`}</span>
-      </button>
-    ));
-  }
-
   return (
-    <div className="history">
-      <HistoryAppBar title="Riwayat Sale Order" />
-      <div className="history-header">
-        <PendingBanner
-          text="Anda memiliki pemesanan tertunda"
-          count={c.pendingCount}
-          onOpen={() => void Nav.toNamed(Routes.SALES_ORDER_HISTORY_PENDING)}
-        />
-        <FilterSearchWidgetSo />
-      </div>
-      <PullToRefresh className="history-scroll" onRefresh={() => c.getInvoice()}>
-        <div className="history-list">{body}</div>
-      </PullToRefresh>
-    </div>
+    <HistoryList
+      title="Riwayat Sale Order"
+      header={
+        <div className="history-header">
+          <PendingBanner
+            text="Anda memiliki pemesanan tertunda"
+            count={c.pendingCount}
+            onOpen={() => void Nav.toNamed(Routes.SALES_ORDER_HISTORY_PENDING)}
+          />
+          <FilterSearchWidgetSo />
+        </div>
+      }
+      rows={c.saleOrders}
+      emptyText="Belum ada data sale order"
+      renderRow={(order, i) => (
+        <button
+          // The index may stand in the key: the list is redrawn whole on every load.
+          key={`${order.id ?? "x"}-${i}`}
+          type="button"
+          className="history-card"
+          data-sale-order-card={order.id ?? ""}
+          onClick={() => c.navigateToDetail(i)}
+        >
+          <span className="history-card-head">
+            <span className="history-card-title">{order.ref ?? ""}</span>
+            <StatusChip text={(order.state ?? "").toUpperCase()} color={stateColor(order.state)} />
+          </span>
+          <span>{`Customer : ${order.sale_partner_display_name ?? ""}`}</span>
+          <span>{`Tanggal invoice : ${showDate(c.helper, order.sale_date)}`}</span>
+        </button>
+      )}
+      onRefresh={() => c.getInvoice()}
+    />
   );
 }

@@ -1,0 +1,47 @@
+import type { ReactNode } from "react";
+import { PullToRefresh } from "../../../dashboard/views/widget/pull_to_refresh";
+import { HalfScreenBox, HistoryAppBar } from "./history_parts";
+import "../../../../widget/placeholders.css";
+
+/**
+ * A history screen's frame: the title bar, the header (banner and filter) when given, and the
+ * list under pull-to-refresh, with a spinner until the first load and `emptyText` for none.
+ */
+export function HistoryList<Row>({
+  title,
+  header,
+  rows,
+  emptyText,
+  renderRow,
+  onRefresh,
+}: {
+  title: string;
+  header: ReactNode;
+  rows: readonly Row[] | null;
+  emptyText: string;
+  renderRow: (row: Row, index: number) => ReactNode;
+  onRefresh: () => Promise<void>;
+}) {
+  let body: ReactNode;
+  if (rows === null) {
+    body = (
+      <HalfScreenBox>
+        <div className="loading-spinner" role="progressbar" aria-label="Memuat" />
+      </HalfScreenBox>
+    );
+  } else if (rows.length === 0) {
+    body = <HalfScreenBox>{emptyText}</HalfScreenBox>;
+  } else {
+    body = rows.map(renderRow);
+  }
+
+  return (
+    <div className="history">
+      <HistoryAppBar title={title} />
+      {header}
+      <PullToRefresh className="history-scroll" onRefresh={onRefresh}>
+        <div className="history-list">{body}</div>
+      </PullToRefresh>
+    </div>
+  );
+}
