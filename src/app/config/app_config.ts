@@ -41,6 +41,12 @@ interface ConfigValues {
   baseUrl: string;
   privacyPolicyUrl: string | null;
   geocoderUrl?: string | null;
+  mapTileUrl?: string | null;
+}
+
+/** An optional address template: an http(s) text, or null (the default applies). */
+function optionalTemplate(value: unknown): string | null {
+  return typeof value === "string" && /^https?:\/\//.test(value) ? value : null;
 }
 
 function checkConfig(value: unknown): ConfigValues {
@@ -55,8 +61,8 @@ function checkConfig(value: unknown): ConfigValues {
       privacy === undefined || privacy === null
         ? null
         : checkHttpAddress(privacy, "Alamat kebijakan privasi (privacyPolicyUrl)"),
-    geocoderUrl:
-      typeof map.geocoderUrl === "string" && /^https?:\/\//.test(map.geocoderUrl) ? map.geocoderUrl : null,
+    geocoderUrl: optionalTemplate(map.geocoderUrl),
+    mapTileUrl: optionalTemplate(map.mapTileUrl),
   };
 }
 
@@ -149,6 +155,7 @@ export class AppConfig {
   private static apply(values: ConfigValues): void {
     AppConfig.base = values.baseUrl;
     AppConfig.geocoderUrl = values.geocoderUrl ?? DEFAULT_GEOCODER_URL;
+    AppConfig.mapTileUrl = values.mapTileUrl ?? DEFAULT_MAP_TILE_URL;
     AppConfig.privacy = values.privacyPolicyUrl;
   }
 
@@ -158,6 +165,7 @@ export class AppConfig {
     AppConfig.privacy = null;
     AppConfig.loading = null;
     AppConfig.geocoderUrl = DEFAULT_GEOCODER_URL;
+    AppConfig.mapTileUrl = DEFAULT_MAP_TILE_URL;
     AppConfig.problem = "Alamat server belum diatur";
   }
 }

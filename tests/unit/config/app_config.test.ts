@@ -3,6 +3,7 @@ import {
   AppConfig,
   ConfigError,
   checkHttpAddress,
+  DEFAULT_MAP_TILE_URL,
   STORED_CONFIG_KEY,
 } from "../../../src/app/config/app_config";
 import { installPlatform } from "../../../src/platform/platform";
@@ -92,5 +93,20 @@ describe("AppConfig.load", () => {
     await AppConfig.load({ url: "http://app/config.json", fetch: answering({ baseUrl: "localhost:8071" }) });
     expect(() => AppConfig.baseUrl).toThrow(/baseUrl\) tidak valid/);
     expect(prefs.entries.size).toBe(0);
+  });
+});
+
+describe("the map tile setting", () => {
+  it.each([
+    ["http://tiles.example/{z}/{x}/{y}.png", "http://tiles.example/{z}/{x}/{y}.png"],
+    ["file:///etc/{z}.png", DEFAULT_MAP_TILE_URL],
+    [undefined, DEFAULT_MAP_TILE_URL],
+  ])("config.json's mapTileUrl %j gives %s", async (mapTileUrl, used) => {
+    installPlatform({ preferences: new FakePreferences() });
+    AppConfig.reset();
+    const body = JSON.stringify({ baseUrl: "http://erp.example", mapTileUrl });
+    await AppConfig.load({ fetch: async () => new Response(body) });
+    expect(AppConfig.mapTileUrl).toBe(used);
+    AppConfig.reset();
   });
 });

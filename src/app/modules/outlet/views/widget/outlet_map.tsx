@@ -4,10 +4,10 @@ import markerIcon2x from "leaflet/dist/images/marker-icon-2x.png";
 import markerShadow from "leaflet/dist/images/marker-shadow.png";
 import "leaflet/dist/leaflet.css";
 import { useEffect, useRef } from "react";
+import { AppConfig } from "../../../../config/app_config";
 import type { MapViewController } from "../../controllers/map_view_controller";
 
 /** OpenStreetMap's tiles; a deployment with its own tile server changes this one line. */
-export const MAP_TILE_URL = "https://tile.openstreetmap.org/{z}/{x}/{y}.png";
 
 const markerIconImage = L.icon({
   iconUrl: markerIcon,
@@ -68,7 +68,7 @@ export function OutletMap({
       zoomControl: false,
       attributionControl: true,
     });
-    L.tileLayer(MAP_TILE_URL, { maxZoom: 19, attribution: "© OpenStreetMap" }).addTo(view);
+    L.tileLayer(AppConfig.mapTileUrl, { maxZoom: 19, attribution: "© OpenStreetMap" }).addTo(view);
     layer.current = L.layerGroup().addTo(view);
     view.setView([camera.current.latitude, camera.current.longitude], camera.current.zoom);
     map.current = view;
