@@ -10,30 +10,23 @@ import {
 } from "../../../../src/app/modules/dashboard/controllers/dashboard_controller";
 import { salesDetailRows } from "../../../../src/app/modules/dashboard/controllers/sales_detail";
 import { SuccessSnack } from "../../../../src/app/widget/snack";
-import { clearDebugLog, debugLines } from "../../../../src/core/debug_log";
+import { debugLines } from "../../../../src/core/debug_log";
 import { Nav } from "../../../../src/core/navigator";
-import { Registry } from "../../../../src/core/registry";
-import { clearSnackbarHistory, openSnackbars, shownSnackbars } from "../../../../src/core/snackbar";
+import { openSnackbars, shownSnackbars } from "../../../../src/core/snackbar";
 import type { Connectivity } from "../../../../src/platform/connectivity/connectivity";
 import { FakeConnectivity } from "../../../../src/platform/connectivity/fake_connectivity";
 import { installPlatform, resetPlatform } from "../../../../src/platform/platform";
-import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
+import { openModuleSession } from "../../../helpers/module_session";
+import { closeTestDb, type TestDb } from "../../../helpers/test_db";
 
 let t: TestDb;
 let connectivity: FakeConnectivity;
 
 beforeEach(async () => {
   resetPlatform();
-  t = await openTestDb();
+  t = await openModuleSession(["/home"]);
   connectivity = new FakeConnectivity("wifi");
   installPlatform({ connectivity });
-  await t.preferences.setInt("userId", 7);
-  Registry.reset();
-  Nav.reset();
-  Nav.setRoutes([{ name: "/home", page: () => null }]);
-  Nav.offAllNamed("/home");
-  clearSnackbarHistory();
-  clearDebugLog();
 });
 
 afterEach(async () => {

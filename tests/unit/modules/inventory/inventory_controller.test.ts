@@ -9,25 +9,15 @@ import {
 } from "../../../../src/app/modules/inventory/controllers/product_figures";
 import { SignedInMessages } from "../../../../src/app/modules/inventory/controllers/signed_in";
 import { Nav } from "../../../../src/core/navigator";
-import { Registry } from "../../../../src/core/registry";
-import { clearSnackbarHistory, shownSnackbars } from "../../../../src/core/snackbar";
-import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
+import { shownSnackbars } from "../../../../src/core/snackbar";
+import { openModuleSession } from "../../../helpers/module_session";
+import { closeTestDb, type TestDb } from "../../../helpers/test_db";
 import { product, promo } from "../../data/repository/master_fixtures";
 
 let t: TestDb;
 
 beforeEach(async () => {
-  t = await openTestDb();
-  await t.preferences.setInt("userId", 7);
-  Registry.reset();
-  Nav.reset();
-  Nav.setRoutes([
-    { name: "/home", page: () => null },
-    { name: "/inventory", page: () => null },
-    { name: "/inventory/detail", page: () => null },
-  ]);
-  Nav.offAllNamed("/home");
-  clearSnackbarHistory();
+  t = await openModuleSession(["/home", "/inventory", "/inventory/detail"]);
 });
 
 afterEach(async () => {

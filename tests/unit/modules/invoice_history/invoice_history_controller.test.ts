@@ -10,29 +10,22 @@ import {
 } from "../../../../src/app/modules/invoice_history/controllers/invoice_history_controller";
 import { Nav } from "../../../../src/core/navigator";
 import { Registry } from "../../../../src/core/registry";
-import { clearSnackbarHistory, shownSnackbars } from "../../../../src/core/snackbar";
-import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
+import { shownSnackbars } from "../../../../src/core/snackbar";
+import { openModuleSession } from "../../../helpers/module_session";
+import { closeTestDb, type TestDb } from "../../../helpers/test_db";
 import { backendInvoice } from "../../data/model/history_fixtures";
 import { invoiceMap, saleLineMap } from "../../data/model/pending_record_fixtures";
 
 let t: TestDb;
 
 beforeEach(async () => {
-  t = await openTestDb();
-  await t.preferences.setInt("userId", 7);
-  Registry.reset();
-  Nav.reset();
-  Nav.setRoutes([
-    ...[
-      "/home",
-      "/invoice-history/detail",
-      "/invoice-history/pending",
-      "/invoice-history/pending/detail",
-    ].map((name) => ({ name, page: () => null })),
+  t = await openModuleSession([
+    "/home",
+    "/invoice-history/detail",
+    "/invoice-history/pending",
+    "/invoice-history/pending/detail",
     { name: "/invoice-history", page: () => null, binding: new InvoiceHistoryBinding() },
   ]);
-  void Nav.offAllNamed("/home");
-  clearSnackbarHistory();
 });
 
 afterEach(async () => {

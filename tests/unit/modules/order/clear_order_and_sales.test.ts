@@ -5,25 +5,16 @@ import { Helper } from "../../../../src/app/data/util/helper";
 import { InventoryController } from "../../../../src/app/modules/inventory/controllers/inventory_controller";
 import { OrderController } from "../../../../src/app/modules/order/controllers/order_controller";
 import { SalesController } from "../../../../src/app/modules/sales/controllers/sales_controller";
-import { clearDebugLog, debugLines } from "../../../../src/core/debug_log";
+import { debugLines } from "../../../../src/core/debug_log";
 import { Nav } from "../../../../src/core/navigator";
 import { Registry } from "../../../../src/core/registry";
-import { clearSnackbarHistory, shownSnackbars } from "../../../../src/core/snackbar";
-import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
+import { shownSnackbars } from "../../../../src/core/snackbar";
+import { openModuleSession } from "../../../helpers/module_session";
+import { closeTestDb } from "../../../helpers/test_db";
 import { customer, product } from "../../data/repository/master_fixtures";
 
-let t: TestDb;
-
 beforeEach(async () => {
-  t = await openTestDb();
-  await t.preferences.setInt("userId", 7);
-  await t.preferences.setString("userType", "grosir");
-  Registry.reset();
-  Nav.reset();
-  Nav.setRoutes([{ name: "/home", page: () => null }]);
-  Nav.offAllNamed("/home");
-  clearSnackbarHistory();
-  clearDebugLog();
+  await openModuleSession(["/home"], { userType: "grosir" });
   await DatabaseRepo.addCustomer([
     customer(1, { name: "Grosir Jaya", outlet_type: "Grosir" }),
     customer(2, { name: "Grosir Makmur", outlet_type: "Grosir" }),

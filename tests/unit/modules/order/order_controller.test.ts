@@ -10,28 +10,17 @@ import {
 } from "../../../../src/app/modules/order/controllers/entry_tab_controller";
 import { OrderController } from "../../../../src/app/modules/order/controllers/order_controller";
 import { DEBOUNCE_MS, debounce } from "../../../../src/core/debouncer";
-import { clearDebugLog, debugLines } from "../../../../src/core/debug_log";
+import { debugLines } from "../../../../src/core/debug_log";
 import { Nav } from "../../../../src/core/navigator";
-import { Registry } from "../../../../src/core/registry";
-import { clearSnackbarHistory, shownSnackbars } from "../../../../src/core/snackbar";
-import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
+import { shownSnackbars } from "../../../../src/core/snackbar";
+import { openModuleSession } from "../../../helpers/module_session";
+import { closeTestDb, type TestDb } from "../../../helpers/test_db";
 import { customer, product, route } from "../../data/repository/master_fixtures";
 
 let t: TestDb;
 
 beforeEach(async () => {
-  t = await openTestDb();
-  await t.preferences.setInt("userId", 7);
-  await t.preferences.setString("userType", "canvas");
-  Registry.reset();
-  Nav.reset();
-  Nav.setRoutes([
-    { name: "/home", page: () => null },
-    { name: "/cart", page: () => null },
-  ]);
-  Nav.offAllNamed("/home");
-  clearSnackbarHistory();
-  clearDebugLog();
+  t = await openModuleSession(["/home", "/cart"], { userType: "canvas" });
 });
 
 afterEach(async () => {

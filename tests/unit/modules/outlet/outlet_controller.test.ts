@@ -26,7 +26,8 @@ import { FakeGeolocation, fakePosition } from "../../../../src/platform/geolocat
 import { GeolocationError } from "../../../../src/platform/geolocation/geolocation";
 import { FakePermissions } from "../../../../src/platform/permissions/fake_permissions";
 import { installPlatform } from "../../../../src/platform/platform";
-import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
+import { openModuleSession } from "../../../helpers/module_session";
+import { closeTestDb, type TestDb } from "../../../helpers/test_db";
 
 let t: TestDb;
 let connectivity: FakeConnectivity;
@@ -37,26 +38,20 @@ let files: FakeFileStore;
 const NOW = new Date(2026, 11, 21, 9, 30, 15);
 
 beforeEach(async () => {
-  t = await openTestDb();
-  await t.preferences.setInt("userId", 7);
+  t = await openModuleSession([
+    "/home",
+    "/outlet",
+    "/outlet/detail",
+    "/outlet/edit",
+    "/check-in",
+    "/offline-checkin",
+    { name: "/outlet/search", page: () => null, binding: new OutletBinding() },
+  ]);
   connectivity = new FakeConnectivity("wifi");
   geolocation = new FakeGeolocation(fakePosition(-6.9175, 107.6191));
   geocoder = new FakeGeocoder();
   files = new FakeFileStore();
   installPlatform({ connectivity, geolocation, geocoder, files, permissions: new FakePermissions() });
-  Registry.reset();
-  Nav.reset();
-  Nav.setRoutes([
-    ...["/home", "/outlet", "/outlet/detail", "/outlet/edit", "/check-in", "/offline-checkin"].map(
-      (name) => ({
-        name,
-        page: () => null,
-      }),
-    ),
-    { name: "/outlet/search", page: () => null, binding: new OutletBinding() },
-  ]);
-  void Nav.offAllNamed("/home");
-  clearSnackbarHistory();
 });
 
 afterEach(async () => {
@@ -345,9 +340,27 @@ describe("adding an outlet", () => {
   });
 
   it.each([
-    ["an invalid form", (c) => void (c.addFormKey = failingForm()), OutletMessages.incomplete],
-    ["no position", (c) => void (c.pickedPosition = null), OutletMessages.noLocation],
-    ["no photo", (c) => void (c.outletImage = null), OutletMessages.noPhoto],
+    [
+      "an invalid form",
+      (c) => {
+        c.addFormKey = failingForm();
+      },
+      OutletMessages.incomplete,
+    ],
+    [
+      "no position",
+      (c) => {
+        c.pickedPosition = null;
+      },
+      OutletMessages.noLocation,
+    ],
+    [
+      "no photo",
+      (c) => {
+        c.outletImage = null;
+      },
+      OutletMessages.noPhoto,
+    ],
   ] as [string, (c: OutletController) => void, string][])(
     "refuses %s and stores nothing",
     async (_, spoil, message) => {

@@ -2,27 +2,16 @@ import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import type { CartArguments } from "../../../../src/app/modules/order/controllers/entry_tab_controller";
 import { SalesController } from "../../../../src/app/modules/sales/controllers/sales_controller";
-import { clearDebugLog, debugLines } from "../../../../src/core/debug_log";
+import { debugLines } from "../../../../src/core/debug_log";
 import { Nav } from "../../../../src/core/navigator";
-import { Registry } from "../../../../src/core/registry";
-import { clearSnackbarHistory } from "../../../../src/core/snackbar";
-import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
+import { openModuleSession } from "../../../helpers/module_session";
+import { closeTestDb, type TestDb } from "../../../helpers/test_db";
 import { customer, product } from "../../data/repository/master_fixtures";
 
 let t: TestDb;
 
 beforeEach(async () => {
-  t = await openTestDb();
-  await t.preferences.setInt("userId", 7);
-  Registry.reset();
-  Nav.reset();
-  Nav.setRoutes([
-    { name: "/home", page: () => null },
-    { name: "/cart", page: () => null },
-  ]);
-  Nav.offAllNamed("/home");
-  clearSnackbarHistory();
-  clearDebugLog();
+  t = await openModuleSession(["/home", "/cart"]);
   await DatabaseRepo.addCustomer([
     customer(1, { name: "Grosir Jaya", outlet_type: "grosir", outlet_owner_name: "Pak Joko" }),
     customer(2, { name: "Sumber GROSIR", outlet_type: "GROSIR" }),

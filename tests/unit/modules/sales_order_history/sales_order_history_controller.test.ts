@@ -7,27 +7,21 @@ import { SalesOrderHistoryBinding } from "../../../../src/app/modules/salesOrder
 import { SalesOrderHistoryController } from "../../../../src/app/modules/salesOrderHistory/controllers/sales_order_history_controller";
 import { Nav } from "../../../../src/core/navigator";
 import { Registry } from "../../../../src/core/registry";
-import { clearSnackbarHistory, shownSnackbars } from "../../../../src/core/snackbar";
-import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
+import { shownSnackbars } from "../../../../src/core/snackbar";
+import { openModuleSession } from "../../../helpers/module_session";
+import { closeTestDb, type TestDb } from "../../../helpers/test_db";
 import { backendSaleOrder } from "../../data/model/history_fixtures";
 import { saleOrderMap } from "../../data/model/pending_record_fixtures";
 
 let t: TestDb;
 
 beforeEach(async () => {
-  t = await openTestDb();
-  await t.preferences.setInt("userId", 7);
-  Registry.reset();
-  Nav.reset();
-  Nav.setRoutes([
-    ...["/home", "/sales-order-history/detail", "/sales-order-history/pending/detail"].map((name) => ({
-      name,
-      page: () => null,
-    })),
+  t = await openModuleSession([
+    "/home",
+    "/sales-order-history/detail",
+    "/sales-order-history/pending/detail",
     { name: "/sales-order-history", page: () => null, binding: new SalesOrderHistoryBinding() },
   ]);
-  void Nav.offAllNamed("/home");
-  clearSnackbarHistory();
 });
 
 afterEach(async () => {

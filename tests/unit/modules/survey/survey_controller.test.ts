@@ -12,23 +12,21 @@ import { optionLetter } from "../../../../src/app/modules/survey/views/widget/ch
 import { pickableDay } from "../../../../src/app/modules/survey/views/widget/pickers";
 import { Nav } from "../../../../src/core/navigator";
 import { Registry } from "../../../../src/core/registry";
-import { clearSnackbarHistory, shownSnackbars } from "../../../../src/core/snackbar";
+import { shownSnackbars } from "../../../../src/core/snackbar";
 import { applyFormatters, textValue } from "../../../../src/core/text_field_controller";
-import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
+import { openModuleSession } from "../../../helpers/module_session";
+import { closeTestDb, type TestDb } from "../../../helpers/test_db";
 
 let t: TestDb;
 
 beforeEach(async () => {
-  t = await openTestDb();
-  await t.preferences.setInt("userId", 7);
-  Registry.reset();
-  Nav.reset();
-  Nav.setRoutes([
-    ...["/home", "/cart", "/check-in", "/survey/detail"].map((name) => ({ name, page: () => null })),
+  t = await openModuleSession([
+    "/home",
+    "/cart",
+    "/check-in",
+    "/survey/detail",
     { name: "/survey", page: () => null, binding: new SurveyBinding() },
   ]);
-  void Nav.offAllNamed("/home");
-  clearSnackbarHistory();
 });
 
 afterEach(closeTestDb);
