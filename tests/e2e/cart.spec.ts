@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { BUDI, openAtLogin, signInToHome, syncFromDashboard, topPage } from "./support/session";
+import { BUDI, openSynced, shot, topPage } from "./support/session";
 
 const bottomBar = (page: Page) => page.getByRole("navigation", { name: "Navigasi utama" });
 const orderTab = (page: Page) => page.locator('[data-entry-tab="order"]');
@@ -8,15 +8,8 @@ const cartPage = (page: Page) => page.locator('[data-route="/cart"]');
 const PROMO_PRODUCT = "Sabun Mandi Segar 85 g";
 const OTHER_PRODUCT = "Sampo Lembut 170 ml";
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `test-results/${name}.png` });
-}
-
 test.beforeEach(async ({ page, request }) => {
-  await openAtLogin(page, request);
-  await signInToHome(page, BUDI);
-  await syncFromDashboard(page);
+  await openSynced(page, request, BUDI);
 });
 
 test("cart: quantities, removal, a product promotion with its bonus product", async ({ page }) => {

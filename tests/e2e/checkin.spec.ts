@@ -1,34 +1,18 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openAtLogin, SITI, signInToHome, syncFromDashboard, topPage } from "./support/session";
-
-/** The stack, exposed under ?e2e. */
-type StackHook = { toNamed(name: string, args?: unknown): Promise<unknown> };
+import { openSynced, query, SITI, shot, snackbarsGone, toNamed, topPage } from "./support/session";
 
 const snackbar = (page: Page) => page.locator(".snackbar-message").last();
 const sheet = (page: Page) => page.locator("[data-outlet-sheet]");
 
-function sql(page: Page, statement: string) {
-  return page.evaluate((s) => window.tolvoDatabaseTest!.query(s), statement);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `test-results/${name}.png` });
-}
-
 test.beforeEach(async ({ page, request }) => {
-  await openAtLogin(page, request);
-  await signInToHome(page, SITI);
-  await syncFromDashboard(page);
-  await expect(page.locator(".snackbar-message")).toHaveCount(0, { timeout: 5000 });
+  await openSynced(page, request, SITI);
+  await snackbarsGone(page);
 });
 
 test("check-in without location check: a photo and a note become one pending a_checkin row", async ({
   page,
 }) => {
-  await page.evaluate(
-    () => void (window as unknown as { q9Nav: StackHook }).q9Nav.toNamed("/offline-checkin"),
-  );
+  await toNamed(page, "/offline-checkin");
   await expect(topPage(page)).toHaveAttribute("data-route", "/offline-checkin");
   const cards = page.locator("[data-route-card]");
   await expect(cards.first()).toBeVisible({ timeout: 10_000 });
@@ -66,7 +50,7 @@ test("check-in without location check: a photo and a note become one pending a_c
   await expect(snackbar(page)).toHaveText("Berhasil Checkin");
   await expect(sheet(page)).toHaveCount(0);
 
-  const rows = await sql(
+  const rows = await query(
     page,
     "SELECT sales_id, outlet_id, note, lat, long, checkin_date, checkin_time, image FROM a_checkin",
   );
@@ -85,7 +69,7 @@ test("check-in without location check: a photo and a note become one pending a_c
 });
 
 test("route map: markers, the route line and the route list with distances", async ({ page }) => {
-  await page.evaluate(() => void (window as unknown as { q9Nav: StackHook }).q9Nav.toNamed("/check-in"));
+  await toNamed(page, "/check-in");
   await expect(topPage(page)).toHaveAttribute("data-route", "/check-in");
   await expect(page.locator(".leaflet-marker-icon").first()).toBeVisible({ timeout: 15_000 });
   await expect(page.locator("path.leaflet-interactive").first()).toBeAttached();
@@ -113,7 +97,7 @@ test("route map: markers, the route line and the route list with distances", asy
 test("the cart's check-in gate: the outlet's sheet opens at once, stays after the check-in, and closing it returns to the cart", async ({
   page,
 }) => {
-  const outlets = (await sql(
+  const outlets = (await query(
     page,
     "SELECT id, name FROM customers WHERE lower(outlet_type) <> 'konsumen' AND customer_ref IS NULL",
   )) as { id: number; name: string }[];
@@ -148,5 +132,5 @@ test("the cart's check-in gate: the outlet's sheet opens at once, stays after th
 
   await page.evaluate(() => history.back());
   await expect(topPage(page)).toHaveAttribute("data-route", "/cart");
-  expect(await sql(page, "SELECT outlet_id FROM a_checkin")).toEqual([{ outlet_id: outlet.id }]);
+  expect(await query(page, "SELECT outlet_id FROM a_checkin")).toEqual([{ outlet_id: outlet.id }]);
 });

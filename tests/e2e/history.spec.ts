@@ -1,19 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
-import { BUDI, openAtLogin, SITI, signInToHome, syncFromDashboard, topPage } from "./support/session";
+import { BUDI, openSynced, query, SITI, shot, snackbarsGone, topPage } from "./support/session";
 
 const sideMenu = (page: Page) => page.getByRole("navigation", { name: "Menu" });
 
 function sql(page: Page, statement: string, args: unknown[] = []) {
   return page.evaluate(([s, a]) => window.tolvoDatabaseTest!.run(s, a as never), [statement, args] as const);
-}
-
-function query(page: Page, statement: string) {
-  return page.evaluate((s) => window.tolvoDatabaseTest!.query(s), statement);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `test-results/${name}.png` });
 }
 
 const customer = {
@@ -37,15 +28,9 @@ const customer = {
   jenis_bonus: "nominal",
 };
 
-async function signIn(page: Page, account: typeof BUDI) {
-  await signInToHome(page, account);
-  await syncFromDashboard(page);
-  await expect(page.locator(".snackbar-message")).toHaveCount(0, { timeout: 5000 });
-}
-
 test("invoice history: search, date filter and the pending list", async ({ page, request }) => {
-  await openAtLogin(page, request);
-  await signIn(page, BUDI);
+  await openSynced(page, request, BUDI);
+  await snackbarsGone(page);
   const rows = (await query(
     page,
     "SELECT ref, invoice_date FROM invoices WHERE invoice_date NOT IN ('', 'False') ORDER BY invoice_date DESC",
@@ -177,8 +162,8 @@ test("invoice history: search, date filter and the pending list", async ({ page,
 });
 
 test("sale-order history: grosir salesperson's list and search", async ({ page, request }) => {
-  await openAtLogin(page, request);
-  await signIn(page, SITI);
+  await openSynced(page, request, SITI);
+  await snackbarsGone(page);
   const orders = (await query(page, "SELECT ref, sale_partner_display_name AS who FROM sale_order")) as {
     ref: string;
     who: string;
@@ -201,8 +186,8 @@ test("sale-order history: grosir salesperson's list and search", async ({ page, 
 });
 
 test("sale-order history: a pending order's detail", async ({ page, request }) => {
-  await openAtLogin(page, request);
-  await signIn(page, SITI);
+  await openSynced(page, request, SITI);
+  await snackbarsGone(page);
   await sql(
     page,
     "INSERT INTO a_sale_order (ref, user_id, date_order, validity_date, customer, products, return_products, global_promo, summary, payment_method, pay, note) VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, '[]', '[50000.0]', '')",

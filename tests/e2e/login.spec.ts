@@ -1,5 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
-import { AGUS, BUDI, fillAndSubmit, openAtLogin, SIGN_IN_KEYS, SITI, topPage } from "./support/session";
+import {
+  AGUS,
+  BUDI,
+  fillAndSubmit,
+  openAtLogin,
+  query,
+  SIGN_IN_KEYS,
+  SITI,
+  topPage,
+} from "./support/session";
 
 const snackbar = (page: Page) => page.locator(".snackbar-message").last();
 
@@ -41,10 +50,6 @@ async function signIn(page: Page, account: { email: string; password: string }):
   await expect(topPage(page)).toHaveAttribute("data-route", "/load-data");
 }
 
-function sql(page: Page, statement: string) {
-  return page.evaluate((s) => window.tolvoDatabaseTest!.query(s), statement);
-}
-
 test("a correct sign-in reaches the loading screen and stores the sign-in preferences", async ({ page }) => {
   await expect(page.getByText("Selamat Datang")).toBeVisible();
   await expect(page.getByText("Sudah Siap Kerja Hari Ini?")).toBeVisible();
@@ -65,7 +70,7 @@ test("a correct sign-in reaches the loading screen and stores the sign-in prefer
     userType: "canvas",
     radius: "100",
   });
-  const [row] = await sql(page, "SELECT user_id, email, password FROM users");
+  const [row] = await query(page, "SELECT user_id, email, password FROM users");
   expect(row).toMatchObject({ user_id: 7, email: BUDI.email });
   expect(String(row.password)).not.toContain(BUDI.password);
   await expect(topPage(page)).toHaveAttribute("data-route", "/home", { timeout: 4000 });
@@ -128,13 +133,13 @@ test("another salesperson's sign-in asks before deleting unsynchronised records"
   await expect(dialog).toBeHidden();
   await expect(topPage(page)).toHaveAttribute("data-route", "/login");
   expect((await prefs(page)).userId).toBe(7);
-  expect(await sql(page, "SELECT COUNT(*) AS n FROM a_checkin")).toEqual([{ n: 1 }]);
+  expect(await query(page, "SELECT COUNT(*) AS n FROM a_checkin")).toEqual([{ n: 1 }]);
 
   await page.getByRole("button", { name: "LOG IN" }).click();
   await dialog.getByRole("button", { name: "Hapus dan Login" }).click();
   await expect(topPage(page)).toHaveAttribute("data-route", "/load-data");
   expect((await prefs(page)).userId).toBe(8);
-  expect(await sql(page, "SELECT COUNT(*) AS n FROM a_checkin")).toEqual([{ n: 0 }]);
+  expect(await query(page, "SELECT COUNT(*) AS n FROM a_checkin")).toEqual([{ n: 0 }]);
 });
 
 test("after a password change the old password no longer signs in offline", async ({ page, context }) => {

@@ -1,20 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
-import { BUDI, openAtLogin, signInToHome, syncFromDashboard, topPage } from "./support/session";
+import { BUDI, openSynced, shot, topPage } from "./support/session";
 
 const bottomBar = (page: Page) => page.getByRole("navigation", { name: "Navigasi utama" });
 const orderTab = (page: Page) => page.locator('[data-entry-tab="order"]');
 const salesTab = (page: Page) => page.locator('[data-entry-tab="sales"]');
 const picker = (page: Page) => page.locator('[data-dialog="select-customer"]');
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `test-results/${name}.png` });
-}
-
 test.beforeEach(async ({ page, request }) => {
-  await openAtLogin(page, request);
-  await signInToHome(page, BUDI);
-  await syncFromDashboard(page);
+  await openSynced(page, request, BUDI);
 });
 
 test("direct-sale and sale-order tabs: pick a customer and products, open the cart", async ({ page }) => {

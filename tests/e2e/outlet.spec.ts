@@ -1,16 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
-import { BUDI, openAtLogin, signInToHome, syncFromDashboard, topPage } from "./support/session";
+import { BUDI, openSynced, query, shot, snackbarsGone, topPage } from "./support/session";
 
 const snackbar = (page: Page) => page.locator(".snackbar-message").last();
-
-function sql(page: Page, statement: string) {
-  return page.evaluate((s) => window.tolvoDatabaseTest!.query(s), statement);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `test-results/${name}.png` });
-}
 
 /** A one-pixel picture for the gallery (browsers draw it by its content, whatever its name). */
 const PHOTO = Buffer.from(
@@ -37,10 +28,8 @@ test.beforeEach(async ({ page, request }) => {
       }),
     }),
   );
-  await openAtLogin(page, request);
-  await signInToHome(page, BUDI);
-  await syncFromDashboard(page);
-  await expect(page.locator(".snackbar-message")).toHaveCount(0, { timeout: 5000 });
+  await openSynced(page, request, BUDI);
+  await snackbarsGone(page);
 });
 
 test("outlets: list, search, detail, and a new outlet queued with its photo and position", async ({
@@ -50,14 +39,14 @@ test("outlets: list, search, detail, and a new outlet queued with its photo and 
   await page.getByRole("button", { name: "Customer", exact: true }).click();
   await expect(topPage(page)).toHaveAttribute("data-route", "/outlet/search");
   await expect(page.getByRole("heading", { name: "Daftar Customer" })).toBeVisible();
-  const [{ count }] = await sql(page, "SELECT COUNT(*) AS count FROM customers");
+  const [{ count }] = await query(page, "SELECT COUNT(*) AS count FROM customers");
   await expect(page.locator("[data-outlet-row]")).toHaveCount(Number(count));
-  await shot(page, "outlet-list");
+  await shot(page, "outlet-list", 400);
 
-  const [first] = await sql(page, "SELECT id, name FROM customers WHERE lat <> '' ORDER BY name LIMIT 1");
+  const [first] = await query(page, "SELECT id, name FROM customers WHERE lat <> '' ORDER BY name LIMIT 1");
   await page.getByPlaceholder("Cari Customer").fill(String(first.name));
   await expect(page.locator("[data-outlet-row]").first()).toContainText(String(first.name));
-  await shot(page, "outlet-search");
+  await shot(page, "outlet-search", 400);
 
   await page.locator(`[data-outlet-row="${first.id}"]`).click();
   await expect(topPage(page)).toHaveAttribute("data-route", "/outlet/detail");
@@ -73,12 +62,12 @@ test("outlets: list, search, detail, and a new outlet queued with its photo and 
   }
   await expect(page.locator("[data-outlet-map]")).toBeVisible();
   await expect(page.locator(".leaflet-marker-icon")).toHaveCount(1);
-  await shot(page, "outlet-detail");
+  await shot(page, "outlet-detail", 400);
 
   await page.getByRole("button", { name: "Ubah" }).click();
   await expect(topPage(page)).toHaveAttribute("data-route", "/outlet/edit");
   await expect(page.getByLabel("Nama Outlet", { exact: true })).toHaveValue(String(first.name));
-  await shot(page, "outlet-edit");
+  await shot(page, "outlet-edit", 400);
   await page.getByLabel("Nama Outlet", { exact: true }).fill(`${first.name} Baru`);
   await page.getByRole("button", { name: "SIMPAN" }).click();
   await expect(snackbar(page)).toHaveText(
@@ -88,10 +77,10 @@ test("outlets: list, search, detail, and a new outlet queued with its photo and 
   await expect(
     page.getByText("Untuk menerapkan semua perubahan pada outlet ini, lakukan sinkronisasi terlebih dahulu"),
   ).toBeVisible();
-  expect(await sql(page, "SELECT id, name FROM e_customers")).toEqual([
+  expect(await query(page, "SELECT id, name FROM e_customers")).toEqual([
     { id: first.id, name: `${first.name} Baru` },
   ]);
-  await shot(page, "outlet-detail-pending-edit");
+  await shot(page, "outlet-detail-pending-edit", 400);
   await page.getByRole("button", { name: "Kembali" }).click();
   await expect(topPage(page)).toHaveAttribute("data-route", "/outlet/search");
 
@@ -100,7 +89,7 @@ test("outlets: list, search, detail, and a new outlet queued with its photo and 
   await page.getByRole("button", { name: "SIMPAN" }).click();
   await expect(snackbar(page)).toHaveText("Lengkapi form terlebih dahulu");
   await expect(page.getByText("Field ini tidak boleh kosong")).toHaveCount(6);
-  await shot(page, "outlet-add-empty");
+  await shot(page, "outlet-add-empty", 400);
 
   await page.getByLabel("Nama Outlet", { exact: true }).fill("Toko Uji Coba");
   await page.getByLabel("Pemilik Outlet", { exact: true }).fill("Pak Uji");
@@ -126,15 +115,15 @@ test("outlets: list, search, detail, and a new outlet queued with its photo and 
   await page.getByRole("button", { name: "Galeri" }).click();
   await (await chooser).setFiles({ name: "toko.jpg", mimeType: "image/jpeg", buffer: PHOTO });
   await expect(page.locator("[data-outlet-photo]")).toBeVisible();
-  await shot(page, "outlet-add-filled");
+  await shot(page, "outlet-add-filled", 400);
   await page.getByText(address).scrollIntoViewIfNeeded();
-  await shot(page, "outlet-add-location");
+  await shot(page, "outlet-add-location", 400);
 
   await page.getByRole("button", { name: "SIMPAN" }).click();
   await expect(snackbar(page)).toHaveText("Berhasil menambahkan customer");
   await expect(topPage(page)).toHaveAttribute("data-route", "/outlet/search");
 
-  const rows = await sql(page, "SELECT * FROM a_customers");
+  const rows = await query(page, "SELECT * FROM a_customers");
   expect(rows).toHaveLength(1);
   expect(rows[0]).toMatchObject({
     name: "Toko Uji Coba",
@@ -149,7 +138,7 @@ test("outlets: list, search, detail, and a new outlet queued with its photo and 
   });
   expect(String(rows[0].customer_ref)).toMatch(/^\d{16}$/);
   expect(String(rows[0].image)).toMatch(/^Tolvo\/\d+\.jpg$/);
-  const [{ added_by }] = await sql(page, "SELECT added_by FROM a_customers");
+  const [{ added_by }] = await query(page, "SELECT added_by FROM a_customers");
   const userId = await page.evaluate(() => JSON.parse(localStorage.getItem("pref.userId") ?? "{}").v);
   expect(added_by).toBe(userId);
 
@@ -158,5 +147,5 @@ test("outlets: list, search, detail, and a new outlet queued with its photo and 
   await expect(page.locator("[data-outlet-row]")).toHaveText([/Toko Uji Coba/]);
   await page.locator("[data-outlet-row]").click();
   await expect(page.locator("[data-device-photo]")).toBeVisible();
-  await shot(page, "outlet-new-detail");
+  await shot(page, "outlet-new-detail", 400);
 });

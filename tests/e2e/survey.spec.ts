@@ -1,38 +1,21 @@
 import { expect, type Page, test } from "@playwright/test";
-import { BUDI, openAtLogin, signInToHome, syncFromDashboard, topPage } from "./support/session";
-
-/** The stack, exposed under ?e2e. */
-type StackHook = { toNamed(name: string, args?: unknown): Promise<unknown> };
+import { BUDI, openSynced, query, shot, snackbarsGone, toNamed, topPage } from "./support/session";
 
 const pager = (page: Page) => page.locator('[data-route="/survey/detail"]');
 const snackbar = (page: Page) => page.locator(".snackbar-message").last();
 
-function sql(page: Page, statement: string) {
-  return page.evaluate((s) => window.tolvoDatabaseTest!.query(s), statement);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `test-results/${name}.png` });
-}
-
 test.beforeEach(async ({ page, request }) => {
-  await openAtLogin(page, request);
-  await signInToHome(page, BUDI);
-  await syncFromDashboard(page);
+  await openSynced(page, request, BUDI);
   // The sync's own snackbar would cover the screens in the screenshots.
-  await expect(page.locator(".snackbar-message")).toHaveCount(0, { timeout: 5000 });
+  await snackbarsGone(page);
 });
 
 test("survey: every answer kind, sent as one pending row", async ({ page }) => {
-  const [{ id: customerId }] = await sql(
+  const [{ id: customerId }] = await query(
     page,
     "SELECT id FROM customers WHERE id IS NOT NULL ORDER BY id LIMIT 1",
   );
-  await page.evaluate(
-    (id) => void (window as unknown as { q9Nav: StackHook }).q9Nav.toNamed("/survey", { customer_id: id }),
-    customerId,
-  );
+  await toNamed(page, "/survey", { customer_id: customerId });
   await expect(topPage(page)).toHaveAttribute("data-route", "/survey");
   await expect(page.locator("[data-survey-card]")).toHaveText([
     "SURVEY KEPUASAN OUTLET",
@@ -120,7 +103,10 @@ test("survey: every answer kind, sent as one pending row", async ({ page }) => {
   await expect(snackbar(page)).toHaveText("Berhasil mengirim respon survey");
   await expect(topPage(page)).toHaveAttribute("data-route", "/survey");
 
-  const rows = await sql(page, "SELECT survey_id, customer_id, sales_id, answer, survey_date FROM a_survey");
+  const rows = await query(
+    page,
+    "SELECT survey_id, customer_id, sales_id, answer, survey_date FROM a_survey",
+  );
   const today = await page.evaluate(() => {
     const d = new Date();
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;

@@ -43,3 +43,37 @@ export async function syncFromDashboard(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Sinkron", exact: true }).click();
   await expect(page.locator("[data-last-sync]")).toHaveText(/\d{2}:\d{2}$/, { timeout: 30_000 });
 }
+
+/** A fresh device signed in as `account` on the home screen, with the stand-in's data synced. */
+export async function openSynced(page: Page, request: APIRequestContext, account: Account): Promise<void> {
+  await openAtLogin(page, request);
+  await signInToHome(page, account);
+  await syncFromDashboard(page);
+}
+
+/** Waits out the snackbars (the sync's own would cover the screens in the screenshots). */
+export async function snackbarsGone(page: Page): Promise<void> {
+  await expect(page.locator(".snackbar-message")).toHaveCount(0, { timeout: 5000 });
+}
+
+/** A read of the app's own database (?db-test-hook). */
+export function query(page: Page, statement: string) {
+  return page.evaluate((s) => window.tolvoDatabaseTest!.query(s), statement);
+}
+
+/** Opens a route on the app's stack (?e2e), as a screen's own navigation would. */
+export async function toNamed(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.evaluate(
+    ([n, a]) =>
+      void (
+        window as unknown as { q9Nav: { toNamed(name: string, args?: unknown): Promise<unknown> } }
+      ).q9Nav.toNamed(n as string, a),
+    [name, args] as const,
+  );
+}
+
+/** A screenshot under test-results/ once the screen has settled. */
+export async function shot(page: Page, name: string, settleMs = 300): Promise<void> {
+  await page.waitForTimeout(settleMs);
+  await page.screenshot({ path: `test-results/${name}.png` });
+}
