@@ -12,6 +12,7 @@ import { openPromoSheet } from "./widget/promo_widget";
 import { QuantityButton } from "./widget/quantity_widget";
 import "../../../widget/placeholders.css";
 import "./cart_view.css";
+import "../../../styles/title_bar.css";
 
 /** Up to 10 characters in full, a longer unit cut to 10 and "...". */
 export function shortUom(uom: string | null): string {
@@ -145,11 +146,11 @@ export function CartView() {
 
   return (
     <div className="cart">
-      <header className="cart-appbar">
-        <button type="button" className="cart-back" aria-label="Kembali" onClick={back}>
+      <header className="title-bar">
+        <button type="button" className="title-bar-back" aria-label="Kembali" onClick={back}>
           <BackArrowIcon size={24} />
         </button>
-        <h1 className="cart-title">Keranjang</h1>
+        <h1 className="title-bar-title">Keranjang</h1>
       </header>
       <div className="cart-body">
         <PullToRefresh className="cart-scroll" onRefresh={() => c.initData().catch(() => {})}>

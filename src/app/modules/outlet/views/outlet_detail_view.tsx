@@ -5,6 +5,7 @@ import { OutletMap } from "./widget/lazy_outlet_map";
 import { markersOf } from "./widget/markers";
 import { OutletPicture } from "./widget/outlet_photo";
 import "./outlet.css";
+import "../../../styles/title_bar.css";
 
 export const PENDING_EDIT_NOTICE =
   "Untuk menerapkan semua perubahan pada outlet ini, lakukan sinkronisasi terlebih dahulu";
@@ -36,11 +37,11 @@ export function OutletDetailView() {
 
   return (
     <div className="outlet">
-      <header className="outlet-appbar">
-        <button type="button" className="outlet-back" aria-label="Kembali" onClick={() => c.leaveDetail()}>
+      <header className="title-bar outlet-appbar">
+        <button type="button" className="title-bar-back" aria-label="Kembali" onClick={() => c.leaveDetail()}>
           <BackArrowIcon size={24} />
         </button>
-        <h1 className="outlet-title">{outlet.name}</h1>
+        <h1 className="title-bar-title outlet-title">{outlet.name}</h1>
       </header>
       <div className="outlet-scroll outlet-detail">
         <div className="outlet-photo outlet-photo-detail" data-hero="outlet-img">

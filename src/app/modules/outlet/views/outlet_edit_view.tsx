@@ -7,6 +7,7 @@ import { LocationButton, PhotoButton, pickedMarker, SaveButton } from "./widget/
 import { OutletMap } from "./widget/lazy_outlet_map";
 import { OutletPicture } from "./widget/outlet_photo";
 import "./outlet.css";
+import "../../../styles/title_bar.css";
 
 /** "Edit …": an existing outlet's name, owner data, address, photo and position. */
 export function OutletEditView() {
@@ -18,11 +19,11 @@ export function OutletEditView() {
   const onDevice = outlet.customer_ref !== null && outlet.customer_ref !== undefined;
   return (
     <div className="outlet">
-      <header className="outlet-appbar">
-        <button type="button" className="outlet-back" aria-label="Kembali" onClick={() => c.leaveForm()}>
+      <header className="title-bar outlet-appbar">
+        <button type="button" className="title-bar-back" aria-label="Kembali" onClick={() => c.leaveForm()}>
           <BackArrowIcon size={24} />
         </button>
-        <h1 className="outlet-title">Edit {outlet.name}</h1>
+        <h1 className="title-bar-title outlet-title">Edit {outlet.name}</h1>
       </header>
       <div className="outlet-scroll outlet-form">
         <div className="outlet-photo outlet-photo-edit" data-hero="outlet-img">

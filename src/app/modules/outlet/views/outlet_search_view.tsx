@@ -3,6 +3,7 @@ import { PullToRefresh } from "../../dashboard/views/widget/pull_to_refresh";
 import { BackArrowIcon, SearchIcon } from "../../inventory/views/widget/icons";
 import { OutletController } from "../controllers/outlet_controller";
 import "./outlet.css";
+import "../../../styles/title_bar.css";
 
 export const NO_OUTLETS =
   "Tidak ada customer tersedia, silahkan lakukan sinkronisasi lalu refresh halaman ini.";
@@ -67,11 +68,11 @@ export function OutletSearchView() {
 
   return (
     <div className="outlet">
-      <header className="outlet-appbar">
-        <button type="button" className="outlet-back" aria-label="Kembali" onClick={() => c.leaveList()}>
+      <header className="title-bar outlet-appbar">
+        <button type="button" className="title-bar-back" aria-label="Kembali" onClick={() => c.leaveList()}>
           <BackArrowIcon size={24} />
         </button>
-        <h1 className="outlet-title">Daftar Customer</h1>
+        <h1 className="title-bar-title outlet-title">Daftar Customer</h1>
         <div className="outlet-actions">
           <button type="button" aria-label="Tambah Customer" onClick={() => c.openAddForm()}>
             <img src="/assets/icon/Solar-shop-add.svg" alt="" />

@@ -7,6 +7,7 @@ import { LocationButton, PhotoButton, pickedMarker, SaveButton } from "./widget/
 import { OutletMap } from "./widget/lazy_outlet_map";
 import { OutletDropdown } from "./widget/outlet_dropdown";
 import "./outlet.css";
+import "../../../styles/title_bar.css";
 
 /** "Tambah Customer": a new outlet with its photo and map position. */
 export function OutletView() {
@@ -14,11 +15,11 @@ export function OutletView() {
   const position = c.pickedPosition;
   return (
     <div className="outlet">
-      <header className="outlet-appbar">
-        <button type="button" className="outlet-back" aria-label="Kembali" onClick={() => c.leaveForm()}>
+      <header className="title-bar outlet-appbar">
+        <button type="button" className="title-bar-back" aria-label="Kembali" onClick={() => c.leaveForm()}>
           <BackArrowIcon size={24} />
         </button>
-        <h1 className="outlet-title">Tambah Customer</h1>
+        <h1 className="title-bar-title outlet-title">Tambah Customer</h1>
       </header>
       <div className="outlet-scroll outlet-form">
         <div className="outlet-photo outlet-photo-add">

@@ -12,6 +12,7 @@ import { SimpleChoiceAnswer } from "./widget/simple_choice_answer";
 import { TextBoxAnswer } from "./widget/textbox_answer";
 import "../../../widget/placeholders.css";
 import "./survey_view.css";
+import "../../../styles/title_bar.css";
 
 function answerKind(question: Question): ReactNode {
   switch (question.type) {
@@ -43,11 +44,11 @@ export function SurveyDetailView() {
 
   return (
     <div className="survey">
-      <header className="survey-appbar">
-        <button type="button" className="survey-back" aria-label="Kembali" onClick={() => c.leavePager()}>
+      <header className="title-bar survey-appbar">
+        <button type="button" className="title-bar-back" aria-label="Kembali" onClick={() => c.leavePager()}>
           <BackArrowIcon size={24} />
         </button>
-        <h1 className="survey-title">{title}</h1>
+        <h1 className="title-bar-title survey-title">{title}</h1>
       </header>
       {question === undefined ? (
         <div className="survey-spinner-box">

@@ -5,6 +5,7 @@ import { PullToRefresh } from "../../dashboard/views/widget/pull_to_refresh";
 import { BackArrowIcon } from "../../inventory/views/widget/icons";
 import { SurveyController } from "../controllers/survey_controller";
 import "./survey_view.css";
+import "../../../styles/title_bar.css";
 
 /** The surveys offered at the outlet ("Survey"). */
 export function SurveyView() {
@@ -35,11 +36,11 @@ export function SurveyView() {
 
   return (
     <div className="survey">
-      <header className="survey-appbar">
-        <button type="button" className="survey-back" aria-label="Kembali" onClick={() => c.leaveList()}>
+      <header className="title-bar survey-appbar">
+        <button type="button" className="title-bar-back" aria-label="Kembali" onClick={() => c.leaveList()}>
           <BackArrowIcon size={24} />
         </button>
-        <h1 className="survey-title">Survey</h1>
+        <h1 className="title-bar-title survey-title">Survey</h1>
       </header>
       <PullToRefresh className="survey-scroll" onRefresh={() => c.getAllSurvey()}>
         {body}

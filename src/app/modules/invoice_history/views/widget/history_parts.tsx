@@ -6,6 +6,7 @@ import { TextInput } from "../../../../widget/text_input";
 import { BackArrowIcon, SearchIcon } from "../../../inventory/views/widget/icons";
 import { showDatePicker } from "../../../survey/views/widget/pickers";
 import "./history.css";
+import "../../../../styles/title_bar.css";
 
 /** Colours that carry meaning on the history screens. */
 export const ChipColor = {
@@ -17,11 +18,11 @@ export const ChipColor = {
 
 export function HistoryAppBar({ title }: { title: string }) {
   return (
-    <header className="history-appbar">
-      <button type="button" className="history-back" aria-label="Kembali" onClick={() => Nav.back()}>
+    <header className="title-bar history-appbar">
+      <button type="button" className="title-bar-back" aria-label="Kembali" onClick={() => Nav.back()}>
         <BackArrowIcon size={24} />
       </button>
-      <h1 className="history-title">{title}</h1>
+      <h1 className="title-bar-title history-title">{title}</h1>
     </header>
   );
 }
