@@ -23,7 +23,7 @@ import {
   isVisited,
   openGoogleMaps,
   openOutletSurvey,
-  showOutletSheet,
+  showCustomerSheet,
   storeCheckIn,
   VisitMessages,
   type VisitSheetHost,
@@ -140,11 +140,7 @@ export class CheckInController extends Controller implements VisitSheetHost {
   }
 
   showSheet(customer: CustomerModel, isCheckedIn: boolean): void {
-    const context = this.screenContext;
-    if (context === null) throw new Error("the route map is not built");
-    const request = { outletName: customer.name ?? "", outletId: customer.id as number, isCheckedIn };
-    const sheet = context.outletSheet(request);
-    void showOutletSheet(() => sheet, this.isFromCart);
+    showCustomerSheet(this.screenContext, customer, isCheckedIn, this.isFromCart);
   }
 
   /** A marker's info window or a card's first button. */

@@ -11,6 +11,7 @@ import type { CheckInMap } from "../../../data/repository/store/checkin_store";
 import { storeToday } from "../../../data/repository/store/store_conventions";
 import { Routes } from "../../../routes/app_routes";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
+import type { ScreenContext } from "./screen_context";
 
 /** What the visit screens, with and without the location check, tell the salesperson. */
 export const VisitMessages = {
@@ -181,6 +182,19 @@ export async function openGoogleMaps(lat: string, long: string): Promise<void> {
 }
 
 /** Shows an outlet sheet; from the cart, its closing (however it closes) leads back to the cart. */
+/** Opens a visit screen's outlet sheet for one customer; `isFromCart` decides where its closing leads. */
+export function showCustomerSheet(
+  context: ScreenContext | null,
+  customer: CustomerModel,
+  isCheckedIn: boolean,
+  isFromCart: boolean,
+): void {
+  if (context === null) throw new Error("the visit screen is not built");
+  const request = { outletName: customer.name ?? "", outletId: customer.id as number, isCheckedIn };
+  const sheet = context.outletSheet(request);
+  void showOutletSheet(() => sheet, isFromCart);
+}
+
 export async function showOutletSheet(build: () => ReactNode, isFromCart: boolean): Promise<void> {
   await Nav.bottomSheet(build, { isScrollControlled: true });
   if (isFromCart) Nav.until(Routes.CART);

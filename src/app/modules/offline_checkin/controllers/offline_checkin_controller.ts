@@ -18,7 +18,7 @@ import {
   isGiven,
   openGoogleMaps,
   openOutletSurvey,
-  showOutletSheet,
+  showCustomerSheet,
   storeCheckIn,
   VisitMessages,
   type VisitSheetHost,
@@ -61,11 +61,7 @@ export class OfflineCheckinController extends Controller implements VisitSheetHo
 
   /** Shows the outlet sheet; `cart` decides where its closing leads. */
   showSheet(customer: CustomerModel, isCheckedIn: boolean): void {
-    const context = this.screenContext;
-    if (context === null) throw new Error("the check-in screen is not built");
-    const request = { outletName: customer.name ?? "", outletId: customer.id as number, isCheckedIn };
-    const sheet = context.outletSheet(request);
-    void showOutletSheet(() => sheet, this.isFromCart);
+    showCustomerSheet(this.screenContext, customer, isCheckedIn, this.isFromCart);
   }
 
   /** A card's "Check In & Survey". */
