@@ -18,6 +18,13 @@ function chromiumPath(): string {
 export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4273);
 export const STUB_PORT = Number(process.env.E2E_STUB_PORT ?? 8171);
 const DIST = process.env.E2E_DIST ?? "dist";
+const TIME_ZONE = "Asia/Jakarta";
+
+function definedEnv(): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(process.env).filter((entry): entry is [string, string] => entry[1] !== undefined),
+  );
+}
 
 export default defineConfig({
   testDir: "tests/e2e",
@@ -31,7 +38,7 @@ export default defineConfig({
     baseURL: `http://localhost:${APP_PORT}`,
     viewport: { width: 430, height: 932 },
     locale: "id-ID",
-    timezoneId: "Asia/Jakarta",
+    timezoneId: TIME_ZONE,
     geolocation: { latitude: -6.2, longitude: 106.816666 },
     permissions: ["geolocation", "camera"],
     launchOptions: {
@@ -52,6 +59,9 @@ export default defineConfig({
     command: `node tools/start.mjs --no-build --app-port ${APP_PORT} --stub-port ${STUB_PORT} --dist ${DIST}`,
     url: `http://localhost:${APP_PORT}/`,
     reuseExistingServer: false,
+    // The stand-in's "today" must be the browser's: both run on the browser's time zone, or the day's
+    // route is another day's for the hours where UTC and Jakarta dates differ.
+    env: { ...definedEnv(), TZ: TIME_ZONE },
     timeout: 60_000,
     stdout: "pipe",
   },
