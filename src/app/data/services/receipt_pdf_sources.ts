@@ -21,10 +21,19 @@ export function quantityText(qty: number): string {
   return Number.isInteger(qty) ? String(qty) : String(Number(qty.toFixed(3))).replace(".", ",");
 }
 
-function pendingLines(record: PendingRecord): ReceiptProductLine[] {
-  return (record.products ?? []).map((line) => {
-    const qty = required(line.qty, "products.qty");
-    const price = required(line.price_unit, "products.price_unit");
+type PricedLine = {
+  name?: string | null;
+  qty?: number | null;
+  uom?: string | null;
+  lot: string | null;
+  price_unit?: number | null;
+};
+
+/** A sold or returned line: quantity and unit price are required, the total is their product. */
+function pricedLines(lines: readonly PricedLine[] | null | undefined, field: string): ReceiptProductLine[] {
+  return (lines ?? []).map((line) => {
+    const qty = required(line.qty, `${field}.qty`);
+    const price = required(line.price_unit, `${field}.price_unit`);
     return {
       name: line.name ?? "",
       qty: String(qty),
@@ -34,6 +43,10 @@ function pendingLines(record: PendingRecord): ReceiptProductLine[] {
       total: price * qty,
     };
   });
+}
+
+function pendingLines(record: PendingRecord): ReceiptProductLine[] {
+  return pricedLines(record.products, "products");
 }
 
 function pendingBonus(record: PendingRecord): ReceiptItem[] {
@@ -48,18 +61,7 @@ function pendingBonus(record: PendingRecord): ReceiptItem[] {
 }
 
 function pendingReturns(record: PendingRecord): ReceiptReturnLine[] {
-  return (record.return_products ?? []).map((line) => {
-    const qty = required(line.qty, "return_products.qty");
-    const price = required(line.price_unit, "return_products.price_unit");
-    return {
-      name: line.name ?? "",
-      qty: String(qty),
-      uom: line.uom ?? "",
-      lot: line.lot,
-      price,
-      total: price * qty,
-    };
-  });
+  return pricedLines(record.return_products, "return_products");
 }
 
 function pendingAmounts(record: PendingRecord): { amounts: ReceiptAmount[]; total: number } {
