@@ -35,6 +35,8 @@ export const CartMessages = {
 export interface CheckoutArguments {
   product: ProductModel[];
   qtyList: number[];
+  /** Each line's unit price for this cart's customer; checkout prices the lines with it. */
+  unitPrice: number[];
   customer: CustomerModel | null;
   promo: AppliedPromo[];
   type: CartType | null;
@@ -310,6 +312,7 @@ export class CartController extends Controller {
     return {
       product: this.products,
       qtyList: this.qtyList,
+      unitPrice: this.products.map((p) => p.lst_price ?? 0),
       customer: this.customer,
       promo: this.appliedPromos,
       type: this.type,
