@@ -256,7 +256,7 @@ describe("another salesperson signs in on the device", () => {
   it.each([
     ["after a sign-out", async () => signOut(w.t), SITI],
     ["when the same salesperson signs in again", async () => {}, BUDI],
-  ])("empties nothing %s", async (_case, arrange, account) => {
+  ])("keeps the pending records %s", async (_case, arrange, account) => {
     await writePending(7);
     await arrange();
     await signIn(account);
