@@ -555,6 +555,17 @@ function makeHistory(rand, size, outlets, products, salesIds, today) {
                 amount_total: paid,
                 status: "posted",
               },
+              // Every other partly paid invoice also holds a giro received but not yet cashed.
+              ...(payState === "partial" && invoiceNo % 6 === 2
+                ? [
+                    {
+                      payment_method: "Giro",
+                      date_paid: `${dateText(date)} 11:00:00`,
+                      amount_total: roundTo(grand / 4, 100),
+                      status: "draft",
+                    },
+                  ]
+                : []),
             ]
           : [],
       sales_id: salesId,
@@ -583,6 +594,10 @@ function makeHistory(rand, size, outlets, products, salesIds, today) {
       const subtotal = lines.reduce((s, l) => s + l.subtotal, 0);
       const taxes = lines.reduce((s, l) => s + l.tax_amount, 0);
       const state = ["draft", "sale", "cancel"][orderNo % 3];
+      // The invoices raised against a confirmed order are in the invoice history as well.
+      const linked =
+        state === "sale" ? [makeInvoice(salesId, outlet, date), makeInvoice(salesId, outlet, date)] : [];
+      invoices.push(...linked);
       const order = {
         id: 50000 + orderNo,
         name: `SO/${date.getFullYear()}/${pad(orderNo, 5)}`,
@@ -603,8 +618,7 @@ function makeHistory(rand, size, outlets, products, salesIds, today) {
         },
         sales_id: salesId,
         ref: `Q9${pad(orderNo % 1000, 3)}${String(date.getFullYear()).slice(2)}${pad(date.getMonth() + 1)}${pad(date.getDate())}093000SO`,
-        data_invoice:
-          state === "sale" ? [makeInvoice(salesId, outlet, date), makeInvoice(salesId, outlet, date)] : [],
+        data_invoice: linked,
         note: orderNo % 2 === 0 ? "Kirim sebelum jam 10" : "",
       };
       orderNo++;

@@ -12,6 +12,7 @@ import { HomeView } from "../modules/home/views/home_view";
 import { InventoryDetailView } from "../modules/inventory/views/inventory_detail_view";
 import { InventoryView } from "../modules/inventory/views/inventory_view";
 import { InvoiceHistoryBinding } from "../modules/invoice_history/bindings/invoice_history_binding";
+import { InvoiceDetailView } from "../modules/invoice_history/views/invoce_detail_view";
 import { InvoiceHistoryView } from "../modules/invoice_history/views/invoice_history_view";
 import { InvoicePendingDetailView } from "../modules/invoice_history/views/invoice_pending_detail_view";
 import { InvoicePendingView } from "../modules/invoice_history/views/invoice_pending_view";
@@ -33,6 +34,7 @@ import { PrinterBinding } from "../modules/printer/bindings/printer_binding";
 import { PrinterView } from "../modules/printer/views/printer_view";
 import { SalesView } from "../modules/sales/views/sales_view";
 import { SalesOrderHistoryBinding } from "../modules/salesOrderHistory/bindings/sales_order_history_binding";
+import { SalesOrderDetailView } from "../modules/salesOrderHistory/views/sales_order_detail_view";
 import { SalesOrderHistoryView } from "../modules/salesOrderHistory/views/sales_order_history_view";
 import { SalesOrderPendingDetailView } from "../modules/salesOrderHistory/views/sales_order_pending_detail_view";
 import { SalesOrderPendingView } from "../modules/salesOrderHistory/views/sales_order_pending_view";
@@ -80,7 +82,7 @@ export class AppPages {
     { name: Routes.CHECKOUT, page: PlaceholderView },
     // InvoiceHistoryBinding: InvoiceHistoryController, lazily; the three below use it
     { name: Routes.INVOICE_HISTORY, page: InvoiceHistoryView, binding: new InvoiceHistoryBinding() },
-    { name: Routes.INVOICE_HISTORY_DETAIL, page: PlaceholderView },
+    { name: Routes.INVOICE_HISTORY_DETAIL, page: InvoiceDetailView },
     { name: Routes.INVOICE_HISTORY_PENDING, page: InvoicePendingView },
     {
       name: Routes.INVOICE_HISTORY_PENDING_DETAIL,
@@ -101,7 +103,7 @@ export class AppPages {
       page: SalesOrderHistoryView,
       binding: new SalesOrderHistoryBinding(),
     },
-    { name: Routes.SALES_ORDER_HISTORY_DETAIL, page: PlaceholderView },
+    { name: Routes.SALES_ORDER_HISTORY_DETAIL, page: SalesOrderDetailView },
     { name: Routes.SALES_ORDER_HISTORY_PENDING, page: SalesOrderPendingView },
     {
       name: Routes.SALES_ORDER_HISTORY_PENDING_DETAIL,

@@ -256,7 +256,7 @@ describe("another salesperson signs in on the device", () => {
   it.each([
     ["after a sign-out", async () => signOut(w.t), SITI],
     ["when the same salesperson signs in again", async () => {}, BUDI],
-  ])("empties nothing %s", async (_case, arrange, account) => {
+  ])("keeps the pending records %s", async (_case, arrange, account) => {
     await writePending(7);
     await arrange();
     await signIn(account);
@@ -264,6 +264,33 @@ describe("another salesperson signs in on the device", () => {
     expect(await count("a_checkin")).toBe(1);
     expect(await w.t.preferences.getInt("userId")).toBe(account.user_id);
     expect(new Set((await users()).map((u) => u.email)).size).toBe((await users()).length);
+  });
+
+  describe("after a sign-out", () => {
+    const downloads = ["invoices", "sale_order", "customers", "daily_routes", "sales_product", "dashboard"];
+
+    /** What the signed-out salesperson downloaded; the outlets name nobody. */
+    async function writeDownloads(salesId: number): Promise<void> {
+      await w.t.db.insert("invoices", { id: 1, ref: "Q9-INV", sales_id: salesId });
+      await w.t.db.insert("sale_order", { id: 2, ref: "Q9-SO", sales_id: salesId });
+      await w.t.db.insert("customers", { id: 3, name: "Toko A" });
+      await w.t.db.insert("daily_routes", { id: 3, sales_id: salesId });
+      await w.t.db.insert("sales_product", { id: 4, sales_id: salesId, qty_available: 5 });
+      await w.t.db.insert("dashboard", { sales_id: salesId, timeframe: "today" });
+    }
+
+    it.each([
+      ["another salesperson", SITI, 0],
+      ["the same salesperson", BUDI, 1],
+    ])("%s signing in finds the downloads emptied or kept", async (_case, account, left) => {
+      await writeDownloads(7);
+      await writePending(7);
+      await signOut(w.t);
+      await signIn(account);
+      for (const table of downloads) expect(await count(table), table).toBe(left);
+      expect([await count("a_checkin"), await count("a_invoices")]).toEqual([1, 1]);
+      expect(await w.t.preferences.getInt("userId")).toBe(account.user_id);
+    });
   });
 
   it("tells in the dialog how many records of which kinds would be deleted", () => {

@@ -29,4 +29,37 @@ async function countPendingRecords(): Promise<PendingCount[]> {
   return counts;
 }
 
-export const sessionStore = { countPendingRecords };
+/** What a salesperson downloads for themself: history, outlets, route, van stock and figures. */
+export const SALESPERSON_DOWNLOADS = [
+  "invoices",
+  "sale_order",
+  "customers",
+  "daily_routes",
+  "sales_product",
+  "dashboard",
+] as const;
+
+/** The downloads that name their salesperson. */
+const OWNED_DOWNLOADS = ["invoices", "sale_order", "daily_routes", "sales_product", "dashboard"] as const;
+
+/**
+ * At a sign-in: when the downloads on the device belong to another salesperson (one who signed out
+ * here), empties them, all or none, so nobody sees or collects on someone else's records; the next
+ * synchronisation fills them again. Answers whether it emptied them. Errors reach the caller.
+ */
+async function clearOtherSalespersonDownloads(salesId: number): Promise<boolean> {
+  const db = await database();
+  // The table names come from the fixed lists above, never from input.
+  const owners = OWNED_DOWNLOADS.map((t) => `SELECT sales_id FROM ${t}`).join(" UNION ALL ");
+  return db.transaction(async (tx) => {
+    const foreign = await tx.query(
+      `SELECT 1 FROM (${owners}) WHERE sales_id IS NOT NULL AND sales_id <> 0 AND sales_id <> ? LIMIT 1`,
+      [salesId],
+    );
+    if (foreign.length === 0) return false;
+    for (const table of SALESPERSON_DOWNLOADS) await tx.delete(table);
+    return true;
+  });
+}
+
+export const sessionStore = { countPendingRecords, clearOtherSalespersonDownloads };

@@ -79,6 +79,16 @@ export abstract class HistoryListController<Pending extends PendingWithBonus> ex
     }
   }
 
+  /** Back to an empty search and no dates, as a newly opened list has. */
+  protected resetFilter(): void {
+    this.dateFrom = null;
+    this.dateTo = null;
+    this.dateFromController.clear();
+    this.dateToController.clear();
+    this.lastSearch = "";
+    this.searchController.clear();
+  }
+
   pickDateFrom(day: Date): void {
     this.dateFrom = day;
     this.dateFromController.text = shownDate(day);

@@ -1,17 +1,22 @@
 import { debugLog } from "../../../../core/debug_log";
 import { Nav } from "../../../../core/navigator";
+import { TextFieldController } from "../../../../core/text_field_controller";
+import { platform } from "../../../../platform/platform";
 import type { InvoiceModel } from "../../../data/model/invoice_model";
 import { writeJson } from "../../../data/model/json_kinds";
 import type { LocalInvoicesModel } from "../../../data/model/local_invoices_model";
-import type { PaymentInfoModel, PaymentMethodModel } from "../../../data/model/payment_info_model";
+import { PaymentInfoModel, type PaymentMethodModel } from "../../../data/model/payment_info_model";
 import { DatabaseRepo } from "../../../data/repository/database_repository";
+import type { InstallmentMap } from "../../../data/repository/store/pending_store";
 import { OrderInvoiceDetailPdfService } from "../../../data/services/order_invoice_detail_pdf_service";
 import { OrderInvoicePdfOfflineService } from "../../../data/services/order_invoice_pdf_offline_service";
 import { Helper } from "../../../data/util/helper";
 import { Routes } from "../../../routes/app_routes";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
+import type { RepayHost, RepayProps } from "../views/widget/repay_widget";
 import { HistoryListController, type HistoryQuery } from "./history_list_controller";
 import { InvoiceHistoryMessages } from "./history_messages";
+import { DEFAULT_RECEIVER, repayTotal, sameInvoice } from "./invoice_amounts";
 
 export { InvoiceHistoryMessages } from "./history_messages";
 
@@ -22,7 +27,7 @@ export interface InvoiceHistoryArguments {
 }
 
 /** State of the whole `/invoice-history` family of screens. */
-export class InvoiceHistoryController extends HistoryListController<LocalInvoicesModel> {
+export class InvoiceHistoryController extends HistoryListController<LocalInvoicesModel> implements RepayHost {
   isSo = false;
   soIds: number[] = [];
   selectedInvoice: InvoiceModel | null = null;
@@ -33,11 +38,31 @@ export class InvoiceHistoryController extends HistoryListController<LocalInvoice
   offlinePdfService = new OrderInvoicePdfOfflineService(new Helper());
   detailPdfService = new OrderInvoiceDetailPdfService(new Helper());
 
+  /** The invoice `paymentInfo` was saved for: installment amounts never move to another invoice. */
+  private paymentInfoInvoice: InvoiceModel | null = null;
+  private isPaying = false;
+
   override async onInit(): Promise<void> {
-    const args = (Nav.arguments ?? {}) as InvoiceHistoryArguments;
+    this.applyArguments(Nav.arguments);
+    await super.onInit();
+  }
+
+  private applyArguments(value: unknown): void {
+    const args = (typeof value === "object" && value !== null ? value : {}) as InvoiceHistoryArguments;
     this.isSo = args.so === true;
     this.soIds = Array.isArray(args.so_data) ? [...args.so_data] : [];
-    await super.onInit();
+  }
+
+  /**
+   * The list route opened again while this controller was already in place (checkout registers one,
+   * for example): the new opening's arguments decide what is listed, with a fresh filter.
+   */
+  async reopen(args: unknown): Promise<void> {
+    this.applyArguments(args);
+    this.invoices = null;
+    this.resetFilter();
+    await this.getInvoice();
+    await this.checkPendingInvoice();
   }
 
   protected async loadList(query: HistoryQuery, isLatest: () => boolean): Promise<void> {
@@ -71,6 +96,7 @@ export class InvoiceHistoryController extends HistoryListController<LocalInvoice
 
   navigateToDetail(index: number): void {
     this.selectedInvoice = this.invoices?.[index] ?? null;
+    if (!sameInvoice(this.paymentInfoInvoice, this.selectedInvoice)) this.clearPaymentInfo();
     this.update();
     void Nav.toNamed(Routes.INVOICE_HISTORY_DETAIL);
     this.getPaymentMethod().catch(() => {});
@@ -88,11 +114,152 @@ export class InvoiceHistoryController extends HistoryListController<LocalInvoice
       this.paymentMethods = await DatabaseRepo.getPaymentMethod();
     } catch (error) {
       debugLog("payment methods failed:", error);
-      ErrorSnack.show("Terjadi kesalahan.");
+      ErrorSnack.show(InvoiceHistoryMessages.failed);
       throw error;
     } finally {
       this.update();
     }
+  }
+
+  /** "Cetak Invoice" of a downloaded invoice: not awaited; the preview opens when the receipt is ready. */
+  printInvoice(): void {
+    const invoice = this.selectedInvoice;
+    if (invoice === null) return;
+    this.detailPdfService.view(invoice).catch((error: unknown) => {
+      debugLog("downloaded invoice receipt failed:", error);
+      ErrorSnack.show(InvoiceHistoryMessages.printFailed);
+    });
+  }
+
+  /**
+   * The methods picked for an installment: the installment form's inputs, with any information
+   * saved earlier cleared, so a form closed without saving leaves none behind. Null (and a message)
+   * for an empty choice.
+   */
+  prepareRepay(methods: readonly PaymentMethodModel[]): RepayProps | null {
+    const invoice = this.selectedInvoice;
+    if (methods.length === 0 || invoice === null) {
+      ErrorSnack.show(InvoiceHistoryMessages.chooseMethod);
+      return null;
+    }
+    const totalToPay = repayTotal(invoice);
+    const fields = (first: string, rest: string) =>
+      methods.map((_, i) => new TextFieldController(i === 0 ? first : rest));
+    this.clearPaymentInfo();
+    this.update();
+    return {
+      host: this,
+      totalToPay,
+      methods: [...methods],
+      amountControllers: fields(String(Math.trunc(totalToPay)), ""),
+      refControllers: fields("", ""),
+      receiverControllers: fields(DEFAULT_RECEIVER, DEFAULT_RECEIVER),
+      dueDateControllers: fields("", ""),
+    };
+  }
+
+  /** The installment form's save: keeps the installment for the invoice on screen. */
+  saveSplitPaymentInfo(
+    dueDates: string[],
+    remaining: number,
+    amounts: number[],
+    methods: PaymentMethodModel[],
+    receivers: string[],
+    refs: string[],
+  ): void {
+    try {
+      const lists = [dueDates, amounts, receivers, refs];
+      if (amounts.length === 0 || lists.some((l) => l.length < methods.length)) {
+        throw new Error("installment lists do not match the methods");
+      }
+      const sum = amounts.reduce((s, a) => s + a, 0);
+      const info = new PaymentInfoModel({
+        customer_cash: 0,
+        customer_pay: sum,
+        customer_change: 0,
+        ammount_due: remaining,
+        payment_method: methods,
+        pay: amounts,
+      });
+      for (const m of methods) {
+        const k = methods.indexOf(m);
+        m.ref = refs[k];
+        m.receiver_name = receivers[k];
+        m.date_due = dueDates[k];
+      }
+      this.paymentInfo = info;
+      this.paymentInfoInvoice = this.selectedInvoice;
+      debugLog("installment payment info", writeJson(info.toJson()));
+      this.update();
+      if (Nav.isBottomSheetOpen) Nav.back();
+      SuccessSnack.show(InvoiceHistoryMessages.paymentInfoSaved);
+    } catch (error) {
+      debugLog("installment payment info failed:", error);
+      ErrorSnack.show(InvoiceHistoryMessages.paymentInfoFailed);
+    }
+  }
+
+  /** "Bayar Sisa Pembayaran": queues the saved installment for the invoice on screen. */
+  async payRemaining(): Promise<void> {
+    const invoice = this.selectedInvoice;
+    const info = this.paymentInfo;
+    if (invoice === null || info === null || !sameInvoice(this.paymentInfoInvoice, invoice)) {
+      ErrorSnack.show(InvoiceHistoryMessages.noPaymentInfo);
+      return;
+    }
+    debugLog("installment payment", writeJson(info.toJson()));
+    await this.payAngsuran({
+      invoice_id: invoice.id,
+      ref: invoice.ref,
+      payment_method: info.payment_method.map((m, i) => ({
+        id: m.id,
+        name: m.name,
+        ref: m.ref,
+        receiver_name: m.receiver_name,
+        date_due: m.date_due,
+        pay: info.pay[i],
+      })),
+      sales_id: await platform().preferences.getInt("userId"),
+    });
+  }
+
+  /**
+   * Queues an installment. A refusal is reported only when nothing was stored, and the success only
+   * once the installment is queued; a second tap while one runs is ignored.
+   */
+  async payAngsuran(record: InstallmentMap): Promise<void> {
+    if (this.isPaying) return;
+    this.isPaying = true;
+    this.update();
+    try {
+      debugLog("installment", writeJson(record));
+      let queued: boolean;
+      try {
+        queued = await DatabaseRepo.addAngsuran(record);
+      } catch (error) {
+        debugLog("installment failed:", error);
+        ErrorSnack.show(InvoiceHistoryMessages.failed);
+        throw error;
+      }
+      if (!queued) {
+        ErrorSnack.show(InvoiceHistoryMessages.installmentRefused);
+        return;
+      }
+      this.clearPaymentInfo();
+      if (Nav.currentRoute === Routes.INVOICE_HISTORY_DETAIL) Nav.back();
+      Nav.until(Routes.INVOICE_HISTORY);
+      SuccessSnack.show(`${InvoiceHistoryMessages.installmentPaid}${record.ref ?? ""}.`);
+      // The list shows its own message when the reload fails; the installment stays queued.
+      await this.getInvoice().catch(() => {});
+    } finally {
+      this.isPaying = false;
+      this.update();
+    }
+  }
+
+  private clearPaymentInfo(): void {
+    this.paymentInfo = null;
+    this.paymentInfoInvoice = null;
   }
 
   /** "Cetak Invoice" of a pending invoice: its receipt again, marked as a copy. */

@@ -173,6 +173,9 @@ export class LoginController extends Controller {
       debugLog("deleting user data becasue of user missmatch");
       await DatabaseRepo.cleanAllData();
     }
+    // After a sign-out the stored id is gone, but the downloads may still be another salesperson's.
+    if (await DatabaseRepo.clearOtherSalespersonDownloads(userId))
+      debugLog("emptied another user's downloads");
     await DatabaseRepo.addUser(account, password);
     await prefs.setBool("isLogin", true);
     await prefs.setInt("userId", userId);

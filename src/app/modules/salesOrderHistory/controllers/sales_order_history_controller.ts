@@ -55,6 +55,22 @@ export class SalesOrderHistoryController extends HistoryListController<LocalSale
     void Nav.toNamed(Routes.SALES_ORDER_HISTORY_PENDING_DETAIL);
   }
 
+  /** The linked-invoices button: the invoice history listing only this order's invoices. */
+  openLinkedInvoices(): void {
+    const ids = (this.selectedSaleOrder?.data_invoice ?? []).flatMap((i) => (i.id === null ? [] : [i.id]));
+    void Nav.toNamed(Routes.INVOICE_HISTORY, { so: true, so_data: ids });
+  }
+
+  /** "Cetak Invoice" of a downloaded sale order: not awaited; the preview opens when it is ready. */
+  printSaleOrder(): void {
+    const order = this.selectedSaleOrder;
+    if (order === null) return;
+    this.detailPdfService.view(order).catch((error: unknown) => {
+      debugLog("sale-order receipt failed:", error);
+      ErrorSnack.show(InvoiceHistoryMessages.printFailed);
+    });
+  }
+
   /** "Cetak Sale Order Invoice": the pending order's receipt, shown in the preview. */
   async printPending(): Promise<void> {
     const order = this.selectedPending;

@@ -1,0 +1,57 @@
+import type { InvoiceModel, Payment } from "../../../data/model/invoice_model";
+
+/** The company a cheque or giro is made out to unless the salesperson types another name. */
+export const DEFAULT_RECEIVER = "PT. Tolvo Kertanama Lestada";
+
+/** A payment the back-end has received but not yet acknowledged. */
+export const isUnacknowledged = (p: Payment) => p.status === "draft";
+
+const total = (payments: readonly Payment[]) => payments.reduce((s, p) => s + (p.amount_total ?? 0), 0);
+
+/** The figures under a downloaded invoice's totals. */
+export interface InvoiceAmounts {
+  /** Some payment is still unacknowledged: the "(Belum Diakui)" row shows. */
+  hasUnacknowledged: boolean;
+  /** Sum of the unacknowledged payments. */
+  unacknowledged: number;
+  /** "Dibayar": the acknowledged payments, or, without a payment list, what the totals say was paid. */
+  paid: number;
+  /** "Sisa Pembayaran": the amount due less what is received but not yet acknowledged. */
+  remaining: number;
+}
+
+export function invoiceAmounts(invoice: InvoiceModel): InvoiceAmounts {
+  const payments = invoice.payment ?? [];
+  const due = invoice.summary?.ammount_due ?? 0;
+  const draft = payments.filter(isUnacknowledged);
+  const unacknowledged = total(draft);
+  const paid =
+    payments.length === 0
+      ? (invoice.summary?.grand_total ?? 0) - due
+      : total(payments.filter((p) => !isUnacknowledged(p)));
+  return { hasUnacknowledged: draft.length > 0, unacknowledged, paid, remaining: due - unacknowledged };
+}
+
+/**
+ * What an installment may collect at most: the remaining amount the screen shows, never below 0,
+ * so the form cannot take more than is still open.
+ */
+export function repayTotal(invoice: InvoiceModel): number {
+  return Math.max(0, invoiceAmounts(invoice).remaining);
+}
+
+/** Whether the detail offers an installment on the invoice. */
+export function showsInstallmentBlock(invoice: InvoiceModel, isSo: boolean): boolean {
+  const payState = invoice.payment_state;
+  const due = invoice.summary?.ammount_due ?? 0;
+  const open = (payState === "partial" || payState === "not_paid") && due !== 0;
+  const fromSaleOrder =
+    (isSo || (invoice.ref ?? "").includes("SO")) && payState === "not_paid" && invoice.state !== "draft";
+  return open || fromSaleOrder;
+}
+
+/** Two invoices are the same when id and reference agree; reloads make new objects of the same invoice. */
+export function sameInvoice(a: InvoiceModel | null, b: InvoiceModel | null): boolean {
+  if (a === null || b === null) return false;
+  return a.id === b.id && a.ref === b.ref;
+}

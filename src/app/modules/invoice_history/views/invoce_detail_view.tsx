@@ -1,0 +1,162 @@
+import { useState } from "react";
+import { Nav } from "../../../../core/navigator";
+import { useController } from "../../../../core/react_bindings";
+import type { InvoiceModel } from "../../../data/model/invoice_model";
+import type { PaymentMethodModel } from "../../../data/model/payment_info_model";
+import { invoiceAmounts, showsInstallmentBlock } from "../controllers/invoice_amounts";
+import { InvoiceHistoryController } from "../controllers/invoice_history_controller";
+import { DownloadedLinesTable } from "./widget/downloaded_detail_parts";
+import { downloadedRows, paymentEntries } from "./widget/downloaded_rows";
+import { ChipColor, HistoryAppBar, StatusChip, showDateTime } from "./widget/history_parts";
+import { showMethodMultiSelect } from "./widget/method_multi_select";
+import { AmountRow, Rule } from "./widget/pending_detail_parts";
+import { Repay } from "./widget/repay_widget";
+
+const stateColor = (state?: string | null) => {
+  if (state === "posted") return ChipColor.green;
+  if (state === "draft") return ChipColor.black;
+  if (state === "cancel") return ChipColor.red;
+  return ChipColor.amber;
+};
+
+const paymentColor = (state?: string | null) =>
+  state === "not_paid" ? ChipColor.red : state === "paid" ? ChipColor.green : ChipColor.amber;
+
+/** A downloaded invoice: statuses, lines, totals, payments, what is open; installments and reprint. */
+export function InvoiceDetailView() {
+  const c = useController(InvoiceHistoryController);
+  const invoice = c.selectedInvoice;
+  if (invoice === null) return <HistoryAppBar title="Ref /" />;
+  const h = c.helper;
+  const summary = invoice.summary;
+  const payments = invoice.payment ?? [];
+  const amounts = invoiceAmounts(invoice);
+  const dueDate = invoice.invoice_date_due;
+
+  return (
+    <div className="history">
+      <HistoryAppBar title={`Ref ${invoice.ref ? invoice.ref : "/"}`} />
+      <div className="pending-detail-body">
+        <div className="pending-card">
+          <span>Nama Customer : </span>
+          <span className="pending-strong">{invoice.invoice_partner_display_name ?? ""}</span>
+          <span>Alamat Customer : </span>
+          <span className="pending-strong">{invoice.invoice_partner_street ?? ""}</span>
+          <span className="pending-status">
+            Status Invoice :
+            <StatusChip text={h.invoiceStatus(invoice.state)} color={stateColor(invoice.state)} />
+          </span>
+          <span className="pending-status">
+            Status Pembayaran :
+            <StatusChip
+              text={h.invoicePaymentStatus(invoice.payment_state)}
+              color={paymentColor(invoice.payment_state)}
+            />
+          </span>
+        </div>
+        <DownloadedLinesTable rows={downloadedRows(invoice.product, h)} />
+        <span className="pending-section-title">Rangkuman Invoice</span>
+        <div className="pending-dates">
+          <div>{`Tanggal Invoice : ${showDateTime(h, invoice.invoice_date)}`}</div>
+          {dueDate ? <div>{`Tanggal Jatuh Tempo : ${showDateTime(h, dueDate)}`}</div> : null}
+        </div>
+        <AmountRow label="Jumlah Total" value={h.formatIDR(summary?.subtotal ?? 0)} />
+        <AmountRow label="Diskon" value={h.formatIDR(summary?.discount ?? 0)} />
+        <Rule />
+        <AmountRow label="Total Keseluruhan" value={h.formatIDR(summary?.grand_total ?? 0)} />
+        <Rule />
+        {paymentEntries(payments, h).map((entry, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the payments are drawn whole from the record
+          <div key={i} data-payment-entry={i}>
+            <AmountRow
+              label={entry.label}
+              value={<span className={entry.red ? "pending-red" : undefined}>{entry.amount}</span>}
+            />
+            {entry.method !== null && <div className="downloaded-label">{entry.method}</div>}
+            {entry.giroStatus !== null && (
+              <div className="downloaded-label">
+                {"   Status : "}
+                <span className={entry.giroStatus === "(Belum Dicairkan)" ? "pending-red" : undefined}>
+                  {entry.giroStatus}
+                </span>
+              </div>
+            )}
+          </div>
+        ))}
+        {payments.length > 0 && <Rule />}
+        {amounts.hasUnacknowledged && (
+          <AmountRow
+            label={
+              <>
+                {"Dibayar "}
+                <span className="pending-red">(Belum Diakui)</span>
+              </>
+            }
+            value={<span data-amount="unacknowledged">{h.formatIDR(amounts.unacknowledged)}</span>}
+          />
+        )}
+        <AmountRow label="Dibayar" value={<span data-amount="paid">{h.formatIDR(amounts.paid)}</span>} />
+        <AmountRow
+          label="Sisa Pembayaran"
+          value={<span data-amount="remaining">{`- ${h.formatIDR(amounts.remaining)}`}</span>}
+        />
+        {showsInstallmentBlock(invoice, c.isSo) && <InstallmentBlock c={c} invoice={invoice} />}
+        <button type="button" className="pending-button" onClick={() => c.printInvoice()}>
+          Cetak Invoice
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function InstallmentBlock({ c, invoice }: { c: InvoiceHistoryController; invoice: InvoiceModel }) {
+  // The methods last confirmed, as the chooser shows them; they belong to this screen only.
+  const [chosen, setChosen] = useState<PaymentMethodModel[]>([]);
+  const info = c.paymentInfo;
+  const h = c.helper;
+
+  const choose = async () => {
+    const picked = await showMethodMultiSelect(c.paymentMethods, chosen);
+    if (picked === undefined) return;
+    setChosen(picked);
+    const form = c.prepareRepay(picked);
+    if (form !== null) void Nav.bottomSheet(() => <Repay {...form} />, { isScrollControlled: true });
+  };
+
+  return (
+    <>
+      <div className="downloaded-block" data-installment-block={invoice.id ?? ""}>
+        <button type="button" className="downloaded-choose" onClick={() => void choose()}>
+          Pilih metode pembayaran
+        </button>
+        {chosen.length > 0 && (
+          <div className="downloaded-chips">
+            {chosen.map((m, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the chosen list is replaced whole
+              <span key={i} className="downloaded-chip">
+                {m.name ?? ""}
+              </span>
+            ))}
+          </div>
+        )}
+        {info !== null && (
+          <div data-payment-info="">
+            <div className="downloaded-info-title">Informasi Pembayaran :</div>
+            {info.payment_method.map((m, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: methods and amounts are parallel lists
+              <AmountRow key={i} label={m.name ?? ""} value={h.formatIDR(info.pay[i] ?? 0)} />
+            ))}
+            <AmountRow label="Sisa pembayaran " value={h.formatIDR(info.ammount_due)} />
+          </div>
+        )}
+      </div>
+      <button
+        type="button"
+        className="pending-button downloaded-pay"
+        onClick={() => void c.payRemaining().catch(() => {})}
+      >
+        Bayar Sisa Pembayaran
+      </button>
+    </>
+  );
+}
