@@ -1,32 +1,12 @@
-import type { Controller } from "../../../../../core/controller";
-import type { TextFieldController } from "../../../../../core/text_field_controller";
-import type { PaymentMethodModel } from "../../../../data/model/payment_info_model";
-import type { Helper } from "../../../../data/util/helper";
+import { useState } from "react";
+import { SplitPaymentSheet } from "../../../checkout/views/widget/payment/split_payment_forms";
+import { type RepayProps, repayForm } from "./repay_state";
 
-/** What the installment form reads from and hands back to the invoice history. */
-export interface RepayHost extends Controller {
-  readonly helper: Helper;
-  saveSplitPaymentInfo(
-    dueDates: string[],
-    remaining: number,
-    amounts: number[],
-    methods: PaymentMethodModel[],
-    receivers: string[],
-    refs: string[],
-  ): void;
-}
-
-export interface RepayProps {
-  host: RepayHost;
-  totalToPay: number;
-  methods: PaymentMethodModel[];
-  amountControllers: TextFieldController[];
-  refControllers: TextFieldController[];
-  receiverControllers: TextFieldController[];
-  dueDateControllers: TextFieldController[];
-}
+export type { RepayHost, RepayProps } from "./repay_state";
+export { newRepayControllers } from "./repay_state";
 
 /** The installment form of a downloaded invoice, in its bottom sheet. */
-export function Repay(_props: RepayProps) {
-  return <div className="repay">Pembayaran Angsuran</div>;
+export function Repay(props: RepayProps) {
+  const [form] = useState(() => repayForm(props));
+  return <SplitPaymentSheet form={form} host={props.host} />;
 }

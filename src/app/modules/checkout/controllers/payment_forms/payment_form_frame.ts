@@ -1,0 +1,69 @@
+import { format } from "date-fns";
+import type { TextFieldController } from "../../../../../core/text_field_controller";
+import type { Helper } from "../../../../data/util/helper";
+import { inputFormFieldError, requiredError } from "../../../../widget/input_form_field_validation";
+
+/** The receiver every cheque or giro is made out to. */
+export const COMPANY_RECEIVER = "PT. Tolvo Kertanama Lestada";
+
+export const PaymentFormTexts = {
+  save: "Simpan Informasi Pembayaran",
+  incomplete: "Lengkapi form terlebih dahulu",
+  dueDateLabel: "Tanggal Jatuh Tempo",
+  dueDateHint: "Pilih tanggal jatuh tempo",
+  receiverLabel: "Nama Penerima",
+  totalToPay: "Total Harus Dibayar : ",
+  paidTotal: "Total Dibayar : ",
+  remaining: "Sisa Pembayaran : ",
+} as const;
+
+/** An amount field's text as rupiah; empty or unreadable text counts 0. */
+export function amountOf(text: string): number {
+  if (text.trim() === "") return 0;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** The pre-fill of an amount field: the total without its fraction, in plain digits. */
+export function wholeAmountText(total: number): string {
+  return String(Math.trunc(total));
+}
+
+/** The local time of a save as the payment records carry it. */
+export function nowText(now: Date): string {
+  return format(now, "yyyy-MM-dd HH:mm");
+}
+
+/** A picked due date ("dd-MM-yyyy" in its field) as stored: that day at 00:00. */
+export function storedDueDate(helper: Helper, fieldText: string): string {
+  return `${helper.convertDate(fieldText)} 00:00`;
+}
+
+export const nameOf = (name: string | null | undefined): string => (name ?? "").toLowerCase();
+export const isChequeOrGiro = (name: string | null | undefined): boolean =>
+  nameOf(name).includes("cek") || nameOf(name).includes("giro");
+
+/** One field a payment form checks on save, as its view draws it. */
+export interface CheckedField {
+  label: string;
+  controller: TextFieldController;
+  isRequired: boolean;
+  isNumber?: boolean;
+  /** The due date: a required pick, not a typed text. */
+  isDate?: boolean;
+}
+
+/**
+ * Whether every field passes its checks. The drawn fields show their own messages through the form
+ * key; this answer is the form's own, so that a save never depends on what happens to be drawn.
+ */
+export function fieldsPass(fields: readonly CheckedField[]): boolean {
+  return fields.every((f) =>
+    f.isDate
+      ? requiredError(f.controller.text) === null
+      : inputFormFieldError(
+          { label: f.label, isRequired: f.isRequired, isNumber: f.isNumber },
+          f.controller.text,
+        ) === null,
+  );
+}

@@ -1,0 +1,123 @@
+import { debugLog } from "../../../../../core/debug_log";
+import type { PaymentMethodModel } from "../../../../data/model/payment_info_model";
+import type { PaymentTerm } from "../../../../data/model/payment_term";
+import { ErrorSnack } from "../../../../widget/snack";
+import type { PaymentSectionHost } from "../payment_host";
+import { isSplitEntry } from "../payment_method_rule";
+import { type SingleFormKind, type SplitFormKind, singleFormFor, splitFormFor } from "./payment_form_choice";
+import { newSplitControllers, type SplitFormInput } from "./split_payment_form";
+
+export const PaymentSectionTexts = {
+  title: "Payment Method",
+  customerPayment: "Customer Payment",
+  termLabel: "Jangka Pembayaran",
+  termHint: "Pilih Jangka Pembayaran",
+  methodLabel: "Payment Method",
+  methodHint: "Pilih metode pembayaran",
+  multiSelectButton: "Pilih metode pembayaran",
+  multiSelectTitle: "Metode pembayaran",
+  multiSelectConfirm: "Pilih",
+  multiSelectCancel: "Batalkan",
+  nothingPicked: "Pilih metode pembayaran",
+  infoHeading: "Informasi Pembayaran :",
+  returnsTooLarge:
+    "Nilai barang pengembalian tidak boleh melebihi total pembelian, harap hapus atau kurangi barang pengembalian.",
+} as const;
+
+/** The sheet a choice opens. */
+export type PaymentSheet =
+  | { form: "single"; kind: SingleFormKind; totalToPay: number }
+  | { form: "split"; kind: SplitFormKind; input: SplitFormInput };
+
+const kindOf = (host: PaymentSectionHost) => (host.customer?.jenis_pembayaran ?? "").toLowerCase();
+
+/** The customer's payment kind as the section shows it. */
+export function paymentKindLabel(host: PaymentSectionHost): string {
+  return (host.customer?.jenis_pembayaran ?? "").toUpperCase();
+}
+
+/** A direct sale on cash terms has no payment term to choose. */
+export function showsTermRow(host: PaymentSectionHost): boolean {
+  return !(kindOf(host) === "tunai" && host.type === "order");
+}
+
+export function chooseTerm(host: PaymentSectionHost, term: PaymentTerm): void {
+  host.selectedTerm = term;
+  host.update();
+}
+
+/** The amount a payment must cover, or null (with the message) when the returns are worth more. */
+function totalToPay(host: PaymentSectionHost): number | null {
+  const total = host.amountDue();
+  if (total < 0) {
+    ErrorSnack.show(PaymentSectionTexts.returnsTooLarge);
+    return null;
+  }
+  return total;
+}
+
+/**
+ * Choosing a method, also the one already chosen: the saved payment information goes, and a single
+ * method answers the form to open; "Split" opens nothing and shows the multi-select instead.
+ */
+export function chooseMethod(host: PaymentSectionHost, method: PaymentMethodModel): PaymentSheet | null {
+  const total = totalToPay(host);
+  if (total === null) return null;
+  debugLog(
+    "payment method chosen:",
+    method.id,
+    method.name,
+    "payment kind:",
+    host.customer?.jenis_pembayaran,
+  );
+  host.selectedMethods = [method];
+  host.paymentInfo = null;
+  host.update();
+  host.isSplit = isSplitEntry(method);
+  host.update();
+  if (host.isSplit) return null;
+  return { form: "single", kind: singleFormFor(host.type, kindOf(host), method.name), totalToPay: total };
+}
+
+/** What the multi-select offers: every method but the "Split" entry. */
+export function splitChoices(host: PaymentSectionHost): PaymentMethodModel[] {
+  return host.paymentMethods.filter((m) => !isSplitEntry(m));
+}
+
+/** Confirming the multi-select: the split form for the picked methods, in the order they were picked. */
+export function confirmSplit(
+  host: PaymentSectionHost,
+  picked: readonly PaymentMethodModel[],
+): PaymentSheet | null {
+  if (picked.length === 0) {
+    ErrorSnack.show(PaymentSectionTexts.nothingPicked);
+    return null;
+  }
+  // The returns may have grown since "Split" was chosen; a negative total is no payment to split.
+  const total = totalToPay(host);
+  if (total === null) return null;
+  const input: SplitFormInput = {
+    totalToPay: total,
+    methods: [...picked],
+    ...newSplitControllers(picked.length),
+  };
+  host.update();
+  return { form: "split", kind: splitFormFor(host.type, kindOf(host)), input };
+}
+
+export interface PaymentInfoRow {
+  label: string;
+  amount: number;
+}
+
+/** The saved payment information as the section lists it; empty when there is none. */
+export function paymentInfoRows(host: PaymentSectionHost): PaymentInfoRow[] {
+  const info = host.paymentInfo;
+  if (info === null) return [];
+  const rows = info.payment_method.map((m, i) => ({
+    label: `Pembayaran ${m.name ?? ""}`,
+    amount: info.pay[i] ?? 0,
+  }));
+  if (kindOf(host) !== "tunai") rows.push({ label: "Sisa pembayaran ", amount: info.ammount_due });
+  return rows;
+}

@@ -1,0 +1,359 @@
+import { Controller } from "../../../../../core/controller";
+import { debounce } from "../../../../../core/debouncer";
+import { debugLog } from "../../../../../core/debug_log";
+import { FormKey } from "../../../../../core/form_key";
+import { TextFieldController } from "../../../../../core/text_field_controller";
+import { platform } from "../../../../../platform/platform";
+import type { PaymentMethodModel } from "../../../../data/model/payment_info_model";
+import type { Helper } from "../../../../data/util/helper";
+import { ErrorSnack } from "../../../../widget/snack";
+import type { PaymentFormHost } from "../payment_host";
+import type { SplitFormKind } from "./payment_form_choice";
+import {
+  amountOf,
+  type CheckedField,
+  COMPANY_RECEIVER,
+  fieldsPass,
+  isChequeOrGiro,
+  nameOf,
+  nowText,
+  PaymentFormTexts,
+  storedDueDate,
+} from "./payment_form_frame";
+import type { PaymentFormOptions } from "./single_payment_form";
+
+/** The split forms of the checkout and the installment form, which shares their design. */
+export type SplitVariant = SplitFormKind | "Repay";
+
+/** What the opener hands a split form: the methods and, one per method, the four field controllers. */
+export interface SplitFormInput {
+  totalToPay: number;
+  methods: PaymentMethodModel[];
+  amountControllers: TextFieldController[];
+  refControllers: TextFieldController[];
+  receiverControllers: TextFieldController[];
+  dueDateControllers: TextFieldController[];
+}
+
+/** Fresh field controllers for `count` methods: empty, with every receiver holding the company's name. */
+export function newSplitControllers(count: number): Omit<SplitFormInput, "totalToPay" | "methods"> {
+  const make = (text = "") => Array.from({ length: count }, () => new TextFieldController(text));
+  return {
+    amountControllers: make(),
+    refControllers: make(),
+    receiverControllers: make(COMPANY_RECEIVER),
+    dueDateControllers: make(),
+  };
+}
+
+/** The rows a split form hands over, one entry per method in the order of the methods. */
+export interface SplitRows {
+  dueDates: string[];
+  amounts: number[];
+  methods: PaymentMethodModel[];
+  receivers: string[];
+  refs: string[];
+}
+
+export interface SplitFigures {
+  paidTotal: number;
+  change: number;
+  remaining: number;
+}
+
+const OVER_LINE = "Angsuran tidak boleh lebih besar dari total yang harus dibayar";
+const BANK_PICTURE = "/assets/icon/bank.svg";
+
+const atMostTotal = (paid: number, total: number): string | null =>
+  paid <= 0
+    ? "Nominal tidak boleh kurang dari atau sama dengan 0"
+    : paid > total
+      ? "Angsuran melebihi total yang harus dibayar"
+      : null;
+
+interface SplitRules {
+  title: string;
+  picture: string;
+  isCash: (name: string) => boolean;
+  refLabel: (name: string) => string;
+  receiverEditable: boolean;
+  overLine: string;
+  showsRemaining: boolean;
+  recalculatesAtStart: boolean;
+  checks: (paid: number, total: number) => string | null;
+}
+
+const containsCash = (name: string) => name.includes("cash");
+const chequeOrRef = (name: string) => (isChequeOrGiro(name) ? "No Cek/Giro" : "No. Ref");
+
+const RULES: Record<SplitVariant, SplitRules> = {
+  SplitTunai: {
+    title: "Pembayaran Terpisah",
+    picture: BANK_PICTURE,
+    isCash: containsCash,
+    refLabel: chequeOrRef,
+    receiverEditable: false,
+    overLine: "Pembayaran tidak boleh lebih besar dari total yang harus dibayar",
+    showsRemaining: false,
+    recalculatesAtStart: false,
+    checks: (paid, total) =>
+      paid < 0
+        ? "Nominal tidak boleh kurang dari 0"
+        : paid < total
+          ? "Nomilah kurang dari total yang harus dibayar"
+          : null,
+  },
+  SplitKredit: {
+    title: "Pembayaran Kredit Terpisah",
+    picture: BANK_PICTURE,
+    isCash: containsCash,
+    refLabel: chequeOrRef,
+    receiverEditable: false,
+    overLine: OVER_LINE,
+    showsRemaining: true,
+    recalculatesAtStart: false,
+    checks: atMostTotal,
+  },
+  SplitDownPayment: {
+    title: "Pembayaran DP Terpisah",
+    picture: "/assets/image/down.png",
+    isCash: (name) => name === "cash",
+    refLabel: () => "No. Ref",
+    receiverEditable: false,
+    overLine: OVER_LINE,
+    showsRemaining: true,
+    recalculatesAtStart: false,
+    checks: atMostTotal,
+  },
+  Repay: {
+    title: "Pembayaran Angsuran",
+    picture: BANK_PICTURE,
+    isCash: containsCash,
+    refLabel: () => "No. Ref",
+    receiverEditable: true,
+    overLine: OVER_LINE,
+    showsRemaining: true,
+    recalculatesAtStart: true,
+    checks: atMostTotal,
+  },
+};
+
+/** The figures of a sum of amounts against the total to pay. */
+export function splitFigures(paidTotal: number, total: number): SplitFigures {
+  return {
+    paidTotal,
+    change: paidTotal >= total ? paidTotal - total : 0,
+    remaining: paidTotal >= total ? 0 : total - paidTotal,
+  };
+}
+
+/**
+ * What each method really pays when the customer overpays: the change is handed back in cash, so it
+ * is taken off the cash rows first, then off the last rows, until the amounts sum to the total.
+ */
+export function takeChangeOff(
+  amounts: readonly number[],
+  isCash: readonly boolean[],
+  change: number,
+): number[] {
+  const pay = [...amounts];
+  const fromLast = pay.map((_, i) => i).reverse();
+  const order = [...fromLast.filter((i) => isCash[i]), ...fromLast.filter((i) => !isCash[i])];
+  let left = change;
+  for (const i of order) {
+    if (left <= 0) break;
+    const cut = Math.min(Math.max(pay[i], 0), left);
+    pay[i] -= cut;
+    left -= cut;
+  }
+  return pay;
+}
+
+/**
+ * The state of a split payment form: one block of fields per method, the running sum, the checks of
+ * the save and the rows it hands over.
+ */
+export class SplitPaymentForm extends Controller {
+  readonly formKey = new FormKey();
+  readonly totalToPay: number;
+  readonly methods: PaymentMethodModel[];
+  readonly amountControllers: TextFieldController[];
+  readonly refControllers: TextFieldController[];
+  readonly receiverControllers: TextFieldController[];
+  readonly dueDateControllers: TextFieldController[];
+  paidTotal = 0;
+  change = 0;
+  remaining = 0;
+  private readonly rules: SplitRules;
+  private readonly clock: () => Date;
+  private saving = false;
+
+  constructor(
+    readonly variant: SplitVariant,
+    readonly helper: Helper,
+    input: SplitFormInput,
+    private readonly handOver: (rows: SplitRows, figures: SplitFigures) => void,
+    options: PaymentFormOptions = {},
+  ) {
+    super();
+    this.rules = RULES[variant];
+    this.clock = options.clock ?? (() => new Date());
+    this.totalToPay = input.totalToPay;
+    this.methods = input.methods;
+    this.amountControllers = input.amountControllers;
+    this.refControllers = input.refControllers;
+    this.receiverControllers = input.receiverControllers;
+    this.dueDateControllers = input.dueDateControllers;
+    if (this.rules.recalculatesAtStart) this.recalculate();
+  }
+
+  get title(): string {
+    return this.rules.title;
+  }
+
+  get picture(): string {
+    return this.rules.picture;
+  }
+
+  get showsRemaining(): boolean {
+    return this.rules.showsRemaining;
+  }
+
+  get receiverEditable(): boolean {
+    return this.rules.receiverEditable;
+  }
+
+  /** The red line above the totals, while the last sum exceeds the total; it only informs. */
+  get overLine(): string | null {
+    return this.paidTotal > this.totalToPay ? this.rules.overLine : null;
+  }
+
+  isCashRow(i: number): boolean {
+    return this.rules.isCash(nameOf(this.methods[i]?.name));
+  }
+
+  /** Receiver and due date. */
+  isGiroRow(i: number): boolean {
+    return isChequeOrGiro(this.methods[i]?.name);
+  }
+
+  /** The reference field's label; null for a cash row, which has none. */
+  refLabel(i: number): string | null {
+    return this.isCashRow(i) ? null : this.rules.refLabel(nameOf(this.methods[i]?.name));
+  }
+
+  amountLabel(i: number): string {
+    return `Jumlah Pembayaran ${this.methods[i]?.name ?? ""}`;
+  }
+
+  /** A change that leaves the field empty schedules nothing, so the sum keeps its last value. */
+  onAmountChanged(text: string): void {
+    if (text !== "") debounce(() => this.recalculate());
+  }
+
+  recalculate(): void {
+    try {
+      const sum = this.amountControllers.reduce((total, c) => total + amountOf(c.text), 0);
+      Object.assign(this, splitFigures(sum, this.totalToPay));
+    } catch (e) {
+      debugLog(`${this.variant} recalculation failed:`, e);
+    }
+    this.update();
+  }
+
+  fields(): CheckedField[] {
+    return this.methods.flatMap((_, i) => {
+      const fields: CheckedField[] = [];
+      const refLabel = this.refLabel(i);
+      if (refLabel !== null)
+        fields.push({ label: refLabel, controller: this.refControllers[i], isRequired: true });
+      if (this.isGiroRow(i)) {
+        fields.push({ label: "Nama Penerima", controller: this.receiverControllers[i], isRequired: true });
+        fields.push({
+          label: "Tanggal Jatuh Tempo",
+          controller: this.dueDateControllers[i],
+          isRequired: true,
+          isDate: true,
+        });
+      }
+      fields.push({
+        label: this.amountLabel(i),
+        controller: this.amountControllers[i],
+        isRequired: true,
+        isNumber: true,
+      });
+      return fields;
+    });
+  }
+
+  /** The save button: answers whether the rows were handed over. */
+  async save(): Promise<boolean> {
+    // A second press while the first is handing over would close the page under the sheet.
+    if (this.saving) return false;
+    this.saving = true;
+    try {
+      return await this.trySave();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async trySave(): Promise<boolean> {
+    const preferences = platform().preferences;
+    const shown = this.formKey.validate();
+    if (!shown || !fieldsPass(this.fields())) {
+      ErrorSnack.show(PaymentFormTexts.incomplete);
+      return false;
+    }
+    // The sum is brought up to date first: a press within the wait must not check a stale one.
+    this.recalculate();
+    const refused = this.rules.checks(this.paidTotal, this.totalToPay);
+    if (refused !== null) {
+      ErrorSnack.show(refused);
+      return false;
+    }
+    const user = (await preferences.getString("userName")) ?? "";
+    const now = nowText(this.clock());
+    const rows: SplitRows = {
+      dueDates: this.dueDateControllers.map((c) =>
+        c.text !== "" ? storedDueDate(this.helper, c.text) : now,
+      ),
+      amounts: this.amountControllers.map((c) => amountOf(c.text)),
+      methods: this.methods,
+      receivers: this.receiverControllers.map((c) => (c.text !== "" ? c.text : user)),
+      refs: this.refControllers.map((c, i) => (this.refLabel(i) === null ? "" : c.text)),
+    };
+    this.handOver(rows, { paidTotal: this.paidTotal, change: this.change, remaining: this.remaining });
+    return true;
+  }
+}
+
+/** A checkout split form bound to the checkout controller. */
+export function checkoutSplitForm(
+  variant: SplitFormKind,
+  host: PaymentFormHost,
+  input: SplitFormInput,
+  options: PaymentFormOptions = {},
+): SplitPaymentForm {
+  const form: SplitPaymentForm = new SplitPaymentForm(
+    variant,
+    host.helper,
+    input,
+    (rows, figures) => {
+      if (variant === "SplitTunai") {
+        // Change is not money received: the rows pay the total and the excess is handed back.
+        const isCash = rows.methods.map((_, i) => form.isCashRow(i));
+        const pay = takeChangeOff(rows.amounts, isCash, figures.change);
+        host.saveSplitPaymentInfo(rows.dueDates, pay, rows.methods, rows.receivers, rows.refs, {
+          kembalian: figures.change,
+        });
+      } else {
+        host.saveSplitPaymentInfo(rows.dueDates, rows.amounts, rows.methods, rows.receivers, rows.refs, {
+          due: figures.remaining,
+        });
+      }
+    },
+    options,
+  );
+  return form;
+}

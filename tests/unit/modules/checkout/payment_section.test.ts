@@ -1,0 +1,143 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { PaymentInfoModel, PaymentMethodModel } from "../../../../src/app/data/model/payment_info_model";
+import {
+  type SingleFormKind,
+  type SplitFormKind,
+  singleFormFor,
+  splitFormFor,
+} from "../../../../src/app/modules/checkout/controllers/payment_forms/payment_form_choice";
+import {
+  chooseMethod,
+  confirmSplit,
+  PaymentSectionTexts,
+  paymentInfoRows,
+  paymentKindLabel,
+  showsTermRow,
+  splitChoices,
+} from "../../../../src/app/modules/checkout/controllers/payment_forms/payment_section";
+import type { CartType } from "../../../../src/app/modules/order/controllers/entry_tab_controller";
+import { clearSnackbarHistory, shownSnackbars } from "../../../../src/core/snackbar";
+import { FakePaymentHost } from "../../../helpers/fake_payment_host";
+
+beforeEach(clearSnackbarHistory);
+const messages = () => shownSnackbars().map((s) => s.message);
+
+describe("which form a method opens", () => {
+  it.each<[CartType, string, string, SingleFormKind]>([
+    ["sales", "tunai", "Cash", "DownPayment"],
+    ["sales", "kredit", "Giro", "DownPayment"],
+    ["order", "tunai", "Cash", "CashTunai"],
+    ["order", "TUNAI", "Cash Tunai", "CashTunai"],
+    ["order", "tunai", "Cek BCA", "BgTunai"],
+    ["order", "tunai", "Giro BCA", "BankTunai"],
+    ["order", "tunai", "Bank Transfer", "BankTunai"],
+    ["order", "kredit", "Cash", "CashKredit"],
+    ["order", "kredit", "Giro BCA", "BgKredit"],
+    ["order", "kredit", "Cek BCA", "BankKredit"],
+    ["order", "kredit", "Bank Transfer", "BankKredit"],
+    ["order", "konsinyasi", "Cash", "CashKredit"],
+    ["order", "", "Giro", "BgKredit"],
+  ])("%s, %j, %j opens %s", (type, kind, name, form) => {
+    expect(singleFormFor(type, kind, name)).toBe(form);
+  });
+
+  it.each<[CartType, string, SplitFormKind]>([
+    ["sales", "kredit", "SplitDownPayment"],
+    ["order", "kredit", "SplitKredit"],
+    ["order", "KREDIT", "SplitKredit"],
+    ["order", "tunai", "SplitTunai"],
+    // A kind that is neither opens the credit single forms but the cash split form.
+    ["order", "konsinyasi", "SplitTunai"],
+  ])("split: %s, %j opens %s", (type, kind, form) => {
+    expect(splitFormFor(type, kind)).toBe(form);
+  });
+});
+
+describe("the payment section", () => {
+  it.each<[CartType, string, boolean]>([
+    ["order", "tunai", false],
+    ["order", "TUNAI", false],
+    ["order", "kredit", true],
+    ["sales", "tunai", true],
+  ])("%s on %j shows the term row: %s", (type, kind, shown) => {
+    const host = new FakePaymentHost({ type, paymentKind: kind });
+    expect(showsTermRow(host)).toBe(shown);
+    expect(paymentKindLabel(host)).toBe(kind.toUpperCase());
+  });
+
+  it("choosing a method, also the same one again, drops the saved information and opens its form", () => {
+    const host = new FakePaymentHost({ paymentKind: "kredit", amountDue: 125000 });
+    const cash = host.method("Cash");
+    for (let round = 0; round < 2; round++) {
+      host.paymentInfo = new PaymentInfoModel({
+        customer_cash: 0,
+        customer_pay: 1,
+        customer_change: 0,
+        ammount_due: 0,
+        payment_method: [],
+        pay: [1],
+      });
+      expect(chooseMethod(host, cash)).toEqual({ form: "single", kind: "CashKredit", totalToPay: 125000 });
+      expect(host.selectedMethods).toEqual([cash]);
+      expect(host.paymentInfo).toBeNull();
+      expect(host.isSplit).toBe(false);
+    }
+  });
+
+  it("Split opens nothing and offers every method but itself; another method ends the split", () => {
+    const host = new FakePaymentHost({ paymentKind: "kredit" });
+    expect(chooseMethod(host, host.method("Split"))).toBeNull();
+    expect(host.isSplit).toBe(true);
+    expect(splitChoices(host).map((m) => m.name)).toEqual(["Cash", "Bank Transfer", "Giro", "Cek"]);
+    chooseMethod(host, host.method("Giro"));
+    expect(host.isSplit).toBe(false);
+  });
+
+  it("a total of 0 opens the form; returns worth more than the order are refused and change nothing", () => {
+    const host = new FakePaymentHost({ amountDue: 0 });
+    expect(chooseMethod(host, host.method("Cash"))).toMatchObject({ kind: "CashTunai", totalToPay: 0 });
+    host.due = -5000;
+    const before = host.updateCount;
+    expect(chooseMethod(host, host.method("Bank Transfer"))).toBeNull();
+    expect(host.selectedMethods.map((m) => m.name)).toEqual(["Cash"]);
+    expect(host.updateCount).toBe(before);
+    expect(messages()).toEqual([PaymentSectionTexts.returnsTooLarge]);
+  });
+
+  it("confirming the multi-select opens the split form with fresh fields in the order picked", () => {
+    const host = new FakePaymentHost({ paymentKind: "kredit", amountDue: 90000 });
+    expect(confirmSplit(host, [])).toBeNull();
+    expect(messages()).toEqual(["Pilih metode pembayaran"]);
+    const picked = [host.method("Giro"), host.method("Cash")];
+    const sheet = confirmSplit(host, picked);
+    if (sheet?.form !== "split") throw new Error("no split form");
+    expect(sheet.kind).toBe("SplitKredit");
+    expect(sheet.input.totalToPay).toBe(90000);
+    expect(sheet.input.methods).toEqual(picked);
+    expect(sheet.input.methods[0]).toBe(picked[0]);
+    expect(sheet.input.amountControllers.map((c) => c.text)).toEqual(["", ""]);
+    expect(sheet.input.refControllers.map((c) => c.text)).toEqual(["", ""]);
+    expect(sheet.input.dueDateControllers.map((c) => c.text)).toEqual(["", ""]);
+    expect(sheet.input.receiverControllers.map((c) => c.text)).toEqual([
+      "PT. Tolvo Kertanama Lestada",
+      "PT. Tolvo Kertanama Lestada",
+    ]);
+  });
+
+  it.each([
+    ["tunai", ["Pembayaran Cash", 100000]],
+    ["kredit", ["Pembayaran Cash", 100000, "Sisa pembayaran ", 0]],
+  ])("saved information of a %s customer lists each payment", (kind, expected) => {
+    const host = new FakePaymentHost({ paymentKind: kind });
+    expect(paymentInfoRows(host)).toEqual([]);
+    host.paymentInfo = new PaymentInfoModel({
+      customer_cash: 0,
+      customer_pay: 100000,
+      customer_change: 0,
+      ammount_due: 0,
+      payment_method: [new PaymentMethodModel({ id: 1, name: "Cash" })],
+      pay: [100000],
+    });
+    expect(paymentInfoRows(host).flatMap((r) => [r.label, r.amount])).toEqual(expected);
+  });
+});

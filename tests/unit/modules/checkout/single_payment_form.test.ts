@@ -1,0 +1,308 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { SingleFormKind } from "../../../../src/app/modules/checkout/controllers/payment_forms/payment_form_choice";
+import { SinglePaymentForm } from "../../../../src/app/modules/checkout/controllers/payment_forms/single_payment_form";
+import type { CartType } from "../../../../src/app/modules/order/controllers/entry_tab_controller";
+import { cancelDebounce } from "../../../../src/core/debouncer";
+import { clearSnackbarHistory, shownSnackbars } from "../../../../src/core/snackbar";
+import { installPlatform } from "../../../../src/platform/platform";
+import { FakePreferences } from "../../../../src/platform/preferences/fake_preferences";
+import { FakePaymentHost } from "../../../helpers/fake_payment_host";
+
+const NOW = new Date(2025, 2, 10, 14, 5);
+const COMPANY = "PT. Tolvo Kertanama Lestada";
+
+beforeEach(async () => {
+  const preferences = new FakePreferences();
+  await preferences.setString("userName", "Budi Santoso");
+  installPlatform({ preferences });
+  clearSnackbarHistory();
+});
+afterEach(() => {
+  cancelDebounce();
+  vi.useRealTimers();
+});
+
+const messages = () => shownSnackbars().map((s) => s.message);
+
+const FORM_CONTEXT: Record<SingleFormKind, { type: CartType; kind: string; method: string }> = {
+  CashTunai: { type: "order", kind: "tunai", method: "Cash" },
+  BankTunai: { type: "order", kind: "tunai", method: "Bank Transfer" },
+  BgTunai: { type: "order", kind: "tunai", method: "Cek" },
+  CashKredit: { type: "order", kind: "kredit", method: "Cash" },
+  BankKredit: { type: "order", kind: "kredit", method: "Bank Transfer" },
+  BgKredit: { type: "order", kind: "kredit", method: "Giro" },
+  DownPayment: { type: "sales", kind: "tunai", method: "Bank Transfer" },
+};
+
+function open(kind: SingleFormKind, total: number, method = FORM_CONTEXT[kind].method) {
+  const { type, kind: paymentKind } = FORM_CONTEXT[kind];
+  // A wholesale outlet on cash terms is offered no cheque or giro; this outlet type is.
+  const host = new FakePaymentHost({ type, paymentKind, outletType: "modern", amountDue: total });
+  host.selectedMethods = [host.method(method)];
+  const form = new SinglePaymentForm(kind, host, total, { clock: () => NOW });
+  return { host, form };
+}
+
+/** Types into the amount field as the view does, without waiting for the recalculation. */
+function type(form: SinglePaymentForm, text: string): void {
+  form.amountController.text = text;
+  form.onAmountChanged(text);
+}
+
+function fillGiro(form: SinglePaymentForm): void {
+  form.refController.text = "GR-778";
+  form.dueDateController.text = "05-03-2024";
+}
+
+describe("opening a single-method form", () => {
+  it.each<[SingleFormKind, string, { change: number; paid: number; remaining: number }]>([
+    ["CashTunai", "100000", { change: 0, paid: 0, remaining: 0 }],
+    ["BankTunai", "100000", { change: 0, paid: 0, remaining: 0 }],
+    ["BgTunai", "100000", { change: 0, paid: 0, remaining: 0 }],
+    ["CashKredit", "100000", { change: 0, paid: 100000, remaining: 0 }],
+    ["BankKredit", "", { change: 0, paid: 0, remaining: 0 }],
+    ["BgKredit", "", { change: 0, paid: 0, remaining: 0 }],
+    ["DownPayment", "100000", { change: 0, paid: 100000, remaining: 0 }],
+  ])("%s pre-fills %j", (kind, prefill, figures) => {
+    const { form } = open(kind, 100000);
+    expect(form.amountController.text).toBe(prefill);
+    expect({ change: form.change, paid: form.paid, remaining: form.remaining }).toEqual(figures);
+    expect(form.warning).toBeNull();
+  });
+
+  it.each<SingleFormKind>(["CashTunai", "BankTunai", "BgTunai"])(
+    "%s accepts its own pre-fill of the whole-rupiah amount due",
+    async (kind) => {
+      const { host, form } = open(kind, 125000);
+      if (kind === "BgTunai") fillGiro(form);
+      if (kind === "BankTunai") form.refController.text = "TRX-1";
+      expect(await form.save()).toBe(true);
+      expect(host.paymentInfo?.customer_pay).toBe(125000);
+      expect(messages()).toEqual(["Informasi pembayaran disimpan"]);
+    },
+  );
+
+  it("a total of 0 is pre-filled 0 and a cash payment saves with cash 0 and change 0", async () => {
+    const { host, form } = open("CashTunai", 0);
+    expect(form.amountController.text).toBe("0");
+    expect(await form.save()).toBe(true);
+    expect(host.paymentInfo?.toJson()).toMatchObject({
+      customer_cash: 0,
+      customer_change: 0,
+      customer_pay: 0,
+    });
+  });
+});
+
+describe("layout by method", () => {
+  it.each<[SingleFormKind, string, string | null, boolean, string[]]>([
+    ["CashTunai", "Cash", null, false, ["Total Kembalian : "]],
+    ["BankTunai", "Bank Transfer", "No. Ref", false, []],
+    ["BgTunai", "Cek", "No Cek/Giro", true, []],
+    ["CashKredit", "Cash", null, false, ["Total Kembalian : ", "Sisa Pembayaran : "]],
+    ["BgKredit", "Giro", "No Cek/Giro", true, ["Sisa Pembayaran : "]],
+    ["DownPayment", "Cash", null, false, ["Uang Kembalian : ", "Sisa Pembayaran : "]],
+    ["DownPayment", "Giro", "No. Ref", true, ["Sisa Pembayaran : "]],
+    ["DownPayment", "Cek", "No. Ref", true, ["Sisa Pembayaran : "]],
+    ["DownPayment", "Bank Transfer", "No. Ref", false, ["Sisa Pembayaran : "]],
+  ])("%s with %s: reference %j, giro fields %s, totals %j", (kind, method, ref, giro, lines) => {
+    const { form } = open(kind, 1000, method);
+    expect(form.refLabel).toBe(ref);
+    expect(form.hasGiroFields).toBe(giro);
+    expect(form.totalLines.map((l) => l.label)).toEqual(lines);
+  });
+});
+
+describe("figures and warnings follow the amount", () => {
+  it("CashTunai: 150000 on 125000 shows Rp. 25.000 change and saves cash, pay and change", async () => {
+    vi.useFakeTimers();
+    const { host, form } = open("CashTunai", 125000);
+    type(form, "150000");
+    vi.advanceTimersByTime(500);
+    expect(form.totalLines.map((l) => host.helper.formatIDR(l.amount))).toEqual(["Rp. 25.000"]);
+    vi.useRealTimers();
+    expect(await form.save()).toBe(true);
+    expect(host.paymentInfo?.toJson()).toMatchObject({
+      customer_cash: 150000,
+      customer_pay: 125000,
+      customer_change: 25000,
+      pay: [125000],
+    });
+    expect(host.cashCalls[0].slice(0, 3)).toEqual(["2025-03-10 14:05", 125000, "Budi Santoso"]);
+  });
+
+  it.each<[SingleFormKind, string, string | null]>([
+    ["CashTunai", "90000", "Uang pelanggan tidak cukup untuk membayar pesanan ini !!!"],
+    ["BankTunai", "90000", "Jumlah pembayaran tidak cukup untuk membayar pesanan ini !!!"],
+    ["BgTunai", "90000", "Jumlah pembayaran tidak cukup untuk membayar pesanan ini !!!"],
+    ["CashKredit", "120000", null],
+    ["BankKredit", "100001", "Angsuran tidak boleh lebih besar dari total yang harus dibayar"],
+    ["BgKredit", "100001", "Angsuran tidak boleh lebih besar dari total yang harus dibayar"],
+    ["DownPayment", "100001", "Angsuran tidak boleh lebih besar dari total yang harus dibayar"],
+    ["CashTunai", "", null],
+  ])("%s with %j warns %j at once", (kind, amount, warning) => {
+    const { form } = open(kind, 100000);
+    form.amountController.text = amount;
+    expect(form.warning).toBe(warning);
+  });
+
+  it("a cash down payment above the total warns nothing and saves the excess as change", async () => {
+    const { host, form } = open("DownPayment", 100000, "Cash");
+    form.amountController.text = "130000";
+    expect(form.warning).toBeNull();
+    expect(await form.save()).toBe(true);
+    expect(host.paymentInfo?.toJson()).toMatchObject({
+      customer_pay: 100000,
+      customer_change: 30000,
+      ammount_due: 0,
+    });
+  });
+
+  it("emptying the field keeps the figures; saving is then refused by the validation", async () => {
+    vi.useFakeTimers();
+    const { host, form } = open("CashKredit", 100000);
+    type(form, "60000");
+    vi.advanceTimersByTime(500);
+    type(form, "");
+    vi.advanceTimersByTime(500);
+    expect(form.remaining).toBe(40000);
+    vi.useRealTimers();
+    expect(await form.save()).toBe(false);
+    expect(messages()).toEqual(["Lengkapi form terlebih dahulu"]);
+    expect(host.cashCalls).toEqual([]);
+  });
+});
+
+describe("the save", () => {
+  it("a press inside the recalculation wait saves the figures of what the field shows", async () => {
+    vi.useFakeTimers();
+    const { host, form } = open("CashKredit", 100000);
+    type(form, "80000");
+    const saved = form.save();
+    await vi.runOnlyPendingTimersAsync();
+    expect(await saved).toBe(true);
+    expect(host.cashCalls[0]).toEqual([
+      "2025-03-10 14:05",
+      80000,
+      "Budi Santoso",
+      { cash: 0, due: 20000, kembalian: 0 },
+    ]);
+    expect(host.paymentInfo?.toJson()).toMatchObject({
+      customer_cash: 0,
+      customer_pay: 80000,
+      customer_change: 0,
+      ammount_due: 20000,
+      pay: [80000],
+    });
+  });
+
+  it("CashKredit above the total pays the total, gives change and leaves nothing open", async () => {
+    const { host, form } = open("CashKredit", 100000);
+    form.amountController.text = "120000";
+    expect(await form.save()).toBe(true);
+    expect(host.cashCalls[0][1]).toBe(100000);
+    expect(host.cashCalls[0][3]).toEqual({ cash: 0, due: 0, kembalian: 20000 });
+  });
+
+  it.each<[SingleFormKind, string, boolean, number]>([
+    ["BankKredit", "100000", true, 0],
+    ["BankKredit", "40000", true, 60000],
+    ["BankKredit", "100001", false, 0],
+    ["BgKredit", "100000", true, 0],
+    ["BgKredit", "40000", true, 60000],
+    ["BgKredit", "100001", false, 0],
+  ])("%s with %s of 100000: saved %s, remaining %d", async (kind, amount, saved, remaining) => {
+    const { host, form } = open(kind, 100000);
+    fillGiro(form);
+    form.amountController.text = amount;
+    expect(await form.save()).toBe(saved);
+    if (saved) {
+      expect(host.paymentInfo?.ammount_due).toBe(remaining);
+      expect(host.paymentInfo?.customer_pay).toBe(Number(amount));
+    } else {
+      expect(messages()).toEqual(["Angsuran melebihi total yang harus dibayar"]);
+      expect(host.paymentInfo).toBeNull();
+    }
+  });
+
+  it.each<[SingleFormKind, string, string]>([
+    ["CashTunai", "90000", "Uang pelanggan kurang dari nominal pembayaran"],
+    ["BankTunai", "90000", "Jumlah pembayaran kurang dari nominal pembayaran"],
+    ["BgTunai", "90000", "Jumlah pembayaran kurang dari total yang harus dibayar"],
+    ["DownPayment", "100001", "Angsuran melebihi total yang harus dibayar"],
+  ])("%s refuses %s of 100000", async (kind, amount, message) => {
+    const { host, form } = open(kind, 100000);
+    fillGiro(form);
+    form.amountController.text = amount;
+    expect(await form.save()).toBe(false);
+    expect(messages()).toEqual([message]);
+    expect(host.cashCalls).toEqual([]);
+  });
+
+  it.each<[SingleFormKind, string, (f: SinglePaymentForm) => void]>([
+    ["BankTunai", "no reference", () => {}],
+    [
+      "BgKredit",
+      "no due date",
+      (f) => {
+        f.refController.text = "GR-1";
+        f.amountController.text = "1000";
+      },
+    ],
+    [
+      "BgTunai",
+      "no cheque number",
+      (f) => {
+        f.dueDateController.text = "05-03-2024";
+      },
+    ],
+    [
+      "BankKredit",
+      "an empty amount",
+      (f) => {
+        f.refController.text = "TRX";
+      },
+    ],
+  ])("%s with %s fails the validation", async (kind, _case, fill) => {
+    const { host, form } = open(kind, 100000);
+    fill(form);
+    expect(await form.save()).toBe(false);
+    expect(messages()).toEqual(["Lengkapi form terlebih dahulu"]);
+    expect(host.cashCalls).toEqual([]);
+  });
+
+  it.each<[SingleFormKind, string, unknown[]]>([
+    ["BgTunai", "Cek", ["2024-03-05 00:00", 100000, COMPANY, { cash: 100000, kembalian: 0, ref: "GR-778" }]],
+    [
+      "BgKredit",
+      "Giro",
+      ["2024-03-05 00:00", 70000, COMPANY, { cash: 70000, due: 30000, kembalian: 0, ref: "GR-778" }],
+    ],
+    [
+      "BankTunai",
+      "Bank Transfer",
+      ["2025-03-10 14:05", 100000, "Budi Santoso", { cash: 100000, kembalian: 0, ref: "TRX" }],
+    ],
+    ["BankKredit", "Bank Transfer", ["2025-03-10 14:05", 70000, "Budi Santoso", { due: 30000, ref: "TRX" }]],
+    [
+      "DownPayment",
+      "Giro",
+      ["2024-03-05 00:00", 70000, COMPANY, { due: 30000, kembalian: 0, ref: "GR-778" }],
+    ],
+    [
+      "DownPayment",
+      "Bank Transfer",
+      ["2025-03-10 14:05", 70000, COMPANY, { due: 30000, kembalian: 0, ref: "TRX" }],
+    ],
+  ])("%s with %s hands over %j", async (kind, method, call) => {
+    const { host, form } = open(kind, 100000, method);
+    fillGiro(form);
+    if (!form.hasGiroFields) {
+      form.refController.text = "TRX";
+      form.dueDateController.text = "";
+    }
+    if (kind !== "BgTunai" && kind !== "BankTunai") form.amountController.text = "70000";
+    expect(await form.save()).toBe(true);
+    expect(host.cashCalls).toEqual([call]);
+  });
+});

@@ -1,0 +1,224 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { SplitFormKind } from "../../../../src/app/modules/checkout/controllers/payment_forms/payment_form_choice";
+import { confirmSplit } from "../../../../src/app/modules/checkout/controllers/payment_forms/payment_section";
+import {
+  checkoutSplitForm,
+  type SplitPaymentForm,
+  takeChangeOff,
+} from "../../../../src/app/modules/checkout/controllers/payment_forms/split_payment_form";
+import type { CartType } from "../../../../src/app/modules/order/controllers/entry_tab_controller";
+import { cancelDebounce } from "../../../../src/core/debouncer";
+import { clearSnackbarHistory, shownSnackbars } from "../../../../src/core/snackbar";
+import { installPlatform } from "../../../../src/platform/platform";
+import { FakePreferences } from "../../../../src/platform/preferences/fake_preferences";
+import { FakePaymentHost } from "../../../helpers/fake_payment_host";
+
+const NOW = new Date(2025, 2, 10, 9, 30);
+const COMPANY = "PT. Tolvo Kertanama Lestada";
+
+beforeEach(async () => {
+  const preferences = new FakePreferences();
+  await preferences.setString("userName", "Budi Santoso");
+  installPlatform({ preferences });
+  clearSnackbarHistory();
+});
+afterEach(() => {
+  cancelDebounce();
+  vi.useRealTimers();
+});
+
+const messages = () => shownSnackbars().map((s) => s.message);
+
+const CONTEXT: Record<SplitFormKind, { type: CartType; kind: string }> = {
+  SplitTunai: { type: "order", kind: "tunai" },
+  SplitKredit: { type: "order", kind: "kredit" },
+  SplitDownPayment: { type: "sales", kind: "tunai" },
+};
+
+/** The split form the section opens for these methods, stored as named. */
+function open(kind: SplitFormKind, total: number, methods: string[]) {
+  const host = new FakePaymentHost({
+    ...CONTEXT[kind],
+    paymentKind: CONTEXT[kind].kind,
+    outletType: "modern",
+    amountDue: total,
+    methods: methods.map((name, i) => ({ id: i + 1, name })),
+  });
+  const sheet = confirmSplit(
+    host,
+    methods.map((name) => host.method(name)),
+  );
+  if (sheet?.form !== "split" || sheet.kind !== kind) throw new Error(`no ${kind}`);
+  const form = checkoutSplitForm(sheet.kind, host, sheet.input, { clock: () => NOW });
+  return { host, form };
+}
+
+function type(form: SplitPaymentForm, i: number, text: string): void {
+  form.amountControllers[i].text = text;
+  form.onAmountChanged(text);
+}
+
+describe("the rows of a split form", () => {
+  it.each<[SplitFormKind, string, string | null, boolean]>([
+    ["SplitTunai", "Cash", null, false],
+    ["SplitTunai", "Cash Tunai", null, false],
+    ["SplitTunai", "Giro BCA", "No Cek/Giro", true],
+    ["SplitTunai", "Bank Transfer", "No. Ref", false],
+    ["SplitKredit", "cash tunai", null, false],
+    ["SplitKredit", "Cek", "No Cek/Giro", true],
+    ["SplitDownPayment", "CASH", null, false],
+    ["SplitDownPayment", "Cash Tunai", "No. Ref", false],
+    ["SplitDownPayment", "Giro", "No. Ref", true],
+    ["SplitTunai", "Cash Giro", null, true],
+  ])("%s, method %j: reference %j, receiver and due date %s", (kind, method, ref, giro) => {
+    const { form } = open(kind, 1000, [method]);
+    expect(form.refLabel(0)).toBe(ref);
+    expect(form.isGiroRow(0)).toBe(giro);
+    expect(form.amountLabel(0)).toBe(`Jumlah Pembayaran ${method}`);
+  });
+});
+
+describe("the running sum", () => {
+  it.each<[SplitFormKind, string[], { paidTotal: number; change: number; remaining: number }, string | null]>(
+    [
+      ["SplitTunai", ["60000", "40000"], { paidTotal: 100000, change: 0, remaining: 0 }, null],
+      [
+        "SplitTunai",
+        ["70000", "50000"],
+        { paidTotal: 120000, change: 20000, remaining: 0 },
+        "Pembayaran tidak boleh lebih besar dari total yang harus dibayar",
+      ],
+      ["SplitKredit", ["30000", "20000"], { paidTotal: 50000, change: 0, remaining: 50000 }, null],
+      [
+        "SplitDownPayment",
+        ["100000", "60000"],
+        { paidTotal: 160000, change: 60000, remaining: 0 },
+        "Angsuran tidak boleh lebih besar dari total yang harus dibayar",
+      ],
+    ],
+  )("%s with %j", (kind, amounts, figures, line) => {
+    vi.useFakeTimers();
+    const { form } = open(kind, 100000, ["Cash", "Bank Transfer"]);
+    expect([form.paidTotal, form.overLine]).toEqual([0, null]);
+    amounts.forEach((a, i) => {
+      type(form, i, a);
+    });
+    expect(form.paidTotal).toBe(0);
+    vi.advanceTimersByTime(500);
+    expect({ paidTotal: form.paidTotal, change: form.change, remaining: form.remaining }).toEqual(figures);
+    expect(form.overLine).toBe(line);
+  });
+
+  it("emptying a field keeps the last sum until another amount is typed", () => {
+    vi.useFakeTimers();
+    const { form } = open("SplitKredit", 100000, ["Cash", "Bank Transfer"]);
+    type(form, 0, "30000");
+    type(form, 1, "20000");
+    vi.advanceTimersByTime(500);
+    type(form, 1, "");
+    vi.advanceTimersByTime(500);
+    expect(form.paidTotal).toBe(50000);
+    type(form, 0, "40000");
+    vi.advanceTimersByTime(500);
+    expect([form.paidTotal, form.remaining]).toEqual([40000, 60000]);
+  });
+});
+
+describe("saving a split payment", () => {
+  it("SplitTunai: 70000 cash and 50000 transfer on 100000 record 100000 paid and 20000 change", async () => {
+    const { host, form } = open("SplitTunai", 100000, ["Cash", "Bank Transfer"]);
+    form.amountControllers[0].text = "70000";
+    form.amountControllers[1].text = "50000";
+    form.refControllers[1].text = "TRX-9";
+    expect(await form.save()).toBe(true);
+    expect(host.splitCalls[0][5]).toEqual({ kembalian: 20000 });
+    expect(host.paymentInfo?.toJson()).toMatchObject({
+      customer_cash: 0,
+      customer_pay: 100000,
+      customer_change: 20000,
+      pay: [50000, 50000],
+    });
+    expect(messages()).toEqual(["Informasi pembayaran disimpan"]);
+  });
+
+  it.each<[string, number[], boolean[], number, number[]]>([
+    ["off the cash row first", [70000, 50000], [true, false], 20000, [50000, 50000]],
+    ["then off the last rows", [30000, 50000, 40000], [true, false, false], 70000, [0, 50000, 0]],
+    ["without cash, off the last row", [70000, 50000], [false, false], 20000, [70000, 30000]],
+    ["nothing to take", [60000, 40000], [true, false], 0, [60000, 40000]],
+  ])("change is taken %s", (_case, amounts, isCash, change, pay) => {
+    expect(takeChangeOff(amounts, isCash, change)).toEqual(pay);
+  });
+
+  it("a press inside the recalculation wait checks and saves what the fields show", async () => {
+    vi.useFakeTimers();
+    const { host, form } = open("SplitKredit", 100000, ["Cash", "Bank Transfer"]);
+    type(form, 0, "30000");
+    form.refControllers[1].text = "TRX";
+    type(form, 1, "90000");
+    const refused = form.save();
+    await vi.runOnlyPendingTimersAsync();
+    expect(await refused).toBe(false);
+    expect(messages()).toEqual(["Angsuran melebihi total yang harus dibayar"]);
+    type(form, 1, "20000");
+    const saved = form.save();
+    await vi.runOnlyPendingTimersAsync();
+    expect(await saved).toBe(true);
+    expect(host.splitCalls[0][5]).toEqual({ due: 50000 });
+    expect(host.paymentInfo?.toJson()).toMatchObject({
+      customer_pay: 50000,
+      ammount_due: 50000,
+      pay: [30000, 20000],
+    });
+  });
+
+  it.each<[SplitFormKind, string[], string]>([
+    ["SplitTunai", ["60000", "30000"], "Nomilah kurang dari total yang harus dibayar"],
+    ["SplitKredit", ["0", "0"], "Nominal tidak boleh kurang dari atau sama dengan 0"],
+    ["SplitKredit", ["60000", "50000"], "Angsuran melebihi total yang harus dibayar"],
+    ["SplitDownPayment", ["0", "0"], "Nominal tidak boleh kurang dari atau sama dengan 0"],
+    ["SplitDownPayment", ["100000", "1"], "Angsuran melebihi total yang harus dibayar"],
+    ["SplitTunai", ["100000", ""], "Lengkapi form terlebih dahulu"],
+  ])("%s refuses %j of 100000", async (kind, amounts, message) => {
+    const { host, form } = open(kind, 100000, ["Cash", "Bank Transfer"]);
+    form.refControllers[1].text = "TRX";
+    amounts.forEach((a, i) => {
+      form.amountControllers[i].text = a;
+    });
+    expect(await form.save()).toBe(false);
+    expect(messages()).toEqual([message]);
+    expect(host.splitCalls).toEqual([]);
+  });
+
+  it.each<[SplitFormKind, number]>([
+    ["SplitKredit", 0],
+    ["SplitDownPayment", 0],
+    ["SplitTunai", 0],
+  ])("%s covering the total exactly passes due or change %d", async (kind, expected) => {
+    const { host, form } = open(kind, 100000, ["Cash"]);
+    form.amountControllers[0].text = "100000";
+    expect(await form.save()).toBe(true);
+    expect(Object.values(host.splitCalls[0][5] as object)).toEqual([expected]);
+  });
+
+  it("a giro row needs its number and due date; the rows carry dates, receivers and references", async () => {
+    const { host, form } = open("SplitKredit", 300000, ["Cash", "Giro BCA", "Bank Transfer"]);
+    form.amountControllers.forEach((c) => {
+      c.text = "100000";
+    });
+    form.refControllers[2].text = "TRX-1";
+    form.refControllers[1].text = "GR-5";
+    expect(await form.save()).toBe(false);
+    expect(messages()).toEqual(["Lengkapi form terlebih dahulu"]);
+    form.dueDateControllers[1].text = "15-03-2025";
+    expect(await form.save()).toBe(true);
+    const [dueDates, amounts, methods, receivers, refs] = host.splitCalls[0];
+    expect(dueDates).toEqual(["2025-03-10 09:30", "2025-03-15 00:00", "2025-03-10 09:30"]);
+    expect(amounts).toEqual([100000, 100000, 100000]);
+    expect((methods as { name: string }[]).map((m) => m.name)).toEqual(["Cash", "Giro BCA", "Bank Transfer"]);
+    expect(receivers).toEqual([COMPANY, COMPANY, COMPANY]);
+    expect(refs).toEqual(["", "GR-5", "TRX-1"]);
+    // The method records picked in the section carry what was entered.
+    expect(host.method("Giro BCA").toJson()).toMatchObject({ ref: "GR-5", date_due: "2025-03-15 00:00" });
+  });
+});

@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PaymentInfoModel, PaymentMethodModel } from "../../../../src/app/data/model/payment_info_model";
+import { Helper } from "../../../../src/app/data/util/helper";
+import {
+  newRepayControllers,
+  type RepayHost,
+  repayForm,
+} from "../../../../src/app/modules/invoice_history/views/widget/repay_state";
+import { Controller } from "../../../../src/core/controller";
+import { cancelDebounce } from "../../../../src/core/debouncer";
+import { clearSnackbarHistory, shownSnackbars } from "../../../../src/core/snackbar";
+import { installPlatform } from "../../../../src/platform/platform";
+import { FakePreferences } from "../../../../src/platform/preferences/fake_preferences";
+
+/** The invoice history as the installment form sees it: it keeps what the form hands over. */
+class FakeRepayHost extends Controller implements RepayHost {
+  readonly helper = new Helper();
+  paymentInfo: PaymentInfoModel | null = null;
+  readonly calls: unknown[][] = [];
+
+  saveSplitPaymentInfo(
+    dueDates: string[],
+    remaining: number,
+    amounts: number[],
+    methods: PaymentMethodModel[],
+    receivers: string[],
+    refs: string[],
+  ): void {
+    this.calls.push([dueDates, remaining, amounts, methods, receivers, refs]);
+    this.paymentInfo = new PaymentInfoModel({
+      customer_cash: 0,
+      customer_pay: amounts.reduce((a, b) => a + b, 0),
+      customer_change: 0,
+      ammount_due: remaining,
+      payment_method: methods,
+      pay: amounts,
+    });
+  }
+}
+
+const NOW = new Date(2025, 4, 2, 8, 15);
+const messages = () => shownSnackbars().map((s) => s.message);
+
+beforeEach(async () => {
+  const preferences = new FakePreferences();
+  await preferences.setString("userName", "Budi Santoso");
+  installPlatform({ preferences });
+  clearSnackbarHistory();
+});
+afterEach(() => {
+  cancelDebounce();
+  vi.useRealTimers();
+});
+
+function open(totalToPay: number, names: string[]) {
+  const host = new FakeRepayHost();
+  const methods = names.map(
+    (name, i) => new PaymentMethodModel({ id: i + 1, name, ref: "", receiver_name: "", date_due: "" }),
+  );
+  const form = repayForm(
+    { host, totalToPay, methods, ...newRepayControllers(totalToPay, methods.length) },
+    { clock: () => NOW },
+  );
+  return { host, form };
+}
+
+describe("the installment form", () => {
+  it("opens with what is open pre-filled and already counted, and saves it at once", async () => {
+    const { host, form } = open(150000, ["Cash"]);
+    expect(form.amountControllers[0].text).toBe("150000");
+    expect([form.paidTotal, form.remaining]).toEqual([150000, 0]);
+    expect(await form.save()).toBe(true);
+    expect(host.calls[0].slice(0, 3)).toEqual([["2025-05-02 08:15"], 0, [150000]]);
+  });
+
+  it("pre-fills a total with a fraction without it", () => {
+    const { form } = open(150000.75, ["Cash", "Bank Transfer"]);
+    expect(form.amountControllers.map((c) => c.text)).toEqual(["150000", ""]);
+  });
+
+  it("50000 of 150000 leaves 100000 open after the wait, and the history keeps pay 50000, due 100000", async () => {
+    vi.useFakeTimers();
+    const { host, form } = open(150000, ["Cash"]);
+    form.amountControllers[0].text = "50000";
+    form.onAmountChanged("50000");
+    vi.advanceTimersByTime(500);
+    expect(form.remaining).toBe(100000);
+    expect(host.helper.formatIDR(form.remaining)).toBe("Rp. 100.000");
+    vi.useRealTimers();
+    expect(await form.save()).toBe(true);
+    expect(host.calls[0][1]).toBe(100000);
+    expect(host.paymentInfo?.toJson()).toMatchObject({ customer_pay: 50000, ammount_due: 100000 });
+  });
+
+  it.each<[string, number, string[], string]>([
+    ["more than is open", 150000, ["100000", "60000"], "Angsuran melebihi total yang harus dibayar"],
+    ["every amount 0", 150000, ["0", "0"], "Nominal tidak boleh kurang dari atau sama dengan 0"],
+    // An invoice already paid in full (or more) by unacknowledged payments leaves nothing to collect.
+    ["anything on a total below 0", -20000, ["1", "0"], "Angsuran melebihi total yang harus dibayar"],
+  ])("refuses %s", async (_case, total, amounts, message) => {
+    const { host, form } = open(total, ["Cash", "Bank Transfer"]);
+    form.refControllers[1].text = "TRX";
+    amounts.forEach((a, i) => {
+      form.amountControllers[i].text = a;
+    });
+    expect(await form.save()).toBe(false);
+    expect(messages()).toEqual([message]);
+    expect(host.calls).toEqual([]);
+  });
+
+  it("caps its total at 0 and pre-fills 0 when the open amount is negative", () => {
+    const { form } = open(-20000, ["Cash"]);
+    expect(form.totalToPay).toBe(0);
+    expect(form.amountControllers[0].text).toBe("0");
+  });
+
+  it("a giro row is labelled No. Ref; its receiver is required and passed as typed", async () => {
+    const { host, form } = open(150000, ["Giro BCA"]);
+    expect([form.refLabel(0), form.isGiroRow(0), form.receiverEditable]).toEqual(["No. Ref", true, true]);
+    form.refControllers[0].text = "GR-1";
+    form.dueDateControllers[0].text = "01-06-2025";
+    form.receiverControllers[0].text = "";
+    expect(await form.save()).toBe(false);
+    expect(messages()).toEqual(["Lengkapi form terlebih dahulu"]);
+    form.receiverControllers[0].text = "CV. Sumber Rejeki";
+    expect(await form.save()).toBe(true);
+    expect(host.calls[0]).toEqual([
+      ["2025-06-01 00:00"],
+      0,
+      [150000],
+      [expect.objectContaining({ name: "Giro BCA" })],
+      ["CV. Sumber Rejeki"],
+      ["GR-1"],
+    ]);
+  });
+});
