@@ -1,16 +1,16 @@
 import { format } from "date-fns";
 import { debugLog } from "../../../core/debug_log";
 import { Nav } from "../../../core/navigator";
-import { platform } from "../../../platform/platform";
 import { isPhotoPath } from "../../../platform/files/file_store";
+import { platform } from "../../../platform/platform";
 import type { Row } from "../../../platform/sqlite/database";
 import { ErrorSnack, SuccessSnack, WarningSnack } from "../../widget/snack";
 import type { ApiResponse } from "../model/api/api_response";
-import type { JsonMap } from "../model/fields";
 import { CustomerCategoryModel } from "../model/customer_category_model";
 import { CustomerModel } from "../model/customer_model";
 import { DailyRouteModel } from "../model/daily_route_model";
 import { DashboardDataModel } from "../model/dashboard_data_model";
+import type { JsonMap } from "../model/fields";
 import { InvoiceModel } from "../model/invoice_model";
 import { JenisPembayaranModel } from "../model/jenis_pembayaran_model";
 import { writeJson } from "../model/json_kinds";

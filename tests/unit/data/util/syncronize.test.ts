@@ -9,8 +9,8 @@ import { LocalSaleOrderModel } from "../../../../src/app/data/model/local_sale_o
 import type { InvoiceRepo } from "../../../../src/app/data/repository/api_invoice_repository";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import { SCHEMA_TABLES } from "../../../../src/app/data/schema/schema";
-import { bytesToBase64 } from "../../../../src/app/data/util/base64";
 import { DioClient } from "../../../../src/app/data/services/dio_client";
+import { bytesToBase64 } from "../../../../src/app/data/util/base64";
 import { Helper } from "../../../../src/app/data/util/helper";
 import {
   DONE_MESSAGE,
@@ -715,7 +715,9 @@ describe("van stock after a download", () => {
       ["BROKEN", 7],
       ["OTHER", 8],
     ] as const) {
-      await DatabaseRepo.addInvoices(LocalInvoicesModel.fromJson({ ...invoiceMap(), ref, sales_id, products: [line] }));
+      await DatabaseRepo.addInvoices(
+        LocalInvoicesModel.fromJson({ ...invoiceMap(), ref, sales_id, products: [line] }),
+      );
     }
     await t.db.run("UPDATE a_invoices SET products = 'x' WHERE ref = 'BROKEN'");
     stub.state.setFault("/api/invoice/create", { refuse: "failed" });

@@ -167,7 +167,9 @@ async function clearQuestion(): Promise<void> {
  * The whole question table from a download, survey by survey: emptied and written in one
  * transaction, so a failure leaves the previous questions.
  */
-async function replaceQuestions(bySurvey: readonly (readonly [number, readonly Question[]])[]): Promise<void> {
+async function replaceQuestions(
+  bySurvey: readonly (readonly [number, readonly Question[]])[],
+): Promise<void> {
   const rows = bySurvey.flatMap(([surveyId, questions]) => {
     const own: JsonMap[] = questions.map((q) => ({ ...q.toDb(), survey_id: surveyId }));
     return lastOfEachKey(own, (row) => (row.id === null ? null : String(row.id)));
