@@ -13,6 +13,8 @@ export interface StubFault {
   shape?: "array" | "text" | "noResult" | "resultArray" | "resultObject" | "resultNull" | "nulls";
   /** Only for the next n calls. */
   times?: number;
+  /** Only for requests whose `params` carry these field values (one record among others). */
+  when?: Record<string, unknown>;
 }
 
 export interface ReceivedRequest {

@@ -27,17 +27,28 @@ const DEFAULT_ORIGINS = ["http://localhost:4173", "http://localhost:5173"];
  * `refuse` answers the endpoint's refusal with that word (nothing stored); `drop: "after"` stores the
  * request and then closes the connection; `shape` stores the request and answers a body of the wrong
  * shape ("array", "text", "noResult", "resultArray", "resultObject", "resultNull", "nulls").
- * `times` limits the fault to the next n calls.
+ * `times` limits the fault to the next n calls. `when` (an object of `params` fields) limits it to the
+ * records that carry those values, so one record can fail among good ones; `times` then counts those.
  */
 function normaliseFault(fault) {
   if (!fault || typeof fault !== "object") throw new Error("A fault is an object");
-  const known = ["delayMs", "drop", "status", "refuse", "shape", "times"];
+  const known = ["delayMs", "drop", "status", "refuse", "shape", "times", "when"];
   for (const key of Object.keys(fault))
     if (!known.includes(key)) throw new Error(`Unknown fault switch "${key}"`);
   if (fault.drop !== undefined && fault.drop !== "before" && fault.drop !== "after" && fault.drop !== true) {
     throw new Error('drop is "before" or "after"');
   }
+  if (fault.when !== undefined && (fault.when === null || typeof fault.when !== "object")) {
+    throw new Error("when is an object of params fields");
+  }
   return { ...fault, drop: fault.drop === true ? "before" : fault.drop };
+}
+
+/** Whether the request's `params` carry every field of `when` with the same value. */
+function paramsMatch(params, when) {
+  if (when === undefined) return true;
+  if (!params || typeof params !== "object") return false;
+  return Object.entries(when).every(([key, value]) => params[key] === value);
 }
 
 function redact(params) {
@@ -240,6 +251,7 @@ export async function startStub({
       return send(req, res, 404, "<html><body><h1>404 Not Found</h1></body></html>", "text/html");
     }
     let fault = faults.get(path);
+    if (fault && !paramsMatch(params, fault.when)) fault = undefined;
     if (fault) {
       entry.fault = { ...fault };
       if (fault.times !== undefined) {

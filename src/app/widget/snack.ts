@@ -30,3 +30,19 @@ export class SuccessSnack {
     });
   }
 }
+
+/** Something completed but not all of it: the salesperson should know before carrying on. */
+export class WarningSnack {
+  static readonly title = "Warning !!!";
+  static readonly background = "#E08A00";
+
+  static show(message: string, seconds = 4): Snackbar {
+    return showSnackbar({
+      title: WarningSnack.title,
+      message,
+      background: WarningSnack.background,
+      icon: "/assets/icon/snack-warning.svg",
+      durationMs: seconds * 1000,
+    });
+  }
+}

@@ -36,3 +36,20 @@ export function pathSegments(path: string, { allowEmpty = false } = {}): string[
   }
   return segments;
 }
+
+/** The folder the app writes its photos to; only files there are read back as photos. */
+export const PHOTO_FOLDER = "Tolvo";
+
+/**
+ * Whether `path` names a photo the app wrote itself: a file under `PHOTO_FOLDER`. A picture address
+ * (http, blob, data, a server path) is not, nor a path that would climb out of the folder.
+ */
+export function isPhotoPath(path: unknown): path is string {
+  if (typeof path !== "string") return false;
+  try {
+    const segments = pathSegments(path);
+    return segments.length > 1 && segments[0] === PHOTO_FOLDER;
+  } catch {
+    return false;
+  }
+}

@@ -146,6 +146,15 @@ describe("fault switches", () => {
     expect((await post("/api/get/radius", {})).text).toBe(text);
   });
 
+  it("a fault limited to one record leaves the others to the endpoint, and counts only that record", async () => {
+    stub.state.setFault("/api/checkin", { status: 422, when: { outlet_id: 1005 }, times: 2 });
+    expect((await post("/api/checkin", { ...checkIn, outlet_id: 1005 })).status).toBe(422);
+    expect((await post("/api/checkin", checkIn)).body.result).toEqual({ message: "success" });
+    expect(stub.state.faults()["/api/checkin"]).toMatchObject({ times: 1 });
+    expect((await post("/api/checkin", { ...checkIn, outlet_id: 1005 })).status).toBe(422);
+    expect(stub.state.faults()["/api/checkin"]).toBeUndefined();
+  });
+
   it("refuses a switch it does not know", () => {
     expect(() => stub.state.setFault("/api/checkin", { sometimes: true } as never)).toThrow(/Unknown fault/);
   });

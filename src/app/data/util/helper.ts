@@ -1,6 +1,7 @@
 import { format } from "date-fns";
 import { debugLog } from "../../../core/debug_log";
 import { isOnlineState } from "../../../platform/connectivity/connectivity";
+import { isPhotoPath } from "../../../platform/files/file_store";
 import type { Position } from "../../../platform/geolocation/position";
 import { platform } from "../../../platform/platform";
 import type { ProductModel } from "../model/product_model";
@@ -174,8 +175,12 @@ export class Helper {
     return isOnlineState(state);
   }
 
-  /** The stored file at `path` as base64 text. */
+  /**
+   * The app's photo at `path` as base64 text. Only the app's own photo folder is read, so a picture
+   * address or any other stored file never goes up as a photo.
+   */
   async imageFileToBase64(path: string): Promise<string> {
+    if (!isPhotoPath(path)) throw new TypeError(`Bukan foto aplikasi: "${path}"`);
     return bytesToBase64(await platform().files.read(path));
   }
 

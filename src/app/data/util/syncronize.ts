@@ -1,15 +1,16 @@
 import { format } from "date-fns";
 import { debugLog } from "../../../core/debug_log";
 import { Nav } from "../../../core/navigator";
+import { isPhotoPath } from "../../../platform/files/file_store";
 import { platform } from "../../../platform/platform";
 import type { Row } from "../../../platform/sqlite/database";
-import { AppConfig } from "../../config/app_config";
-import { ErrorSnack, SuccessSnack } from "../../widget/snack";
+import { ErrorSnack, SuccessSnack, WarningSnack } from "../../widget/snack";
 import type { ApiResponse } from "../model/api/api_response";
 import { CustomerCategoryModel } from "../model/customer_category_model";
 import { CustomerModel } from "../model/customer_model";
 import { DailyRouteModel } from "../model/daily_route_model";
 import { DashboardDataModel } from "../model/dashboard_data_model";
+import type { JsonMap } from "../model/fields";
 import { InvoiceModel } from "../model/invoice_model";
 import { JenisPembayaranModel } from "../model/jenis_pembayaran_model";
 import { writeJson } from "../model/json_kinds";
@@ -30,7 +31,8 @@ import { InvoiceRepo } from "../repository/api_invoice_repository";
 import { ProductsRepo } from "../repository/api_products_repository";
 import { SurveyRepo } from "../repository/api_survey_repository";
 import { DatabaseRepo } from "../repository/database_repository";
-import { DioClient } from "../services/dio_client";
+import type { PendingKey } from "../repository/store/pending_store";
+import { DioClient, DioException } from "../services/dio_client";
 import { Helper } from "./helper";
 import { listIn, readRecords, resultList, resultObject, SyncronizeError } from "./syncronize_answers";
 
@@ -39,6 +41,11 @@ export { SyncronizeError };
 export const OFFLINE_MESSAGE = "Tidak ada koneksi internet untuk melakukan sinkronisasi";
 export const START_MESSAGE = "Memulai sinkronisasi, mohon tunggu ini biasanya memakan waktu 1-5 menit";
 export const DONE_MESSAGE = "Berhasil melakukan sinkronisasi";
+
+/** The end of a completed run that left records waiting. */
+export function pendingMessage(count: number): string {
+  return `Sinkronisasi selesai, ${count} data belum terkirim`;
+}
 
 const DEFAULT_RADIUS = "100";
 const DASHBOARD_PERIODS = ["daily", "monthly", "alltime"] as const;
@@ -51,19 +58,27 @@ export function lastSyncText(now: Date): string {
   return format(now, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }
 
-/** One kind of pending record and how it goes up. */
-interface UploadKind<R> {
+/**
+ * One kind of pending record and how it goes up. `S` is the record as stored, `B` what is sent.
+ * A failure while building `B` or judging the answer is the record's own: it stays pending.
+ */
+interface UploadKind<S, B> {
   /** Names the kind in the debug log. */
   label: string;
-  read(): Promise<readonly R[]>;
-  send(record: R): Promise<ApiResponse>;
-  /** Whether the back-end took the record; throws when the answer cannot be judged. */
-  accepted(response: ApiResponse): boolean;
-  remove(record: R): Promise<void>;
+  read(): Promise<readonly S[]>;
+  body(record: S): Promise<B> | B;
+  send(body: B): Promise<ApiResponse>;
+  /** The success test; throws a `SyncronizeError` when the answer cannot be judged. */
+  success(response: ApiResponse): boolean;
+  /** What the back-end's acceptance does here: the record leaves its pending table. */
+  accepted(record: S, body: B, response: ApiResponse): Promise<void>;
   /** How the record is named in the debug log. */
-  name(record: R): string;
+  name(record: S): string;
   logRefusal: boolean;
 }
+
+/** The outcome of offering one record: taken or refused by the back-end, or skipped for its own fault. */
+type Offer<B> = { kind: "answered"; body: B; response: ApiResponse; took: boolean } | { kind: "skipped" };
 
 export interface SyncronizeOptions {
   helper?: Helper;
@@ -112,8 +127,9 @@ export class Syncronize {
   }
 
   /**
-   * False: offline, nothing exchanged. True: the whole run completed. Any other failure reaches the
-   * caller, which closes the progress dialog and tells the salesperson.
+   * False: offline, nothing exchanged. True: the whole run completed, though records the back-end
+   * refused or that could not be sent may still wait (the closing message names how many). Any
+   * other failure reaches the caller, which closes the progress dialog and tells the salesperson.
    */
   async syncronize(): Promise<boolean> {
     if (!(await this.helper.internet())) {
@@ -122,6 +138,7 @@ export class Syncronize {
       return false;
     }
     SuccessSnack.show(START_MESSAGE);
+    let pending: number;
     try {
       await this.addLocalDailyRoute();
       await this.addLocalCustomer();
@@ -148,6 +165,7 @@ export class Syncronize {
       await this.getQuestion();
       await this.getPaymentTerm();
       await this.getCustomers();
+      pending = await pendingCount();
     } catch (error) {
       debugLog("sinkronisasi berhenti:", error);
       throw error;
@@ -156,57 +174,63 @@ export class Syncronize {
     await this.resetOrderScreens();
     await platform().preferences.setString("last_sync", lastSyncText(this.clock()));
     Nav.closeAllOverlays();
-    SuccessSnack.show(DONE_MESSAGE);
+    if (pending > 0) WarningSnack.show(pendingMessage(pending));
+    else SuccessSnack.show(DONE_MESSAGE);
     return true;
   }
 
   // Uploads
 
   async addLocalDailyRoute(): Promise<void> {
-    await this.upload<Row>({
+    await this.upload<Row, JsonMap>({
       label: "checkin",
       read: () => DatabaseRepo.getLocalRouteCheckin(),
-      send: async (row) => this.dailyRouteRepo.checkIn({ ...row, image: await this.photo(row.image) }),
-      accepted: (response) => wordOf(response, "/api/checkin", "message") === "success",
-      remove: (row) => DatabaseRepo.deleteLocalRouteCheckin(row),
+      body: async (row) => ({ ...row, image: await this.photo(row.image) }),
+      send: (body) => this.dailyRouteRepo.checkIn(body),
+      success: (response) => wordOf(response, "/api/checkin", "message") === "success",
+      accepted: (row) => DatabaseRepo.deleteLocalRouteCheckin(row),
       name: (row) => `id ${row.id}, outlet ${row.outlet_id}`,
       logRefusal: true,
     });
   }
 
   async addLocalCustomer(): Promise<void> {
-    await this.upload<Row>({
+    await this.upload<Row, JsonMap>({
       label: "customer",
       read: () => DatabaseRepo.getLocalCustomer(),
-      send: async (row) => this.customerRepo.addCustomer({ ...row, image: await this.photo(row.image) }),
+      body: async (row) => ({ ...row, image: await this.photo(row.image) }),
+      send: (body) => this.customerRepo.addCustomer(body),
       // The back-end spells its success word with one s here.
-      accepted: (response) => wordOf(response, "/api/customer/add", "message") === "Succes",
-      remove: (row) => DatabaseRepo.deleteLocalCustomer(row),
+      success: (response) => wordOf(response, "/api/customer/add", "message") === "Succes",
+      accepted: async (row) => {
+        await DatabaseRepo.deleteLocalCustomer(row);
+      },
       name: (row) => `ref ${row.customer_ref}`,
       logRefusal: true,
     });
   }
 
   async addLocalEditCustomer(): Promise<void> {
-    await this.upload<Row>({
+    await this.upload<Row, JsonMap>({
       label: "edit customer",
       read: () => DatabaseRepo.getLocalEditedCustomer(),
-      send: async (row) =>
-        this.customerRepo.updateCustomer({ ...row, image: await this.editedPhoto(row.image) }),
-      accepted: (response) => wordOf(response, "/api/customer/update", "message") === "Success",
-      remove: (row) => DatabaseRepo.deleteLocalEditedCustomer(row),
+      body: async (row) => ({ ...row, image: await this.editedPhoto(row.image) }),
+      send: (body) => this.customerRepo.updateCustomer(body),
+      success: (response) => wordOf(response, "/api/customer/update", "message") === "Success",
+      accepted: (row) => DatabaseRepo.deleteLocalEditedCustomer(row),
       name: (row) => `id ${row.id}`,
       logRefusal: true,
     });
   }
 
   async addLocalSurvey(): Promise<void> {
-    await this.upload<Row>({
+    await this.upload<Row, JsonMap>({
       label: "survey",
       read: () => DatabaseRepo.getLocalSurvey(),
-      send: (row) => this.surveyRepo.postSurvey({ ...row, answer: decoded(row.answer, "jawaban survey") }),
-      accepted: (response) => wordOf(response, "/api/postAnswer", "messages") === "success",
-      remove: (row) => DatabaseRepo.deleteLocalSurvey(row),
+      body: (row) => ({ ...row, answer: decoded(row.answer, "jawaban survey") }),
+      send: (body) => this.surveyRepo.postSurvey(body),
+      success: (response) => wordOf(response, "/api/postAnswer", "messages") === "success",
+      accepted: (row) => DatabaseRepo.deleteLocalSurvey(row),
       name: (row) => `id ${row.id}, survey ${row.survey_id}, outlet ${row.customer_id}`,
       logRefusal: true,
     });
@@ -214,76 +238,91 @@ export class Syncronize {
 
   async addLocalInvoice(): Promise<void> {
     const path = "/api/invoice/create";
-    await this.upload<LocalInvoicesModel>({
+    await this.upload<Row, LocalInvoicesModel>({
       label: "invoice",
-      read: () => DatabaseRepo.getLocalInvoice(),
+      read: () => DatabaseRepo.getLocalInvoiceRows(),
+      body: (row) => LocalInvoicesModel.fromDb(row),
       send: (invoice) => this.invoiceRepo.createInvoice(invoice.toJson(), LocalInvoicesModel.table.kind),
-      accepted: (response) => {
+      success: (response) => {
         logMissingResult(response, path);
         return wordOf(response, path, "message") === "success";
       },
-      remove: (invoice) =>
-        removeByKeys("invoice", [invoice.ref, invoice.invoice_date], (ref, date) =>
-          DatabaseRepo.deleteLocalInvoice(ref, date),
-        ),
-      name: (invoice) => `ref ${invoice.ref}`,
+      accepted: (row) => DatabaseRepo.deleteLocalInvoice(keyOf(row.ref), keyOf(row.invoice_date)),
+      name: (row) => `ref ${row.ref}`,
       logRefusal: false,
     });
   }
 
   async addLocalSaleOrder(): Promise<void> {
     const path = "/api/sales_order/create";
-    await this.upload<LocalSaleOrderModel>({
+    await this.upload<Row, LocalSaleOrderModel>({
       label: "sale order",
-      read: () => DatabaseRepo.getLocalSaleOrder(),
+      read: () => DatabaseRepo.getLocalSaleOrderRows(),
+      body: (row) => LocalSaleOrderModel.fromDb(row),
       send: (order) => this.invoiceRepo.createSaleOrder(order.toJson(), LocalSaleOrderModel.table.kind),
-      accepted: (response) => {
+      success: (response) => {
         logMissingResult(response, path);
         const [first] = resultList(response, path);
         if (first === undefined) throw new SyncronizeError(`Jawaban ${path}: result kosong`);
         return wordIn(first, path, "message") === "success";
       },
-      remove: (order) =>
-        removeByKeys("sale order", [order.ref], (ref) => DatabaseRepo.deleteLocalSaleOrder(ref)),
-      name: (order) => `ref ${order.ref}`,
+      accepted: (row) => DatabaseRepo.deleteLocalSaleOrder(keyOf(row.ref)),
+      name: (row) => `ref ${row.ref}`,
       logRefusal: false,
     });
   }
 
   async addLocalAngsuranInvoice(): Promise<void> {
-    await this.upload<Row>({
+    await this.upload<Row, JsonMap>({
       label: "angsuran",
       read: () => DatabaseRepo.getLocalAngsuranInvoice(),
-      send: (row) =>
-        this.invoiceRepo.postAngsuran({
-          ...row,
-          payment_method: decoded(row.payment_method, "metode pembayaran angsuran"),
-        }),
-      accepted: (response) => wordOf(response, "/api/invoice/angsuran", "message") === "success",
-      remove: (row) =>
-        removeByKeys("angsuran", [row.ref], (ref) => DatabaseRepo.deleteLocalAngsuranInvoice(ref)),
+      body: (row) => ({
+        ...row,
+        payment_method: decoded(row.payment_method, "metode pembayaran angsuran"),
+      }),
+      send: (body) => this.invoiceRepo.postAngsuran(body),
+      success: (response) => wordOf(response, "/api/invoice/angsuran", "message") === "success",
+      accepted: (row) => DatabaseRepo.deleteLocalAngsuranInvoice(keyOf(row.ref)),
       name: (row) => `ref ${row.ref}`,
       logRefusal: true,
     });
   }
 
-  private async upload<R>(kind: UploadKind<R>): Promise<void> {
+  /**
+   * Offers every pending record of a kind, one at a time. A record the back-end refuses, or that
+   * fails on its own, stays pending and the next one goes; a failure that would meet every later
+   * record as well (the connection, the server, the store) ends the run.
+   */
+  private async upload<S, B>(kind: UploadKind<S, B>): Promise<void> {
     const records = await kind.read();
     for (const record of records) {
-      const response = await kind.send(record);
-      if (kind.accepted(response)) {
-        await kind.remove(record);
+      const offer = await this.offer(kind, record);
+      if (offer.kind === "skipped") continue;
+      if (offer.took) {
+        await kind.accepted(record, offer.body, offer.response);
         debugLog(`${kind.label} terkirim:`, kind.name(record));
       } else if (kind.logRefusal) {
-        debugLog(`${kind.label} ditolak:`, kind.name(record), writeJson(response.result));
+        debugLog(`${kind.label} ditolak:`, kind.name(record), writeJson(offer.response.result));
       }
     }
   }
 
-  /** The photo file at `path` as base64 text; a missing or unreadable file ends the run. */
+  private async offer<S, B>(kind: UploadKind<S, B>, record: S): Promise<Offer<B>> {
+    try {
+      const body = await kind.body(record);
+      const response = await kind.send(body);
+      return { kind: "answered", body, response, took: kind.success(response) };
+    } catch (error) {
+      if (endsTheRun(error)) throw error;
+      debugLog(`${kind.label} dilewati, tetap menunggu:`, kind.name(record), describeError(error));
+      return { kind: "skipped" };
+    }
+  }
+
+  /** The app's photo at `path` as base64 text; anything else is no photo of this record. */
   private async photo(path: unknown): Promise<string> {
-    if (typeof path !== "string" || path === "") {
-      throw new SyncronizeError("Data yang menunggu tidak memiliki foto");
+    if (!isPhotoPath(path)) {
+      throw new SyncronizeError(`Data yang menunggu tidak memiliki foto aplikasi: ${String(path)}`);
     }
     try {
       return await this.helper.imageFileToBase64(path);
@@ -292,11 +331,12 @@ export class Syncronize {
     }
   }
 
-  /** An edit's picture: empty when it is already on the back-end (or there is none), else the new photo. */
+  /**
+   * An edit's picture: a new photo of the app's own goes up; any other value (the picture the
+   * back-end already holds, an address, nothing) is sent empty and never read as a file.
+   */
   private async editedPhoto(value: unknown): Promise<string> {
-    if (value === null || value === undefined || value === "") return "";
-    if (typeof value === "string" && value.includes(AppConfig.baseUrl)) return "";
-    return this.photo(value);
+    return isPhotoPath(value) ? this.photo(value) : "";
   }
 
   // Downloads
@@ -402,7 +442,7 @@ export class Syncronize {
 
   /**
    * Every stored survey's questions, each survey keeping its own. All are fetched before the table
-   * changes, so a failed request leaves the questions as they were.
+   * changes, and it changes in one write, so a failure leaves the questions as they were.
    */
   async getQuestion(): Promise<void> {
     const path = "/api/getpertanyaan";
@@ -420,8 +460,7 @@ export class Syncronize {
       bySurvey.push([survey.id, readRecords(list, (j) => Question.fromJson(j), { skipEmpty: true })]);
     }
     // Surveys no longer offered lose their questions.
-    await DatabaseRepo.clearQuestion();
-    for (const [surveyId, questions] of bySurvey) await DatabaseRepo.addQuestion(questions, surveyId);
+    await DatabaseRepo.replaceQuestions(bySurvey);
   }
 
   async getPaymentTerm(): Promise<void> {
@@ -484,18 +523,31 @@ function decoded(value: unknown, what: string): unknown {
   }
 }
 
-/**
- * Deletes by the record's key texts; a record without them is left pending (and named in the log)
- * rather than risk a delete that matches other records.
- */
-async function removeByKeys(
-  label: string,
-  keys: readonly unknown[],
-  remove: (...keys: string[]) => Promise<void>,
-): Promise<void> {
-  if (keys.every((key): key is string => typeof key === "string")) {
-    await remove(...(keys as string[]));
-    return;
-  }
-  debugLog(`${label} tanpa kunci, tetap menunggu:`, writeJson(keys));
+/** How many records still wait for upload, of every kind. */
+export async function pendingCount(): Promise<number> {
+  return (await DatabaseRepo.countPendingRecords()).reduce((sum, kind) => sum + kind.count, 0);
 }
+
+/** A stored key as the deletes bind it; a value of another kind names no row. */
+function keyOf(value: unknown): PendingKey {
+  if (typeof value === "string" || typeof value === "number") return value;
+  if (typeof value === "bigint") return Number(value);
+  return null;
+}
+
+/**
+ * Whether an upload error would meet every later record as well: no connection or answer, a time-out,
+ * a server fault or a refused session. The back-end's 400 and 422 refuse the one record; errors that
+ * are not the client's (the body could not be written, the answer could not be read) are the
+ * record's own too.
+ */
+function endsTheRun(error: unknown): boolean {
+  if (!(error instanceof DioException)) return false;
+  const status = error.response?.statusCode;
+  return !(error.type === "badResponse" && (status === 400 || status === 422));
+}
+
+const describeError = (error: unknown) =>
+  error instanceof Error
+    ? `${error.name}: ${error.message}${error.cause instanceof Error ? ` (${error.cause.message})` : ""}`
+    : String(error);

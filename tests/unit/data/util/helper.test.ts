@@ -249,6 +249,18 @@ describe("platform operations", () => {
     await expect(helper.imageFileToBase64("Tolvo/none.jpg")).rejects.toBeInstanceOf(FileNotFoundError);
   });
 
+  it.each([
+    "receipts/INV-1.pdf",
+    "Tolvo",
+    "Tolvo/../receipts/INV-1.pdf",
+    "https://erp.example.com/web/image/customer/1.png",
+    "blob:http://localhost/1",
+    "",
+  ])("refuses to read %j as a photo, even when such a file is stored", async (path) => {
+    await files.write("receipts/INV-1.pdf", new TextEncoder().encode("%PDF"));
+    await expect(helper.imageFileToBase64(path)).rejects.toThrow(/Bukan foto aplikasi/);
+  });
+
   it.each(["https://example.com/privacy-policy", "http://127.0.0.1:8071/privacy-policy"])(
     "opens %s in the browser",
     async (url) => {

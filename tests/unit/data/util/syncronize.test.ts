@@ -9,15 +9,22 @@ import { LocalSaleOrderModel } from "../../../../src/app/data/model/local_sale_o
 import type { InvoiceRepo } from "../../../../src/app/data/repository/api_invoice_repository";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import { SCHEMA_TABLES } from "../../../../src/app/data/schema/schema";
+import { DioClient } from "../../../../src/app/data/services/dio_client";
 import { bytesToBase64 } from "../../../../src/app/data/util/base64";
 import { Helper } from "../../../../src/app/data/util/helper";
 import {
   DONE_MESSAGE,
   lastSyncText,
   OFFLINE_MESSAGE,
+  pendingCount,
+  pendingMessage,
   START_MESSAGE,
   Syncronize,
 } from "../../../../src/app/data/util/syncronize";
+import {
+  DashboardController,
+  DashboardMessages,
+} from "../../../../src/app/modules/dashboard/controllers/dashboard_controller";
 import { clearDebugLog, debugLines } from "../../../../src/core/debug_log";
 import { Nav } from "../../../../src/core/navigator";
 import { Registry } from "../../../../src/core/registry";
@@ -28,7 +35,7 @@ import { installPlatform, resetPlatform } from "../../../../src/platform/platfor
 import type { StubFault } from "../../../../tools/erp-stub/server.d.mts";
 import { type StartedStub, startStub } from "../../../../tools/erp-stub/server.mjs";
 import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
-import { invoiceMap, saleOrderMap } from "../model/pending_record_fixtures";
+import { bonusItemMap, invoiceMap, saleLineMap, saleOrderMap } from "../model/pending_record_fixtures";
 
 const today = new Date().toLocaleDateString("sv-SE");
 const CLOCK = new Date(2024, 2, 5, 8, 7, 9, 45);
@@ -326,19 +333,21 @@ describe("refused uploads", () => {
       expect(received(path), path).toHaveLength(seeded);
       expect(await t.db.query(`SELECT * FROM ${table}`), table).toEqual(before.get(table));
     }
-    expect(messages().at(-1)).toBe(DONE_MESSAGE);
+    // Refused records are left behind, so the run ends with the warning, not the success message.
+    expect(messages().at(-1)).toBe(pendingMessage(UPLOADS.length));
     expect(debugLines().some((l) => l.startsWith("checkin ditolak:"))).toBe(true);
   });
 });
 
 describe("a failing upload ends the run", () => {
+  // Faults that would meet every later record too: the connection, the server, the session.
   const cases: [string, StubFault][] = [
     ["/api/checkin", { status: 500 }],
     ["/api/customer/add", { drop: "before" }],
-    ["/api/customer/update", { shape: "text" }],
-    ["/api/postAnswer", { shape: "resultArray" }],
-    ["/api/invoice/create", { shape: "noResult" }],
-    ["/api/sales_order/create", { shape: "resultObject" }],
+    ["/api/customer/update", { status: 401 }],
+    ["/api/postAnswer", { status: 403 }],
+    ["/api/invoice/create", { status: 503 }],
+    ["/api/sales_order/create", { drop: "after" }],
     ["/api/invoice/angsuran", { status: 404 }],
   ];
 
@@ -364,32 +373,400 @@ describe("a failing upload ends the run", () => {
   it("an invoice answer without result is named in the debug log", async () => {
     await seedPending();
     stub.state.setFault("/api/invoice/create", { shape: "noResult" });
-    await expect(newSync().syncronize()).rejects.toThrow();
+    // An answer without result is that invoice's own fault: it is skipped, not the run ended.
+    await expect(newSync().syncronize()).resolves.toBe(true);
     expect(debugLines()).toContain("/api/invoice/create: jawaban tanpa result");
   });
 
-  it("a check-in photo that cannot be read stops at that row; the ones before it are gone", async () => {
+  it("a check-in photo that cannot be read skips that row; the rows around it go up", async () => {
     await seedPending();
     await files.delete("Tolvo/checkin-1.jpg");
 
-    await expect(newSync().syncronize()).rejects.toThrow("Foto Tolvo/checkin-1.jpg tidak dapat dibaca");
+    // The missing photo no longer ends the run at that row.
+    await expect(newSync().syncronize()).resolves.toBe(true);
 
     expect((await t.db.query("SELECT outlet_id FROM a_checkin")).map((r) => r.outlet_id)).toEqual([OUTLET_B]);
-    expect(received().map((r) => r.path)).toEqual(["/api/checkin"]);
-    expect(await count("a_customers")).toBe(2);
+    expect(received("/api/checkin")).toHaveLength(1);
+    expect(await count("a_customers")).toBe(0);
+    expect(debugLines().some((l) => l.includes("Foto Tolvo/checkin-1.jpg tidak dapat dibaca"))).toBe(true);
   });
 
   it.each([
     ["an empty list", []],
     ["an element that is not an object", ["success"]],
-  ])("a sale-order answer with %s ends the run and keeps the order", async (_name, result) => {
+  ])("a sale-order answer with %s skips the order and keeps it", async (_name, result) => {
     await seedPending();
     const invoiceRepo = {
       createSaleOrder: async () => new ApiResponse("2.0", result),
     } as unknown as InvoiceRepo;
 
-    await expect(newSync({ invoiceRepo }).addLocalSaleOrder()).rejects.toThrow();
+    // A wrong-shaped answer is that order's own fault: the next order is still offered.
+    await expect(newSync({ invoiceRepo }).addLocalSaleOrder()).resolves.toBeUndefined();
     expect(await count("a_sale_order")).toBe(2);
+  });
+});
+
+const OUTLET_C = 1003;
+
+/**
+ * One poison record per case, stored before the good ones of `seedPending`: its own fault (it cannot
+ * be built, or the back-end cannot take that record) must leave it pending and let the run go on.
+ */
+const POISONS: {
+  name: string;
+  path: string;
+  table: string;
+  /** Whether the poison reaches the back-end at all. */
+  sent: boolean;
+  store(): Promise<void>;
+}[] = [
+  {
+    name: "a check-in whose photo is gone",
+    path: "/api/checkin",
+    table: "a_checkin",
+    sent: false,
+    store: () => checkIn(OUTLET_C, "Tolvo/gone.jpg"),
+  },
+  {
+    name: "a check-in the back-end answers with 422",
+    path: "/api/checkin",
+    table: "a_checkin",
+    sent: true,
+    store: async () => {
+      await checkIn(OUTLET_C, await photo("Tolvo/poison.jpg"));
+      stub.state.setFault("/api/checkin", { status: 422, when: { outlet_id: OUTLET_C } });
+    },
+  },
+  {
+    name: "a new outlet whose picture is an address, not the app's photo",
+    path: "/api/customer/add",
+    table: "a_customers",
+    sent: false,
+    store: () => newOutlet("https://elsewhere.example/toko.jpg"),
+  },
+  {
+    name: "a new outlet the back-end answers with 400",
+    path: "/api/customer/add",
+    table: "a_customers",
+    sent: true,
+    store: async () => {
+      await newOutlet(await photo("Tolvo/poison.jpg"));
+      stub.state.setFault("/api/customer/add", { status: 400, when: { customer_ref: "POISON" } });
+    },
+  },
+  {
+    name: "an outlet edit whose new photo is gone",
+    path: "/api/customer/update",
+    table: "e_customers",
+    sent: false,
+    store: () => outletEdit("Tolvo/gone-edit.jpg"),
+  },
+  {
+    name: "an outlet edit answered without result",
+    path: "/api/customer/update",
+    table: "e_customers",
+    sent: true,
+    store: async () => {
+      await outletEdit("");
+      stub.state.setFault("/api/customer/update", { shape: "noResult", when: { id: OUTLET_C } });
+    },
+  },
+  {
+    name: "a survey answer whose stored JSON does not decode",
+    path: "/api/postAnswer",
+    table: "a_survey",
+    sent: false,
+    store: async () => {
+      await t.db.insert("a_survey", {
+        survey_id: 1,
+        customer_id: OUTLET_C,
+        sales_id: 7,
+        answer: '["Bagus"',
+        survey_date: today,
+      });
+    },
+  },
+  {
+    name: "a survey answer answered with a text page",
+    path: "/api/postAnswer",
+    table: "a_survey",
+    sent: true,
+    store: async () => {
+      await t.db.insert("a_survey", {
+        survey_id: 1,
+        customer_id: OUTLET_C,
+        sales_id: 7,
+        answer: '["Baik"]',
+        survey_date: today,
+      });
+      stub.state.setFault("/api/postAnswer", { shape: "text", when: { customer_id: OUTLET_C } });
+    },
+  },
+  {
+    name: "an invoice whose stored lines do not decode",
+    path: "/api/invoice/create",
+    table: "a_invoices",
+    sent: false,
+    store: async () => {
+      await DatabaseRepo.addInvoices(LocalInvoicesModel.fromJson({ ...invoiceMap(), ref: "POISON" }));
+      await t.db.run("UPDATE a_invoices SET products = '[{\"id\":' WHERE ref = 'POISON'");
+    },
+  },
+  {
+    name: "a sale order answered with an object for the list",
+    path: "/api/sales_order/create",
+    table: "a_sale_order",
+    sent: true,
+    store: async () => {
+      await DatabaseRepo.addSaleOrder(
+        LocalSaleOrderModel.fromJson({ ...saleOrderMap(), partner_id: OUTLET_A, ref: "Q9SOP" }),
+      );
+      stub.state.setFault("/api/sales_order/create", { shape: "resultObject", when: { ref: "Q9SOP" } });
+    },
+  },
+  {
+    name: "an installment whose stored methods do not decode",
+    path: "/api/invoice/angsuran",
+    table: "a_invoice_angsuran",
+    sent: false,
+    store: async () => {
+      const second = stubInvoices()[1];
+      await t.db.insert("a_invoice_angsuran", {
+        invoice_id: second.id,
+        ref: second.ref,
+        sales_id: 7,
+        payment_method: "[{",
+      });
+    },
+  },
+];
+
+async function checkIn(outlet: number, image: string): Promise<void> {
+  await t.db.insert("a_checkin", {
+    sales_id: 7,
+    outlet_id: outlet,
+    note: "",
+    lat: -6.2,
+    long: 107,
+    checkin_date: today,
+    checkin_time: "08:00",
+    image,
+  });
+}
+
+async function newOutlet(image: string): Promise<void> {
+  await t.db.insert("a_customers", {
+    name: "Toko Racun",
+    address: "Jl. Racun",
+    phone: "0812999",
+    email: "racun@contoh.co.id",
+    kategori_customer: "2",
+    jenis_pembayaran: "1",
+    lat: "-6.2",
+    long: "106.8",
+    nama_pemilik: "Pak Racun",
+    image,
+    added_by: 7,
+    customer_ref: "POISON",
+  });
+}
+
+async function outletEdit(image: string): Promise<void> {
+  await t.db.insert("e_customers", {
+    id: OUTLET_C,
+    name: "Toko Ubah",
+    address: "Jl. Ubah",
+    phone: "0811",
+    email: "",
+    nama_pemilik: "Bu Ubah",
+    updated_by: 7,
+    image,
+  });
+}
+
+describe("a record's own fault skips that record, not the run", () => {
+  it.each(POISONS.map((p) => [p.name, p] as const))("%s", async (_name, poison) => {
+    await poison.store();
+    await seedPending();
+    const [before] = await t.db.query(`SELECT * FROM ${poison.table} ORDER BY rowid LIMIT 1`);
+    const seeded = UPLOADS.find((u) => u.path === poison.path)?.seeded ?? 0;
+
+    expect(await newSync().syncronize()).toBe(true);
+
+    // The good records of the kind were booked once each; the poison stays pending, untouched.
+    expect(received(poison.path)).toHaveLength(seeded + (poison.sent ? 1 : 0));
+    expect(await t.db.query(`SELECT * FROM ${poison.table}`)).toEqual([before]);
+    for (const { table } of UPLOADS.filter((u) => u.table !== poison.table)) {
+      expect(await count(table), table).toBe(0);
+    }
+    // The downloads ran, and the run ends with the warning and the count left.
+    for (const { path } of DOWNLOADS) expect(received(path).length, path).toBeGreaterThan(0);
+    expect(await t.preferences.getString("last_sync")).toBe("2024-03-05T08:07:09.045");
+    expect(resetOrderScreens).toHaveBeenCalledOnce();
+    expect(openSnackbars().map((s) => s.message)).toEqual([pendingMessage(1)]);
+    expect(messages()).not.toContain(DONE_MESSAGE);
+    expect(await pendingCount()).toBe(1);
+    expect(debugLines().some((l) => l.includes("dilewati, tetap menunggu:"))).toBe(true);
+  });
+
+  it("the same record is offered again at the next run, and goes once its fault is mended", async () => {
+    await checkIn(OUTLET_C, "Tolvo/late.jpg");
+    await newSync().syncronize();
+    expect(await count("a_checkin")).toBe(1);
+
+    await photo("Tolvo/late.jpg");
+    await newSync().syncronize();
+    expect(await count("a_checkin")).toBe(0);
+    expect(messages().at(-1)).toBe(DONE_MESSAGE);
+  });
+});
+
+describe("a failure mid-run ends the run with nothing lost", () => {
+  // Each fault hits the second new outlet: the first is booked, the rest stay for the next run.
+  const faults: [string, StubFault][] = [
+    ["a dropped connection", { drop: "before" }],
+    ["a server error", { status: 502 }],
+    ["a refused session", { status: 401 }],
+    ["a time-out", { delayMs: 400 }],
+  ];
+
+  it.each(faults)("%s", async (_name, fault) => {
+    await seedPending();
+    stub.state.setFault("/api/customer/add", { ...fault, when: { customer_ref: "20240305080701" } });
+    const timeout = DioClient.connectTimeoutMs;
+    DioClient.connectTimeoutMs = 150;
+    const sync = newSync();
+    DioClient.connectTimeoutMs = timeout;
+    const dashboard = new DashboardController({ synchroniser: sync });
+    await dashboard.onInit();
+
+    await dashboard.syncronize();
+
+    expect(openSnackbars().map((s) => s.message)).toEqual([DashboardMessages.syncFailed]);
+    expect(messages()).not.toContain(DONE_MESSAGE);
+    expect(messages().some((m) => m.startsWith("Synchronization completed"))).toBe(false);
+    expect(await count("a_checkin")).toBe(0);
+    expect((await t.db.query("SELECT customer_ref FROM a_customers")).map((r) => r.customer_ref)).toEqual([
+      "20240305080701",
+    ]);
+    for (const { table, seeded } of UPLOADS.slice(2)) expect(await count(table), table).toBe(seeded);
+    expect(received("/api/get/radius")).toEqual([]);
+    expect(await t.preferences.containsKey("last_sync")).toBe(false);
+    expect(dashboard.pendingText).toBe(`${1 + 2 + 2 + 2 + 2 + 1} data belum terkirim`);
+  });
+
+  it("a store failure while deleting an accepted record ends the run", async () => {
+    await seedPending();
+    await t.db.run(
+      "CREATE TRIGGER no_delete BEFORE DELETE ON a_customers BEGIN SELECT RAISE(ABORT, 'disk'); END",
+    );
+    await expect(newSync().syncronize()).rejects.toThrow(/disk/);
+    expect(received("/api/customer/add")).toHaveLength(1);
+    expect(received("/api/get/radius")).toEqual([]);
+  });
+});
+
+describe("van stock after a download", () => {
+  it("keeps the pending sales off, bonus items too, so a later cancel gives back exactly", async () => {
+    await newSync().syncronize();
+    const stock = async () =>
+      Object.fromEntries(
+        (await t.db.query("SELECT id, lot, qty_available FROM sales_product")).map((r) => [
+          `${r.id}/${r.lot}`,
+          r.qty_available,
+        ]),
+      );
+    const downloaded = await stock();
+    const [sold, bonus] = await t.db.query(
+      "SELECT id, lot FROM sales_product WHERE qty_available >= 10 ORDER BY rowid LIMIT 2",
+    );
+    const line = {
+      ...saleLineMap(),
+      id: sold.id,
+      lot: sold.lot,
+      qty: 3,
+      bonus_product: [{ ...bonusItemMap(), id: bonus.id, lot: bonus.lot, qty: 2 }],
+    };
+    const invoice = LocalInvoicesModel.fromJson({ ...invoiceMap(), customer_id: OUTLET_A, products: [line] });
+    expect(await DatabaseRepo.addInvoiceAndReduceStock(invoice, invoice.products ?? [])).toBe(true);
+    stub.state.setFault("/api/invoice/create", { refuse: "failed" });
+
+    await newSync().syncronize();
+
+    const soldKey = `${sold.id}/${sold.lot}`;
+    const bonusKey = `${bonus.id}/${bonus.lot}`;
+    expect(await count("a_invoices")).toBe(1);
+    expect(await stock()).toEqual({
+      ...downloaded,
+      [soldKey]: (downloaded[soldKey] as number) - 3,
+      [bonusKey]: (downloaded[bonusKey] as number) - 2,
+    });
+    expect(messages().at(-1)).toBe(pendingMessage(1));
+
+    expect(await DatabaseRepo.cancelInvoice(invoice.ref ?? "")).toBe(true);
+    expect(await stock()).toEqual(downloaded);
+  });
+
+  it("leaves out a pending invoice it cannot read, and another salesperson's", async () => {
+    await newSync().syncronize();
+    const [row] = await t.db.query("SELECT id, lot, qty_available FROM sales_product ORDER BY rowid LIMIT 1");
+    const line = { ...saleLineMap(), id: row.id, lot: row.lot, qty: 1, bonus_product: [] };
+    for (const [ref, sales_id] of [
+      ["BROKEN", 7],
+      ["OTHER", 8],
+    ] as const) {
+      await DatabaseRepo.addInvoices(
+        LocalInvoicesModel.fromJson({ ...invoiceMap(), ref, sales_id, products: [line] }),
+      );
+    }
+    await t.db.run("UPDATE a_invoices SET products = 'x' WHERE ref = 'BROKEN'");
+    stub.state.setFault("/api/invoice/create", { refuse: "failed" });
+
+    await newSync().getSalesProduct();
+
+    const [after] = await t.db.query("SELECT qty_available FROM sales_product WHERE id = ? AND lot = ?", [
+      row.id,
+      row.lot,
+    ]);
+    expect(after.qty_available).toBe(row.qty_available);
+  });
+});
+
+describe("accepted means deleted", () => {
+  // The key columns hold text, so a key that is not a text reads back as a missing one.
+  it.each([
+    ["an invoice without its date", "a_invoices"],
+    ["a sale order without its reference", "a_sale_order"],
+    ["an installment without its reference", "a_invoice_angsuran"],
+  ])("%s is gone once accepted, and never sent again", async (_name, table) => {
+    await seedPending();
+    await t.db.run(`UPDATE ${table} SET ${table === "a_invoices" ? "invoice_date" : "ref"} = NULL`);
+    const accept = async () => new ApiResponse("2.0", { message: "success" });
+    const invoiceRepo = {
+      createInvoice: accept,
+      createSaleOrder: async () => new ApiResponse("2.0", [{ message: "success" }]),
+      postAngsuran: accept,
+    } as unknown as InvoiceRepo;
+    const sync = newSync({ invoiceRepo });
+
+    await sync.addLocalInvoice();
+    await sync.addLocalSaleOrder();
+    await sync.addLocalAngsuranInvoice();
+
+    expect(await count(table)).toBe(0);
+  });
+
+  it("survey questions are replaced in one write: a failing write keeps the previous ones", async () => {
+    await t.db.insert("survey", { id: 1, survey_name: "A" });
+    await t.db.insert("survey", { id: 2, survey_name: "B" });
+    await t.db.insert("pertanyaan", oldRow("pertanyaan").row);
+    await t.db.run(
+      "CREATE TRIGGER full_disk BEFORE INSERT ON pertanyaan WHEN NEW.survey_id = 2 BEGIN SELECT RAISE(ABORT, 'disk'); END",
+    );
+
+    await expect(newSync().getQuestion()).rejects.toThrow(/disk/);
+
+    expect(await t.db.query("SELECT id FROM pertanyaan")).toEqual([{ id: -1 }]);
   });
 });
 

@@ -300,12 +300,8 @@ describe("sync run", () => {
     ["45 seconds", "done" as const, 45, null],
     ["exactly 2 minutes", "done" as const, 120, null],
     ["1 minute 5 seconds", "done" as const, 65, "Synchronization completed in 1 min 5 sec"],
-    [
-      "a failure after 2 minutes 10 seconds",
-      new Error("x"),
-      130,
-      "Synchronization completed in 2 min 10 sec",
-    ],
+    // A failed run shows its failure alone, however long it took.
+    ["a failure after 2 minutes 10 seconds", new Error("x"), 130, null],
   ])(
     "a run of %s logs its time and shows it only with minutes and seconds",
     async (_case, outcome, seconds, shown) => {
@@ -320,4 +316,31 @@ describe("sync run", () => {
       expect(messages()).toEqual(shown === null ? expected : [...expected, shown]);
     },
   );
+});
+
+describe("records waiting for upload", () => {
+  const queueCheckIn = (outlet: number) =>
+    t.db.insert("a_checkin", { sales_id: 7, outlet_id: outlet, checkin_date: storeToday(), image: "" });
+
+  it.each([
+    ["a completed run", "done" as const],
+    ["a failed run", new Error("HTTP 500")],
+  ])("are counted at the start and again after %s", async (_case, outcome) => {
+    await queueCheckIn(1);
+    await queueCheckIn(2);
+    const clock = { now: 0 };
+    const c = dashboard(
+      new FakeSync(clock, outcome, 1, async () => {
+        await t.db.delete("a_checkin", { where: "outlet_id = ?", whereArgs: [1] });
+      }),
+      clock,
+    );
+    await c.onInit();
+    expect(c.pendingText).toBe("2 data belum terkirim");
+    await c.syncronize();
+    expect(c.pendingText).toBe("1 data belum terkirim");
+    await t.db.delete("a_checkin");
+    await c.refresh();
+    expect(c.pendingText).toBeNull();
+  });
 });

@@ -11,7 +11,9 @@ import { ProductModel } from "../../model/product_model";
 import { Promo } from "../../model/promo_model";
 import { Question, Survey } from "../../model/survey_model";
 import { accountStore } from "./account_store";
+import { database } from "./connection";
 import { historyStore } from "./history_store";
+import { deductPendingInvoices } from "./stock_store";
 import { signedInSalesId, storeToday } from "./store_conventions";
 import { tableKinds } from "./table_kinds";
 import { lastOfEachKey, replaceTable, searchPattern, selectRows } from "./table_replace";
@@ -75,8 +77,24 @@ async function addProduct(products: readonly ProductModel[]): Promise<void> {
   await replaceProducts("area_product", products, true);
 }
 
+/**
+ * Replaces the van stock by a download and takes the invoices still pending on the phone off it
+ * again, in one transaction: the shown stock never counts goods already sold here.
+ */
 async function addSalesProduct(products: readonly ProductModel[]): Promise<void> {
-  await replaceProducts("sales_product", products, false);
+  const rows = lastOfEachKey(
+    products.map((product) => product.toDb()),
+    productKey,
+  );
+  const salesId = await signedInSalesId();
+  const db = await database();
+  await db.transaction(async (tx) => {
+    await tx.batch((batch) => {
+      batch.delete("sales_product");
+      for (const row of rows) batch.insert("sales_product", row);
+    });
+    await deductPendingInvoices(tx, salesId);
+  });
 }
 
 async function addReturProduct(products: readonly ProductModel[]): Promise<void> {
@@ -143,6 +161,20 @@ async function addQuestion(questions: readonly Question[], surveyId: number): Pr
 /** Empties the question table: a download starts with it, so surveys no longer offered lose their questions. */
 async function clearQuestion(): Promise<void> {
   await replaceTable("pertanyaan", []);
+}
+
+/**
+ * The whole question table from a download, survey by survey: emptied and written in one
+ * transaction, so a failure leaves the previous questions.
+ */
+async function replaceQuestions(
+  bySurvey: readonly (readonly [number, readonly Question[]])[],
+): Promise<void> {
+  const rows = bySurvey.flatMap(([surveyId, questions]) => {
+    const own: JsonMap[] = questions.map((q) => ({ ...q.toDb(), survey_id: surveyId }));
+    return lastOfEachKey(own, (row) => (row.id === null ? null : String(row.id)));
+  });
+  await replaceTable("pertanyaan", rows);
 }
 
 // Readers: errors reach the calling screen; nothing found gives an empty list.
@@ -261,6 +293,7 @@ export const masterDataStore = {
   addSurvey,
   addQuestion,
   clearQuestion,
+  replaceQuestions,
   getCustomer,
   getCustomerSo,
   getCustomerJenisPembayaran,

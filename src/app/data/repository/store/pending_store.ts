@@ -14,6 +14,9 @@ import { signedInSalesId, storeToday } from "./store_conventions";
 
 type RowMap = Readonly<Record<string, unknown>>;
 
+/** A pending record's key as read back: text as written, or missing. */
+export type PendingKey = string | number | null;
+
 /** An installment on a downloaded invoice, as the invoice detail builds it. */
 export type InstallmentMap = {
   invoice_id: number | null;
@@ -153,7 +156,7 @@ async function getLocalEditedCustomer(): Promise<Row[]> {
 }
 
 async function deleteLocalEditedCustomer(row: RowMap): Promise<void> {
-  await remove("e_customers", "id = ?", [bind(row.id)]);
+  await remove("e_customers", "id IS ?", [bind(row.id)]);
 }
 
 async function getLocalSurvey(): Promise<Row[]> {
@@ -170,21 +173,29 @@ async function deleteLocalSurvey(row: RowMap): Promise<void> {
 
 /** Every salesperson's pending invoices. */
 async function getLocalInvoice(): Promise<LocalInvoicesModel[]> {
-  return (await rows("SELECT * FROM a_invoices ORDER BY rowid")).map((row) => LocalInvoicesModel.fromDb(row));
+  return (await getLocalInvoiceRows()).map((row) => LocalInvoicesModel.fromDb(row));
 }
 
-async function deleteLocalInvoice(ref: string, invoiceDate: string): Promise<void> {
-  await remove("a_invoices", "ref = ? AND invoice_date = ?", [ref, invoiceDate]);
+/** The pending invoices as stored, for a reader that must get past one it cannot decode. */
+async function getLocalInvoiceRows(): Promise<Row[]> {
+  return rows("SELECT * FROM a_invoices ORDER BY rowid");
+}
+
+/** A key that is missing (null) still names the accepted record: `IS` matches it where `=` would not. */
+async function deleteLocalInvoice(ref: PendingKey, invoiceDate: PendingKey): Promise<void> {
+  await remove("a_invoices", "ref IS ? AND invoice_date IS ?", [ref, invoiceDate]);
 }
 
 async function getLocalSaleOrder(): Promise<LocalSaleOrderModel[]> {
-  return (await rows("SELECT * FROM a_sale_order ORDER BY rowid")).map((row) =>
-    LocalSaleOrderModel.fromDb(row),
-  );
+  return (await getLocalSaleOrderRows()).map((row) => LocalSaleOrderModel.fromDb(row));
 }
 
-async function deleteLocalSaleOrder(ref: string): Promise<void> {
-  await remove("a_sale_order", "ref = ?", [ref]);
+async function getLocalSaleOrderRows(): Promise<Row[]> {
+  return rows("SELECT * FROM a_sale_order ORDER BY rowid");
+}
+
+async function deleteLocalSaleOrder(ref: PendingKey): Promise<void> {
+  await remove("a_sale_order", "ref IS ?", [ref]);
 }
 
 /** The pending installments, `payment_method` still JSON text. */
@@ -192,8 +203,8 @@ async function getLocalAngsuranInvoice(): Promise<Row[]> {
   return rows("SELECT * FROM a_invoice_angsuran ORDER BY rowid");
 }
 
-async function deleteLocalAngsuranInvoice(ref: string): Promise<void> {
-  await remove("a_invoice_angsuran", "ref = ?", [ref]);
+async function deleteLocalAngsuranInvoice(ref: PendingKey): Promise<void> {
+  await remove("a_invoice_angsuran", "ref IS ?", [ref]);
 }
 
 /** The tables emptied when another salesperson signs in; the survey questions and returnable products stay. */
@@ -244,8 +255,10 @@ export const pendingStore = {
   getLocalSurvey,
   deleteLocalSurvey,
   getLocalInvoice,
+  getLocalInvoiceRows,
   deleteLocalInvoice,
   getLocalSaleOrder,
+  getLocalSaleOrderRows,
   deleteLocalSaleOrder,
   getLocalAngsuranInvoice,
   deleteLocalAngsuranInvoice,

@@ -78,6 +78,45 @@ async function reduceLines(tx: SqlExecutor, lines: readonly SaleLine[]): Promise
   }
 }
 
+/**
+ * Moves the van stock by a pending invoice's line and its bonus items, by `sign`: the same steps for
+ * its cancellation (+1) and for taking it off a downloaded stock again (-1), so the two cancel out.
+ * A line or bonus item without a van-stock row is skipped. Gives the number of line rows changed.
+ */
+async function movePendingLine(tx: SqlExecutor, line: SaleLine, sign: 1 | -1): Promise<number> {
+  const key = [line.id as number, lotOf(line.lot)];
+  const [stock] = await tx.query(FIND_STOCK, key);
+  let changed = 0;
+  if (stock !== undefined && typeof stock.qty_available === "number") {
+    const qty_available = stock.qty_available + sign * quantityOf(line.qty);
+    changed = await tx.update("sales_product", { qty_available }, { where: STOCK_ROW, whereArgs: key });
+  }
+  for (const item of bonusItems(line)) await moveBonusStock(tx, item, sign);
+  return changed;
+}
+
+/**
+ * Takes the signed-in salesperson's pending invoices off a freshly downloaded van stock: the
+ * back-end's figures do not know of sales it has not booked yet. An invoice that cannot be read, or
+ * whose lines lack a quantity, cannot be cancelled either and is left out.
+ */
+export async function deductPendingInvoices(tx: SqlExecutor, salesId: number | null): Promise<void> {
+  const rows = await tx.query("SELECT * FROM a_invoices WHERE sales_id = ? ORDER BY rowid", [salesId]);
+  for (const row of rows) {
+    let lines: readonly SaleLine[];
+    try {
+      const invoice = LocalInvoicesModel.fromDb(row);
+      if (!invoice.products) throw new Error("tanpa daftar produk");
+      for (const line of invoice.products) quantityOf(line.qty);
+      lines = invoice.products;
+    } catch (error) {
+      debugLog(`pending invoice ${String(row.ref)} not taken off the van stock:`, error);
+      continue;
+    }
+    for (const line of lines) await movePendingLine(tx, line, -1);
+  }
+}
+
 /** Queues a sale order; false when it could not be written. */
 async function addSaleOrder(model: LocalSaleOrderModel): Promise<boolean> {
   try {
@@ -163,17 +202,8 @@ async function cancelInvoice(ref: string): Promise<boolean> {
       const invoice = LocalInvoicesModel.fromDb(rows[0]);
       if (!invoice.products) throw new Error("Invoice tanpa daftar produk");
       for (const line of invoice.products) {
-        const key = [line.id, lotOf(line.lot)];
-        const [stock] = await tx.query(FIND_STOCK, key);
-        if (stock !== undefined && typeof stock.qty_available === "number") {
-          const changed = await tx.update(
-            "sales_product",
-            { qty_available: stock.qty_available + quantityOf(line.qty) },
-            { where: STOCK_ROW, whereArgs: key },
-          );
-          debugLog(`update product from canceled invoice ${line.id} result = ${changed}`);
-        }
-        for (const item of bonusItems(line)) await moveBonusStock(tx, item, 1);
+        const changed = await movePendingLine(tx, line, 1);
+        debugLog(`update product from canceled invoice ${line.id} result = ${changed}`);
       }
       const deleted = await tx.delete("a_invoices", { where: "ref = ?", whereArgs: [invoice.ref] });
       debugLog("delete pending invoice status ", deleted);

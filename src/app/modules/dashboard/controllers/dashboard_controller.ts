@@ -7,7 +7,7 @@ import { type DashboardDataModel, DashboardItem } from "../../../data/model/dash
 import { DatabaseRepo } from "../../../data/repository/database_repository";
 import { formatDayMonthYear, formatHourMinute, parseIsoFields } from "../../../data/util/date_formats";
 import { Helper } from "../../../data/util/helper";
-import { Syncronize } from "../../../data/util/syncronize";
+import { pendingCount, Syncronize } from "../../../data/util/syncronize";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
 import { openSyncProgressDialog } from "../views/widget/sync_progress_dialog";
 import { DASHBOARD_PERIODS, type DashboardPeriod } from "./sales_detail";
@@ -45,6 +45,8 @@ export class DashboardController extends Controller {
   status = "Offline";
   isSyncing = false;
   lastSync = "";
+  /** Records still waiting for upload; shown while there are any. */
+  pendingCount = 0;
   data: DashboardDataModel | null = null;
   readonly helper = new Helper();
   readonly syncronizer: Synchroniser;
@@ -63,6 +65,7 @@ export class DashboardController extends Controller {
     this.unsubscribe = platform().connectivity.onChange((state) => this.updateConnectionStatus(state));
     await this.getDashboardData();
     await this.getDailyRoute();
+    await this.getPendingCount();
   }
 
   override onClose(): void {
@@ -122,6 +125,21 @@ export class DashboardController extends Controller {
     this.update();
   }
 
+  /** How many records wait for upload; a failed count keeps the last one shown. */
+  async getPendingCount(): Promise<void> {
+    try {
+      this.pendingCount = await pendingCount();
+    } catch (e) {
+      debugLog("error count pending data ", e);
+    }
+    this.update();
+  }
+
+  /** The pending-records line of the status card, or null when nothing waits. */
+  get pendingText(): string | null {
+    return this.pendingCount > 0 ? `${this.pendingCount} data belum terkirim` : null;
+  }
+
   /** The period drop-down: the sales tiles follow the period, the route tiles stay. */
   async selectPeriod(period: DashboardPeriod): Promise<void> {
     this.selectedPeriod = period;
@@ -145,6 +163,7 @@ export class DashboardController extends Controller {
     } catch (e) {
       debugLog("dashboard refresh failed:", e);
     }
+    await this.getPendingCount();
   }
 
   /** A tile's value as shown: a whole number, the sales total as money; "-" for a figure never stored. */
@@ -160,7 +179,10 @@ export class DashboardController extends Controller {
     return this.data?.detail_penjualan != null;
   }
 
-  /** The "Sinkron" button: one run under the progress dialog, then the figures of the new tables. */
+  /**
+   * The "Sinkron" button: one run under the progress dialog, then the figures of the new tables. A
+   * failed run shows its failure alone: no timing or other success text beside it.
+   */
   async syncronize(): Promise<void> {
     // The button is hidden while a run goes on, but a second tap can land before the redraw.
     if (this.isSyncing) return;
@@ -168,23 +190,27 @@ export class DashboardController extends Controller {
     this.update();
     const start = this.clock().getTime();
     void openSyncProgressDialog();
+    let completed = false;
     try {
       if (await this.syncronizer.syncronize()) {
         await this.getLastSync();
         await this.getDashboardData();
         await this.getDailyRoute();
+        completed = true;
       }
     } catch (e) {
       Nav.closeAllOverlays();
       debugLog("error syncron ", e);
       ErrorSnack.show(DashboardMessages.syncFailed);
     } finally {
+      // Records uploaded before a failure are gone too.
+      await this.getPendingCount();
       const elapsedSeconds = Math.floor((this.clock().getTime() - start) / 1000);
       const minutes = Math.floor(elapsedSeconds / 60);
       const seconds = elapsedSeconds % 60;
       const timing = `Synchronization completed in ${minutes} min ${seconds} sec`;
       debugLog(timing);
-      if (minutes !== 0 && seconds !== 0) SuccessSnack.show(timing);
+      if (completed && minutes !== 0 && seconds !== 0) SuccessSnack.show(timing);
       this.isSyncing = false;
       this.update();
     }

@@ -26,6 +26,11 @@ export function DashboardView() {
           <p className="dashboard-last-sync" data-last-sync>
             {c.lastSync}
           </p>
+          {c.pendingText !== null && (
+            <p className="dashboard-pending" data-pending={c.pendingCount}>
+              {c.pendingText}
+            </p>
+          )}
         </div>
         {c.isSyncing ? (
           <div className="dashboard-syncing">
