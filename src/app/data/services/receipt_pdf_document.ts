@@ -1,4 +1,10 @@
-import type { Content, ContentColumns, ContentTable, TDocumentDefinitions } from "pdfmake/interfaces";
+import type {
+  Content,
+  ContentColumns,
+  ContentTable,
+  TableCell,
+  TDocumentDefinitions,
+} from "pdfmake/interfaces";
 import type { Helper } from "../util/helper";
 
 /** Lengths and font sizes of the receipts are in millimetres; pdfmake works in points. */
@@ -130,11 +136,21 @@ export function buildHeader(source: ReceiptSource, images: ReceiptImages, helper
   ];
   if (source.dueDate !== null) info.push(["J. Tempo", date(source.dueDate)]);
   info.push(["Nama", source.customer]);
+  const markWidth = PRINTABLE / 4;
+  const mark: Content =
+    source.kind === "invoice"
+      ? { image: required(images.mark, "mark"), fit: [mm(markWidth), mm(15)], alignment: "center" }
+      : { text: "ASLI", fontSize: mm(4.2), color: "black", alignment: "center" };
+  // The information and the mark share one table split 3 : 1. The reference is the one value too
+  // long for three quarters of the roll (with "J. Tempo" as the widest label), so its row spans
+  // the mark's column and the mark stands beside the rows below it: it can never cover text.
+  const body = info.map(([label, value], row): TableCell[] => {
+    const cells: TableCell[] = [{ text: label, noWrap: true }, ": "];
+    if (row === 0) return [...cells, { text: value, colSpan: 2 }, ""];
+    return [...cells, value, row === 1 ? { stack: [mark], rowSpan: info.length - 1 } : ""];
+  });
   const infoTable: ContentTable = {
-    table: {
-      widths: ["auto", "auto", "*"],
-      body: info.map(([label, value]) => [{ text: label, noWrap: true }, ": ", value]),
-    },
+    table: { widths: ["auto", "auto", "*", mm(markWidth)], body },
     layout: {
       hLineWidth: () => 0,
       vLineWidth: () => 0,
@@ -145,10 +161,6 @@ export function buildHeader(source: ReceiptSource, images: ReceiptImages, helper
     },
     fontSize: mm(fontMm),
   };
-  const mark: Content =
-    source.kind === "invoice"
-      ? { image: required(images.mark, "mark"), fit: [mm(15), mm(15)], alignment: "center" }
-      : { text: "ASLI", fontSize: mm(4.2), color: "black", alignment: "center" };
   return [
     { image: images.logo, fit: [mm(20), mm(20)], alignment: "center" },
     gap(4),
@@ -156,12 +168,7 @@ export function buildHeader(source: ReceiptSource, images: ReceiptImages, helper
       ? { text: "INVOICE", bold: true, color: "black", fontSize: mm(3.5) }
       : { text: "PEMESANAN", bold: true, color: "black", fontSize: mm(3.0) },
     gap(4),
-    {
-      columns: [
-        { width: "75%", stack: [infoTable] },
-        { width: "25%", stack: [mark] },
-      ],
-    },
+    infoTable,
     gap(4),
   ];
 }
@@ -193,22 +200,44 @@ export function itemRows(source: ReceiptSource, helper: Helper): [string, string
   return rows;
 }
 
+/** Shares of the item table's width: the quantity line, the unit price, the line total. */
+const ITEM_WIDTHS = [44, 28, 28];
+
 export function buildBody(source: ReceiptSource, helper: Helper): Content {
   const fontSize = mm(bodyFontMm(source.kind));
-  const cell = (text: string, alignment: "left" | "right") => ({
+  const cell = (text: string, alignment: "left" | "right"): TableCell => ({
     text,
     alignment,
-    verticalAlignment: "middle" as const,
+    verticalAlignment: "middle",
     preserveLeadingSpaces: true,
   });
+  // The amount cells leave their first line empty, so the name's line has the whole row: the
+  // negative margin lets it run over the two amount columns (a name is cut to 14 characters, which
+  // fit there) instead of wrapping within the first column and pushing the quantity down.
+  const overAmounts = mm(PRINTABLE * ((ITEM_WIDTHS[1] + ITEM_WIDTHS[2]) / 100));
+  const first = (text: string): TableCell => {
+    const [name, ...rest] = text.split("\n");
+    return {
+      stack: [
+        { text: name, margin: [0, 0, -overAmounts, 0] },
+        { text: rest.join("\n"), preserveLeadingSpaces: true },
+      ],
+      alignment: "left" as const,
+      verticalAlignment: "middle" as const,
+      preserveLeadingSpaces: true,
+    };
+  };
   const header = [cell("MERK\n  SATUAN", "left"), cell("HARGA (Rp)", "right"), cell("TOTAL (Rp)", "right")];
-  const body = itemRows(source, helper).map(([a, b, c]) => [
-    cell(a, "left"),
-    cell(b, "right"),
-    cell(c, "right"),
-  ]);
+  const body = itemRows(source, helper).map(([a, b, c]) => [first(a), cell(b, "right"), cell(c, "right")]);
   return {
-    table: { headerRows: 1, widths: ["*", "auto", "auto"], body: [header, ...body] },
+    table: {
+      headerRows: 1,
+      // A row split over two pages leaves its page's drawing state unbalanced, which some readers
+      // and printers stop at; a row is small enough to move whole to the next page.
+      dontBreakRows: true,
+      widths: ITEM_WIDTHS.map((share) => `${share}%`),
+      body: [header, ...body],
+    },
     layout: {
       hLineWidth: () => 0,
       vLineWidth: () => 0,
@@ -249,6 +278,7 @@ function signatureBox(source: ReceiptSource, seller: string, fontMm: number): Co
   };
   return {
     table: {
+      dontBreakRows: true,
       widths: ["*", "*"],
       heights: (row: number) => (row === 0 ? 20 : 60),
       body: [
@@ -291,8 +321,14 @@ export function buildTotal(source: ReceiptSource, seller: string, helper: Helper
     buildText("Total", money(source.total), fontMm),
     ...(invoice ? [gap(4), ...paid, gap(4)] : paid),
     ...buildPaymentMethodWidgets(source.payments, fontMm, helper),
-    ...(invoice ? [gap(4), gap(4)] : [gap(4), rule(), ...noteBlock(source.note), rule(), gap(4)]),
-    signatureBox(source, seller, fontMm),
+    // the signature box is signed on paper: it moves whole to the next page with what leads to it
+    {
+      stack: [
+        ...(invoice ? [gap(4), gap(4)] : [gap(4), rule(), ...noteBlock(source.note), rule(), gap(4)]),
+        signatureBox(source, seller, fontMm),
+      ],
+      unbreakable: true,
+    },
     gap(4),
     rule(),
     { text: "-- TERIMA KASIH --", alignment: "center", fontSize: mm(fontMm) },
