@@ -200,11 +200,43 @@ export function itemRows(source: ReceiptSource, helper: Helper): [string, string
   return rows;
 }
 
-/** Shares of the item table's width: the quantity line, the unit price, the line total. */
-const ITEM_WIDTHS = [44, 28, 28];
+// Advance widths, in ems, of the characters amounts are printed with, in the writer's font (Roboto):
+// the amount columns are sized to what this receipt's amounts need, and the quantity column gets
+// the rest, rather than leaving the sizing to the headers (which may wrap) and to the names.
+const AMOUNT_EM: Record<string, number> = {
+  ...Object.fromEntries([..."0123456789"].map((digit) => [digit, 1151 / 2048])),
+  ".": 540 / 2048,
+  ",": 540 / 2048,
+  x: 1016 / 2048,
+  "-": 566 / 2048,
+  " ": 508 / 2048,
+};
+/** "HARGA", the widest word of the amount headers. */
+const HEADER_WORD_EM = 3.33;
+const CELL_INSET = 1;
+/** Each amount column leaves the quantity at least 28 % of the row. */
+const AMOUNT_COLUMN_MAX = PRINTABLE * 0.36 - 2 * CELL_INSET;
+
+/** The content width, in points, an amount column needs for its cells. */
+function amountColumnWidth(texts: string[], fontSize: number): number {
+  const em = (line: string) => [...line].reduce((sum, char) => sum + (AMOUNT_EM[char] ?? 0.6), 0);
+  const widest = Math.max(HEADER_WORD_EM, ...texts.flatMap((text) => text.split("\n").map(em)));
+  // 1 mm more keeps the price apart from the total, and rounding from wrapping the widest amount
+  return Math.min(widest * fontSize + mm(1), mm(AMOUNT_COLUMN_MAX));
+}
 
 export function buildBody(source: ReceiptSource, helper: Helper): Content {
   const fontSize = mm(bodyFontMm(source.kind));
+  const rows = itemRows(source, helper);
+  const priceWidth = amountColumnWidth(
+    rows.map((row) => row[1]),
+    fontSize,
+  );
+  const totalWidth = amountColumnWidth(
+    rows.map((row) => row[2]),
+    fontSize,
+  );
+  const quantityWidth = mm(PRINTABLE - 6 * CELL_INSET) - priceWidth - totalWidth;
   const cell = (text: string, alignment: "left" | "right"): TableCell => ({
     text,
     alignment,
@@ -214,7 +246,7 @@ export function buildBody(source: ReceiptSource, helper: Helper): Content {
   // The amount cells leave their first line empty, so the name's line has the whole row: the
   // negative margin lets it run over the two amount columns (a name is cut to 14 characters, which
   // fit there) instead of wrapping within the first column and pushing the quantity down.
-  const overAmounts = mm(PRINTABLE * ((ITEM_WIDTHS[1] + ITEM_WIDTHS[2]) / 100));
+  const overAmounts = priceWidth + totalWidth + mm(4 * CELL_INSET);
   const first = (text: string): TableCell => {
     const [name, ...rest] = text.split("\n");
     return {
@@ -222,29 +254,30 @@ export function buildBody(source: ReceiptSource, helper: Helper): Content {
         { text: name, margin: [0, 0, -overAmounts, 0] },
         { text: rest.join("\n"), preserveLeadingSpaces: true },
       ],
-      alignment: "left" as const,
-      verticalAlignment: "middle" as const,
-      preserveLeadingSpaces: true,
+      alignment: "left",
+      verticalAlignment: "middle",
     };
   };
   const header = [cell("MERK\n  SATUAN", "left"), cell("HARGA (Rp)", "right"), cell("TOTAL (Rp)", "right")];
-  const body = itemRows(source, helper).map(([a, b, c]) => [first(a), cell(b, "right"), cell(c, "right")]);
+  const body = rows.map(([a, b, c]) => [first(a), cell(b, "right"), cell(c, "right")]);
   return {
     table: {
       headerRows: 1,
       // A row split over two pages leaves its page's drawing state unbalanced, which some readers
       // and printers stop at; a row is small enough to move whole to the next page.
       dontBreakRows: true,
-      widths: ITEM_WIDTHS.map((share) => `${share}%`),
+      // every width fixed: a long unbreakable word (a lot) is split rather than pushing the table
+      // past the roll's edge
+      widths: [quantityWidth, priceWidth, totalWidth],
       body: [header, ...body],
     },
     layout: {
       hLineWidth: () => 0,
       vLineWidth: () => 0,
-      paddingLeft: () => mm(1),
-      paddingRight: () => mm(1),
-      paddingTop: (row) => (row === 0 ? mm(3) : mm(1)),
-      paddingBottom: (row) => (row === 0 ? mm(3) : mm(1)),
+      paddingLeft: () => mm(CELL_INSET),
+      paddingRight: () => mm(CELL_INSET),
+      paddingTop: (row) => (row === 0 ? mm(3) : mm(CELL_INSET)),
+      paddingBottom: (row) => (row === 0 ? mm(3) : mm(CELL_INSET)),
     },
     fontSize,
   };

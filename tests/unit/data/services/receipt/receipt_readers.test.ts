@@ -1,6 +1,8 @@
 import { readFile } from "node:fs/promises";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { OrderInvoiceDetailPdfService } from "../../../../../src/app/data/services/order_invoice_detail_pdf_service";
 import { OrderInvoicePdfOfflineService } from "../../../../../src/app/data/services/order_invoice_pdf_offline_service";
+import { mm } from "../../../../../src/app/data/services/receipt_pdf_document";
 import type { AssetLoader } from "../../../../../src/app/data/services/receipt_pdf_writer";
 import { SaleOrderInvoiceDetailPdfService } from "../../../../../src/app/data/services/sale_order_invoice_detail_pdf_service";
 import { SaleOrderInvoicePdfOfflineService } from "../../../../../src/app/data/services/sale_order_invoice_pdf_offline_service";
@@ -9,6 +11,8 @@ import { installPlatform, resetPlatform } from "../../../../../src/platform/plat
 import { FakePreferences } from "../../../../../src/platform/preferences/fake_preferences";
 import { intersects, missingInOrder, pdfjsPages, popplerPages, squeeze } from "./pdf_readers";
 import {
+  downloadedInvoice,
+  downloadedInvoiceJson,
   downloadedSaleOrder,
   pendingInvoice,
   pendingInvoiceJson,
@@ -88,6 +92,28 @@ describe.each(documents)("the $name read back", ({ lines, build }) => {
     const text = pages.map((page) => page.text).join(" ");
     expect(missingInOrder(text, [...printedNames(lines), ...closing])).toEqual([]);
     expect(pages.length).toBe(popplerPages(bytes).pages.length);
+  });
+});
+
+describe("the item table", () => {
+  it("stays within the roll with large amounts, each amount whole on its quantity's line", async () => {
+    const line = downloadedInvoiceJson().product[0];
+    const product = [
+      { ...line, name: "WWWWWWWWWWWWWW", qty: 10, price: 1250000, lot: "LOT-2025-01" },
+      { ...line, name: "Minyak Goreng", qty: 120, uom: "KARTON", price: 985000 },
+    ];
+    const bytes = await new OrderInvoiceDetailPdfService(new Helper(), assets).build(
+      downloadedInvoice({ product }),
+    );
+    const [page] = await pdfjsPages(bytes);
+    const edge = { left: mm(5) - 0.5, right: mm(63) + 0.5 };
+    const outside = page.items.filter((item) => item.box.x0 < edge.left || item.box.x1 > edge.right);
+    expect(outside.map((item) => item.str)).toEqual([]);
+    const baseline = (str: string) => page.items.find((item) => item.str === str)?.box.y0;
+    expect(baseline("x 1.250.000")).toBeDefined();
+    expect(baseline("12.500.000")).toBe(baseline("x 1.250.000"));
+    expect(baseline("118.200.000")).toBe(baseline("x 985.000"));
+    expect(page.items.some((item) => item.str === "WWWWWWWWWWWWWW")).toBe(true);
   });
 });
 
