@@ -206,7 +206,7 @@ export function itemRows(source: ReceiptSource, helper: Helper): [string, string
 const AMOUNT_EM: Record<string, number> = {
   ...Object.fromEntries([..."0123456789"].map((digit) => [digit, 1151 / 2048])),
   ".": 540 / 2048,
-  ",": 540 / 2048,
+  ",": 403 / 2048,
   x: 1016 / 2048,
   "-": 566 / 2048,
   " ": 508 / 2048,
