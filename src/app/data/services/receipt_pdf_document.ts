@@ -1,4 +1,10 @@
-import type { Content, ContentColumns, ContentTable, TDocumentDefinitions } from "pdfmake/interfaces";
+import type {
+  Content,
+  ContentColumns,
+  ContentTable,
+  TableCell,
+  TDocumentDefinitions,
+} from "pdfmake/interfaces";
 import type { Helper } from "../util/helper";
 
 /** Lengths and font sizes of the receipts are in millimetres; pdfmake works in points. */
@@ -130,11 +136,21 @@ export function buildHeader(source: ReceiptSource, images: ReceiptImages, helper
   ];
   if (source.dueDate !== null) info.push(["J. Tempo", date(source.dueDate)]);
   info.push(["Nama", source.customer]);
+  const markWidth = PRINTABLE / 4;
+  const mark: Content =
+    source.kind === "invoice"
+      ? { image: required(images.mark, "mark"), fit: [mm(markWidth), mm(15)], alignment: "center" }
+      : { text: "ASLI", fontSize: mm(4.2), color: "black", alignment: "center" };
+  // The information and the mark share one table split 3 : 1. The reference is the one value too
+  // long for three quarters of the roll (with "J. Tempo" as the widest label), so its row spans
+  // the mark's column and the mark stands beside the rows below it: it can never cover text.
+  const body = info.map(([label, value], row): TableCell[] => {
+    const cells: TableCell[] = [{ text: label, noWrap: true }, ": "];
+    if (row === 0) return [...cells, { text: value, colSpan: 2 }, ""];
+    return [...cells, value, row === 1 ? { stack: [mark], rowSpan: info.length - 1 } : ""];
+  });
   const infoTable: ContentTable = {
-    table: {
-      widths: ["auto", "auto", "*"],
-      body: info.map(([label, value]) => [{ text: label, noWrap: true }, ": ", value]),
-    },
+    table: { widths: ["auto", "auto", "*", mm(markWidth)], body },
     layout: {
       hLineWidth: () => 0,
       vLineWidth: () => 0,
@@ -145,10 +161,6 @@ export function buildHeader(source: ReceiptSource, images: ReceiptImages, helper
     },
     fontSize: mm(fontMm),
   };
-  const mark: Content =
-    source.kind === "invoice"
-      ? { image: required(images.mark, "mark"), fit: [mm(15), mm(15)], alignment: "center" }
-      : { text: "ASLI", fontSize: mm(4.2), color: "black", alignment: "center" };
   return [
     { image: images.logo, fit: [mm(20), mm(20)], alignment: "center" },
     gap(4),
@@ -156,12 +168,7 @@ export function buildHeader(source: ReceiptSource, images: ReceiptImages, helper
       ? { text: "INVOICE", bold: true, color: "black", fontSize: mm(3.5) }
       : { text: "PEMESANAN", bold: true, color: "black", fontSize: mm(3.0) },
     gap(4),
-    {
-      columns: [
-        { width: "75%", stack: [infoTable] },
-        { width: "25%", stack: [mark] },
-      ],
-    },
+    infoTable,
     gap(4),
   ];
 }
@@ -193,29 +200,84 @@ export function itemRows(source: ReceiptSource, helper: Helper): [string, string
   return rows;
 }
 
+// Advance widths, in ems, of the characters amounts are printed with, in the writer's font (Roboto):
+// the amount columns are sized to what this receipt's amounts need, and the quantity column gets
+// the rest, rather than leaving the sizing to the headers (which may wrap) and to the names.
+const AMOUNT_EM: Record<string, number> = {
+  ...Object.fromEntries([..."0123456789"].map((digit) => [digit, 1151 / 2048])),
+  ".": 540 / 2048,
+  ",": 403 / 2048,
+  x: 1016 / 2048,
+  "-": 566 / 2048,
+  " ": 508 / 2048,
+};
+/** "HARGA", the widest word of the amount headers. */
+const HEADER_WORD_EM = 3.33;
+const CELL_INSET = 1;
+/** Each amount column leaves the quantity at least 28 % of the row. */
+const AMOUNT_COLUMN_MAX = PRINTABLE * 0.36 - 2 * CELL_INSET;
+
+/** The content width, in points, an amount column needs for its cells. */
+function amountColumnWidth(texts: string[], fontSize: number): number {
+  const em = (line: string) => [...line].reduce((sum, char) => sum + (AMOUNT_EM[char] ?? 0.6), 0);
+  const widest = Math.max(HEADER_WORD_EM, ...texts.flatMap((text) => text.split("\n").map(em)));
+  // 1 mm more keeps the price apart from the total, and rounding from wrapping the widest amount
+  return Math.min(widest * fontSize + mm(1), mm(AMOUNT_COLUMN_MAX));
+}
+
 export function buildBody(source: ReceiptSource, helper: Helper): Content {
   const fontSize = mm(bodyFontMm(source.kind));
-  const cell = (text: string, alignment: "left" | "right") => ({
+  const rows = itemRows(source, helper);
+  const priceWidth = amountColumnWidth(
+    rows.map((row) => row[1]),
+    fontSize,
+  );
+  const totalWidth = amountColumnWidth(
+    rows.map((row) => row[2]),
+    fontSize,
+  );
+  const quantityWidth = mm(PRINTABLE - 6 * CELL_INSET) - priceWidth - totalWidth;
+  const cell = (text: string, alignment: "left" | "right"): TableCell => ({
     text,
     alignment,
-    verticalAlignment: "middle" as const,
+    verticalAlignment: "middle",
     preserveLeadingSpaces: true,
   });
+  // The amount cells leave their first line empty, so the name's line has the whole row: the
+  // negative margin lets it run over the two amount columns (a name is cut to 14 characters, which
+  // fit there) instead of wrapping within the first column and pushing the quantity down.
+  const overAmounts = priceWidth + totalWidth + mm(4 * CELL_INSET);
+  const first = (text: string): TableCell => {
+    const [name, ...rest] = text.split("\n");
+    return {
+      stack: [
+        { text: name, margin: [0, 0, -overAmounts, 0] },
+        { text: rest.join("\n"), preserveLeadingSpaces: true },
+      ],
+      alignment: "left",
+      verticalAlignment: "middle",
+    };
+  };
   const header = [cell("MERK\n  SATUAN", "left"), cell("HARGA (Rp)", "right"), cell("TOTAL (Rp)", "right")];
-  const body = itemRows(source, helper).map(([a, b, c]) => [
-    cell(a, "left"),
-    cell(b, "right"),
-    cell(c, "right"),
-  ]);
+  const body = rows.map(([a, b, c]) => [first(a), cell(b, "right"), cell(c, "right")]);
   return {
-    table: { headerRows: 1, widths: ["*", "auto", "auto"], body: [header, ...body] },
+    table: {
+      headerRows: 1,
+      // A row split over two pages leaves its page's drawing state unbalanced, which some readers
+      // and printers stop at; a row is small enough to move whole to the next page.
+      dontBreakRows: true,
+      // every width fixed: a long unbreakable word (a lot) is split rather than pushing the table
+      // past the roll's edge
+      widths: [quantityWidth, priceWidth, totalWidth],
+      body: [header, ...body],
+    },
     layout: {
       hLineWidth: () => 0,
       vLineWidth: () => 0,
-      paddingLeft: () => mm(1),
-      paddingRight: () => mm(1),
-      paddingTop: (row) => (row === 0 ? mm(3) : mm(1)),
-      paddingBottom: (row) => (row === 0 ? mm(3) : mm(1)),
+      paddingLeft: () => mm(CELL_INSET),
+      paddingRight: () => mm(CELL_INSET),
+      paddingTop: (row) => (row === 0 ? mm(3) : mm(CELL_INSET)),
+      paddingBottom: (row) => (row === 0 ? mm(3) : mm(CELL_INSET)),
     },
     fontSize,
   };
@@ -249,6 +311,7 @@ function signatureBox(source: ReceiptSource, seller: string, fontMm: number): Co
   };
   return {
     table: {
+      dontBreakRows: true,
       widths: ["*", "*"],
       heights: (row: number) => (row === 0 ? 20 : 60),
       body: [
@@ -291,8 +354,14 @@ export function buildTotal(source: ReceiptSource, seller: string, helper: Helper
     buildText("Total", money(source.total), fontMm),
     ...(invoice ? [gap(4), ...paid, gap(4)] : paid),
     ...buildPaymentMethodWidgets(source.payments, fontMm, helper),
-    ...(invoice ? [gap(4), gap(4)] : [gap(4), rule(), ...noteBlock(source.note), rule(), gap(4)]),
-    signatureBox(source, seller, fontMm),
+    // the signature box is signed on paper: it moves whole to the next page with what leads to it
+    {
+      stack: [
+        ...(invoice ? [gap(4), gap(4)] : [gap(4), rule(), ...noteBlock(source.note), rule(), gap(4)]),
+        signatureBox(source, seller, fontMm),
+      ],
+      unbreakable: true,
+    },
     gap(4),
     rule(),
     { text: "-- TERIMA KASIH --", alignment: "center", fontSize: mm(fontMm) },

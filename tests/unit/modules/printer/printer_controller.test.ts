@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PrinterBinding } from "../../../../src/app/modules/printer/bindings/printer_binding";
-import { PrinterController } from "../../../../src/app/modules/printer/controllers/printer_controller";
+import {
+  NOT_CONNECTED,
+  PrinterController,
+} from "../../../../src/app/modules/printer/controllers/printer_controller";
 import { Routes } from "../../../../src/app/routes/app_routes";
 import { Nav } from "../../../../src/core/navigator";
 import { Registry } from "../../../../src/core/registry";
@@ -127,16 +130,21 @@ describe("connect and disconnect", () => {
     expect(transport.calls.some((call) => call.startsWith("connect"))).toBe(false);
   });
 
-  it("tells success at once, then the driver's state; disconnecting tells and clears the flag", async () => {
+  it("tells success only once the link is up, asks once however often pressed; disconnecting tells and clears the flag", async () => {
     const c = await openPage();
     c.selectDevice(PRINTER_A);
     clearSnackbarHistory();
     transport.holdConnect = true;
 
+    const connecting = c.connect();
+    await settle();
     await c.connect();
-    expect(c.connected).toBe(true);
-    expect(told()).toEqual(["ok Berhasil terhubung ke : RPP02N"]);
+    expect([c.connecting, c.connected, told()]).toEqual([true, false, []]);
     transport.releaseConnect();
+    await connecting;
+    expect([c.connecting, c.connected]).toEqual([false, true]);
+    expect(told()).toEqual(["ok Berhasil terhubung ke : RPP02N"]);
+    expect(transport.calls.filter((call) => call.startsWith("connect"))).toEqual(["connect AA:01"]);
     transport.report(PrinterState.CONNECTED);
     expect(told()).toContain("ok Sambungan terhubung");
 
@@ -159,37 +167,29 @@ describe("connect and disconnect", () => {
     expect(c.connected).toBe(true);
   });
 
-  it("shows a refusal after the optimistic success, and state 0 clears the flag", async () => {
+  it("a refused connection says so, with the driver's reason, and the page stays disconnected", async () => {
     transport.connectRefusal = "Gagal menyambungkan printer";
     const c = await openPage();
     c.selectDevice(PRINTER_A);
     clearSnackbarHistory();
     await c.connect();
-    await settle();
-    transport.report(PrinterState.DISCONNECTED);
-    expect(told()).toEqual([
-      "ok Berhasil terhubung ke : RPP02N",
-      "error Gagal menyambungkan printer",
-      "error Sambungan terputus",
-    ]);
-    expect(c.connected).toBe(false);
+    expect(told()).toEqual(["error Gagal terhubung ke : RPP02N (Gagal menyambungkan printer)"]);
+    expect([c.connected, c.connecting]).toEqual([false, false]);
   });
 });
 
 describe("testPrint", () => {
-  it("waits for the link, then prints title, logo, two column lines, QR code and cut, in that order", async () => {
+  it("prints title, logo, two column lines, QR code and cut, in that order, on the connected printer", async () => {
     const c = controllerWith(async (path) => {
       expect(path).toBe("assets/image/yourlogo.png");
       return LOGO;
     });
     await settle();
     c.selectDevice(PRINTER_A);
-    transport.holdConnect = true;
+    await c.connect();
+    clearSnackbarHistory();
 
     await c.testPrint();
-    await settle();
-    expect(transport.written).toEqual([]);
-    transport.releaseConnect();
     await settle();
 
     const text = latin1(transport.bytes());
@@ -212,6 +212,40 @@ describe("testPrint", () => {
     ]).toEqual([true, true, true, true, true]);
     expect(latin1(transport.written[2]!)).toContain("\x1bE\x01"); // size 1 is bold
     expect(latin1(transport.written[3]!)).not.toContain("\x1bE\x01");
+    expect(told()).toEqual([]);
+    expect(transport.calls.filter((call) => call.startsWith("connect"))).toEqual(["connect AA:01"]);
+  });
+
+  it.each([
+    ["never connected", false],
+    ["whose link was lost while the page showed it connected", true],
+  ])("refuses to print to a printer %s, says so and shows it disconnected", async (_, shownConnected) => {
+    const c = controllerWith(async () => LOGO);
+    await settle();
+    c.selectDevice(PRINTER_A);
+    c.connected = shownConnected;
+    clearSnackbarHistory();
+    await c.testPrint();
+    await settle();
+    expect(told()).toEqual([`error ${NOT_CONNECTED}`]);
+    expect(c.connected).toBe(false);
+    expect(transport.written).toEqual([]);
+    expect(transport.calls.some((call) => call.startsWith("connect"))).toBe(false);
+  });
+
+  it("tells once when the link is lost while the test page is being sent", async () => {
+    const c = controllerWith(async () => {
+      transport.connectedTo = null;
+      return LOGO;
+    });
+    await settle();
+    c.selectDevice(PRINTER_A);
+    await c.connect();
+    clearSnackbarHistory();
+    await c.testPrint();
+    await settle();
+    expect(told()).toEqual(["error Gagal mencetak: Printer belum tersambung."]);
+    expect(transport.written).toEqual([]);
   });
 
   it("shows a failure to load the logo and prints nothing", async () => {
@@ -220,6 +254,7 @@ describe("testPrint", () => {
     });
     await settle();
     c.selectDevice(PRINTER_A);
+    await c.connect();
     clearSnackbarHistory();
     await c.testPrint();
     await settle();

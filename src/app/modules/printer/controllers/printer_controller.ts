@@ -9,6 +9,7 @@ import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
 
 const LOGO_ASSET = "assets/image/yourlogo.png";
 const TEST_QR_TEXT = "Percobaan Cetak";
+export const NOT_CONNECTED = "Printer belum tersambung. Tekan Sambungkan terlebih dahulu.";
 
 /** How a device is named to the user; a device without a name goes by its address. */
 export function deviceLabel(device: PrinterDevice): string {
@@ -23,6 +24,8 @@ export class PrinterController extends Controller {
   pairedDevices: PrinterDevice[] = [];
   selectedDevice: PrinterDevice | null = null;
   connected = false;
+  /** A connection is being made; the connect button waits for its outcome. */
+  connecting = false;
   private stopListening: (() => void) | null = null;
 
   constructor(private readonly loadAsset: AssetLoader = fetchAsset) {
@@ -105,8 +108,18 @@ export class PrinterController extends Controller {
       this.update();
       return;
     }
-    if (!(await this.bluetooth.isConnected())) {
-      this.bluetooth.connect(device).catch((e: unknown) => ErrorSnack.show(messageOf(e)));
+    if (this.connecting) return;
+    this.connecting = true;
+    this.update();
+    try {
+      if (!(await this.bluetooth.isConnected())) await this.bluetooth.connect(device);
+    } catch (e) {
+      debugLog("PrinterController: connect:", e);
+      ErrorSnack.show(`Gagal terhubung ke : ${deviceLabel(device)} (${messageOf(e)})`);
+      return;
+    } finally {
+      this.connecting = false;
+      this.update();
     }
     SuccessSnack.show(`Berhasil terhubung ke : ${deviceLabel(device)}`);
     this.connected = true;
@@ -131,18 +144,29 @@ export class PrinterController extends Controller {
 
   async testPrint(): Promise<void> {
     if (!this.checkDevice()) return;
-    const device = this.selectedDevice!;
-    const ignore = (e: unknown) => debugLog("PrinterController: test print:", e);
-    this.bluetooth.connect(device).catch(ignore);
+    if (!(await this.bluetooth.isConnected())) {
+      ErrorSnack.show(NOT_CONNECTED);
+      this.connected = false;
+      this.update();
+      return;
+    }
     try {
       const logo = await this.loadAsset(LOGO_ASSET);
       const b = this.bluetooth;
-      b.printCustom("Thermal Print", 4, 1, "windows-1250").catch(ignore);
-      b.printImageBytes(logo).catch(ignore);
-      b.print4Column("Col1", "Col2", "Col3", "Col4", 1).catch(ignore);
-      b.print4Column("Col1", "Col2", "Col3", "Col4", 0).catch(ignore);
-      b.printQRcode(TEST_QR_TEXT, 200, 200, 1).catch(ignore);
-      b.paperCut().catch(ignore);
+      // Given one after another without waiting; the driver keeps them in order. A failure (the
+      // link lost halfway) is told once, however many of the commands it stops.
+      const sent = [
+        b.printCustom("Thermal Print", 4, 1, "windows-1250"),
+        b.printImageBytes(logo),
+        b.print4Column("Col1", "Col2", "Col3", "Col4", 1),
+        b.print4Column("Col1", "Col2", "Col3", "Col4", 0),
+        b.printQRcode(TEST_QR_TEXT, 200, 200, 1),
+        b.paperCut(),
+      ];
+      Promise.all(sent).catch((e: unknown) => {
+        debugLog("PrinterController: test print:", e);
+        ErrorSnack.show(`Gagal mencetak: ${messageOf(e)}`);
+      });
     } catch (e) {
       ErrorSnack.show(messageOf(e));
     }

@@ -70,6 +70,8 @@ export function PrinterView() {
         <button
           type="button"
           className={c.connected ? "printer-connect printer-connect-on" : "printer-connect"}
+          disabled={c.connecting}
+          aria-busy={c.connecting}
           onClick={() => (c.connected ? c.disconnect() : void c.connect())}
         >
           {c.connected ? "Putuskan" : "Sambungkan"}

@@ -42,7 +42,12 @@ function nodes(content: unknown): Node[] {
   ];
 }
 
-const textOf = (cell: unknown) => (typeof cell === "string" ? cell : String((cell as Node).text));
+/** A cell's text; a cell stacked from lines reads as those lines joined. */
+const textOf = (cell: unknown): string => {
+  if (typeof cell === "string") return cell;
+  const node = cell as Node;
+  return Array.isArray(node.stack) ? node.stack.map(textOf).join("\n") : String(node.text);
+};
 
 /** The label-and-value rows, in order. */
 function labelRows(d: TDocumentDefinitions): [string, string][] {
@@ -60,7 +65,8 @@ function tables(d: TDocumentDefinitions): string[][][] {
     .map((n) => (n.table as { body: unknown[][] }).body.map((row) => row.map(textOf)));
 }
 
-const infoRows = (d: TDocumentDefinitions) => tables(d)[0];
+/** Label, ": " and value of each information row (the mark has the fourth column). */
+const infoRows = (d: TDocumentDefinitions) => tables(d)[0].map((row) => row.slice(0, 3));
 const itemTable = (d: TDocumentDefinitions) => tables(d)[1];
 const signatures = (d: TDocumentDefinitions) => tables(d)[2];
 const texts = (d: TDocumentDefinitions) =>
