@@ -78,6 +78,11 @@ async function reduceLines(tx: SqlExecutor, lines: readonly SaleLine[]): Promise
   }
 }
 
+/** The bonus items of the order-level promotion, which leave the van like the lines' own. */
+function orderBonusItems(model: LocalInvoicesModel): SaleBonusItem[] {
+  return (model.global_promo ?? []).flatMap((promo) => promo.bonus_product ?? []);
+}
+
 /** Queues a sale order; false when it could not be written. */
 async function addSaleOrder(model: LocalSaleOrderModel): Promise<boolean> {
   try {
@@ -119,8 +124,9 @@ async function reductStockInvoice(lines: readonly SaleLine[]): Promise<boolean> 
 }
 
 /**
- * Checkout's direct sale as one unit: queues the invoice and lowers the van stock together, so a
- * retry after a failure finds neither done. False, with nothing written, when the invoice cannot be
+ * Checkout's direct sale as one unit: queues the invoice and lowers the van stock by its lines, their
+ * bonus items and the order-level promotion's bonus items together, so a retry after a failure finds
+ * neither done. False, with nothing written, when the invoice cannot be
  * written; a stock failure is raised as `reductStockInvoice` raises it, likewise with nothing written.
  */
 async function addInvoiceAndReduceStock(
@@ -135,6 +141,7 @@ async function addInvoiceAndReduceStock(
       await tx.insert("a_invoices", model.toDb(), "replace");
       invoiceWritten = true;
       await reduceLines(tx, lines);
+      for (const item of orderBonusItems(model)) await moveBonusStock(tx, item, -1);
     });
     return true;
   } catch (error) {
@@ -148,8 +155,8 @@ async function addInvoiceAndReduceStock(
 }
 
 /**
- * Cancels the signed-in salesperson's pending invoice: gives its lines and their bonus items back to
- * the van stock and deletes it, all or nothing. True when the invoice was deleted.
+ * Cancels the signed-in salesperson's pending invoice: gives its lines, their bonus items and the
+ * order-level promotion's bonus items back to the van stock and deletes it, all or nothing. True when the invoice was deleted.
  */
 async function cancelInvoice(ref: string): Promise<boolean> {
   try {
@@ -175,6 +182,7 @@ async function cancelInvoice(ref: string): Promise<boolean> {
         }
         for (const item of bonusItems(line)) await moveBonusStock(tx, item, 1);
       }
+      for (const item of orderBonusItems(invoice)) await moveBonusStock(tx, item, 1);
       const deleted = await tx.delete("a_invoices", { where: "ref = ?", whereArgs: [invoice.ref] });
       debugLog("delete pending invoice status ", deleted);
       return deleted > 0;
