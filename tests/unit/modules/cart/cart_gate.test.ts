@@ -47,7 +47,7 @@ async function gate(c: Awaited<ReturnType<typeof cartOf>>) {
 
 function expectCheckout(c: Awaited<ReturnType<typeof cartOf>>, args: Record<string, unknown>) {
   expect(Nav.currentRoute).toBe("/checkout");
-  expect(Object.keys(args)).toEqual(["product", "qtyList", "customer", "promo", "type"]);
+  expect(Object.keys(args)).toEqual(["product", "qtyList", "unitPrice", "customer", "promo", "type"]);
   expect(args.product).toBe(c.products);
   expect(args.qtyList).toBe(c.qtyList);
   expect(args.customer).toBe(c.customer);
