@@ -114,6 +114,7 @@ export class InvoiceController extends Controller implements PaymentSectionHost 
   /** The reference of the sale order this checkout queued; it queues no second one. */
   private savedSaleOrderRef: string | null = null;
   private invoiceSaved = false;
+  private notePending = false;
 
   constructor(options: InvoiceControllerOptions = {}) {
     super();
@@ -157,10 +158,6 @@ export class InvoiceController extends Controller implements PaymentSectionHost 
     await this.getGlobalPromo();
     this.discPromo();
     this.update();
-  }
-
-  override onClose(): void {
-    cancelDebounce();
   }
 
   // --- lines and totals ---
@@ -573,13 +570,17 @@ export class InvoiceController extends Controller implements PaymentSectionHost 
 
   /** Every change of the note field; the note follows it once typing pauses. */
   onNoteChanged(text: string): void {
+    this.notePending = true;
     debounce(() => {
+      this.notePending = false;
       this.note = text;
     });
   }
 
+  /** The note as the field shows it; the key is shared, so only the note's own wait is cancelled. */
   private flushNote(): void {
-    cancelDebounce();
+    if (this.notePending) cancelDebounce();
+    this.notePending = false;
     this.note = this.noteField.text;
   }
 
