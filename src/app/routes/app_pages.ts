@@ -6,6 +6,8 @@ import { CartView } from "../modules/cart/views/cart_view";
 import { CheckInBinding } from "../modules/checkIn/bindings/check_in_binding";
 import { CheckInView } from "../modules/checkIn/views/check_in_view";
 import { ListCheckInView } from "../modules/checkIn/views/list_check_in_view";
+import { InvoiceBinding } from "../modules/checkout/bindings/invoice_binding";
+import { InvoiceView } from "../modules/checkout/views/invoice_view";
 import { DashboardView } from "../modules/dashboard/views/dashboard_view";
 import { HomeBinding } from "../modules/home/bindings/home_binding";
 import { HomeView } from "../modules/home/views/home_view";
@@ -48,12 +50,8 @@ import { SurveyView } from "../modules/survey/views/survey_view";
 import { UserSettingsBinding } from "../modules/user-settings/bindings/user_settings_binding";
 import { UserSettingsView } from "../modules/user-settings/views/user_settings_view";
 import { Routes } from "./app_routes";
-import { PlaceholderView } from "./placeholder_view";
 
-/**
- * The route table, in its fixed order. A screen still to come is a placeholder: replace
- * `PlaceholderView` with the screen and add its `binding:` (what each binding registers is noted).
- */
+/** The route table, in its fixed order (what each binding registers is noted). */
 export class AppPages {
   static readonly INITIAL = Routes.SPLASH;
 
@@ -78,8 +76,7 @@ export class AppPages {
     { name: Routes.CAMERA, page: CameraView, binding: new CameraBinding() },
     { name: Routes.SETTINGS, page: SettingsView, binding: new SettingsBinding() },
     { name: Routes.CART, page: CartView, binding: new CartBinding() },
-    // InvoiceBinding: InvoiceController, lazily
-    { name: Routes.CHECKOUT, page: PlaceholderView },
+    { name: Routes.CHECKOUT, page: InvoiceView, binding: new InvoiceBinding() },
     // InvoiceHistoryBinding: InvoiceHistoryController, lazily; the three below use it
     { name: Routes.INVOICE_HISTORY, page: InvoiceHistoryView, binding: new InvoiceHistoryBinding() },
     { name: Routes.INVOICE_HISTORY_DETAIL, page: InvoiceDetailView },

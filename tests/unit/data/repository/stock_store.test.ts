@@ -121,6 +121,32 @@ describe("addInvoiceAndReduceStock", () => {
   });
 });
 
+describe("the order-level promotion's bonus items", () => {
+  const withOrderBonus = () =>
+    invoice({ global_promo: [{ used_promo: "GLB-1", bonus_product: [bonus(202, 3), bonus(999, 1)] }] });
+
+  it("leave the van with the sale by their own quantity and come back on cancel", async () => {
+    const sale = withOrderBonus();
+
+    expect(await DatabaseRepo.addInvoiceAndReduceStock(sale, sale.products ?? [])).toBe(true);
+    // 202 loses 2 for the line's bonus and 3 for the order's; 999 has no row and is skipped.
+    expect(await stock()).toEqual({ ...STOCK_BEFORE, "101/LOT-A": 6, "201/": 17, "202/": 3 });
+
+    expect(await DatabaseRepo.cancelInvoice(sale.ref ?? "")).toBe(true);
+    expect(await stock()).toEqual(STOCK_BEFORE);
+  });
+
+  it("stay when the sale's lines cannot be taken from the van", async () => {
+    const sale = withOrderBonus();
+
+    await expect(
+      DatabaseRepo.addInvoiceAndReduceStock(sale, [...(sale.products ?? []), line(103, "", 1)]),
+    ).rejects.toThrow();
+
+    expect(await stock()).toEqual(STOCK_BEFORE);
+  });
+});
+
 describe("cancelInvoice", () => {
   it("after a sale gives every line and bonus item back, so the van stock is exactly as before", async () => {
     const sale = invoice({

@@ -103,9 +103,10 @@ async function movePendingLine(tx: SqlExecutor, line: SaleLine, sign: 1 | -1): P
 export async function deductPendingInvoices(tx: SqlExecutor, salesId: number | null): Promise<void> {
   const rows = await tx.query("SELECT * FROM a_invoices WHERE sales_id = ? ORDER BY rowid", [salesId]);
   for (const row of rows) {
+    let invoice: LocalInvoicesModel;
     let lines: readonly SaleLine[];
     try {
-      const invoice = LocalInvoicesModel.fromDb(row);
+      invoice = LocalInvoicesModel.fromDb(row);
       if (!invoice.products) throw new Error("tanpa daftar produk");
       for (const line of invoice.products) quantityOf(line.qty);
       lines = invoice.products;
@@ -114,7 +115,13 @@ export async function deductPendingInvoices(tx: SqlExecutor, salesId: number | n
       continue;
     }
     for (const line of lines) await movePendingLine(tx, line, -1);
+    for (const item of orderBonusItems(invoice)) await moveBonusStock(tx, item, -1);
   }
+}
+
+/** The bonus items of the order-level promotion, which leave the van like the lines' own. */
+function orderBonusItems(model: LocalInvoicesModel): SaleBonusItem[] {
+  return (model.global_promo ?? []).flatMap((promo) => promo.bonus_product ?? []);
 }
 
 /** Queues a sale order; false when it could not be written. */
@@ -158,8 +165,9 @@ async function reductStockInvoice(lines: readonly SaleLine[]): Promise<boolean> 
 }
 
 /**
- * Checkout's direct sale as one unit: queues the invoice and lowers the van stock together, so a
- * retry after a failure finds neither done. False, with nothing written, when the invoice cannot be
+ * Checkout's direct sale as one unit: queues the invoice and lowers the van stock by its lines, their
+ * bonus items and the order-level promotion's bonus items together, so a retry after a failure finds
+ * neither done. False, with nothing written, when the invoice cannot be
  * written; a stock failure is raised as `reductStockInvoice` raises it, likewise with nothing written.
  */
 async function addInvoiceAndReduceStock(
@@ -174,6 +182,7 @@ async function addInvoiceAndReduceStock(
       await tx.insert("a_invoices", model.toDb(), "replace");
       invoiceWritten = true;
       await reduceLines(tx, lines);
+      for (const item of orderBonusItems(model)) await moveBonusStock(tx, item, -1);
     });
     return true;
   } catch (error) {
@@ -187,8 +196,8 @@ async function addInvoiceAndReduceStock(
 }
 
 /**
- * Cancels the signed-in salesperson's pending invoice: gives its lines and their bonus items back to
- * the van stock and deletes it, all or nothing. True when the invoice was deleted.
+ * Cancels the signed-in salesperson's pending invoice: gives its lines, their bonus items and the
+ * order-level promotion's bonus items back to the van stock and deletes it, all or nothing. True when the invoice was deleted.
  */
 async function cancelInvoice(ref: string): Promise<boolean> {
   try {
@@ -205,6 +214,7 @@ async function cancelInvoice(ref: string): Promise<boolean> {
         const changed = await movePendingLine(tx, line, 1);
         debugLog(`update product from canceled invoice ${line.id} result = ${changed}`);
       }
+      for (const item of orderBonusItems(invoice)) await moveBonusStock(tx, item, 1);
       const deleted = await tx.delete("a_invoices", { where: "ref = ?", whereArgs: [invoice.ref] });
       debugLog("delete pending invoice status ", deleted);
       return deleted > 0;

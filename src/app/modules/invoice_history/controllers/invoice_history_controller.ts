@@ -1,5 +1,6 @@
 import { debugLog } from "../../../../core/debug_log";
 import { Nav } from "../../../../core/navigator";
+import { Registry } from "../../../../core/registry";
 import { TextFieldController } from "../../../../core/text_field_controller";
 import { platform } from "../../../../platform/platform";
 import type { InvoiceModel } from "../../../data/model/invoice_model";
@@ -293,4 +294,21 @@ export class InvoiceHistoryController extends HistoryListController<LocalInvoice
     await this.helper.clearOrderAndSales();
     SuccessSnack.show(InvoiceHistoryMessages.cancelled);
   }
+}
+
+/**
+ * Checkout's way to a new pending invoice: its detail, with a history controller that is
+ * registered while the detail is on top, so it belongs to the detail and leaves when the detail
+ * closes (an already registered one is used instead).
+ */
+export async function openCreatedPendingInvoice(ref: string): Promise<void> {
+  const fresh = new InvoiceHistoryController();
+  await fresh.checkPendingInvoice();
+  fresh.selectedPending = fresh.pendingInvoices.find((p) => p.ref === ref) ?? null;
+  void Nav.toNamed(Routes.INVOICE_HISTORY_PENDING_DETAIL, { fromCreate: true });
+  const history = Registry.put(fresh);
+  if (history === fresh) return;
+  await history.checkPendingInvoice();
+  history.selectedPending = history.pendingInvoices.find((p) => p.ref === ref) ?? null;
+  history.update();
 }

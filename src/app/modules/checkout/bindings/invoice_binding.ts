@@ -1,0 +1,9 @@
+import type { Binding } from "../../../../core/navigator";
+import { Registry } from "../../../../core/registry";
+import { InvoiceController } from "../controllers/invoice_controller";
+
+export class InvoiceBinding implements Binding {
+  dependencies(): void {
+    Registry.lazyPut(InvoiceController, () => new InvoiceController());
+  }
+}

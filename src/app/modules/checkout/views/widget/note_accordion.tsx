@@ -1,0 +1,19 @@
+import { useController } from "../../../../../core/react_bindings";
+import { InputFormField } from "../../../../widget/input_form_field";
+import { InvoiceController } from "../../controllers/invoice_controller";
+import { AccordionFrame } from "./accordion_frame";
+
+export function NoteAccordion({ title }: { title: string }) {
+  const c = useController(InvoiceController);
+  return (
+    <AccordionFrame title={title} name="note" initiallyOpen={true}>
+      <InputFormField
+        label="Catatan"
+        controller={c.noteField}
+        isMultiline={true}
+        isSmallLabel={true}
+        onChanged={(text) => c.onNoteChanged(text)}
+      />
+    </AccordionFrame>
+  );
+}

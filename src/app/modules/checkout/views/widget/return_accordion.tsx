@@ -1,0 +1,79 @@
+import { Nav } from "../../../../../core/navigator";
+import { useController } from "../../../../../core/react_bindings";
+import { digitsOnlyFormatter } from "../../../../formatter/digits_only_formatter";
+import { TextInput } from "../../../../widget/text_input";
+import { CachedNetworkImage } from "../../../inventory/views/widget/cached_network_image";
+import { CheckoutMessages, InvoiceController } from "../../controllers/invoice_controller";
+import { AccordionFrame, LotPicture } from "./accordion_frame";
+import { QuantityButton } from "./quantity_button";
+import { ReturnProductWidget } from "./return_product_widget";
+
+const DIGITS = [digitsOnlyFormatter];
+
+function TrashButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <button type="button" className="checkout-trash" aria-label={label} onClick={onClick}>
+      <img src="/assets/icon/trash.svg" alt="" />
+    </button>
+  );
+}
+
+export function ReturnAccordion({ title }: { title: string }) {
+  const c = useController(InvoiceController);
+  const openPicker = () => {
+    c.startReturn();
+    void Nav.dialog(() => <ReturnProductWidget />, { barrierDismissible: true });
+  };
+  return (
+    <AccordionFrame
+      title={title}
+      name="return"
+      initiallyOpen={false}
+      actions={
+        c.hasReturn && <TrashButton label="Hapus semua retur" onClick={() => c.clearFinalReturnProduct()} />
+      }
+    >
+      {!c.bonusAllowsExtras ? (
+        <p className="checkout-refusal">{CheckoutMessages.returnRefused}</p>
+      ) : c.hasReturn ? (
+        c.returnProducts.map((product, i) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: return lines are positions; a deleted line shifts the rest
+            key={`${product.id ?? "x"}-${product.lot ?? ""}-${i}`}
+            className="checkout-line checkout-return-line"
+            data-return-line={product.name ?? ""}
+          >
+            <div className="checkout-line-main">
+              <LotPicture lot={product.lot} className="checkout-picture">
+                <CachedNetworkImage src={product.image} className="checkout-picture-image" />
+              </LotPicture>
+              <div className="checkout-line-texts">
+                <span className="checkout-line-name">{product.name ?? ""}</span>
+                <div className="checkout-qty-row">
+                  <QuantityButton index={i} increment={false} />
+                  <TextInput
+                    controller={c.returnQtyFields[i]}
+                    className="checkout-qty-field"
+                    inputMode="numeric"
+                    ariaLabel="Jumlah retur"
+                    formatters={DIGITS}
+                    onChanged={(text) => c.onReturnQtyTyped(i, text)}
+                  />
+                  <QuantityButton index={i} increment={true} />
+                </div>
+              </div>
+              <div className="checkout-line-amounts">
+                <TrashButton label="Hapus retur" onClick={() => c.deleteReturnLine(i)} />
+                <span className="checkout-line-amount">{c.helper.formatIDR(product.lst_price ?? 0)}</span>
+              </div>
+            </div>
+          </div>
+        ))
+      ) : (
+        <button type="button" className="checkout-black-button" onClick={openPicker}>
+          Tukar Produk
+        </button>
+      )}
+    </AccordionFrame>
+  );
+}

@@ -1,0 +1,141 @@
+// Checkout test set-up: the real store with terms, methods, promotions, returnable products and van
+// stock; the entry tabs as the home shell registers them; a checkout opened over /home and /cart
+// with the cart's arguments.
+import { AppliedPromo } from "../../../../src/app/data/model/applied_promo";
+import type { JsonMap } from "../../../../src/app/data/model/fields";
+import type { ProductModel } from "../../../../src/app/data/model/product_model";
+import { Promo } from "../../../../src/app/data/model/promo_model";
+import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
+import type { OrderInvoicePdfOfflineService } from "../../../../src/app/data/services/order_invoice_pdf_offline_service";
+import type { ReceiptFile } from "../../../../src/app/data/services/receipt_pdf_service";
+import type { SaleOrderInvoicePdfOfflineService } from "../../../../src/app/data/services/sale_order_invoice_pdf_offline_service";
+import { Helper } from "../../../../src/app/data/util/helper";
+import type { CheckoutArguments } from "../../../../src/app/modules/cart/controllers/cart_controller";
+import {
+  InvoiceController,
+  type InvoiceControllerOptions,
+} from "../../../../src/app/modules/checkout/controllers/invoice_controller";
+import type { CartType } from "../../../../src/app/modules/order/controllers/entry_tab_controller";
+import { OrderController } from "../../../../src/app/modules/order/controllers/order_controller";
+import { SalesController } from "../../../../src/app/modules/sales/controllers/sales_controller";
+import { Nav } from "../../../../src/core/navigator";
+import { Registry } from "../../../../src/core/registry";
+import { customer, paymentMethod, paymentTerm, product } from "../../data/repository/master_fixtures";
+
+export const ROUTES = ["/home", "/cart", "/checkout", "/invoice-history/pending/detail"];
+
+/** 2024-03-05 10:20:30 local time. */
+export const NOW = new Date(2024, 2, 5, 10, 20, 30);
+
+export const promoOf = (over: JsonMap): Promo =>
+  Promo.fromJson({
+    name: "Promo",
+    uniq_code: "GLB-1",
+    date_from: "2024-01-01",
+    date_to: "2099-12-31",
+    type: "nominal",
+    nominal_min: 0,
+    nominal_didapat: 0,
+    ...over,
+  });
+
+/** The master data a synced device holds. */
+export async function seedMasterData(): Promise<void> {
+  await DatabaseRepo.addPaymentTerm([paymentTerm(1), paymentTerm(30)]);
+  await DatabaseRepo.addPaymentMethod([paymentMethod(1), paymentMethod(2)]);
+}
+
+export interface Line {
+  product: ProductModel;
+  qty: number;
+  /** The cart's unit price; the product's own price when left out. */
+  price?: number;
+  promo?: Promo;
+  bonus?: JsonMap[];
+}
+
+export interface OpenCheckout {
+  lines: Line[];
+  customer?: JsonMap;
+  type?: CartType;
+  options?: InvoiceControllerOptions;
+}
+
+/** Receipt services that record what they were given; `fail` makes `generate` fail. */
+export class FakeReceipts {
+  generated: unknown[] = [];
+  opened: ReceiptFile[] = [];
+  constructor(private readonly fail = false) {}
+
+  async generate(record: unknown): Promise<ReceiptFile> {
+    if (this.fail) throw new Error("pdf rusak");
+    this.generated.push(record);
+    return { path: `receipt-${this.generated.length}.pdf` };
+  }
+
+  async openFile(file: ReceiptFile): Promise<void> {
+    this.opened.push(file);
+  }
+
+  get asInvoice(): OrderInvoicePdfOfflineService {
+    return this as unknown as OrderInvoicePdfOfflineService;
+  }
+
+  get asSaleOrder(): SaleOrderInvoicePdfOfflineService {
+    return this as unknown as SaleOrderInvoicePdfOfflineService;
+  }
+}
+
+/** The line of an applied product promotion, as the cart hands it over. */
+function appliedOf(line: Line): AppliedPromo {
+  const own =
+    line.promo === undefined
+      ? null
+      : (line.product.promo ?? []).find((p) => p.uniq_code === line.promo?.uniq_code);
+  return AppliedPromo.fromJson({
+    product_id: line.product.id,
+    used_promo: own?.toJson() ?? null,
+    bonus_product: line.bonus ?? null,
+  });
+}
+
+/** The products of `lines`, each with its own promotion in its list when it has one. */
+function lineProducts(lines: Line[]): ProductModel[] {
+  return lines.map((l) => {
+    if (l.promo !== undefined) l.product.promo = [l.promo];
+    return l.product;
+  });
+}
+
+/** Opens /checkout over the cart and runs its start; the controller is not registered. */
+export async function openCheckout({
+  lines,
+  customer: over = {},
+  type = "order",
+  options = {},
+}: OpenCheckout) {
+  Registry.put(new OrderController(), { permanent: true });
+  Registry.put(new SalesController(), { permanent: true });
+  const products = lineProducts(lines);
+  const args: CheckoutArguments = {
+    product: products,
+    qtyList: lines.map((l) => l.qty),
+    unitPrice: lines.map((l) => l.price ?? l.product.lst_price ?? 0),
+    customer: customer(11, { outlet_type: "Grosir", ...over }),
+    promo: lines.map(appliedOf),
+    type,
+  };
+  void Nav.toNamed("/cart");
+  void Nav.toNamed("/checkout", args);
+  const c = new InvoiceController({
+    helper: new Helper({ clock: () => NOW, random: () => 0.5 }),
+    clock: () => NOW,
+    ...options,
+  });
+  await c.onInit();
+  return { c, args };
+}
+
+/** A product without tax at `price`. */
+export const plain = (id: number, price: number, over: JsonMap = {}) =>
+  product(id, { lst_price: price, tax_amount: 0, list_price: [], ...over });

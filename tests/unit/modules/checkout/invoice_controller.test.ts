@@ -1,0 +1,230 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
+import { Helper } from "../../../../src/app/data/util/helper";
+import { CheckoutMessages } from "../../../../src/app/modules/checkout/controllers/invoice_controller";
+import { shownSnackbars } from "../../../../src/core/snackbar";
+import { openModuleSession } from "../../../helpers/module_session";
+import { closeTestDb } from "../../../helpers/test_db";
+import { product } from "../../data/repository/master_fixtures";
+import { NOW, openCheckout, plain, promoOf, ROUTES, seedMasterData } from "./checkout_fixtures";
+
+beforeEach(async () => {
+  await openModuleSession(ROUTES, { userType: "canvas" });
+  await seedMasterData();
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await closeTestDb();
+});
+
+const messages = () => shownSnackbars().map((s) => s.message);
+
+describe("totals", () => {
+  it("prices the lines with the cart's unit prices, cutting each line to whole rupiah before the sum", async () => {
+    // The shared products carry other prices: only the cart's unit prices count.
+    const { c } = await openCheckout({
+      lines: [
+        { product: product(1, { lst_price: 1, tax_amount: 10 }), qty: 3, price: 3333.5 },
+        { product: product(2, { lst_price: 1, tax_amount: 10 }), qty: 1, price: 0.9 },
+      ],
+    });
+    expect(c.subtotal).toBe(10000);
+    expect(c.tax).toBeCloseTo(1000.14, 10);
+    expect(c.grandTotal).toBeCloseTo(11000.14, 10);
+    expect(c.generateProductlist().map((l) => l.price_unit)).toEqual([3333.5, 0.9]);
+  });
+
+  it("falls back to the product's own price for a line the cart gave no price", async () => {
+    const { c } = await openCheckout({ lines: [{ product: plain(1, 2500), qty: 2 }] });
+    c.unitPrice.length = 0;
+    expect([c.priceOf(0), c.generateProductlist()[0].price_unit]).toEqual([2500, 2500]);
+  });
+
+  it.each([
+    // name, promotion of the line, qty, price, line discount, bonus quantity
+    ["persentase 10 % of qty 4 at 2500", { type: "persentase", nominal_didapat: 10 }, 4, 2500, 1000, 0],
+    ["nominal 1000 on qty 1", { type: "nominal", nominal_didapat: 1000 }, 1, 5000, 1000, 0],
+    ["nominal 1000 whatever the quantity", { type: "nominal", nominal_didapat: 1000 }, 9, 5000, 1000, 0],
+    ["kuantitas, qty_min 3, on qty 7", { type: "kuantitas", qty_min: 3, qty_didapat: 1 }, 7, 1000, 0, 2],
+    ["kuantitas, qty_min 3, on qty 2", { type: "kuantitas", qty_min: 3, qty_didapat: 1 }, 2, 1000, 0, 0],
+    ["produk with qty_min 0 earns nothing", { type: "produk", qty_min: 0 }, 5, 1000, 0, 0],
+  ])("line promotion: %s", async (_, promo, qty, price, disc, bonus) => {
+    const { c } = await openCheckout({
+      lines: [{ product: plain(1, 1), qty, price, promo: promoOf({ uniq_code: "P-1", ...promo }) }],
+    });
+    const [line] = c.generateProductlist();
+    expect([line.disc, line.qty_bonus, line.uniq_code]).toEqual([disc, bonus, ["P-1"]]);
+    expect(c.discProducts).toBe(disc);
+    expect(c.lineAmount(0)).toBe(price * qty - disc);
+  });
+
+  it("a line without a product promotion carries the empty promotion fields", async () => {
+    const { c } = await openCheckout({ lines: [{ product: plain(1, 1000), qty: 2 }] });
+    expect(c.generateProductlist()).toEqual([
+      {
+        id: 1,
+        name: "Produk 1",
+        tax: 0,
+        tax_name: "PPN 11%",
+        qty: 2,
+        uom: "Pcs",
+        lot: "",
+        price_unit: 1000,
+        uniq_code: [],
+        bonus_product: [],
+        qty_bonus: 0,
+        disc: 0,
+      },
+    ]);
+  });
+
+  it("product discounts above the order leave a total of 0", async () => {
+    const { c } = await openCheckout({
+      lines: [
+        { product: plain(1, 50000), qty: 1, promo: promoOf({ uniq_code: "N", nominal_didapat: 60000 }) },
+      ],
+    });
+    expect([c.subtotal, c.discProducts, c.grandTotal, c.finalGrandTotal()]).toEqual([50000, 60000, 0, 0]);
+  });
+
+  it.each([
+    // jenis_bonus, bonus, order promotion discount, final total, bonus taken
+    ["persen", 10, 10000, 81000, 9000],
+    ["Persen", 10, 10000, 89990, 10],
+    ["nominal", 150000, 0, 0, 100000],
+    ["nominal", 150000, 100000, 0, 0],
+    ["persen", 0, 0, 100000, 0],
+  ])(
+    "customer bonus %s %d after a promotion of %d: total %d, bonus taken %d",
+    async (kind, bonus, promo, final, used) => {
+      const { c } = await openCheckout({
+        lines: [{ product: plain(1, 100000), qty: 1 }],
+        customer: { jenis_bonus: kind, bonus },
+      });
+      c.appliedPromoDiscounts = promo === 0 ? [] : [promo];
+      expect(c.finalGrandTotal()).toBe(final);
+      expect(c.calculateBonusUsed()).toBe(used);
+      // The summary's rows add up to its total.
+      expect(Math.max(0, c.grandTotal - c.calculateSum()) - c.calculateBonusUsed()).toBe(c.finalGrandTotal());
+    },
+  );
+
+  it.each([
+    // price, tax %, returned worth, amount due
+    [1000, 0.05, 0, 1001],
+    [1000, 0.049, 0, 1000],
+    [1000, 0.05, 1001, -1],
+    [1000, 0, 1000, 0],
+    [1000, 0, 1001.5, -2],
+  ])(
+    "the amount due of %d with %d %% tax less returns of %d is %d whole rupiah",
+    async (price, tax, returned, due) => {
+      const { c } = await openCheckout({
+        lines: [{ product: plain(1, price, { tax_amount: tax }), qty: 1 }],
+      });
+      c.returnLineTotals = returned === 0 ? [] : [returned];
+      expect(c.amountDue()).toBe(due);
+    },
+  );
+
+  it("a customer without a payment kind pays cash, and only the checkout's copy of it changes", async () => {
+    const { c, args } = await openCheckout({
+      lines: [{ product: plain(1, 1000), qty: 1 }],
+      customer: { jenis_pembayaran: "" },
+    });
+    expect(c.customer?.jenis_pembayaran).toBe("tunai");
+    expect(args.customer?.jenis_pembayaran).toBe("");
+  });
+});
+
+describe("start", () => {
+  it("loads the offered methods with Split, the terms with the first chosen, promotions and returnable products", async () => {
+    await DatabaseRepo.addPromo([
+      promoOf({ uniq_code: "A" }),
+      promoOf({ uniq_code: "B", type: "persentase", nominal_didapat: 10 }),
+    ]);
+    await DatabaseRepo.addReturProduct([product(5, { qty_available: 1 }), product(6, { qty_available: 9 })]);
+    const { c } = await openCheckout({ lines: [{ product: plain(1, 20000), qty: 1 }] });
+    expect(c.paymentMethods.map((m) => m.name)).toEqual(["Metode 1", "Metode 2", "Split"]);
+    expect(c.selectedTerm?.id).toBe(1);
+    expect(c.globalPromos.map((p) => p.uniq_code)).toEqual(["A", "B"]);
+    expect(c.promoDiscounts).toEqual([0, 2000]);
+    expect(c.returnCandidates.map((p) => p.id)).toEqual([6, 5]);
+    expect(c.isLoading).toBe(false);
+  });
+
+  it("without a payment term stops after the terms: an error, no promotion, no returnable product", async () => {
+    await DatabaseRepo.addPaymentTerm([]);
+    await DatabaseRepo.addPromo([promoOf({})]);
+    await DatabaseRepo.addReturProduct([product(5)]);
+    await expect(openCheckout({ lines: [{ product: plain(1, 1000), qty: 1 }] })).rejects.toThrow();
+    expect(messages()).toEqual([CheckoutMessages.failed]);
+  });
+});
+
+describe("payment information", () => {
+  it("from the single-method form: new method records, only the positional values given", async () => {
+    const { c } = await openCheckout({ lines: [{ product: plain(1, 1000), qty: 1 }] });
+    const chosen = c.paymentMethods[0];
+    c.selectedMethods = [chosen];
+    c.saveCashPaymentInfo("", 1000, "");
+    expect(c.paymentInfo?.toJson()).toEqual({
+      customer_cash: 0,
+      customer_pay: 1000,
+      customer_change: 0,
+      ammount_due: 0,
+      payment_method: [{ id: chosen.id, name: chosen.name, ref: "", receiver_name: "", date_due: "" }],
+      pay: [1000],
+    });
+    expect(c.paymentInfo?.payment_method[0]).not.toBe(chosen);
+    expect(messages()).toEqual([CheckoutMessages.paymentSaved]);
+  });
+
+  it("from the split forms: the chosen entries themselves carry the references, receivers and due dates", async () => {
+    const { c } = await openCheckout({ lines: [{ product: plain(1, 50000), qty: 1 }] });
+    const [a, b] = c.paymentMethods;
+    c.saveSplitPaymentInfo(["", "2024-04-01"], [30000, 20000], [a, b], ["", "Budi"], ["TRF-1", "GIRO-2"], {
+      due: 50000,
+    });
+    expect(c.paymentInfo?.customer_pay).toBe(50000);
+    expect(c.paymentInfo?.payment_method[1]).toBe(b);
+    expect([
+      c.paymentMethods[1].ref,
+      c.paymentMethods[1].receiver_name,
+      c.paymentMethods[1].date_due,
+    ]).toEqual(["GIRO-2", "Budi", "2024-04-01"]);
+  });
+
+  it("refuses a split without amounts and keeps what was saved before", async () => {
+    const { c } = await openCheckout({ lines: [{ product: plain(1, 1000), qty: 1 }] });
+    c.saveSplitPaymentInfo([], [], [], [], []);
+    expect(c.paymentInfo).toBeNull();
+    expect(messages()).toEqual([CheckoutMessages.paymentNotSaved]);
+  });
+});
+
+describe("order-level promotion", () => {
+  const EVENING = new Date(2024, 2, 5, 23, 59);
+
+  it.each([
+    ["nominal_min 100000 at 99999", { nominal_min: 100000 }, 99999, NOW, false],
+    ["nominal_min 100000 at 100000", { nominal_min: 100000 }, 100000, NOW, true],
+    ["nominal_min 100000.9 at 100000", { nominal_min: 100000.9 }, 100000, NOW, true],
+    ["valid until today, late in the evening", { date_to: "2024-03-05" }, 100000, EVENING, true],
+    ["ended yesterday", { date_to: "2024-03-04" }, 100000, NOW, false],
+    ["without an end", { date_to: null }, 100000, NOW, true],
+    ["an unreadable end", { date_to: "05-03-2024" }, 100000, NOW, false],
+    ["produk", { type: "produk" }, 100000, NOW, false],
+    ["kuantitas", { type: "kuantitas" }, 100000, NOW, false],
+  ])("%s: eligible %s", async (_, over, subtotal, now, eligible) => {
+    await DatabaseRepo.addPromo([promoOf({ uniq_code: "X", ...over }), promoOf({ uniq_code: "OK" })]);
+    const { c } = await openCheckout({
+      lines: [{ product: plain(1, subtotal), qty: 1 }],
+      options: { helper: new Helper({ clock: () => now }) },
+    });
+    expect(c.isPromoEligible(c.globalPromos[0])).toBe(eligible);
+    // One promotion that cannot be read leaves the others eligible.
+    expect(c.isPromoEligible(c.globalPromos[1])).toBe(true);
+  });
+});
