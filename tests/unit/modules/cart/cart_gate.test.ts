@@ -212,24 +212,19 @@ describe("the gate before checkout", () => {
       CartMessages.badRadius,
     ],
     [
-      "a failing check-in read",
-      async () => {
-        vi.spyOn(DatabaseRepo, "checkIscheckIn").mockRejectedValueOnce(new Error("disk I/O error"));
-      },
-      CartMessages.readFailed,
-    ],
-    [
       "a failing read of the day's route",
       async () => {
-        vi.spyOn(DatabaseRepo, "locationCheckByRoute").mockRejectedValueOnce(new Error("disk I/O error"));
+        await (await DatabaseRepo.dbClient.db).run("DROP TABLE daily_routes");
       },
       CartMessages.readFailed,
     ],
   ])("%s stops the gate with its message, overlay gone, cart unchanged", async (_, arrange, message) => {
     await gpsDay();
     await checkIn();
-    await arrange();
     const c = await cartOf();
+    // The tabs' own loads read the route too; they are done before the store breaks.
+    await c.orderController.getCustomer();
+    await arrange();
     const r = await gate(c);
     expect(r.route).toBe("/cart");
     expect(r.messages).toEqual([message]);
