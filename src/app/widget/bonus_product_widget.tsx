@@ -63,22 +63,32 @@ export class BonusProductWidgetState {
     return this.selectedBonus.map((p) => BonusProduct.fromProductPromo(p, this.multiplier));
   }
 
+  /**
+   * "Selesai Memilih Produk": with nothing to choose from the chooser closes without a bonus; else it
+   * closes with the chosen items, or stays open (after telling the salesperson) while none is chosen.
+   */
+  done(): { close: false } | { close: true; result?: BonusProduct[] } {
+    if (this.candidates.length === 0) return { close: true };
+    const result = this.finish();
+    return result === null ? { close: false } : { close: true, result };
+  }
+
   get emptyText(): string {
     return this.searchController.text !== "" ? BonusProductMessages.notFound : BonusProductMessages.none;
   }
 }
 
-/** Opens the chooser as a dialog only its button closes; completes with the chosen bonus items. */
+/**
+ * Opens the chooser as a dialog that a tap outside leaves open; completes with the chosen bonus items,
+ * or undefined when it closed without a choice (its button with nothing to choose from, or back).
+ */
 export function openBonusProductWidget(
   candidates: ProductPromo[],
   multiplier: number,
 ): Promise<BonusProduct[] | undefined> {
   return Nav.dialog<BonusProduct[]>(
     () => <BonusProductWidget candidates={candidates} multiplier={multiplier} />,
-    {
-      barrierDismissible: false,
-      closeOnBack: false,
-    },
+    { barrierDismissible: false, closeOnBack: true },
   );
 }
 
@@ -95,8 +105,8 @@ export function BonusProductWidget({
   const entry = useStackEntry();
 
   const done = () => {
-    const result = state.finish();
-    if (result !== null && entry !== null) Nav.close(entry, result);
+    const outcome = state.done();
+    if (outcome.close && entry !== null) Nav.close(entry, outcome.result);
   };
 
   return (

@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { BonusProduct } from "../../../../src/app/data/model/applied_promo";
 import { ProductPromo } from "../../../../src/app/data/model/promo_model";
 import {
   BonusProductMessages,
   BonusProductWidgetState,
+  openBonusProductWidget,
 } from "../../../../src/app/widget/bonus_product_widget";
+import { Nav } from "../../../../src/core/navigator";
 import { clearSnackbarHistory, shownSnackbars } from "../../../../src/core/snackbar";
 import { granted } from "./cart_fixtures";
 
@@ -60,5 +63,42 @@ describe("the bonus chooser", () => {
 
   it("without candidates says there is nothing in stock", () => {
     expect(new BonusProductWidgetState([], 1).emptyText).toBe(BonusProductMessages.none);
+  });
+});
+
+describe("leaving the chooser", () => {
+  beforeEach(() => {
+    Nav.reset();
+    Nav.setRoutes([{ name: "/cart", page: () => null }]);
+    void Nav.toNamed("/cart");
+  });
+
+  it.each([
+    ["no candidates: closes without a bonus", [], null, { close: true }],
+    ["candidates, none chosen: stays open and says so", [candidate(1, "A")], null, { close: false }],
+    [
+      "candidates, one chosen: closes with it",
+      [candidate(1, "A")],
+      0,
+      {
+        close: true,
+        result: [BonusProduct.fromJson({ id: 1, name: "A", uom: "Pcs", image: "img1", qty: 6, lot: "" })],
+      },
+    ],
+  ])("%s", (_, candidates, pick, outcome) => {
+    const s = new BonusProductWidgetState(candidates, 3);
+    if (pick !== null) s.setselectedBonusProduct(s.candidates[pick]);
+    expect(s.done()).toEqual(outcome);
+    expect(messages()).toEqual(outcome.close ? [] : [BonusProductMessages.chooseFirst]);
+  });
+
+  it("the system back closes it without a bonus; a tap outside does not close it", async () => {
+    const opened = openBonusProductWidget([candidate(1, "A")], 1);
+    const dialog = Nav.top!;
+    expect(dialog.kind).toBe("dialog");
+    expect(dialog.barrierDismissible).toBe(false);
+    expect(Nav.handleBack()).toBe(true);
+    expect(await opened).toBeUndefined();
+    expect(Nav.currentRoute).toBe("/cart");
   });
 });

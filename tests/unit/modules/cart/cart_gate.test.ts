@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BonusProduct } from "../../../../src/app/data/model/applied_promo";
 import type { JsonMap } from "../../../../src/app/data/model/fields";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import { storeToday } from "../../../../src/app/data/repository/store/store_conventions";
 import { Helper } from "../../../../src/app/data/util/helper";
 import { CartMessages } from "../../../../src/app/modules/cart/controllers/cart_controller";
+import type { CartLine } from "../../../../src/app/modules/cart/controllers/cart_line";
 import type { CartType } from "../../../../src/app/modules/order/controllers/entry_tab_controller";
 import { Nav } from "../../../../src/core/navigator";
 import { clearSnackbarHistory, shownSnackbars } from "../../../../src/core/snackbar";
@@ -28,7 +29,10 @@ beforeEach(async () => {
   clearSnackbarHistory();
 });
 
-afterEach(closeTestDb);
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await closeTestDb();
+});
 
 const messages = () => shownSnackbars().map((s) => s.message);
 const gpsDay = () => DatabaseRepo.addDailyRoutes([route(99, { tanggal: storeToday(), checker: 1 })]);
@@ -48,11 +52,15 @@ async function gate(c: Awaited<ReturnType<typeof cartOf>>) {
 function expectCheckout(c: Awaited<ReturnType<typeof cartOf>>, args: Record<string, unknown>) {
   expect(Nav.currentRoute).toBe("/checkout");
   expect(Object.keys(args)).toEqual(["product", "qtyList", "unitPrice", "customer", "promo", "type"]);
-  expect(args.product).toBe(c.products);
-  expect(args.qtyList).toBe(c.qtyList);
-  expect(args.unitPrice).toEqual(c.products.map((p) => p.lst_price ?? 0));
+  const same = (list: unknown, of: (l: CartLine) => unknown) => {
+    expect(list).toHaveLength(c.lines.length);
+    for (const [i, l] of c.lines.entries()) expect((list as unknown[])[i]).toBe(of(l));
+  };
+  same(args.product, (l) => l.product);
+  same(args.qtyList, (l) => l.qty);
+  same(args.unitPrice, (l) => l.unitPrice);
   expect(args.customer).toBe(c.customer);
-  expect(args.promo).toBe(c.appliedPromos);
+  same(args.promo, (l) => l.applied);
   expect(args.type).toBe(c.type);
 }
 
@@ -176,27 +184,110 @@ describe("the gate before checkout", () => {
 
   it.each([
     [
-      "a failing fix",
+      "no fix within the time limit",
       async () => {
         geo.failure = new GeolocationError("timeout");
       },
+      CartMessages.noFix,
+    ],
+    [
+      "location permission refused",
+      async () => {
+        geo.failure = new GeolocationError("denied");
+      },
+      CartMessages.locationDenied,
+    ],
+    [
+      "location switched off",
+      async () => {
+        geo.failure = new GeolocationError("unavailable");
+      },
+      CartMessages.locationOff,
     ],
     [
       "a radius that is not a number",
       async () => {
         await t.preferences.setString("radius", "seratus");
       },
+      CartMessages.badRadius,
     ],
-  ])("%s ends the gate silently, overlay gone, cart unchanged", async (_, arrange) => {
+    [
+      "a failing read of the day's route",
+      async () => {
+        await (await DatabaseRepo.dbClient.db).run("DROP TABLE daily_routes");
+      },
+      CartMessages.readFailed,
+    ],
+  ])("%s stops the gate with its message, overlay gone, cart unchanged", async (_, arrange, message) => {
     await gpsDay();
     await checkIn();
-    await arrange();
     const c = await cartOf();
+    // The tabs' own loads read the route too; they are done before the store breaks.
+    await c.orderController.getCustomer();
+    await arrange();
     const r = await gate(c);
     expect(r.route).toBe("/cart");
-    expect(r.messages).toEqual([]);
+    expect(r.messages).toEqual([message]);
     expect(c.isProcessing).toBe(false);
-    expect(c.qtyList).toEqual([1]);
+    expect(c.lines.map((l) => l.qty)).toEqual([1]);
+  });
+});
+
+describe("a gate whose cart is left", () => {
+  /** Holds the position fix or the route's GPS flag until `release`. */
+  function holdAt(where: "position" | "route flag") {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    if (where === "position") {
+      const answer = geo.getCurrentPosition.bind(geo);
+      vi.spyOn(geo, "getCurrentPosition").mockImplementation(async (request) => {
+        await held;
+        return answer(request);
+      });
+    } else {
+      const answer = DatabaseRepo.locationCheckByRoute.bind(DatabaseRepo);
+      vi.spyOn(DatabaseRepo, "locationCheckByRoute").mockImplementation(async () => {
+        await held;
+        return answer();
+      });
+    }
+    return release;
+  }
+
+  it.each([
+    ["the back arrow", "position", (c: Awaited<ReturnType<typeof cartOf>>) => c.leave()],
+    ["the system back", "position", () => Nav.handleBack()],
+    ["the back arrow", "route flag", (c: Awaited<ReturnType<typeof cartOf>>) => c.leave()],
+  ] as const)(
+    "left by %s while waiting for the %s: nothing opens, nothing shows",
+    async (_, where, leave) => {
+      await gpsDay();
+      await checkIn();
+      const c = await cartOf();
+      const release = holdAt(where);
+      const running = c.onSubmit();
+      await c.onSubmit(); // a second press while the first runs does nothing
+      leave(c);
+      expect(Nav.currentRoute).toBe("/home");
+      release();
+      await running;
+      expect(Nav.stack.map((e) => e.name)).toEqual(["/home"]);
+      expect(messages()).toEqual([]);
+      expect(c.isProcessing).toBe(false);
+    },
+  );
+
+  it("a refusal met after leaving is dropped too: no check-in screen opens over the tabs", async () => {
+    const c = await cartOf();
+    const release = holdAt("route flag");
+    const running = c.onSubmit();
+    c.leave();
+    release();
+    await running;
+    expect(Nav.stack.map((e) => e.name)).toEqual(["/home"]);
+    expect(messages()).toEqual([]);
   });
 });
 
@@ -214,8 +305,8 @@ describe("the stock test", () => {
       ),
     );
     lines.forEach(([, qty, bonusQty], i) => {
-      c.onQtyTyped(i, String(qty));
-      if (bonusQty !== null) c.appliedPromos[i].bonus_product = bonus(bonusQty);
+      c.onQtyTyped(c.lines[i], String(qty));
+      if (bonusQty !== null) c.lines[i].applied.bonus_product = bonus(bonusQty);
     });
     return c;
   }
@@ -239,7 +330,7 @@ describe("the stock test", () => {
       { name: "Teh 1", qty: 9, uom: "Pcs", buyQty: 10, bonusUom: "Pcs", bonusQty: 0 },
     ],
     [
-      "a bonus on the third line, and a bonus of 0.5 that counts as none",
+      "a bonus on the third line, and a bonus of 0.5 that fits",
       [
         [5, 1, null],
         [5, 1, 0.5],
@@ -248,6 +339,14 @@ describe("the stock test", () => {
       false,
       { name: "Teh 3", qty: 5, uom: "Pcs", buyQty: 3, bonusUom: "Btl", bonusQty: 3 },
     ],
+    ["stock 10, quantity 8, bonus 2: exactly the stock", [[10, 8, 2]], true, {}],
+    [
+      "stock 10, quantity 8, bonus 2.5: the half counts, as the sale takes it",
+      [[10, 8, 2.5]],
+      false,
+      { name: "Teh 1", qty: 10, uom: "Pcs", buyQty: 8, bonusUom: "Btl", bonusQty: 2.5 },
+    ],
+    ["stock 10.5, quantity 8, bonus 2.5: exactly the stock", [[10.5, 8, 2.5]], true, {}],
     [
       "two failing lines: the later one is named",
       [

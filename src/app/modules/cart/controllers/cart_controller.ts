@@ -1,18 +1,12 @@
 import { Controller } from "../../../../core/controller";
 import { debugLog } from "../../../../core/debug_log";
-import { Nav } from "../../../../core/navigator";
+import { Nav, type StackEntry } from "../../../../core/navigator";
 import { Registry } from "../../../../core/registry";
-import { TextFieldController } from "../../../../core/text_field_controller";
-import type { Position } from "../../../../platform/geolocation/position";
-import { platform } from "../../../../platform/platform";
-import type { Preferences } from "../../../../platform/preferences/preferences";
 import { AppliedPromo, type BonusProduct } from "../../../data/model/applied_promo";
 import type { CustomerModel } from "../../../data/model/customer_model";
 import { listOf, writeJson } from "../../../data/model/json_kinds";
 import type { ProductModel } from "../../../data/model/product_model";
 import type { ProductPromo, Promo } from "../../../data/model/promo_model";
-import { DatabaseRepo } from "../../../data/repository/database_repository";
-import { storeToday } from "../../../data/repository/store/store_conventions";
 import { availableGrantedProducts, Helper } from "../../../data/util/helper";
 import { Routes } from "../../../routes/app_routes";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
@@ -20,18 +14,20 @@ import { sameProduct } from "../../inventory/controllers/product_figures";
 import type { CartArguments, CartType } from "../../order/controllers/entry_tab_controller";
 import { OrderController } from "../../order/controllers/order_controller";
 import { SalesController } from "../../sales/controllers/sales_controller";
+import { checkingStock, GateMessages, type GateVerdict, runGate, type StockCheck } from "./cart_gate";
+import { CartLine, categoryPrice } from "./cart_line";
+
+export type { StockCheck, TroubleData } from "./cart_gate";
 
 export const CartMessages = {
+  ...GateMessages,
   empty: "Tidak ada produk dalam keranjang",
   failed: "Terjadi Kesalahan",
-  mocked: "Anda tidak bisa melakukan transaksi, karena lokasi anda terdeteksi palsu",
-  tooFar: "Jarak anda dengan lokasi pelanggan terlalu jauh, tidak bisa melakukan transaksi. minimal ",
-  checkInFirst: "Sebelum melakukan transaksi anda diwajibkan untuk melakukan Check In terlebih dahulu",
   onePromo: "Anda hanya bisa menerapkan 1 jenis promo untuk tiap produk",
   promoApplied: "Berhasil menerapkan promo",
 } as const;
 
-/** What checkout receives; the lists are the cart's own. */
+/** What checkout receives: one entry per cart line in each list, in line order. */
 export interface CheckoutArguments {
   product: ProductModel[];
   qtyList: number[];
@@ -42,50 +38,15 @@ export interface CheckoutArguments {
   type: CartType | null;
 }
 
-export interface TroubleData {
-  name: string;
-  qty: number;
-  uom: string;
-  buyQty: number;
-  bonusUom: string;
-  bonusQty: number;
-}
-
-export interface StockCheck {
-  stock: boolean;
-  troubleData: TroubleData | Record<string, never>;
-}
-
 /** Opens the bonus chooser; completes with the chosen items, or undefined when it was closed otherwise. */
 export type BonusChooser = (
   candidates: ProductPromo[],
   multiplier: number,
 ) => Promise<BonusProduct[] | undefined>;
 
-const GPS_TIME_LIMIT_MS = 10_000;
-const DEFAULT_RADIUS = "100";
-
-/** A decimal text; what is not a number counts as 0. */
-function coordinate(text: string | null): number {
-  const value = Number(text ?? "");
-  return text === null || text.trim() === "" || Number.isNaN(value) ? 0 : value;
-}
-
-/** Latitude held to the poles, longitude brought into [-180, 180). */
-function mapPoint(latitude: number, longitude: number): [number, number] {
-  const lat = Math.min(90, Math.max(-90, latitude));
-  const lon = ((((longitude + 180) % 360) + 360) % 360) - 180;
-  return [lat, lon];
-}
-
-/** The cart: one line per chosen product, with quantity, category price, line total and promotion. */
+/** The cart: one line per chosen product, priced for this cart's customer, with its promotion. */
 export class CartController extends Controller {
-  products: ProductModel[] = [];
-  qtyList: number[] = [];
-  lineTotals: number[] = [];
-  qtyFields: TextFieldController[] = [];
-  appliedPromos: AppliedPromo[] = [];
-  chosenPromos: (Promo | null)[][] = [];
+  lines: CartLine[] = [];
   customer: CustomerModel | null = null;
   type: CartType | null = null;
   isLoading = false;
@@ -95,12 +56,15 @@ export class CartController extends Controller {
   readonly orderController: OrderController;
 
   private readonly routeArguments: Partial<CartArguments>;
+  /** The cart's own screen; a gate that ends while another one is on top ends unseen. */
+  private readonly screen: StackEntry | null;
   /** Set while one tap's gate runs; a second tap meanwhile is ignored. */
   private gateRunning = false;
 
   constructor(helper = new Helper()) {
     super();
     this.helper = helper;
+    this.screen = Nav.currentPage;
     this.routeArguments = (Nav.arguments ?? {}) as Partial<CartArguments>;
     this.salesController = Registry.put(new SalesController());
     this.orderController = Registry.put(new OrderController());
@@ -117,24 +81,13 @@ export class CartController extends Controller {
     this.update();
     try {
       const args = this.routeArguments;
-      this.products = args.productList ?? [];
       this.customer = args.customer ?? null;
       this.type = args.type ?? null;
-      this.qtyList = [];
-      this.lineTotals = [];
-      this.qtyFields = [];
-      this.appliedPromos = [];
-      this.chosenPromos = [];
-      for (const product of this.products) {
-        this.qtyList.push(1);
-        this.lineTotals.push(Math.trunc(this.unitPrice(product)));
-        this.qtyFields.push(new TextFieldController("1"));
-        this.appliedPromos.push(new AppliedPromo({ product_id: product.id }));
-        this.chosenPromos.push([]);
-      }
+      const outletType = this.customer?.outlet_type;
+      this.lines = (args.productList ?? []).map((p) => new CartLine(p, categoryPrice(p, outletType)));
       debugLog(
         writeJson(
-          this.appliedPromos.map((p) => p.toJson()),
+          this.lines.map((l) => l.applied.toJson()),
           listOf(AppliedPromo.table.kind),
         ),
       );
@@ -144,106 +97,88 @@ export class CartController extends Controller {
     }
   }
 
-  /** The customer's category price becomes the product's own price, for checkout and the promotions too. */
-  private unitPrice(product: ProductModel): number {
-    const prices = product.list_price ?? [];
-    const outletType = this.customer?.outlet_type;
-    const match = prices.find((p) => p.category_price === outletType);
-    if (match !== undefined) product.lst_price = match.nominal;
-    return product.lst_price ?? 0;
-  }
-
-  private lineTotal(index: number): number {
-    return Math.trunc(this.products[index].lst_price ?? 0) * this.qtyList[index];
-  }
-
-  /** The typed quantity's limits: 1 to the stock cut to whole. */
-  maxQty(index: number): number {
-    return Math.trunc(this.products[index]?.qty_available ?? 0);
+  private has(line: CartLine): boolean {
+    return this.lines.includes(line);
   }
 
   /** The plus (`increment`) or minus button of a line. Either one drops the line's promotion. */
-  changeQty(index: number, increment: boolean): void {
-    const product = this.products[index];
-    if (product === undefined) return;
-    const qty = this.qtyList[index];
-    if (increment ? qty !== (product.qty_available ?? 0) : qty !== 1) {
-      this.qtyList[index] = increment ? qty + 1 : qty - 1;
-      this.lineTotals[index] = this.lineTotal(index);
+  changeQty(line: CartLine, increment: boolean): void {
+    if (!this.has(line)) return;
+    const qty = line.qty;
+    if (increment ? qty !== (line.product.qty_available ?? 0) : qty !== 1) {
+      line.qty = increment ? qty + 1 : qty - 1;
     }
-    this.qtyFields[index].text = String(this.qtyList[index]);
-    this.appliedPromos[index].used_promo = null;
-    this.appliedPromos[index].bonus_product = null;
-    this.chosenPromos[index] = [];
+    line.field.text = String(line.qty);
+    line.dropPromo();
     this.update();
-    debugLog(`a : ${this.qtyList[index]} , b : ${product.qty_available}`);
+    debugLog(`a : ${line.qty} , b : ${line.product.qty_available}`);
   }
 
-  /** The quantity field after the formatters; an emptied field changes nothing. The promotion stays. */
-  onQtyTyped(index: number, text: string): void {
-    if (index >= this.products.length || !/^\d+$/.test(text)) return;
-    this.qtyList[index] = Number.parseInt(text, 10);
-    this.lineTotals[index] = this.lineTotal(index);
+  /**
+   * The quantity field after the formatters; an emptied field changes nothing. The promotion stays
+   * only while it still applies to the new quantity; once dropped it waits to be picked again.
+   */
+  onQtyTyped(line: CartLine, text: string): void {
+    if (!this.has(line) || !/^\d+$/.test(text)) return;
+    line.qty = Number.parseInt(text, 10);
+    const held = [line.promotion, ...line.chosenPromos];
+    if (held.some((p) => p !== null && !this.isPromoEligible(line, p))) line.dropPromo();
     this.update();
   }
 
-  removeProduct(product: ProductModel, index: number): void {
-    if (index < 0 || index >= this.products.length) return;
-    debugLog("current selec ", this.chosenPromos);
-    for (const list of [
-      this.products,
-      this.qtyList,
-      this.lineTotals,
-      this.qtyFields,
-      this.appliedPromos,
-      this.chosenPromos,
-    ] as unknown[][]) {
-      list.splice(index, 1);
-    }
+  /** The trash button: removes that very line, so a second tap on a removed line does nothing. */
+  removeProduct(line: CartLine): void {
+    if (!this.has(line)) return;
+    debugLog(
+      "current selec ",
+      this.lines.map((l) => l.chosenPromos),
+    );
+    this.lines = this.lines.filter((l) => l !== line);
     const tab = this.type === "sales" ? this.salesController : this.orderController;
-    const at = tab.selectedProducts.findIndex((p) => sameProduct(p, product));
-    if (at >= 0) tab.selectedProducts.splice(at, 1);
+    // The tab's selection and the list the cart was opened with (one list, unless the tab has
+    // replaced its selection meanwhile) both lose the product, so a refresh does not bring it back.
+    for (const list of new Set([tab.selectedProducts, this.routeArguments.productList ?? []])) {
+      const own = list.indexOf(line.product);
+      const at = own >= 0 ? own : list.findIndex((p) => sameProduct(p, line.product));
+      if (at >= 0) list.splice(at, 1);
+    }
     tab.update();
     this.update();
-    debugLog("after remove select ", this.chosenPromos);
+    debugLog(
+      "after remove select ",
+      this.lines.map((l) => l.chosenPromos),
+    );
   }
 
-  /** The back arrow: the cart forgets its customer and products; the tab's selection stays. */
+  /** The back arrow: the cart forgets its customer and lines; the tab's selection stays. */
   leave(): void {
     Nav.back();
     this.customer = null;
-    this.products = [];
-    this.qtyList = [];
-    this.lineTotals = [];
-    this.qtyFields = [];
-    this.appliedPromos = [];
-    this.chosenPromos = [];
+    this.lines = [];
   }
 
   // --- product promotions ---
 
-  isPromoEligible(index: number, promo: Promo): boolean {
-    const product = this.products[index];
-    if (product === undefined) return false;
-    return this.helper.checkPromo(product.lst_price ?? 0, promo, this.qtyList[index]);
+  isPromoEligible(line: CartLine, promo: Promo): boolean {
+    return this.helper.checkPromo(line.unitPrice, promo, line.qty);
   }
 
   /** Marked means the line's list holds this very entry of the product's promotions. */
-  isPromoMarked(index: number, promo: Promo): boolean {
-    return this.chosenPromos[index]?.includes(promo) ?? false;
+  isPromoMarked(line: CartLine, promo: Promo): boolean {
+    return line.chosenPromos.includes(promo);
   }
 
   /** A tap on a promotion card of the sheet. */
-  markPromo(index: number, promo: Promo): void {
-    const marked = this.chosenPromos[index];
-    if (marked === undefined || !this.isPromoEligible(index, promo)) return;
+  markPromo(line: CartLine, promo: Promo): void {
+    if (!this.has(line) || !this.isPromoEligible(line, promo)) return;
+    const marked = line.chosenPromos;
     if (marked.includes(promo) && marked.length <= 1) {
-      this.chosenPromos[index] = marked.filter((p) => p !== promo);
+      line.chosenPromos = marked.filter((p) => p !== promo);
     } else if (marked.length > 0) {
       ErrorSnack.show(CartMessages.onePromo);
       return;
     } else {
-      marked.push(promo);
+      line.chosenPromos = [promo];
     }
     this.update();
   }
@@ -253,40 +188,41 @@ export class CartController extends Controller {
   }
 
   /** The bonus multiple of a line; a `qty_min` of 0 or less grants none rather than an endless one. */
-  bonusMultiplier(index: number, promo: Promo): number {
+  bonusMultiplier(line: CartLine, promo: Promo): number {
     const min = promo.qty_min ?? 0;
-    return min > 0 ? Math.floor(this.qtyList[index] / min) : 0;
+    return min > 0 ? Math.floor(line.qty / min) : 0;
   }
 
   /**
    * "Terapkan Promo": the marked promotion becomes the line's, with the bonus chosen in the chooser
    * when it grants products; nothing marked clears the line's promotion. `closeSheet` runs before
-   * the chooser opens.
+   * the chooser opens. A chooser left without a bonus applies nothing.
    */
-  async applyPromo(index: number, closeSheet: () => void, chooseBonus: BonusChooser): Promise<void> {
-    const applied = this.appliedPromos[index];
-    const promo = this.chosenPromos[index]?.[0] ?? null;
-    if (applied === undefined) return;
-    if (promo === null) {
-      applied.used_promo = null;
-      applied.bonus_product = null;
+  async applyPromo(line: CartLine, closeSheet: () => void, chooseBonus: BonusChooser): Promise<void> {
+    if (!this.has(line)) return;
+    const promo = line.chosenPromos[0] ?? null;
+    if (promo === null || !this.isPromoEligible(line, promo)) {
+      line.dropPromo();
       closeSheet();
       this.update();
       return;
     }
-    applied.used_promo = promo;
     closeSheet();
     const granted = promo.product_didapat ?? [];
+    let bonus: BonusProduct[] | null = null;
     if (granted.length > 0) {
       const chosen = await chooseBonus(
         this.availablePromoProduct(granted),
-        this.bonusMultiplier(index, promo),
+        this.bonusMultiplier(line, promo),
       );
-      // A chooser closed without a choice leaves the promotion without a bonus.
-      applied.bonus_product = chosen ?? null;
-    } else {
-      applied.bonus_product = null;
+      if (chosen === undefined || chosen.length === 0) {
+        line.dropPromo();
+        this.update();
+        return;
+      }
+      bonus = chosen;
     }
+    line.apply(promo, bonus);
     this.update();
     SuccessSnack.show(CartMessages.promoApplied);
   }
@@ -296,7 +232,7 @@ export class CartController extends Controller {
   /** The bottom button. */
   async onSubmit(): Promise<void> {
     if (this.isLoading) return;
-    if (this.products.length === 0) {
+    if (this.lines.length === 0) {
       ErrorSnack.show(CartMessages.empty);
       return;
     }
@@ -308,131 +244,69 @@ export class CartController extends Controller {
     }
   }
 
-  private checkoutArguments(): CheckoutArguments {
+  checkoutArguments(): CheckoutArguments {
     return {
-      product: this.products,
-      qtyList: this.qtyList,
-      unitPrice: this.products.map((p) => p.lst_price ?? 0),
+      product: this.lines.map((l) => l.product),
+      qtyList: this.lines.map((l) => l.qty),
+      unitPrice: this.lines.map((l) => l.unitPrice),
       customer: this.customer,
-      promo: this.appliedPromos,
+      promo: this.lines.map((l) => l.applied),
       type: this.type,
     };
+  }
+
+  /** Whether this cart is still the screen in front, with lines to hand on. */
+  private ownsScreen(): boolean {
+    return !this.isClosed && this.screen !== null && Nav.top === this.screen && this.lines.length > 0;
   }
 
   async goToInvoice(): Promise<void> {
     if (this.gateRunning) return;
     debugLog(`type : ${this.type}`);
-    const preferences = platform().preferences;
     if (this.type !== "order") {
       void Nav.toNamed(Routes.CHECKOUT, this.checkoutArguments());
       return;
     }
+    const customer = this.customer;
+    if (customer === null) throw new Error("Keranjang tanpa customer");
     this.gateRunning = true;
     this.isProcessing = true;
     this.update();
     try {
-      if (await this.helper.isLocationChecker()) {
-        debugLog("HELPER LOKASI true");
-        const position = await platform().geolocation.getCurrentPosition({
-          highAccuracy: true,
-          timeLimitMs: GPS_TIME_LIMIT_MS,
-        });
-        await this.continueCartToInvoice(position, preferences, true);
-      } else {
-        await this.continueCartToInvoice(this.helper.dummyPosition(), preferences, false);
-      }
-    } catch (e) {
-      debugLog("cart gate failed:", e);
-      this.isProcessing = false;
-      this.update();
-    } finally {
-      this.gateRunning = false;
-    }
-  }
-
-  private refuse(): void {
-    this.isProcessing = false;
-    this.update();
-  }
-
-  async continueCartToInvoice(
-    position: Position,
-    preferences: Preferences,
-    locationChecked: boolean,
-  ): Promise<void> {
-    if (locationChecked && position.isMocked) {
-      ErrorSnack.show(CartMessages.mocked);
-      this.refuse();
-      return;
-    }
-    const customer = this.customer;
-    if (customer === null) throw new Error("Keranjang tanpa customer");
-    const query = { outlet_id: customer.id, checkin_date: storeToday() };
-    const noCoordinates = (customer.lat ?? "") === "" && (customer.long ?? "") === "";
-    const konsumen = (customer.outlet_type ?? "").toLowerCase() === "konsumen";
-
-    if (locationChecked && !noCoordinates && !konsumen) {
-      const [lat1, lon1] = mapPoint(position.latitude, position.longitude);
-      const [lat2, lon2] = mapPoint(coordinate(customer.lat), coordinate(customer.long));
-      const distance = this.helper.calculateDistance(lat1, lon1, lat2, lon2);
-      const radiusText = (await preferences.getString("radius")) ?? DEFAULT_RADIUS;
-      const radius = Number(radiusText);
-      if (radiusText.trim() === "" || Number.isNaN(radius))
-        throw new Error(`Radius tidak sah: "${radiusText}"`);
-      debugLog(`distance ${distance} radius ${radius}`);
-      if (distance >= radius) {
-        this.refuse();
-        ErrorSnack.show(`${CartMessages.tooFar}${radiusText} Meter`);
+      const verdict = await runGate({ customer, lines: this.lines, helper: this.helper });
+      if (!this.ownsScreen()) {
+        debugLog("cart gate: the cart was left, its verdict is dropped:", verdict);
         return;
       }
+      this.render(verdict);
+    } finally {
+      this.gateRunning = false;
+      if (this.isProcessing) {
+        this.isProcessing = false;
+        this.update();
+      }
     }
-
-    const checkedIn = await DatabaseRepo.checkIscheckIn(query);
-    if (!checkedIn && customer.customer_ref === null && !konsumen) {
-      this.refuse();
-      ErrorSnack.show(CartMessages.checkInFirst);
-      void Nav.toNamed(locationChecked ? Routes.CHECK_IN : Routes.OFFLINE_CHECKIN, { customer, cart: true });
-      return;
-    }
-
-    const stock = this.checkingStock();
-    if (stock.stock !== true) {
-      this.refuse();
-      const t = stock.troubleData as TroubleData;
-      ErrorSnack.show(
-        `Gagal, anda tidak bisa melakukan penjualan pada Produk ${t.name}, karena Produk ${t.name} hanya berjumlah ${t.qty} ${t.uom} sedangkan jumlah pembelian adalah ${t.buyQty} ${t.uom} dengan bonuas promo ${t.bonusQty} ${t.bonusUom} `,
-        5,
-      );
-      return;
-    }
-    void Nav.toNamed(Routes.CHECKOUT, this.checkoutArguments());
   }
 
-  /** Every line's quantity and bonus against its product's van stock; names the last failing line. */
-  checkingStock(): StockCheck {
+  private render(verdict: GateVerdict): void {
     this.isProcessing = false;
     this.update();
-    let troubleData: StockCheck["troubleData"] = {};
-    let stock = true;
-    this.products.forEach((product, i) => {
-      const available = product.qty_available ?? 0;
-      const bonusItem = this.appliedPromos[i]?.bonus_product?.[0];
-      const bonus = bonusItem === undefined ? 0 : Math.trunc(bonusItem.qty ?? 0);
-      if (this.qtyList[i] + bonus > available) {
-        troubleData = {
-          name: product.name ?? "",
-          qty: Math.trunc(available),
-          uom: product.product_uom ?? "",
-          buyQty: this.qtyList[i],
-          bonusUom: bonus !== 0 ? (bonusItem?.uom ?? "") : (product.product_uom ?? ""),
-          bonusQty: bonus,
-        };
-        stock = false;
-      }
-    });
-    this.update();
-    const result: StockCheck = { stock, troubleData };
-    debugLog("stock check data ", result);
-    return result;
+    switch (verdict.kind) {
+      case "checkout":
+        void Nav.toNamed(Routes.CHECKOUT, this.checkoutArguments());
+        return;
+      case "refused":
+        ErrorSnack.show(verdict.message, verdict.seconds);
+        return;
+      case "checkIn":
+        ErrorSnack.show(verdict.message);
+        void Nav.toNamed(verdict.route, { customer: this.customer, cart: true });
+        return;
+    }
+  }
+
+  /** Every line's quantity and bonus against its product's van stock. */
+  checkingStock(): StockCheck {
+    return checkingStock(this.lines);
   }
 }

@@ -8,6 +8,7 @@ import { dropFocus } from "../../inventory/views/inventory_view";
 import { CachedNetworkImage } from "../../inventory/views/widget/cached_network_image";
 import { BackArrowIcon } from "../../inventory/views/widget/icons";
 import { CartController, CartMessages } from "../controllers/cart_controller";
+import type { CartLine } from "../controllers/cart_line";
 import { openPromoSheet } from "./widget/promo_widget";
 import { QuantityButton } from "./widget/quantity_widget";
 import "../../../widget/placeholders.css";
@@ -27,13 +28,11 @@ export function appliedPromoLabel(applied: AppliedPromo | undefined): string {
   return `${name.length >= 17 ? `${name.slice(0, 15)}...` : name} digunakan`;
 }
 
-function CartLine({ c, index }: { c: CartController; index: number }) {
-  const product = c.products[index];
-  const field = c.qtyFields[index];
-  const applied = c.appliedPromos[index];
+function CartLineCard({ c, line }: { c: CartController; line: CartLine }) {
+  const { product, field, applied } = line;
   const hasPromos = (product.promo ?? []).length > 0;
-  const bonus = applied?.bonus_product ?? null;
-  const formatters = [digitsOnlyFormatter, new RangeTextInputFormatter(1, c.maxQty(index))];
+  const bonus = line.bonus;
+  const formatters = [digitsOnlyFormatter, new RangeTextInputFormatter(1, line.maxQty)];
   return (
     <div className="cart-card" data-cart-line={product.name ?? ""}>
       <div className="cart-card-main">
@@ -48,28 +47,26 @@ function CartLine({ c, index }: { c: CartController; index: number }) {
               type="button"
               className="cart-trash"
               aria-label="Hapus produk"
-              onClick={() => c.removeProduct(product, index)}
+              onClick={() => c.removeProduct(line)}
             >
               <img src="/assets/icon/trash.svg" alt="" />
             </button>
           </div>
           <span className="cart-uom">{`Satuan ${shortUom(product.product_uom)}`}</span>
           <span className="cart-total" data-line-total>
-            {c.helper.formatIDR(c.lineTotals[index] ?? 0)}
+            {c.helper.formatIDR(line.lineTotal)}
           </span>
           <div className="cart-qty-row">
-            <QuantityButton index={index} increment={false} />
-            {field !== undefined && (
-              <TextInput
-                controller={field}
-                className="cart-qty-field"
-                inputMode="numeric"
-                ariaLabel="Jumlah"
-                formatters={formatters}
-                onChanged={(text) => c.onQtyTyped(index, text)}
-              />
-            )}
-            <QuantityButton index={index} increment={true} />
+            <QuantityButton line={line} increment={false} />
+            <TextInput
+              controller={field}
+              className="cart-qty-field"
+              inputMode="numeric"
+              ariaLabel="Jumlah"
+              formatters={formatters}
+              onChanged={(text) => c.onQtyTyped(line, text)}
+            />
+            <QuantityButton line={line} increment={true} />
           </div>
         </div>
       </div>
@@ -78,7 +75,7 @@ function CartLine({ c, index }: { c: CartController; index: number }) {
           type="button"
           className="cart-promo cart-promo-on"
           data-promo-button
-          onClick={() => void openPromoSheet(index)}
+          onClick={() => void openPromoSheet(line)}
         >
           <img src="/assets/icon/Solar-promo.svg" alt="" />
           <span className="cart-promo-text">{appliedPromoLabel(applied)}</span>
@@ -122,7 +119,7 @@ export function CartView() {
   let body: React.ReactNode;
   if (c.isLoading) {
     body = <div className="cart-spinner loading-spinner" role="progressbar" aria-label="Memuat" />;
-  } else if (c.products.length === 0) {
+  } else if (c.lines.length === 0) {
     body = (
       <p className="cart-empty" data-empty>
         {CartMessages.empty}
@@ -133,11 +130,9 @@ export function CartView() {
       <>
         <p className="cart-customer-type">{`Jenis Customer : ${c.customer?.outlet_type ?? ""}`}</p>
         <div className={c.isProcessing ? "cart-list cart-list-dim" : "cart-list"}>
-          {c.qtyList.length > 0 &&
-            c.products.map((product, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: lines are the cart's positions; a removed line shifts the rest
-              <CartLine key={`${product.id ?? "x"}-${product.lot ?? ""}-${i}`} c={c} index={i} />
-            ))}
+          {c.lines.map((line) => (
+            <CartLineCard key={line.key} c={c} line={line} />
+          ))}
         </div>
         <div className="cart-bottom-space" />
       </>

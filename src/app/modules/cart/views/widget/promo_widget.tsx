@@ -5,11 +5,12 @@ import { openBonusProductWidget } from "../../../../widget/bonus_product_widget"
 import { DottedDividerVertical } from "../../../../widget/dotted_divider";
 import { WaveClip } from "../../../../widget/wave_clip";
 import { CartController } from "../../controllers/cart_controller";
+import type { CartLine } from "../../controllers/cart_line";
 import "./promo_widget.css";
 
 /** Opens the promotion sheet of a cart line. */
-export function openPromoSheet(index: number): Promise<unknown> {
-  return Nav.bottomSheet(() => <PromoWidget index={index} />, { isScrollControlled: false });
+export function openPromoSheet(line: CartLine): Promise<unknown> {
+  return Nav.bottomSheet(() => <PromoWidget line={line} />, { isScrollControlled: false });
 }
 
 function openDescription(promo: Promo): void {
@@ -25,12 +26,11 @@ function openDescription(promo: Promo): void {
   );
 }
 
-/** The promotion sheet of cart line `index`: its product's promotions, one to mark and apply. */
-export function PromoWidget({ index }: { index: number }) {
+/** The promotion sheet of a cart line: its product's promotions, one to mark and apply. */
+export function PromoWidget({ line }: { line: CartLine }) {
   const c = useController(CartController);
   const entry = useStackEntry();
-  const product = c.products[index];
-  if (product === undefined) return null;
+  const product = line.product;
   const promos = product.promo ?? [];
   const closeSheet = () => {
     if (entry !== null) Nav.close(entry);
@@ -41,8 +41,8 @@ export function PromoWidget({ index }: { index: number }) {
       <hr className="promo-sheet-divider" />
       <div className="promo-sheet-list">
         {promos.map((promo, i) => {
-          const eligible = c.isPromoEligible(index, promo);
-          const marked = c.isPromoMarked(index, promo);
+          const eligible = c.isPromoEligible(line, promo);
+          const marked = c.isPromoMarked(line, promo);
           return (
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: a product's promotions in their stored order
@@ -58,7 +58,7 @@ export function PromoWidget({ index }: { index: number }) {
                   className="promo-ticket-body"
                   disabled={!eligible}
                   aria-pressed={marked}
-                  onClick={() => c.markPromo(index, promo)}
+                  onClick={() => c.markPromo(line, promo)}
                 >
                   <span className="promo-ticket-name">{promo.name ?? ""}</span>
                   <DottedDividerVertical dashWidth={1.5} dashHeight={5} color="#bbb" />
@@ -92,7 +92,7 @@ export function PromoWidget({ index }: { index: number }) {
       <button
         type="button"
         className="promo-apply"
-        onClick={() => void c.applyPromo(index, closeSheet, openBonusProductWidget)}
+        onClick={() => void c.applyPromo(line, closeSheet, openBonusProductWidget)}
       >
         Terapkan Promo
       </button>

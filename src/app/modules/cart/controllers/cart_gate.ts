@@ -1,0 +1,177 @@
+import { debugLog } from "../../../../core/debug_log";
+import { GeolocationError } from "../../../../platform/geolocation/geolocation";
+import type { Position } from "../../../../platform/geolocation/position";
+import { platform } from "../../../../platform/platform";
+import type { CustomerModel } from "../../../data/model/customer_model";
+import { DatabaseRepo } from "../../../data/repository/database_repository";
+import { storeToday } from "../../../data/repository/store/store_conventions";
+import type { Helper } from "../../../data/util/helper";
+import { Routes } from "../../../routes/app_routes";
+import type { CartLine } from "./cart_line";
+
+export const GateMessages = {
+  mocked: "Anda tidak bisa melakukan transaksi, karena lokasi anda terdeteksi palsu",
+  tooFar: "Jarak anda dengan lokasi pelanggan terlalu jauh, tidak bisa melakukan transaksi. minimal ",
+  checkInFirst: "Sebelum melakukan transaksi anda diwajibkan untuk melakukan Check In terlebih dahulu",
+  noFix: "Lokasi anda tidak didapat dalam 10 detik, pastikan GPS aktif lalu coba lagi",
+  locationDenied: "Izin lokasi ditolak, izinkan akses lokasi untuk melakukan transaksi",
+  locationOff: "Lokasi tidak tersedia, aktifkan GPS lalu coba lagi",
+  badRadius: "Radius lokasi pelanggan tidak terbaca, silahkan lakukan sinkronisasi lalu coba lagi",
+  readFailed: "Gagal membaca data kunjungan di perangkat, silahkan coba lagi",
+} as const;
+
+const GPS_TIME_LIMIT_MS = 10_000;
+const DEFAULT_RADIUS = "100";
+
+export interface TroubleData {
+  name: string;
+  qty: number;
+  uom: string;
+  buyQty: number;
+  bonusUom: string;
+  bonusQty: number;
+}
+
+export interface StockCheck {
+  stock: boolean;
+  troubleData: TroubleData | Record<string, never>;
+}
+
+/** How the gate ends; the cart renders it. */
+export type GateVerdict =
+  | { kind: "checkout" }
+  | { kind: "refused"; message: string; seconds?: number }
+  | { kind: "checkIn"; message: string; route: string };
+
+export interface GateContext {
+  customer: CustomerModel;
+  lines: readonly CartLine[];
+  helper: Helper;
+}
+
+const refused = (message: string, seconds?: number): GateVerdict =>
+  seconds === undefined ? { kind: "refused", message } : { kind: "refused", message, seconds };
+
+/** A decimal text; what is not a number counts as 0. */
+function coordinate(text: string | null): number {
+  const value = Number(text ?? "");
+  return text === null || text.trim() === "" || Number.isNaN(value) ? 0 : value;
+}
+
+/** Latitude held to the poles, longitude brought into [-180, 180). */
+function mapPoint(latitude: number, longitude: number): [number, number] {
+  const lat = Math.min(90, Math.max(-90, latitude));
+  const lon = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  return [lat, lon];
+}
+
+function positionFailure(e: unknown): string {
+  if (!(e instanceof GeolocationError)) return GateMessages.locationOff;
+  if (e.failure === "timeout") return GateMessages.noFix;
+  if (e.failure === "denied") return GateMessages.locationDenied;
+  return GateMessages.locationOff;
+}
+
+/** A store read of the gate; its failure becomes a refusal that says so. */
+async function read<T>(what: string, work: () => Promise<T>): Promise<T | GateVerdict> {
+  try {
+    return await work();
+  } catch (e) {
+    debugLog(`cart gate: ${what} failed:`, e);
+    return refused(GateMessages.readFailed);
+  }
+}
+
+const isVerdict = (value: unknown): value is GateVerdict =>
+  typeof value === "object" && value !== null && "kind" in value;
+
+/** The whole gate of a direct sale: the day's GPS check, the position, then the outlet and the stock. */
+export async function runGate(context: GateContext): Promise<GateVerdict> {
+  const locationChecked = await read("the route's GPS flag", () => context.helper.isLocationChecker());
+  if (isVerdict(locationChecked)) return locationChecked;
+  if (!locationChecked) return continueCartToInvoice(context, context.helper.dummyPosition(), false);
+  debugLog("HELPER LOKASI true");
+  let position: Position;
+  try {
+    position = await platform().geolocation.getCurrentPosition({
+      highAccuracy: true,
+      timeLimitMs: GPS_TIME_LIMIT_MS,
+    });
+  } catch (e) {
+    debugLog("cart gate: no position:", e);
+    return refused(positionFailure(e));
+  }
+  return continueCartToInvoice(context, position, true);
+}
+
+/** The tests after the position: mocked, distance, check-in, stock; the first that fails decides. */
+export async function continueCartToInvoice(
+  context: GateContext,
+  position: Position,
+  locationChecked: boolean,
+): Promise<GateVerdict> {
+  const { customer, helper } = context;
+  if (locationChecked && position.isMocked) return refused(GateMessages.mocked);
+  const noCoordinates = (customer.lat ?? "") === "" && (customer.long ?? "") === "";
+  const konsumen = (customer.outlet_type ?? "").toLowerCase() === "konsumen";
+
+  if (locationChecked && !noCoordinates && !konsumen) {
+    const [lat1, lon1] = mapPoint(position.latitude, position.longitude);
+    const [lat2, lon2] = mapPoint(coordinate(customer.lat), coordinate(customer.long));
+    const distance = helper.calculateDistance(lat1, lon1, lat2, lon2);
+    const stored = await read("the radius", () => platform().preferences.getString("radius"));
+    if (isVerdict(stored)) return stored;
+    const radiusText = stored ?? DEFAULT_RADIUS;
+    const radius = Number(radiusText);
+    if (radiusText.trim() === "" || Number.isNaN(radius)) {
+      debugLog(`cart gate: radius "${radiusText}" is not a number`);
+      return refused(GateMessages.badRadius);
+    }
+    debugLog(`distance ${distance} radius ${radius}`);
+    if (distance >= radius) return refused(`${GateMessages.tooFar}${radiusText} Meter`);
+  }
+
+  const query = { outlet_id: customer.id, checkin_date: storeToday() };
+  const checkedIn = await read("the check-in", () => DatabaseRepo.checkIscheckIn(query));
+  if (isVerdict(checkedIn)) return checkedIn;
+  if (!checkedIn && customer.customer_ref === null && !konsumen) {
+    const route = locationChecked ? Routes.CHECK_IN : Routes.OFFLINE_CHECKIN;
+    return { kind: "checkIn", message: GateMessages.checkInFirst, route };
+  }
+
+  const stock = checkingStock(context.lines);
+  if (!stock.stock) return refused(stockRefusal(stock.troubleData as TroubleData), 5);
+  return { kind: "checkout" };
+}
+
+export function stockRefusal(t: TroubleData): string {
+  return `Gagal, anda tidak bisa melakukan penjualan pada Produk ${t.name}, karena Produk ${t.name} hanya berjumlah ${t.qty} ${t.uom} sedangkan jumlah pembelian adalah ${t.buyQty} ${t.uom} dengan bonuas promo ${t.bonusQty} ${t.bonusUom} `;
+}
+
+/**
+ * Every line's quantity and bonus against its product's van stock; names the last failing line. The
+ * bonus counts uncut, as the sale takes it off the stock.
+ */
+export function checkingStock(lines: readonly CartLine[]): StockCheck {
+  let troubleData: StockCheck["troubleData"] = {};
+  let stock = true;
+  for (const line of lines) {
+    const { product } = line;
+    const available = product.qty_available ?? 0;
+    const bonus = line.bonusQty;
+    if (line.qty + bonus > available) {
+      troubleData = {
+        name: product.name ?? "",
+        qty: Math.trunc(available),
+        uom: product.product_uom ?? "",
+        buyQty: line.qty,
+        bonusUom: bonus !== 0 ? (line.bonus?.[0]?.uom ?? "") : (product.product_uom ?? ""),
+        bonusQty: bonus,
+      };
+      stock = false;
+    }
+  }
+  const result: StockCheck = { stock, troubleData };
+  debugLog("stock check data ", result);
+  return result;
+}

@@ -1,0 +1,75 @@
+import { TextFieldController } from "../../../../core/text_field_controller";
+import { AppliedPromo, type BonusProduct } from "../../../data/model/applied_promo";
+import type { ProductModel } from "../../../data/model/product_model";
+import type { Promo } from "../../../data/model/promo_model";
+
+/**
+ * The unit price of a product for an outlet type: the first price entry of exactly that category,
+ * else the product's own price. The product itself is left as it is: the same entry serves the next
+ * customer, who may pay another price.
+ */
+export function categoryPrice(product: ProductModel, outletType: string | null | undefined): number {
+  const match = (product.list_price ?? []).find((p) => p.category_price === outletType);
+  return match?.nominal ?? product.lst_price ?? 0;
+}
+
+let nextKey = 1;
+
+/** One cart line: a chosen product at this cart's price, its quantity and its promotion. */
+export class CartLine {
+  /** Tells lines apart for drawing and removal, also when one product stands twice. */
+  readonly key = nextKey++;
+  qty = 1;
+  /** The quantity field's text. */
+  readonly field = new TextFieldController("1");
+  /** Marked in the promotion sheet, not necessarily applied yet; at most one. */
+  chosenPromos: Promo[] = [];
+  /** The applied promotion and its bonus items, as checkout receives them. */
+  readonly applied: AppliedPromo;
+
+  constructor(
+    readonly product: ProductModel,
+    /** This cart's customer's price of one unit. */
+    readonly unitPrice: number,
+  ) {
+    this.applied = new AppliedPromo({ product_id: product.id });
+  }
+
+  /** Whole rupiah: the unit price is cut before it is multiplied. */
+  get lineTotal(): number {
+    return Math.trunc(this.unitPrice) * this.qty;
+  }
+
+  /** The most a typed quantity may be: the stock cut to whole. */
+  get maxQty(): number {
+    return Math.trunc(this.product.qty_available ?? 0);
+  }
+
+  get promotion(): Promo | null {
+    return this.applied.used_promo;
+  }
+
+  get bonus(): BonusProduct[] | null {
+    return this.applied.bonus_product;
+  }
+
+  /** The bonus quantity the sale takes off the van stock: every item's own quantity, uncut. */
+  get bonusQty(): number {
+    return (this.bonus ?? []).reduce(
+      (sum, item) => sum + (Number.isFinite(item.qty) ? (item.qty ?? 0) : 0),
+      0,
+    );
+  }
+
+  apply(promo: Promo, bonus: BonusProduct[] | null): void {
+    this.applied.used_promo = promo;
+    this.applied.bonus_product = bonus;
+  }
+
+  /** No promotion, no bonus and nothing marked. */
+  dropPromo(): void {
+    this.applied.used_promo = null;
+    this.applied.bonus_product = null;
+    this.chosenPromos = [];
+  }
+}
