@@ -161,3 +161,23 @@ describe("upload queue", () => {
     );
   });
 });
+
+describe("an accepted record without its key", () => {
+  it.each([
+    ["a_sale_order", () => DatabaseRepo.deleteLocalSaleOrder(null)],
+    ["a_invoice_angsuran", () => DatabaseRepo.deleteLocalAngsuranInvoice(null)],
+  ])("%s: only the first keyless row goes, the other keyless one stays queued", async (table, accept) => {
+    await insertAll(table, [{ ref: null }, { ref: "R-1" }, { ref: null }]);
+    await accept();
+    expect(await db.query(`SELECT rowid AS n, ref FROM ${table} ORDER BY rowid`)).toEqual([
+      { n: 2, ref: "R-1" },
+      { n: 3, ref: null },
+    ]);
+  });
+
+  it("a keyed record still goes by its key", async () => {
+    await insertAll("a_invoice_angsuran", [{ ref: null }, { ref: "R-1" }]);
+    await DatabaseRepo.deleteLocalAngsuranInvoice("R-1");
+    expect(await db.query("SELECT ref FROM a_invoice_angsuran")).toEqual([{ ref: null }]);
+  });
+});

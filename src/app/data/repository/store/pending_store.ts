@@ -123,6 +123,19 @@ async function remove(table: string, where: string, whereArgs: readonly BindValu
   await db.delete(table, { where, whereArgs });
 }
 
+/**
+ * Deletes an accepted record by its key. A missing (null) key part still names it, but would name
+ * every other keyless record as well: then only the first such row goes, the one the run sent first.
+ */
+async function removeAccepted(table: string, where: string, whereArgs: readonly BindValue[]): Promise<void> {
+  if (!whereArgs.some((arg) => arg === null)) return remove(table, where, whereArgs);
+  const db = await database();
+  await db.run(
+    `DELETE FROM ${table} WHERE rowid = (SELECT rowid FROM ${table} WHERE ${where} ORDER BY rowid LIMIT 1)`,
+    [...whereArgs],
+  );
+}
+
 // The upload queue: readers give rows in table order, deletes remove the record the back-end accepted.
 
 async function getLocalRouteCheckin(): Promise<Row[]> {
@@ -156,7 +169,7 @@ async function getLocalEditedCustomer(): Promise<Row[]> {
 }
 
 async function deleteLocalEditedCustomer(row: RowMap): Promise<void> {
-  await remove("e_customers", "id IS ?", [bind(row.id)]);
+  await removeAccepted("e_customers", "id IS ?", [bind(row.id)]);
 }
 
 async function getLocalSurvey(): Promise<Row[]> {
@@ -181,9 +194,8 @@ async function getLocalInvoiceRows(): Promise<Row[]> {
   return rows("SELECT * FROM a_invoices ORDER BY rowid");
 }
 
-/** A key that is missing (null) still names the accepted record: `IS` matches it where `=` would not. */
 async function deleteLocalInvoice(ref: PendingKey, invoiceDate: PendingKey): Promise<void> {
-  await remove("a_invoices", "ref IS ? AND invoice_date IS ?", [ref, invoiceDate]);
+  await removeAccepted("a_invoices", "ref IS ? AND invoice_date IS ?", [ref, invoiceDate]);
 }
 
 async function getLocalSaleOrder(): Promise<LocalSaleOrderModel[]> {
@@ -195,7 +207,7 @@ async function getLocalSaleOrderRows(): Promise<Row[]> {
 }
 
 async function deleteLocalSaleOrder(ref: PendingKey): Promise<void> {
-  await remove("a_sale_order", "ref IS ?", [ref]);
+  await removeAccepted("a_sale_order", "ref IS ?", [ref]);
 }
 
 /** The pending installments, `payment_method` still JSON text. */
@@ -204,7 +216,7 @@ async function getLocalAngsuranInvoice(): Promise<Row[]> {
 }
 
 async function deleteLocalAngsuranInvoice(ref: PendingKey): Promise<void> {
-  await remove("a_invoice_angsuran", "ref IS ?", [ref]);
+  await removeAccepted("a_invoice_angsuran", "ref IS ?", [ref]);
 }
 
 /** The tables emptied when another salesperson signs in; the survey questions and returnable products stay. */
