@@ -8,6 +8,7 @@ import { allOrNothing } from "./all_or_nothing";
 import { checkinStore } from "./checkin_store";
 import { database } from "./connection";
 import { outletStore, storedOwnerEmail } from "./outlet_store";
+import { readableRows } from "./readable_rows";
 import { rowOf } from "./row_columns";
 import { stockStore } from "./stock_store";
 import { signedInSalesId, storeToday } from "./store_conventions";
@@ -168,9 +169,11 @@ async function deleteLocalSurvey(row: RowMap): Promise<void> {
   ]);
 }
 
-/** Every salesperson's pending invoices. */
+/** Every salesperson's pending invoices; one that cannot be read stays queued, and the others are still listed and sent. */
 async function getLocalInvoice(): Promise<LocalInvoicesModel[]> {
-  return (await rows("SELECT * FROM a_invoices ORDER BY rowid")).map((row) => LocalInvoicesModel.fromDb(row));
+  return readableRows("a_invoices", await rows("SELECT * FROM a_invoices ORDER BY rowid"), (row) =>
+    LocalInvoicesModel.fromDb(row),
+  );
 }
 
 async function deleteLocalInvoice(ref: string, invoiceDate: string): Promise<void> {
@@ -178,7 +181,7 @@ async function deleteLocalInvoice(ref: string, invoiceDate: string): Promise<voi
 }
 
 async function getLocalSaleOrder(): Promise<LocalSaleOrderModel[]> {
-  return (await rows("SELECT * FROM a_sale_order ORDER BY rowid")).map((row) =>
+  return readableRows("a_sale_order", await rows("SELECT * FROM a_sale_order ORDER BY rowid"), (row) =>
     LocalSaleOrderModel.fromDb(row),
   );
 }
