@@ -35,6 +35,12 @@ export interface StubState {
   faults(): Record<string, StubFault>;
   reset(): void;
   configure(settings: { radius?: string }): void;
+  /** Changes fields of seeded records by id: `{ outlets: { "1001": { name: "…" } } }`. */
+  edit(
+    changes: Partial<
+      Record<"outlets" | "products" | "invoices" | "saleOrders", Record<string, Record<string, unknown>>>
+    >,
+  ): void;
   /** The demo territory; its shape is the stub's own affair. */
   data: Record<string, unknown>;
 }

@@ -11,6 +11,7 @@
 //   GET  /__stub/faults                         the switches now on
 //   POST /__stub/faults {path, fault}           switch one on ({path, fault: null} off, {clear: true} all off)
 //   POST /__stub/configure {radius}             e.g. {"radius": "False"}
+//   POST /__stub/edit {outlets: {id: fields}}   changes seeded records (outlets, products, invoices, saleOrders)
 import { createServer } from "node:http";
 import { pathToFileURL } from "node:url";
 import { DEMO_ACCOUNTS, generateDemoData } from "./demo_data.mjs";
@@ -20,6 +21,7 @@ import { toJsonText } from "./json_out.mjs";
 const MAX_BODY = 64 * 1024 * 1024;
 const SECRET_KEYS = new Set(["password", "new_pass"]);
 const DEFAULT_ORIGINS = ["http://localhost:4173", "http://localhost:5173"];
+const EDITABLE = ["outlets", "products", "invoices", "saleOrders"];
 
 /**
  * A fault for one endpoint, applied in this order: `delayMs` before any answer; `drop: "before"` closes
@@ -131,6 +133,22 @@ export async function startStub({
     configure({ radius } = {}) {
       if (radius !== undefined) state.data.radius = radius;
     },
+    /**
+     * Odd values an ERP can hold, for tests: changes fields of seeded records found by id, e.g.
+     * `{outlets: {"1001": {nominal_hutang: "1e999"}}}`; products, invoices and saleOrders alike.
+     */
+    edit(changes = {}) {
+      for (const [collection, byId] of Object.entries(changes)) {
+        const records = EDITABLE.includes(collection) ? state.data[collection] : undefined;
+        if (!Array.isArray(records))
+          throw Object.assign(new Error(`Unknown collection "${collection}"`), { status: 400 });
+        for (const [id, fields] of Object.entries(byId ?? {})) {
+          const record = records.find((r) => String(r.id) === id);
+          if (!record) throw Object.assign(new Error(`No ${collection} record ${id}`), { status: 400 });
+          Object.assign(record, fields);
+        }
+      }
+    },
   };
   const endpoints = makeEndpoints(state);
 
@@ -193,6 +211,9 @@ export async function startStub({
         return sendJson(req, res, 200, state.faults());
       case "POST /__stub/configure":
         state.configure(input);
+        return sendJson(req, res, 200, { ok: true });
+      case "POST /__stub/edit":
+        state.edit(input);
         return sendJson(req, res, 200, { ok: true });
       default:
         return sendJson(req, res, 404, { error: "unknown control route" });
