@@ -17,6 +17,7 @@ interface Prepared {
 }
 
 const CACHE_SIZE = 64;
+const INT64_LIMIT = 2 ** 63;
 
 /** SQLite's affinity rule for a declared type: what the column's values are meant to be. */
 function hasTextAffinity(declared: string | null): boolean {
@@ -47,7 +48,7 @@ export class SqliteEngine {
           `The statement takes ${stmt.parameterCount} values, ${statement.args.length} given: ${statement.sql}`,
         );
       }
-      if (statement.args.length > 0) stmt.bind(statement.args as SqlValue[]);
+      if (statement.args.length > 0) this.bind(stmt, statement.args as SqlValue[]);
       let rows: Row[] | null = null;
       if (statement.answer === "rows") {
         rows = [];
@@ -91,6 +92,20 @@ export class SqliteEngine {
       }
       throw error;
     }
+  }
+
+  /**
+   * The binding takes every whole number as a 64-bit integer, which wraps one beyond that range (1e300
+   * would be stored as 0); such a number is bound as the real it is.
+   */
+  private bind(stmt: PreparedStatement, args: readonly SqlValue[]): void {
+    stmt.bind(args as SqlValue[]);
+    const { capi } = this.sqlite3;
+    args.forEach((value, i) => {
+      if (typeof value !== "number" || !Number.isInteger(value) || Math.abs(value) < INT64_LIMIT) return;
+      const rc = capi.sqlite3_bind_double(stmt.pointer!, i + 1, value);
+      if (rc !== capi.SQLITE_OK) throw new Error(`Nilai ?${i + 1} tidak dapat diikat (kode ${rc})`);
+    });
   }
 
   /** The database file's bytes, as it now stands. */

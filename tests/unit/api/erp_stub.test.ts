@@ -160,6 +160,34 @@ describe("fault switches", () => {
   });
 });
 
+describe("edited records", () => {
+  it("serve the values they were given, as the ERP writes them, until a reset", async () => {
+    await fetch(`${stub.baseUrl}/__stub/edit`, {
+      method: "POST",
+      body: JSON.stringify({
+        outlets: { 1001: { name: "Toko Baru", nominal_hutang: "1e999", bonus: 1e300 } },
+      }),
+    });
+    const outlet = async () =>
+      (await result("/api/customer", { sales_id: 7 })).find((o: { id: number }) => o.id === 1001);
+    expect(await outlet()).toMatchObject({ name: "Toko Baru", nominal_hutang: "1e999", bonus: 1e300 });
+    stub.state.reset();
+    expect((await outlet()).name).not.toBe("Toko Baru");
+  });
+
+  it.each([
+    [{ routes: {} }, /Unknown collection/],
+    [{ outlets: { 99999: { name: "x" } } }, /No outlets record 99999/],
+  ])("refuse %j", async (changes, message) => {
+    const answer = await fetch(`${stub.baseUrl}/__stub/edit`, {
+      method: "POST",
+      body: JSON.stringify(changes),
+    });
+    expect(answer.status).toBe(400);
+    expect(await answer.text()).toMatch(message);
+  });
+});
+
 describe("demo territory", () => {
   it("routes today, with and without the GPS check, and marks a visited outlet", async () => {
     const budiRoute = await result("/api/dailyrute", { sales_id: 7 });

@@ -17,7 +17,8 @@
  *
  * Readers: int, real, text, bool (plain: the stated JSON type or absent; a whole number serves as a real),
  * asText (any value in its text form), flag (a boolean decided by a function of the value, absence
- * included), tolerantAmount / requiredAmount (a number or numeric text; what does not parse gives 0 / fails),
+ * included), tolerantAmount / requiredAmount (a number or numeric text; what does not parse gives 0 / fails;
+ * every number reader refuses a number beyond a real's range, see finiteNumber),
  * list (of primitives), nested and listOfRecords (elements must be objects), custom (a reader of its own,
  * which sees the fields read before it), and field() to build another from a FieldBase.
  *
@@ -109,12 +110,24 @@ function describeValue(value: unknown): string {
 
 const AMOUNT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** The number a value's text form spells (a number, or a numeric text); null when it spells none. */
+/**
+ * The one rule for numbers beyond a real's range (the back-end's "1e999" reads as Infinity): every
+ * number reader refuses them, so a download never stores a value that reading its row back refuses.
+ */
+export function finiteNumber(n: number, value: unknown = n): number {
+  if (!Number.isFinite(n)) throw new FieldError(`angka di luar jangkauan: ${describeValue(value)}`);
+  return n;
+}
+
+/**
+ * The number a value's text form spells (a number, or a numeric text); null when it spells none.
+ * A number beyond a real's range fails (FieldError), even for the tolerant readers.
+ */
 export function parseAmount(value: unknown): number | null {
-  if (typeof value === "number") return Number.isFinite(value) ? value : null;
+  if (typeof value === "number") return finiteNumber(value);
   if (typeof value !== "string") return null;
   const text = value.trim();
-  return AMOUNT.test(text) ? Number(text) : null;
+  return AMOUNT.test(text) ? finiteNumber(Number(text), value) : null;
 }
 
 /** The text form of a value: a number becomes its decimal text. */
@@ -183,7 +196,7 @@ export function int<O extends FieldOptions<number>>(options?: O) {
     {
       kind: fixed("int"),
       present: (v) => {
-        if (typeof v === "number" && Number.isInteger(v)) return v;
+        if (typeof v === "number" && Number.isInteger(finiteNumber(v))) return v;
         throw new FieldError(`harus bilangan bulat, bukan ${describeValue(v)}`);
       },
     },
@@ -197,7 +210,7 @@ export function real<O extends FieldOptions<number>>(options?: O) {
     {
       kind: fixed("real"),
       present: (v) => {
-        if (typeof v === "number" && Number.isFinite(v)) return v;
+        if (typeof v === "number") return finiteNumber(v);
         throw new FieldError(`harus angka, bukan ${describeValue(v)}`);
       },
     },
@@ -253,7 +266,10 @@ export function flag(isTrue: (value: unknown) => boolean, options?: Omit<FieldOp
   } as Field<boolean>;
 }
 
-/** A real read from the value's text form; what does not parse (absent, `false`, other text) gives 0. */
+/**
+ * A real read from the value's text form; what does not parse (absent, `false`, other text) gives 0.
+ * A number beyond a real's range is no such text: it fails the read.
+ */
 export function tolerantAmount<O extends Omit<FieldOptions<number>, "absent" | "onFalse" | "required">>(
   options?: O,
 ) {

@@ -35,6 +35,17 @@ describe("typed reads", () => {
     expect(row.lat).toBe(text);
   });
 
+  it.each([1e300, -1e300, 2 ** 63, 1e19, 2 ** 62, Number.POSITIVE_INFINITY])(
+    "stores the whole number %s in a REAL column as that number",
+    async (n) => {
+      await db.insert("customers", { id: 1, nominal_hutang: n });
+      await db.run("UPDATE customers SET bonus = ?", [n]);
+      expect(await db.query("SELECT nominal_hutang, bonus FROM customers")).toEqual([
+        { nominal_hutang: n, bonus: n },
+      ]);
+    },
+  );
+
   it("gives a number written to a TEXT column back as text", async () => {
     await db.insert("daily_routes", { id: 1, lat: -6.2, long: 106 });
     const [row] = await db.query('SELECT lat, "long" FROM daily_routes');

@@ -4,6 +4,7 @@ import { DashboardDataModel, DetailPenjualan } from "../../model/dashboard_data_
 import { InvoiceModel } from "../../model/invoice_model";
 import { SaleOrderModel } from "../../model/sale_order_model";
 import { database } from "./connection";
+import { readableRows } from "./readable_rows";
 import { signedInSalesId } from "./store_conventions";
 import { replaceTable, searchPattern, selectRows } from "./table_replace";
 
@@ -78,7 +79,7 @@ async function getInvoiceHistory(filter: HistoryFilter): Promise<InvoiceModel[]>
     `SELECT * FROM invoices WHERE ${conditions.where} ORDER BY invoice_date DESC, rowid`,
     conditions.args,
   );
-  return rows.map((row) => InvoiceModel.fromDb(row));
+  return readableRows("invoices", rows, (row) => InvoiceModel.fromDb(row));
 }
 
 /** The signed-in salesperson's downloaded sale orders, newest first. */
@@ -91,7 +92,7 @@ async function getSaleOrderHistory(filter: HistoryFilter): Promise<SaleOrderMode
     `SELECT * FROM sale_order WHERE ${conditions.where} ORDER BY sale_date DESC, rowid`,
     conditions.args,
   );
-  return rows.map((row) => SaleOrderModel.fromDb(row));
+  return readableRows("sale_order", rows, (row) => SaleOrderModel.fromDb(row));
 }
 
 /** Keeps one row of figures per salesperson and period: the model's replaces the earlier one. */

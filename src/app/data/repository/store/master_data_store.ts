@@ -13,6 +13,7 @@ import { Question, Survey } from "../../model/survey_model";
 import { accountStore } from "./account_store";
 import { database } from "./connection";
 import { historyStore } from "./history_store";
+import { readableRows } from "./readable_rows";
 import { deductPendingInvoices } from "./stock_store";
 import { signedInSalesId, storeToday } from "./store_conventions";
 import { tableKinds } from "./table_kinds";
@@ -50,11 +51,12 @@ async function searchProducts(table: ProductTable, search: string): Promise<Prod
     `SELECT * FROM ${table} WHERE name LIKE ? ORDER BY qty_available DESC, rowid`,
     [searchPattern(search)],
   );
-  return rows.map((row) => ProductModel.fromDb(row));
+  return readableRows(table, rows, (row) => ProductModel.fromDb(row));
 }
 
-async function wholeTable(table: string): Promise<JsonMap[]> {
-  return selectRows(`SELECT * FROM ${table} ORDER BY rowid`);
+/** The readable records of a whole table, in table order. */
+async function wholeTable<R>(table: string, read: (row: JsonMap) => R): Promise<R[]> {
+  return readableRows(table, await selectRows(`SELECT * FROM ${table} ORDER BY rowid`), read);
 }
 
 // Download writers: each replaces its table with the downloaded list, all or nothing.
@@ -177,7 +179,8 @@ async function replaceQuestions(
   await replaceTable("pertanyaan", rows);
 }
 
-// Readers: errors reach the calling screen; nothing found gives an empty list.
+// Readers: a row that cannot be read is left out (and logged); other errors reach the calling screen;
+// nothing found gives an empty list.
 
 /** Outlets whose name, owner's name or address matches the search, by name. */
 async function getCustomer(search: string): Promise<CustomerModel[]> {
@@ -186,7 +189,7 @@ async function getCustomer(search: string): Promise<CustomerModel[]> {
     "SELECT * FROM customers WHERE name LIKE ? OR outlet_owner_name LIKE ? OR address LIKE ? ORDER BY name ASC, rowid",
     [pattern, pattern, pattern],
   );
-  return rows.map((row) => CustomerModel.fromJson(row));
+  return readableRows("customers", rows, (row) => CustomerModel.fromJson(row));
 }
 
 /** Wholesale ("Grosir", any case) outlets whose name matches the search, by name: the sale-order customers. */
@@ -195,7 +198,7 @@ async function getCustomerSo(search: string): Promise<CustomerModel[]> {
     "SELECT * FROM customers WHERE name LIKE ? AND outlet_type COLLATE NOCASE = ? ORDER BY name ASC, rowid",
     [searchPattern(search), "Grosir"],
   );
-  return rows.map((row) => CustomerModel.fromJson(row));
+  return readableRows("customers", rows, (row) => CustomerModel.fromJson(row));
 }
 
 /** The payment kind of the first outlet with this name; "tunai" when there is none or it has none. */
@@ -213,7 +216,7 @@ async function getDailyRoutes(): Promise<DailyRouteModel[]> {
     "SELECT * FROM daily_routes WHERE sales_id = ? AND tanggal = ? ORDER BY rowid",
     [await signedInSalesId(), storeToday()],
   );
-  return rows.map((row) => DailyRouteModel.fromJson(row));
+  return readableRows("daily_routes", rows, (row) => DailyRouteModel.fromJson(row));
 }
 
 /** The van stock. */
@@ -238,34 +241,34 @@ async function getInvoicesProductRetur(search: string): Promise<ProductModel[]> 
 }
 
 async function getPromo(): Promise<Promo[]> {
-  return (await wholeTable("promo")).map((row) => Promo.fromDb(row));
+  return wholeTable("promo", (row) => Promo.fromDb(row));
 }
 
 async function getPaymentTerm(): Promise<PaymentTerm[]> {
-  return (await wholeTable("payment_term")).map((row) => PaymentTerm.fromJson(row));
+  return wholeTable("payment_term", (row) => PaymentTerm.fromJson(row));
 }
 
 async function getPaymentMethod(): Promise<PaymentMethodModel[]> {
-  return (await wholeTable("payment_method")).map((row) => PaymentMethodModel.fromDb(row));
+  return wholeTable("payment_method", (row) => PaymentMethodModel.fromDb(row));
 }
 
 async function getJenisPembayaran(): Promise<JenisPembayaranModel[]> {
-  return (await wholeTable("jenis_pembayaran")).map((row) => JenisPembayaranModel.fromJson(row));
+  return wholeTable("jenis_pembayaran", (row) => JenisPembayaranModel.fromJson(row));
 }
 
 async function getCustomerCategory(): Promise<CustomerCategoryModel[]> {
-  return (await wholeTable("customer_category")).map((row) => CustomerCategoryModel.fromJson(row));
+  return wholeTable("customer_category", (row) => CustomerCategoryModel.fromJson(row));
 }
 
 async function getSurvey(): Promise<Survey[]> {
-  return (await wholeTable("survey")).map((row) => Survey.fromJson(row));
+  return wholeTable("survey", (row) => Survey.fromJson(row));
 }
 
 /** The questions of one survey, in the order downloaded. */
 async function getQuestion(surveyId: number): Promise<Question[]> {
   const rows = await selectRows("SELECT * FROM pertanyaan WHERE survey_id = ? ORDER BY rowid", [surveyId]);
   debugLog("Permintaan data quest: ", writeJson(rows, listOf(tableKinds("pertanyaan"))));
-  const questions = rows.map((row) => Question.fromDb(row));
+  const questions = readableRows("pertanyaan", rows, (row) => Question.fromDb(row));
   if (questions.length > 0) {
     debugLog(
       "Data dari Db : ",

@@ -8,6 +8,7 @@ import { allOrNothing } from "./all_or_nothing";
 import { checkinStore } from "./checkin_store";
 import { database } from "./connection";
 import { outletStore, storedOwnerEmail } from "./outlet_store";
+import { readableRows } from "./readable_rows";
 import { rowOf } from "./row_columns";
 import { stockStore } from "./stock_store";
 import { signedInSalesId, storeToday } from "./store_conventions";
@@ -184,9 +185,9 @@ async function deleteLocalSurvey(row: RowMap): Promise<void> {
   ]);
 }
 
-/** Every salesperson's pending invoices. */
+/** Every salesperson's pending invoices; one that cannot be read stays queued, and the others are still listed and sent. */
 async function getLocalInvoice(): Promise<LocalInvoicesModel[]> {
-  return (await getLocalInvoiceRows()).map((row) => LocalInvoicesModel.fromDb(row));
+  return readableRows("a_invoices", await getLocalInvoiceRows(), (row) => LocalInvoicesModel.fromDb(row));
 }
 
 /** The pending invoices as stored, for a reader that must get past one it cannot decode. */
@@ -199,7 +200,9 @@ async function deleteLocalInvoice(ref: PendingKey, invoiceDate: PendingKey): Pro
 }
 
 async function getLocalSaleOrder(): Promise<LocalSaleOrderModel[]> {
-  return (await getLocalSaleOrderRows()).map((row) => LocalSaleOrderModel.fromDb(row));
+  return readableRows("a_sale_order", await getLocalSaleOrderRows(), (row) =>
+    LocalSaleOrderModel.fromDb(row),
+  );
 }
 
 async function getLocalSaleOrderRows(): Promise<Row[]> {

@@ -1,14 +1,17 @@
-import DOMPurify from "dompurify";
+import { sanitizeDescription } from "./description_html";
 
-/** The back-end's product description as HTML, with scripts, handlers and other active content removed. */
+/**
+ * The back-end's product description as HTML, with scripts, handlers and other active content removed;
+ * its links open outside the app, and a form in it never submits (that would reload the app).
+ */
 export function ProductDescription({ html }: { html: string | null | undefined }) {
-  const clean = DOMPurify.sanitize(html ?? "", { USE_PROFILES: { html: true } });
   return (
     <div
       className="inventory-description"
       data-description
-      // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised just above
-      dangerouslySetInnerHTML={{ __html: clean }}
+      onSubmit={(event) => event.preventDefault()}
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised by sanitizeDescription
+      dangerouslySetInnerHTML={{ __html: sanitizeDescription(html) }}
     />
   );
 }

@@ -1,0 +1,311 @@
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { openSynced, query, SITI, STUB, shot, snackbarsGone, toNamed, topPage } from "./support/session";
+
+// Master data as an ERP can really hold it: words of a few hundred letters, huge amounts, numbers
+// beyond a real's range, right-to-left and zero-width characters, descriptions with links.
+
+const long = (word: string, letters = 300) => word.repeat(Math.ceil(letters / word.length)).slice(0, letters);
+const LONG_NAME = long("Sumberrejeki");
+const LONG_PRODUCT = long("Minyakgorengkemasan");
+const LONG_ADDRESS = long("Jalanmelatiraya");
+const ODD_TEXT = "\u202Eكتم\u200B\u200Dtoko\u2066زيت\u2069";
+const OUTSIDE = "https://contoh.example/promo";
+
+// The places asked to scroll sideways inside their own box.
+const OWN_STRIPS = [".outlet-row-address", ".pending-table-scroll", ".survey-circles"];
+
+const sql = (page: Page, statement: string, args: unknown[] = []) =>
+  page.evaluate(([s, a]) => window.tolvoDatabaseTest!.run(s, a as never), [statement, args] as const);
+
+async function editStub(request: APIRequestContext, changes: Record<string, Record<string, object>>) {
+  const answer = await request.post(`${STUB}/__stub/edit`, { data: changes });
+  expect(answer.ok()).toBe(true);
+}
+
+/** Runs "Sinkron" on the dashboard, where the test stands. */
+async function sync(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Sinkron", exact: true }).click();
+}
+
+async function backTo(page: Page, route: string): Promise<void> {
+  while ((await topPage(page).getAttribute("data-route")) !== route) {
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(300);
+  }
+}
+
+/** The page stays 430 wide, and nothing but the strips meant for it scrolls sideways. */
+async function expectNoSidewaysScroll(page: Page): Promise<void> {
+  const found = await page.evaluate((strips) => {
+    const wide: string[] = [];
+    const root = document.documentElement;
+    if (root.scrollWidth !== window.innerWidth) wide.push(`page ${root.scrollWidth}`);
+    for (const el of document.querySelectorAll<HTMLElement>("[data-top-page] *")) {
+      const overflow = getComputedStyle(el).overflowX;
+      if (overflow !== "auto" && overflow !== "scroll") continue;
+      if (el.scrollWidth <= el.clientWidth + 1 || strips.some((s) => el.matches(s))) continue;
+      wide.push(`${el.tagName.toLowerCase()}.${el.className} ${el.scrollWidth}`);
+    }
+    return wide;
+  }, OWN_STRIPS);
+  expect(found).toEqual([]);
+}
+
+test("odd master data: every readable outlet listed, long texts wrap, a description link leaves the app", async ({
+  page,
+  request,
+}) => {
+  await page
+    .context()
+    .route(/^https:\/\/contoh\.example\//, (route) =>
+      route.fulfill({ contentType: "text/html", body: "<h1>Promo</h1>" }),
+    );
+  await openSynced(page, request, SITI);
+  await snackbarsGone(page);
+  const route = (await query(page, "SELECT id FROM daily_routes ORDER BY rowid")) as { id: number }[];
+  expect(route.length).toBeGreaterThan(2);
+  const [longOutlet, brokenOutlet, refusedOutlet] = route.map((r) => r.id);
+  const [product] = (await query(page, "SELECT id FROM sales_product ORDER BY rowid LIMIT 1")) as {
+    id: number;
+  }[];
+  const [invoice] = (await query(page, "SELECT id FROM invoices ORDER BY rowid LIMIT 1")) as { id: number }[];
+
+  // The ERP now holds huge and long values; they download.
+  await editStub(request, {
+    outlets: {
+      [longOutlet]: {
+        name: LONG_NAME,
+        address: LONG_ADDRESS,
+        outlet_owner_name: ODD_TEXT,
+        hutang: 1,
+        nominal_hutang: 1e300,
+      },
+    },
+    products: {
+      [product.id]: {
+        name: LONG_PRODUCT,
+        lst_price: 1e300,
+        description: `<p>${long("Tahanlamatanpapengawet", 400)}</p><p dir="rtl">${ODD_TEXT}</p><p><a href="${OUTSIDE}">Lihat promo</a> · <a href="javascript:alert(1)">Klik di sini</a> · <a href="/web/produk">Katalog</a></p>`,
+      },
+    },
+    invoices: {
+      [invoice.id]: { invoice_partner_display_name: LONG_NAME, amount_total_signed: 1e300 },
+    },
+  });
+  await sync(page);
+  await expect(page.locator(".snackbar-message").last()).toHaveText("Berhasil melakukan sinkronisasi", {
+    timeout: 30_000,
+  });
+  await snackbarsGone(page);
+  const stored = Number((await query(page, "SELECT count(*) AS n FROM customers"))[0].n);
+  expect(await query(page, `SELECT nominal_hutang AS n FROM customers WHERE id = ${longOutlet}`)).toEqual([
+    { n: 1e300 },
+  ]);
+
+  // "1e999" is refused like any unreadable outlet of the download: the run fails, the outlets stay.
+  await editStub(request, { outlets: { [refusedOutlet]: { nominal_hutang: "1e999" } } });
+  await sync(page);
+  await expect(page.locator(".snackbar-message").last()).toHaveText(
+    "Terjadi kesalahan saat melakukan sinkronisasi, harap ulangi proses sinkronisasi",
+    { timeout: 30_000 },
+  );
+  expect(await query(page, "SELECT count(*) AS n FROM customers WHERE abs(nominal_hutang) > 1e308")).toEqual([
+    { n: 0 },
+  ]);
+  // What an earlier version stored from such a download: one row no reader accepts.
+  await sql(page, "UPDATE customers SET nominal_hutang = 1e999 WHERE id = ?", [brokenOutlet]);
+  await snackbarsGone(page);
+
+  // The outlet directory lists every readable outlet.
+  await toNamed(page, "/outlet/search");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/outlet/search");
+  const rows = topPage(page).locator("[data-outlet-row]");
+  await expect(rows).toHaveCount(stored - 1);
+  await expect(topPage(page).locator(`[data-outlet-row="${brokenOutlet}"]`)).toHaveCount(0);
+  const longRow = topPage(page).locator(`[data-outlet-row="${longOutlet}"]`);
+  await expect(longRow).toContainText(LONG_NAME);
+  await longRow.scrollIntoViewIfNeeded();
+  await expectNoSidewaysScroll(page);
+  await shot(page, "odd-outlet-directory");
+
+  // So does the route list.
+  await backTo(page, "/home");
+  await toNamed(page, "/check-in");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/check-in");
+  // The map must have settled on the position first (the list opened before that ends the app).
+  await expect(page.locator(".leaflet-marker-icon").first()).toBeVisible({ timeout: 15_000 });
+  await page.getByRole("button", { name: "Daftar Rute" }).click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/check-in/list");
+  await expect(topPage(page).locator("[data-route-card]")).toHaveCount(stored - 1, { timeout: 10_000 });
+  await expect(topPage(page).locator(`[data-route-card="${longOutlet}"]`)).toContainText(LONG_NAME);
+  await expectNoSidewaysScroll(page);
+  await shot(page, "odd-route-list");
+
+  // The van-stock detail: a 300-letter name and a price of 1e300 wrap inside the screen.
+  await backTo(page, "/home");
+  await toNamed(page, "/inventory");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/inventory");
+  await topPage(page).getByLabel("Cari Produk").fill(LONG_PRODUCT.slice(0, 40));
+  await expect(topPage(page).locator("[data-product-card]").first()).toBeVisible();
+  await expectNoSidewaysScroll(page);
+  await topPage(page).locator("[data-product-card]").first().click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/inventory/detail");
+  await expect(topPage(page).getByRole("heading", { name: LONG_PRODUCT })).toBeVisible();
+  await expectNoSidewaysScroll(page);
+  await shot(page, "odd-inventory-detail");
+
+  // Its links: only the http(s) one stays a link, opening outside; the app stays where it was.
+  const description = topPage(page).locator("[data-description]");
+  await expect(description.locator("a[href]")).toHaveCount(1);
+  const link = description.getByRole("link", { name: "Lihat promo" });
+  await expect(link).toHaveAttribute("target", "_blank");
+  await expect(link).toHaveAttribute("rel", "noopener noreferrer");
+  const appAddress = page.url();
+  const [outside] = await Promise.all([page.waitForEvent("popup"), link.click()]);
+  await outside.waitForLoadState();
+  expect(outside.url()).toBe(OUTSIDE);
+  await outside.close();
+  await description.getByText("Klik di sini").click();
+  expect(page.url()).toBe(appAddress);
+  await expect(topPage(page)).toHaveAttribute("data-route", "/inventory/detail");
+  await expect(topPage(page).getByRole("heading", { name: LONG_PRODUCT })).toBeVisible();
+});
+
+const pendingCustomer = {
+  id: 12,
+  name: LONG_NAME,
+  address: LONG_ADDRESS,
+  address2: "",
+  lat: "",
+  long: "",
+  outlet_img: "",
+  outlet_owner_name: ODD_TEXT,
+  outlet_owner_phone: "0812",
+  outlet_owner_email: "sari@example.com",
+  outlet_type: "grosir",
+  area: "",
+  jenis_pembayaran: "kredit",
+  bonus: 0,
+  hutang: true,
+  nominal_hutang: 1e300,
+  customer_ref: null,
+  jenis_bonus: "nominal",
+};
+
+const pendingLine = {
+  id: 1,
+  qty: 2,
+  price_unit: 1e300,
+  uniq_code: [],
+  name: LONG_PRODUCT,
+  tax: 0,
+  tax_name: "",
+  uom: "Pcs",
+  qty_bonus: 0,
+  disc: 0,
+  lot: long("LOT", 60),
+  bonus_product: [],
+};
+
+const pendingSummary = {
+  subtotal: 1e300,
+  return_subtotal: 0,
+  disc_products: 0,
+  disc: 0,
+  tax: 0,
+  bonus: 0,
+  grandtotal: 1e300,
+};
+
+test("history, pending and survey screens keep long texts and huge amounts inside the screen", async ({
+  page,
+  request,
+}) => {
+  await openSynced(page, request, SITI);
+  await snackbarsGone(page);
+  const [invoice] = (await query(page, "SELECT id FROM invoices ORDER BY rowid LIMIT 1")) as { id: number }[];
+  const [order] = (await query(page, "SELECT id FROM sale_order ORDER BY rowid LIMIT 1")) as { id: number }[];
+  await editStub(request, {
+    invoices: { [invoice.id]: { invoice_partner_display_name: LONG_NAME, amount_total_signed: 1e300 } },
+    saleOrders: { [order.id]: { sale_partner_display_name: LONG_NAME, amount_total_signed: 1e300 } },
+  });
+  await sync(page);
+  await expect(page.locator(".snackbar-message").last()).toHaveText("Berhasil melakukan sinkronisasi", {
+    timeout: 30_000,
+  });
+  await snackbarsGone(page);
+  await sql(page, "UPDATE survey SET survey_name = ? WHERE rowid = (SELECT min(rowid) FROM survey)", [
+    LONG_NAME,
+  ]);
+  await sql(page, "UPDATE pertanyaan SET pertanyaan = ?", [`${long("Apakahstokcukup", 300)} ${ODD_TEXT}?`]);
+  await sql(
+    page,
+    "INSERT INTO a_invoices (ref, sales_id, invoice_date, validity_date, customer, products, return_products, global_promo, summary, payment_method, pay, payment) VALUES (?, 2, '2024-12-21 09:00', '2024-12-21', ?, ?, '[]', '[]', ?, ?, '[1e300]', ?)",
+    [
+      long("Q9REF", 120),
+      JSON.stringify(pendingCustomer),
+      JSON.stringify([pendingLine]),
+      JSON.stringify(pendingSummary),
+      JSON.stringify([
+        { id: 2, name: long("GiroBCA", 120), ref: "G1", receiver_name: LONG_NAME, date_due: "" },
+      ]),
+      JSON.stringify([{ date_paid: "2024-12-21 09:00:05", amount_total: 1e300 }]),
+    ],
+  );
+  await sql(
+    page,
+    "INSERT INTO a_sale_order (ref, user_id, date_order, validity_date, customer, products, return_products, global_promo, summary, payment_method, pay, note) VALUES (?, 2, '2024-12-21 09:00:00', '2025-01-20', ?, ?, '[]', '[]', ?, '[]', '[1e300]', ?)",
+    [
+      long("Q9SO", 120),
+      JSON.stringify(pendingCustomer),
+      JSON.stringify([pendingLine]),
+      JSON.stringify(pendingSummary),
+      long("Kirimsebelumjamsepuluh", 300),
+    ],
+  );
+
+  // Survey list and a question.
+  await toNamed(page, "/survey", { customer_id: 1001 });
+  await expect(topPage(page).locator("[data-survey-card]").first()).toContainText(LONG_NAME.toUpperCase());
+  await expectNoSidewaysScroll(page);
+  await topPage(page).locator("[data-survey-card]").first().click();
+  await expect(page.locator('[data-route="/survey/detail"]').getByText("Pertanyaan ke 1")).toBeVisible();
+  await expectNoSidewaysScroll(page);
+  await shot(page, "odd-survey-question");
+  await backTo(page, "/home");
+
+  // Invoice history, its pending list and a pending invoice.
+  await toNamed(page, "/invoice-history");
+  const invoiceCard = topPage(page).locator(`[data-invoice-card="${invoice.id}"]`);
+  await expect(invoiceCard).toContainText(LONG_NAME);
+  await invoiceCard.scrollIntoViewIfNeeded();
+  await expectNoSidewaysScroll(page);
+  await shot(page, "odd-invoice-history");
+  await topPage(page).getByRole("button", { name: "1 Pending" }).click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/invoice-history/pending");
+  await expect(topPage(page).locator("[data-pending-card]")).toContainText(LONG_NAME);
+  await expectNoSidewaysScroll(page);
+  await shot(page, "odd-pending-invoices");
+  await topPage(page).locator("[data-pending-card]").click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/invoice-history/pending/detail");
+  await expect(topPage(page).locator("[data-row-kind]")).toContainText(LONG_PRODUCT);
+  await expectNoSidewaysScroll(page);
+  await shot(page, "odd-pending-invoice-detail");
+  await topPage(page)
+    .locator(".pending-detail-body")
+    .evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  await shot(page, "odd-pending-invoice-detail-end");
+  await backTo(page, "/home");
+
+  // Sale-order history, its pending list and a pending order.
+  await toNamed(page, "/sales-order-history");
+  await expect(topPage(page).locator(`[data-sale-order-card="${order.id}"]`)).toContainText(LONG_NAME);
+  await expectNoSidewaysScroll(page);
+  await topPage(page).getByRole("button", { name: "1 Pending" }).click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/sales-order-history/pending");
+  await expectNoSidewaysScroll(page);
+  await topPage(page).locator("[data-pending-card]").click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/sales-order-history/pending/detail");
+  await expectNoSidewaysScroll(page);
+  await shot(page, "odd-pending-sale-order-detail");
+});
