@@ -59,7 +59,7 @@ interface UploadKind<R> {
   send(record: R): Promise<ApiResponse>;
   /** Whether the back-end took the record; throws when the answer cannot be judged. */
   accepted(response: ApiResponse): boolean;
-  remove(record: R): Promise<void>;
+  remove(record: R, response: ApiResponse): Promise<void>;
   /** How the record is named in the debug log. */
   name(record: R): string;
   logRefusal: boolean;
@@ -123,8 +123,9 @@ export class Syncronize {
     }
     SuccessSnack.show(START_MESSAGE);
     try {
-      await this.addLocalDailyRoute();
+      // New outlets first: the check-ins and answers made at them go up under the ids they are booked with.
       await this.addLocalCustomer();
+      await this.addLocalDailyRoute();
       await this.addLocalEditCustomer();
       await this.addLocalSurvey();
       await this.addLocalInvoice();
@@ -181,7 +182,8 @@ export class Syncronize {
       send: async (row) => this.customerRepo.addCustomer({ ...row, image: await this.photo(row.image) }),
       // The back-end spells its success word with one s here.
       accepted: (response) => wordOf(response, "/api/customer/add", "message") === "Succes",
-      remove: (row) => DatabaseRepo.deleteLocalCustomer(row),
+      remove: (row, response) =>
+        DatabaseRepo.rebindLocalOutlet(row, resultObject(response, "/api/customer/add").id),
       name: (row) => `ref ${row.customer_ref}`,
       logRefusal: true,
     });
@@ -272,7 +274,7 @@ export class Syncronize {
     for (const record of records) {
       const response = await kind.send(record);
       if (kind.accepted(response)) {
-        await kind.remove(record);
+        await kind.remove(record, response);
         debugLog(`${kind.label} terkirim:`, kind.name(record));
       } else if (kind.logRefusal) {
         debugLog(`${kind.label} ditolak:`, kind.name(record), writeJson(response.result));

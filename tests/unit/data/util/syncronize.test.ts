@@ -81,8 +81,8 @@ const messages = () => shownSnackbars().map((s) => s.message);
 // ---- pending records: two of each kind (one installment), all valid for the back-end ----
 
 const UPLOADS = [
-  { path: "/api/checkin", table: "a_checkin", seeded: 2 },
   { path: "/api/customer/add", table: "a_customers", seeded: 2 },
+  { path: "/api/checkin", table: "a_checkin", seeded: 2 },
   { path: "/api/customer/update", table: "e_customers", seeded: 2 },
   { path: "/api/postAnswer", table: "a_survey", seeded: 2 },
   { path: "/api/invoice/create", table: "a_invoices", seeded: 2 },
@@ -375,8 +375,9 @@ describe("a failing upload ends the run", () => {
     await expect(newSync().syncronize()).rejects.toThrow("Foto Tolvo/checkin-1.jpg tidak dapat dibaca");
 
     expect((await t.db.query("SELECT outlet_id FROM a_checkin")).map((r) => r.outlet_id)).toEqual([OUTLET_B]);
-    expect(received().map((r) => r.path)).toEqual(["/api/checkin"]);
-    expect(await count("a_customers")).toBe(2);
+    expect(received().map((r) => r.path)).toEqual(["/api/customer/add", "/api/customer/add", "/api/checkin"]);
+    expect(await count("a_customers")).toBe(0);
+    expect(await count("a_survey")).toBe(2);
   });
 
   it.each([
