@@ -419,9 +419,11 @@ describe("the position and its address", () => {
     await vi.waitFor(() => expect(c.pickedAddress).toBe("-6.0 107.5"));
   });
 
+  // No made-up position ever: without a fix the add form asks to wait, and an earlier pick stays.
   it.each([
-    ["online, no fix", "wifi", null, null, []],
-    ["offline, no fix", "none", null, [0, 0], [OutletMessages.offline]],
+    ["online, no fix", "wifi", null, null, [OutletMessages.waitForFix]],
+    ["offline, no fix", "none", null, null, [OutletMessages.waitForFix]],
+    ["offline, only the 0/0 stand-in", "none", [0, 0], null, [OutletMessages.waitForFix]],
     ["offline, a last known fix", "none", [-6.1, 106.1], [-6.1, 106.1], [OutletMessages.offline]],
   ] as const)("add form %s", async (_, state, fix, taken, shown) => {
     const c = await bare();
@@ -435,14 +437,19 @@ describe("the position and its address", () => {
     expect(messages()).toEqual(shown);
   });
 
-  it("the edit form takes the dummy position with its message when there is no fix", async () => {
-    const c = await bare();
-    geolocation.position = null;
-    await c.getEditLocation();
-    expect([c.pickedPosition?.latitude, c.pickedPosition?.longitude]).toEqual([0, 0]);
-    expect(messages()).toEqual([OutletMessages.noFix]);
-    await vi.waitFor(() => expect(c.pickedAddress).toBe("0.0 0.0"));
-  });
+  it.each(["getAddLocation", "getEditLocation"] as const)(
+    "%s without a fix keeps the position picked before",
+    async (press) => {
+      const c = await bare();
+      geolocation.position = fakePosition(-6.5, 106.5);
+      await c[press]();
+      const first = c.pickedPosition;
+      geolocation.failure = new GeolocationError("timeout");
+      geolocation.position = null;
+      await c[press]();
+      expect(c.pickedPosition).toBe(first);
+    },
+  );
 
   it.each([
     [0, "0.0"],
