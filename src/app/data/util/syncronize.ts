@@ -34,7 +34,14 @@ import { DatabaseRepo } from "../repository/database_repository";
 import type { PendingKey } from "../repository/store/pending_store";
 import { DioClient, DioException } from "../services/dio_client";
 import { Helper } from "./helper";
-import { listIn, readRecords, resultList, resultObject, SyncronizeError } from "./syncronize_answers";
+import {
+  bookedIdOf,
+  listIn,
+  readRecords,
+  resultList,
+  resultObject,
+  SyncronizeError,
+} from "./syncronize_answers";
 
 export { SyncronizeError };
 
@@ -140,8 +147,9 @@ export class Syncronize {
     SuccessSnack.show(START_MESSAGE);
     let pending: number;
     try {
-      await this.addLocalDailyRoute();
+      // New outlets first: the check-ins and answers made at them go up under the ids they are booked with.
       await this.addLocalCustomer();
+      await this.addLocalDailyRoute();
       await this.addLocalEditCustomer();
       await this.addLocalSurvey();
       await this.addLocalInvoice();
@@ -202,9 +210,8 @@ export class Syncronize {
       send: (body) => this.customerRepo.addCustomer(body),
       // The back-end spells its success word with one s here.
       success: (response) => wordOf(response, "/api/customer/add", "message") === "Succes",
-      accepted: async (row) => {
-        await DatabaseRepo.deleteLocalCustomer(row);
-      },
+      // An answer without the booked id still books the outlet: its records move once the outlet list holds it.
+      accepted: (row, _body, response) => DatabaseRepo.rebindLocalOutlet(row, bookedIdOf(response)),
       name: (row) => `ref ${row.customer_ref}`,
       logRefusal: true,
     });

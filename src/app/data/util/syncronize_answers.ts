@@ -25,6 +25,11 @@ export function resultObject(response: ApiResponse, path: string): JsonMap {
   return result;
 }
 
+/** The id in an answer's result object, or null when the answer carries none. */
+export function bookedIdOf(response: ApiResponse): unknown {
+  return isJsonMap(response.result) ? (response.result.id ?? null) : null;
+}
+
 export function resultList(response: ApiResponse, path: string): unknown[] {
   return listIn(resultOf(response, path), `${path} result`);
 }

@@ -57,7 +57,7 @@ describe("addSingleCustomer", () => {
     expect(await db.query("SELECT * FROM a_customers")).toEqual([newOutlet()]);
     expect(await db.query("SELECT * FROM customers")).toEqual([
       {
-        id: null,
+        id: -2024030508070912,
         name: "Toko Baru",
         address: "Jl. Kenanga 3",
         address2: "RT 02",

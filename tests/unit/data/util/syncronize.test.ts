@@ -88,8 +88,8 @@ const messages = () => shownSnackbars().map((s) => s.message);
 // ---- pending records: two of each kind (one installment), all valid for the back-end ----
 
 const UPLOADS = [
-  { path: "/api/checkin", table: "a_checkin", seeded: 2 },
   { path: "/api/customer/add", table: "a_customers", seeded: 2 },
+  { path: "/api/checkin", table: "a_checkin", seeded: 2 },
   { path: "/api/customer/update", table: "e_customers", seeded: 2 },
   { path: "/api/postAnswer", table: "a_survey", seeded: 2 },
   { path: "/api/invoice/create", table: "a_invoices", seeded: 2 },
@@ -645,14 +645,14 @@ describe("a failure mid-run ends the run with nothing lost", () => {
     expect(openSnackbars().map((s) => s.message)).toEqual([DashboardMessages.syncFailed]);
     expect(messages()).not.toContain(DONE_MESSAGE);
     expect(messages().some((m) => m.startsWith("Synchronization completed"))).toBe(false);
-    expect(await count("a_checkin")).toBe(0);
     expect((await t.db.query("SELECT customer_ref FROM a_customers")).map((r) => r.customer_ref)).toEqual([
       "20240305080701",
     ]);
-    for (const { table, seeded } of UPLOADS.slice(2)) expect(await count(table), table).toBe(seeded);
+    // New outlets go up first, so every later kind is still queued whole.
+    for (const { table, seeded } of UPLOADS.slice(1)) expect(await count(table), table).toBe(seeded);
     expect(received("/api/get/radius")).toEqual([]);
     expect(await t.preferences.containsKey("last_sync")).toBe(false);
-    expect(dashboard.pendingText).toBe(`${1 + 2 + 2 + 2 + 2 + 1} data belum terkirim`);
+    expect(dashboard.pendingText).toBe(`${1 + 2 + 2 + 2 + 2 + 2 + 1} data belum terkirim`);
   });
 
   it("a store failure while deleting an accepted record ends the run", async () => {

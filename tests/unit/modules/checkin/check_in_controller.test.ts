@@ -45,7 +45,10 @@ beforeEach(async () => {
   Registry.reset();
   Nav.reset();
   Nav.setRoutes([
-    ...["/home", "/cart", "/survey", "/outlet/detail"].map((name) => ({ name, page: () => null })),
+    ...["/home", "/cart", "/survey", "/outlet/detail", "/outlet/search"].map((name) => ({
+      name,
+      page: () => null,
+    })),
     { name: "/check-in", page: () => null, binding: new CheckInBinding() },
     { name: "/check-in/list", page: () => null, binding: new CheckInBinding() },
   ]);
@@ -260,5 +263,102 @@ describe("the route map", () => {
     expect(Nav.currentRoute).toBe("/outlet/detail");
     expect(Registry.find(OutletController).selectedOutlet?.id).toBe(1);
     expect(messages()).not.toContain(VisitMessages.noRoute);
+  });
+});
+
+describe("leaving the route map", () => {
+  // Each way in, and the screen that opened the map, which every way out must show.
+  const entries: [name: string, opener: string, args: Record<string, unknown> | undefined][] = [
+    ["the home shell's route entry", "/home", undefined],
+    ["the cart's check-in gate", "/cart", { customer: customer(5), cart: true }],
+    ["the outlet detail's Rute", "/outlet/detail", { customer: customer(5) }],
+    ["the outlet directory's map", "/outlet/search", { detail: true }],
+  ];
+
+  async function openFrom(opener: string, args: Record<string, unknown> | undefined) {
+    if (opener !== "/home") void Nav.toNamed(opener);
+    void Nav.toNamed("/check-in", args);
+    return Registry.find(CheckInController);
+  }
+
+  it.each(entries)("opened from %s, the back arrow returns to %s", async (_, opener, args) => {
+    await seedOne();
+    const c = await openFrom(opener, args);
+    await vi.waitFor(() => expect(c.currentLocation).not.toBeNull());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(c.previousRoute).toBe(opener);
+    // A sheet opened at start is closed first; from the cart, that alone returns to the cart.
+    if (Nav.top?.kind === "sheet") Nav.back();
+    await new Promise((r) => setTimeout(r, 0));
+    if (Nav.currentRoute === "/check-in") c.leaveMap();
+    expect(Nav.stack.map((e) => e.name)).toEqual(opener === "/home" ? ["/home"] : ["/home", opener]);
+  });
+
+  it.each(entries)(
+    "opened from %s without any position, steps back once, to %s, and opens no sheet",
+    async (_, opener, args) => {
+      await seedOne();
+      geo.position = null;
+      const c = await openFrom(opener, args);
+      await vi.waitFor(() => expect(messages()).toContain(VisitMessages.noPosition));
+      await new Promise((r) => setTimeout(r, 10));
+      expect(Nav.stack.map((e) => e.name)).toEqual(opener === "/home" ? ["/home"] : ["/home", opener]);
+      expect(sheets).toEqual([]);
+      expect(c.currentLocation).toBeNull();
+    },
+  );
+
+  it("a failing store read at start leaves the map once", async () => {
+    void Nav.toNamed("/cart");
+    const read = vi.spyOn(DatabaseRepo, "getDailyRoutes").mockRejectedValue(new Error("disk"));
+    void Nav.toNamed("/check-in", { customer: customer(5), cart: true });
+    Registry.find(CheckInController);
+    await vi.waitFor(() => expect(messages()).toContain(VisitMessages.failed));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(Nav.stack.map((e) => e.name)).toEqual(["/home", "/cart"]);
+    read.mockRestore();
+  });
+});
+
+describe("the check-in's outcome", () => {
+  it.each([
+    ["no coordinates", "", ""],
+    ["the 0.0/0.0 stand-in of a missing fix", "0.0", "0.0"],
+  ])("an outlet with %s is checked in without a distance test", async (_, lat, long) => {
+    await seedOne({ lat, long });
+    const c = await open();
+    geo.position = fakePosition(-6.2, 106.8);
+    const distance = vi.spyOn(c.helper, "calculateDistance");
+    await c.checkin("", 5, "Tolvo/a.jpg");
+    expect((await checkins()).length).toBe(1);
+    expect(distance).not.toHaveBeenCalled();
+    expect(c.markerCustomers).toEqual([]);
+  });
+
+  it("a store write that fails is told, stores nothing and keeps the sheet open", async () => {
+    await seedOne();
+    const c = await open();
+    c.openCustomer(c.customers[0]);
+    const write = vi.spyOn(DatabaseRepo, "localCheckIn").mockRejectedValue(new Error());
+    clearSnackbarHistory();
+    await c.sheetCheckIn("", 5, "Tolvo/a.jpg");
+    expect(messages()).toEqual([VisitMessages.storeFailed]);
+    expect(Nav.top?.kind).toBe("sheet");
+    expect(write).toHaveBeenCalledOnce();
+    write.mockRestore();
+    expect(await checkins()).toEqual([]);
+  });
+
+  it("two fast presses of Check In make one check-in and one message", async () => {
+    await seedOne();
+    const c = await open();
+    await files.write("Tolvo/a.jpg", new Uint8Array([0xff, 0xd8]));
+    clearSnackbarHistory();
+    const requests = geo.requests.length;
+    await Promise.all([checkInFromSheet(c, "", 5, "Tolvo/a.jpg"), checkInFromSheet(c, "", 5, "Tolvo/a.jpg")]);
+    expect(messages()).toEqual([VisitMessages.success]);
+    expect((await checkins()).length).toBe(1);
+    // One fix for the check-in, one for the reload's sort.
+    expect(geo.requests.length - requests).toBe(2);
   });
 });

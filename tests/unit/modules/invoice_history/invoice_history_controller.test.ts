@@ -217,6 +217,23 @@ describe("pending invoices", () => {
     expect(c.pendingCount).toBe(1);
   });
 
+  it("two fast presses of Saya Yakin cancel once and step back once", async () => {
+    const c = await open();
+    await vi.waitFor(() => expect(c.pendingCount).toBe(2));
+    vi.spyOn(c.helper, "clearOrderAndSales").mockResolvedValue();
+    const cancel = vi.spyOn(DatabaseRepo, "cancelInvoice");
+    void Nav.offAllNamed("/home");
+    void Nav.toNamed("/invoice-history/pending/detail", { fromCreate: true });
+    void Nav.dialog(() => null);
+
+    await Promise.all([c.cancelPendingInvoices("Q9-2", true), c.cancelPendingInvoices("Q9-2", true)]);
+
+    expect(cancel).toHaveBeenCalledOnce();
+    expect(await stock()).toBe(11);
+    expect(Nav.stack.map((e) => e.name)).toEqual(["/home"]);
+    expect(messages()).toEqual([InvoiceHistoryMessages.cancelled]);
+  });
+
   it("a refused cancel keeps the record, the stock and the screens", async () => {
     const c = await open();
     await vi.waitFor(() => expect(c.pendingCount).toBe(2));

@@ -220,6 +220,17 @@ describe("the detail", () => {
     expect(c.markerOutlets).toEqual([abadi]);
   });
 
+  it("left by the system back, the detail drops its markers and selection as its arrow does", async () => {
+    const c = await openList();
+    c.chooseOutlet(c.customers[2]);
+    expect(c.markerOutlets).toHaveLength(1);
+    Nav.handleBack();
+    await vi.waitFor(() => expect(c.selectedOutlet).toBeNull());
+    expect(c.markerOutlets).toEqual([]);
+    c.chooseOutlet(c.customers[0]);
+    expect(c.markerOutlets).toEqual([c.customers[0]]);
+  });
+
   it("a search typed just before a row was tapped leaves the open detail its outlet", async () => {
     const c = await openList();
     vi.useFakeTimers();
@@ -373,6 +384,20 @@ describe("adding an outlet", () => {
     },
   );
 
+  it("offline without a fix asks to wait for the location and queues nothing, never at 0.0/0.0", async () => {
+    const c = await bare();
+    await filledAddForm(c);
+    c.pickedPosition = null;
+    c.pickedAddress = "";
+    connectivity.set("none");
+    geolocation.position = null;
+    await c.getAddLocation();
+    await c.saveNewOutlet();
+    expect(messages()).toEqual([OutletMessages.waitForFix, OutletMessages.noLocation]);
+    expect(await t.db.query("SELECT * FROM a_customers")).toEqual([]);
+    expect(await t.db.query("SELECT * FROM customers")).toEqual([]);
+  });
+
   it("a second tap on SIMPAN while the first is stored queues one outlet", async () => {
     const c = await bare();
     await filledAddForm(c, "");
@@ -419,9 +444,11 @@ describe("the position and its address", () => {
     await vi.waitFor(() => expect(c.pickedAddress).toBe("-6.0 107.5"));
   });
 
+  // No made-up position ever: without a fix the add form asks to wait, and an earlier pick stays.
   it.each([
-    ["online, no fix", "wifi", null, null, []],
-    ["offline, no fix", "none", null, [0, 0], [OutletMessages.offline]],
+    ["online, no fix", "wifi", null, null, [OutletMessages.waitForFix]],
+    ["offline, no fix", "none", null, null, [OutletMessages.waitForFix]],
+    ["offline, only the 0/0 stand-in", "none", [0, 0], null, [OutletMessages.waitForFix]],
     ["offline, a last known fix", "none", [-6.1, 106.1], [-6.1, 106.1], [OutletMessages.offline]],
   ] as const)("add form %s", async (_, state, fix, taken, shown) => {
     const c = await bare();
@@ -435,14 +462,19 @@ describe("the position and its address", () => {
     expect(messages()).toEqual(shown);
   });
 
-  it("the edit form takes the dummy position with its message when there is no fix", async () => {
-    const c = await bare();
-    geolocation.position = null;
-    await c.getEditLocation();
-    expect([c.pickedPosition?.latitude, c.pickedPosition?.longitude]).toEqual([0, 0]);
-    expect(messages()).toEqual([OutletMessages.noFix]);
-    await vi.waitFor(() => expect(c.pickedAddress).toBe("0.0 0.0"));
-  });
+  it.each(["getAddLocation", "getEditLocation"] as const)(
+    "%s without a fix keeps the position picked before",
+    async (press) => {
+      const c = await bare();
+      geolocation.position = fakePosition(-6.5, 106.5);
+      await c[press]();
+      const first = c.pickedPosition;
+      geolocation.failure = new GeolocationError("timeout");
+      geolocation.position = null;
+      await c[press]();
+      expect(c.pickedPosition).toBe(first);
+    },
+  );
 
   it.each([
     [0, "0.0"],
@@ -497,6 +529,17 @@ describe("editing an outlet", () => {
     await c.saveEdit();
     const [row] = await t.db.query("SELECT address, lat, long, image FROM e_customers");
     expect(row).toEqual({ address: "Jl. Baru", lat: "-7.5", long: "110.0", image: "Tolvo/9.jpg" });
+  });
+
+  it("without a fix keeps the outlet's stored coordinates and address", async () => {
+    const c = await editing("Sinar Jaya");
+    geolocation.position = null;
+    await c.getEditLocation();
+    await c.saveEdit();
+    expect(messages()).toEqual([OutletMessages.noFix, OutletMessages.updated]);
+    expect(await t.db.query("SELECT address, lat, long FROM e_customers")).toEqual([
+      { address: "Jl. Sinar Jaya", lat: "-6.2", long: "106.8" },
+    ]);
   });
 
   it("refuses an outlet without stored coordinates and no picked location", async () => {

@@ -1,10 +1,12 @@
 import { debugLog } from "../../../../core/debug_log";
-import type { SqlExecutor } from "../../../../platform/sqlite/database";
+import type { BindValue, SqlExecutor } from "../../../../platform/sqlite/database";
 import { ErrorSnack } from "../../../widget/snack";
 import { writeJson } from "../../model/json_kinds";
 import { allOrNothing } from "./all_or_nothing";
 import { database } from "./connection";
 import { rowOf } from "./row_columns";
+
+type RowMap = Readonly<Record<string, unknown>>;
 
 /** An outlet created on the device, as the outlet form builds it. */
 export type NewOutletMap = {
@@ -54,11 +56,45 @@ export function storedOwnerEmail(email: unknown): unknown {
   return typeof email !== "string" || email.trim() === "" ? null : email;
 }
 
+/**
+ * The id an outlet made on the device goes by until the back-end books it: its reference, negated.
+ * Booked ids are positive, so the two never meet, and every rule that looks an outlet up by id (its
+ * coordinates, today's check-in, its visited mark, its surveys) finds this outlet and no other. Being
+ * read from the reference, it needs no column of its own and is known again from the pending row.
+ * Null for a reference that is not a whole number.
+ */
+export function localOutletId(customerRef: unknown): number | null {
+  if (typeof customerRef !== "string" || !/^\d{1,16}$/.test(customerRef)) return null;
+  const value = Number(customerRef);
+  return value > 0 && Number.isSafeInteger(value) ? -value : null;
+}
+
+/** Whether an outlet id is a phone-made outlet's, not yet booked by the back-end. */
+export function isLocalOutletId(id: unknown): boolean {
+  return typeof id === "number" && id < 0;
+}
+
+async function outletIdTaken(tx: SqlExecutor, ref: string): Promise<boolean> {
+  const [customer] = await tx.query("SELECT 1 FROM customers WHERE id = ? LIMIT 1", [localOutletId(ref)]);
+  const [queued] = await tx.query("SELECT 1 FROM a_customers WHERE customer_ref = ? LIMIT 1", [ref]);
+  return customer !== undefined || queued !== undefined;
+}
+
+/**
+ * A reference no other outlet on the device has: two outlets added within the same second may draw
+ * the same one, and they must not share an id.
+ */
+async function freeReference(tx: SqlExecutor, ref: string): Promise<string> {
+  let candidate = ref;
+  while (await outletIdTaken(tx, candidate)) candidate = String(Number(candidate) + 1);
+  return candidate;
+}
+
 async function insertIntoOutletList(tx: SqlExecutor, map: NewOutletMap): Promise<boolean> {
   const rowId = await tx.insert(
     "customers",
     {
-      id: null,
+      id: localOutletId(map.customer_ref),
       name: map.name,
       address: map.address,
       added_by: map.added_by,
@@ -111,13 +147,18 @@ async function addSingleCustomer(map: NewOutletMap): Promise<boolean> {
           return false;
         }
       }
+      if (localOutletId(map.customer_ref) === null) {
+        debugLog("outlet without a usable reference:", map.customer_ref);
+        return false;
+      }
+      const outlet = { ...map, customer_ref: await freeReference(tx, map.customer_ref as string) };
       // plain: a pending outlet never replaces another
       const rowId = await tx.insert("a_customers", {
-        ...rowOf("a_customers", map),
+        ...rowOf("a_customers", outlet),
         email: email as string | null,
       });
       if (rowId === -1) return false;
-      return insertIntoOutletList(tx, map);
+      return insertIntoOutletList(tx, outlet);
     });
     if (emailTaken) ErrorSnack.show(OWNER_EMAIL_TAKEN);
     return added;
@@ -175,7 +216,79 @@ async function updateCustomerLocal(map: OutletEditMap): Promise<boolean> {
   }
 }
 
+/**
+ * The pending outlet row among those with its owner's e-mail and phone; its reference tells it from
+ * another outlet with the same ones.
+ */
+export function pendingOutletWhere(row: RowMap): { where: string; whereArgs: BindValue[] } {
+  const args = [storedOwnerEmail(row.email), row.phone] as BindValue[];
+  if (row.customer_ref === undefined) return { where: "email IS ? AND phone IS ?", whereArgs: args };
+  return {
+    where: "email IS ? AND phone IS ? AND customer_ref IS ?",
+    whereArgs: [...args, row.customer_ref as BindValue],
+  };
+}
+
+/**
+ * Moves everything the device holds under one outlet id to another: the pending check-ins, survey
+ * answers, invoices and sale orders, the route rows and the outlet itself. A pending record already
+ * held under the new id for the same day gives way to the moved one.
+ */
+async function moveOutlet(tx: SqlExecutor, from: number, to: number): Promise<void> {
+  const moves: [table: string, column: string, policy: "replace" | "plain"][] = [
+    ["a_checkin", "outlet_id", "replace"],
+    ["a_survey", "customer_id", "replace"],
+    ["a_invoices", "customer_id", "plain"],
+    ["a_sale_order", "partner_id", "plain"],
+    ["daily_routes", "id", "plain"],
+    ["customers", "id", "plain"],
+  ];
+  for (const [table, column, policy] of moves) {
+    await tx.update(table, { [column]: to }, { where: `${column} = ?`, whereArgs: [from], policy });
+  }
+}
+
+const isBookedId = (id: unknown): id is number =>
+  typeof id === "number" && Number.isSafeInteger(id) && id > 0;
+
+/**
+ * The back-end has booked a pending outlet: it leaves the queue and, when the answer named its new id,
+ * what waits under its local id moves to that id, all in one step, so its check-ins and answers go up
+ * with the booked id. Without a usable id they keep waiting until the outlet list names it
+ * (`rebindBookedOutlets`).
+ */
+async function rebindLocalOutlet(row: RowMap, bookedId: unknown): Promise<void> {
+  const db = await database();
+  await db.transaction(async (tx) => {
+    const localId = localOutletId(row.customer_ref);
+    if (localId !== null && isBookedId(bookedId)) await moveOutlet(tx, localId, bookedId);
+    else debugLog("outlet booked without a usable id:", row.customer_ref, writeJson(bookedId ?? null));
+    await tx.delete("a_customers", pendingOutletWhere(row));
+  });
+}
+
+/**
+ * Pending records still under a local outlet id whose outlet the downloaded outlet list already
+ * holds with its booked id (found by its reference) move to that id.
+ */
+async function rebindBookedOutlets(): Promise<void> {
+  const db = await database();
+  await db.transaction(async (tx) => {
+    const waiting = await tx.query(
+      "SELECT outlet_id AS id FROM a_checkin WHERE outlet_id < 0 UNION SELECT customer_id FROM a_survey WHERE customer_id < 0",
+    );
+    for (const { id } of waiting) {
+      const [booked] = await tx.query("SELECT id FROM customers WHERE customer_ref = ? AND id > 0 LIMIT 1", [
+        String(-(id as number)),
+      ]);
+      if (booked !== undefined) await moveOutlet(tx, id as number, booked.id as number);
+    }
+  });
+}
+
 export const outletStore = {
+  rebindLocalOutlet,
+  rebindBookedOutlets,
   addSingleCustomer,
   addLocalCustomerToCustomer,
   checkCustomerUpdate,

@@ -7,7 +7,7 @@ import { LocalSaleOrderModel } from "../../model/local_sale_order_model";
 import { allOrNothing } from "./all_or_nothing";
 import { checkinStore } from "./checkin_store";
 import { database } from "./connection";
-import { outletStore, storedOwnerEmail } from "./outlet_store";
+import { isLocalOutletId, outletStore, pendingOutletWhere } from "./outlet_store";
 import { readableRows } from "./readable_rows";
 import { rowOf } from "./row_columns";
 import { stockStore } from "./stock_store";
@@ -139,8 +139,25 @@ async function removeAccepted(table: string, where: string, whereArgs: readonly 
 
 // The upload queue: readers give rows in table order, deletes remove the record the back-end accepted.
 
+/**
+ * A check-in or an answer goes up only under a booked outlet id: one at an outlet made on the device
+ * waits until the back-end has booked that outlet (and it has moved to the booked id); one without an
+ * outlet is never sent.
+ */
+async function readyForUpload(sql: string, outletColumn: string): Promise<Row[]> {
+  await outletStore.rebindBookedOutlets();
+  const found = await rows(sql, [await signedInSalesId()]);
+  const ready = found.filter(
+    (row) => typeof row[outletColumn] === "number" && !isLocalOutletId(row[outletColumn]),
+  );
+  if (ready.length < found.length) {
+    debugLog(`${found.length - ready.length} data menunggu outlet yang belum terdaftar (${outletColumn})`);
+  }
+  return ready;
+}
+
 async function getLocalRouteCheckin(): Promise<Row[]> {
-  return rows("SELECT * FROM a_checkin WHERE sales_id = ? ORDER BY rowid", [await signedInSalesId()]);
+  return readyForUpload("SELECT * FROM a_checkin WHERE sales_id = ? ORDER BY rowid", "outlet_id");
 }
 
 async function deleteLocalRouteCheckin(row: RowMap): Promise<void> {
@@ -154,15 +171,8 @@ async function getLocalCustomer(): Promise<Row[]> {
 
 /** Deletes the accepted outlet; its reference tells it from another outlet with the same owner e-mail and phone. */
 async function deleteLocalCustomer(row: RowMap): Promise<void> {
-  const args = [bind(storedOwnerEmail(row.email)), bind(row.phone)];
-  if (row.customer_ref === undefined) {
-    await remove("a_customers", "email IS ? AND phone IS ?", args);
-    return;
-  }
-  await remove("a_customers", "email IS ? AND phone IS ? AND customer_ref IS ?", [
-    ...args,
-    bind(row.customer_ref),
-  ]);
+  const { where, whereArgs } = pendingOutletWhere(row);
+  await remove("a_customers", where, whereArgs);
 }
 
 async function getLocalEditedCustomer(): Promise<Row[]> {
@@ -174,7 +184,7 @@ async function deleteLocalEditedCustomer(row: RowMap): Promise<void> {
 }
 
 async function getLocalSurvey(): Promise<Row[]> {
-  return rows("SELECT * FROM a_survey WHERE sales_id = ? ORDER BY rowid", [await signedInSalesId()]);
+  return readyForUpload("SELECT * FROM a_survey WHERE sales_id = ? ORDER BY rowid", "customer_id");
 }
 
 async function deleteLocalSurvey(row: RowMap): Promise<void> {

@@ -1,7 +1,7 @@
 import { Controller } from "../../../../core/controller";
 import { debounce } from "../../../../core/debouncer";
 import { debugLog } from "../../../../core/debug_log";
-import { Nav } from "../../../../core/navigator";
+import { Nav, type StackEntry } from "../../../../core/navigator";
 import { Registry } from "../../../../core/registry";
 import { TextFieldController } from "../../../../core/text_field_controller";
 import type { ConnectivityState } from "../../../../platform/connectivity/connectivity";
@@ -19,10 +19,12 @@ import {
   buildCheckInMap,
   byRouteFirst,
   coordinate,
+  hasPosition,
   isGiven,
   isVisited,
   openGoogleMaps,
   openOutletSurvey,
+  outletPosition,
   showCustomerSheet,
   storeCheckIn,
   VisitMessages,
@@ -71,6 +73,7 @@ export class CheckInController extends Controller implements VisitSheetHost {
   readonly searchController = new TextFieldController();
   connectionStatus: ConnectivityState = "none";
   connectionLabel = "Offline";
+  /** The name of the screen under the route map, the one that opened it. */
   readonly previousRoute: string;
   readonly helper: Helper;
   dailyRoutes: DailyRouteModel[] = [];
@@ -78,15 +81,35 @@ export class CheckInController extends Controller implements VisitSheetHost {
 
   private readonly clock: () => Date;
   private stopConnectivity: (() => void) | null = null;
+  /** The route map's own page and the one under it: leaving closes the first and shows the second. */
+  private readonly ownPage: StackEntry | null;
+  private readonly opener: StackEntry | null;
+  /** The start is running: a failure then leaves the route map, once, and ends the start. */
+  private starting = false;
+  private leftAtStart = false;
 
   constructor(clock: () => Date = () => new Date()) {
     super();
     this.clock = clock;
     this.helper = new Helper();
-    this.previousRoute = Nav.currentPage?.name ?? "";
+    // Made when the route map is built (or, for the route list, by the map under it).
+    const pages = Nav.stack.filter((entry) => entry.kind === "page");
+    const own = pages.findLastIndex((entry) => entry.name === Routes.CHECK_IN);
+    this.ownPage = own === -1 ? null : pages[own];
+    this.opener = own > 0 ? pages[own - 1] : null;
+    this.previousRoute = this.opener?.name ?? "";
   }
 
   override async onInit(): Promise<void> {
+    this.starting = true;
+    try {
+      await this.start();
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  private async start(): Promise<void> {
     const args = visitArguments();
     const permissions = platform().permissions;
     await permissions.request("location");
@@ -102,6 +125,7 @@ export class CheckInController extends Controller implements VisitSheetHost {
       debugLog("route map start:", error);
       return;
     }
+    if (this.leftAtStart) return;
     this.isFromCart = isGiven(args.cart);
     await this.initConnectivity();
     this.stopConnectivity = platform().connectivity.onChange((state) => this.updateConnectionStatus(state));
@@ -112,6 +136,7 @@ export class CheckInController extends Controller implements VisitSheetHost {
       if (isDenied(answer)) await permissions.openAppSettings();
     } else {
       await this.getCurrentLocation();
+      if (this.leftAtStart) return;
       if (!this.isDetail && this.currentLocation !== null) this.generateDistance();
       if (isGiven(args.customer)) this.openArgumentSheet(args.customer as CustomerModel);
     }
@@ -121,18 +146,43 @@ export class CheckInController extends Controller implements VisitSheetHost {
 
   override onClose(): void {
     this.stopConnectivity?.();
+    // Left by the system back as well as by the arrow: the map goes with the screen.
+    if (this.isMapCreated) this.mapController?.dispose();
+  }
+
+  /**
+   * One step back after a failure. During the start that is leaving the route map, whatever further
+   * step fails, so the screen under it shows and nothing more (no sheet) opens; later it closes the
+   * top screen or sheet.
+   */
+  private stepBack(): void {
+    if (!this.starting) {
+      Nav.back();
+      return;
+    }
+    if (this.leftAtStart) return;
+    this.leftAtStart = true;
+    this.leaveRouteMap();
+  }
+
+  /** Closes the route map and what lies on it; the screen that opened it shows. */
+  private leaveRouteMap(): void {
+    const own = this.ownPage;
+    if (own === null || !Nav.stack.includes(own)) {
+      Nav.back();
+      return;
+    }
+    const opener = this.opener;
+    if (opener !== null && Nav.stack.includes(opener)) Nav.until((entry) => entry === opener);
+    else Nav.close(own);
   }
 
   private openArgumentSheet(customer: CustomerModel): void {
     try {
       this.customerArgument = customer;
-      if ((customer.lat ?? "") !== "") {
-        const lat = coordinate(customer.lat);
-        const long = coordinate(customer.long);
-        if (lat === null || long === null)
-          throw new Error(`coordinates do not parse: ${customer.lat},${customer.long}`);
-        this.currentLocation = new LatLng(lat, long);
-      }
+      const at = outletPosition(customer);
+      if (at === "bad") throw new Error(`coordinates do not parse: ${customer.lat},${customer.long}`);
+      if (at !== "none") this.currentLocation = new LatLng(at.latitude, at.longitude);
       this.showSheet(customer, false);
     } catch (error) {
       debugLog("route map sheet at start:", error);
@@ -160,10 +210,10 @@ export class CheckInController extends Controller implements VisitSheetHost {
       this.dailyRoutes = await DatabaseRepo.getDailyRoutes();
       this.customers = await DatabaseRepo.getCustomer(this.searchController.text);
       await this.sortCustomerByDistance();
-      this.markerCustomers = this.customers.filter((c) => (c.lat ?? "").length > 0);
+      this.markerCustomers = this.customers.filter(hasPosition);
     } catch (error) {
       ErrorSnack.show(VisitMessages.failed);
-      Nav.back();
+      this.stepBack();
       throw error;
     } finally {
       this.update();
@@ -173,7 +223,7 @@ export class CheckInController extends Controller implements VisitSheetHost {
   async getCustomer(): Promise<void> {
     try {
       this.customers = await DatabaseRepo.getCustomer(this.searchController.text);
-      this.markerCustomers = this.customers.filter((c) => (c.lat ?? "").length > 0);
+      this.markerCustomers = this.customers.filter(hasPosition);
       if (this.customers.length === 0) ErrorSnack.show(VisitMessages.noCustomer);
     } catch (error) {
       ErrorSnack.show(VisitMessages.failed);
@@ -189,7 +239,7 @@ export class CheckInController extends Controller implements VisitSheetHost {
     try {
       const position = await this.position();
       if (position === null) {
-        Nav.back();
+        this.stepBack();
         ErrorSnack.show(VisitMessages.noPosition);
       } else {
         this.sortCustomerLocation(position);
@@ -201,12 +251,11 @@ export class CheckInController extends Controller implements VisitSheetHost {
   }
 
   sortCustomerLocation(position: Pick<Position, "latitude" | "longitude">): void {
-    const point = (c: CustomerModel) => [coordinate(c.lat), coordinate(c.long)] as const;
-    const hasCoordinates = (c: CustomerModel) => (c.lat ?? "") !== "" && (c.long ?? "") !== "";
+    const hasCoordinates = hasPosition;
     const distance = (c: CustomerModel) => {
-      const [lat, long] = point(c);
-      if (lat === null || long === null) return Number.POSITIVE_INFINITY;
-      return this.helper.calculateDistance(position.latitude, position.longitude, lat, long);
+      const at = outletPosition(c);
+      if (typeof at !== "object") return Number.POSITIVE_INFINITY;
+      return this.helper.calculateDistance(position.latitude, position.longitude, at.latitude, at.longitude);
     };
     this.customers.sort(
       byRouteFirst(this.dailyRoutes, (a, b) => {
@@ -248,7 +297,7 @@ export class CheckInController extends Controller implements VisitSheetHost {
   async getCurrentLocation(): Promise<void> {
     const position = await this.position();
     if (position === null) {
-      Nav.back();
+      this.stepBack();
       ErrorSnack.show(VisitMessages.noPosition);
       return;
     }
@@ -334,20 +383,18 @@ export class CheckInController extends Controller implements VisitSheetHost {
     }
     const stored = await platform().preferences.getString("radius");
     const radiusText = stored ?? DEFAULT_RADIUS;
-    const lat = customer.lat ?? "";
-    const long = customer.long ?? "";
-    if (lat !== "" || long !== "") {
-      const outletLat = coordinate(lat);
-      const outletLong = coordinate(long);
-      if (outletLat === null || outletLong === null) {
-        ErrorSnack.show(VisitMessages.badCoordinates);
-        return;
-      }
+    // An outlet without a position is checked in without the distance test.
+    const at = outletPosition(customer);
+    if (at === "bad") {
+      ErrorSnack.show(VisitMessages.badCoordinates);
+      return;
+    }
+    if (at !== "none") {
       const distance = this.helper.calculateDistance(
         position.latitude,
         position.longitude,
-        outletLat,
-        outletLong,
+        at.latitude,
+        at.longitude,
       );
       if (distance >= radiusLimit(radiusText)) {
         ErrorSnack.show(`${VisitMessages.tooFar}${radiusText} Meter`);
@@ -361,20 +408,24 @@ export class CheckInController extends Controller implements VisitSheetHost {
     );
   }
 
-  /** The map's back arrow. */
+  /** The map's back arrow: back to the screen that opened the route map. */
   leaveMap(): void {
     if (this.isMapCreated) this.mapController?.dispose();
     this.update();
-    Nav.until(this.previousRoute);
+    this.leaveRouteMap();
   }
 
   /** A route-list card's distance line, from the device in kilometres. */
   distanceText(customer: CustomerModel): string {
     const origin = this.currentLocation;
-    const lat = coordinate(customer.lat);
-    const long = coordinate(customer.long);
-    if (origin === null || lat === null || long === null) return "Jarak untuk customer ini tidak tersedia!";
-    const metres = this.helper.calculateDistance(origin.latitude, origin.longitude, lat, long);
+    const at = outletPosition(customer);
+    if (origin === null || typeof at !== "object") return "Jarak untuk customer ini tidak tersedia!";
+    const metres = this.helper.calculateDistance(
+      origin.latitude,
+      origin.longitude,
+      at.latitude,
+      at.longitude,
+    );
     return `Jarak : ${(metres / 1000).toFixed(2)} Km`;
   }
 

@@ -29,6 +29,7 @@ export const VisitMessages = {
   positionDenied: "Mohon berikan izin mengakses lokasi agar semua fitur bekerja dengan normal",
   unknownOutlet: "Outlet tidak ditemukan di daftar customer",
   badCoordinates: "Koordinat outlet tidak valid, tidak bisa melakukan Check In",
+  storeFailed: "Gagal menyimpan check-in, silakan coba lagi",
 } as const;
 
 /** Route arguments of the visit screens. */
@@ -92,6 +93,29 @@ export function coordinate(text: string | null | undefined): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
+/**
+ * An outlet's stored position: "none" when it has none, "bad" when its texts do not make one. Older
+ * versions stored 0.0/0.0 for an outlet saved without a position fix; that is no position either, and
+ * nothing is measured against it.
+ */
+export function outletPosition(
+  c: Pick<CustomerModel, "lat" | "long">,
+): { latitude: number; longitude: number } | "none" | "bad" {
+  const lat = c.lat ?? "";
+  const long = c.long ?? "";
+  if (lat.trim() === "" && long.trim() === "") return "none";
+  const latitude = coordinate(lat);
+  const longitude = coordinate(long);
+  if (latitude === null || longitude === null) return "bad";
+  if (latitude === 0 && longitude === 0) return "none";
+  return { latitude, longitude };
+}
+
+/** The outlet has a position to draw and to measure against. */
+export function hasPosition(c: Pick<CustomerModel, "lat" | "long">): boolean {
+  return typeof outletPosition(c) === "object";
+}
+
 export function buildCheckInMap(
   salesId: number | null,
   outletId: number,
@@ -122,12 +146,23 @@ export function closeSheet(): void {
  * leads back to the cart.
  */
 export async function storeCheckIn(map: CheckInMap, isFromCart: boolean): Promise<boolean> {
-  const stored = await DatabaseRepo.localCheckIn(map);
+  let stored: boolean;
+  try {
+    stored = await DatabaseRepo.localCheckIn(map);
+  } catch (error) {
+    // The sheet stays open with its photo and note, so the salesperson can press again.
+    debugLog("check-in not stored:", error);
+    ErrorSnack.show(VisitMessages.storeFailed);
+    return false;
+  }
   if (!isFromCart) closeSheet();
   if (stored) SuccessSnack.show(VisitMessages.success);
   else ErrorSnack.show(VisitMessages.already);
   return stored;
 }
+
+/** The visit screens whose check-in is running: a press meanwhile is ignored. */
+const checkingIn = new WeakSet<VisitSheetHost>();
 
 /** The sheet's "Check In" button: nothing happens without the photo on the device. */
 export async function checkInFromSheet(
@@ -136,11 +171,17 @@ export async function checkInFromSheet(
   outletId: number,
   photo: string | null,
 ): Promise<void> {
-  if (photo === null || !(await photoExists(photo))) {
-    ErrorSnack.show(VisitMessages.noPhoto);
-    return;
+  if (checkingIn.has(host)) return;
+  checkingIn.add(host);
+  try {
+    if (photo === null || !(await photoExists(photo))) {
+      ErrorSnack.show(VisitMessages.noPhoto);
+      return;
+    }
+    await host.sheetCheckIn(note, outletId, photo);
+  } finally {
+    checkingIn.delete(host);
   }
-  await host.sheetCheckIn(note, outletId, photo);
 }
 
 /** The sheet's "Isi Survey Pelanggan": only after a check-in at the outlet today. */
@@ -181,7 +222,6 @@ export async function openGoogleMaps(lat: string, long: string): Promise<void> {
   if (!opened) debugLog("geo link not opened:", lat, long);
 }
 
-/** Shows an outlet sheet; from the cart, its closing (however it closes) leads back to the cart. */
 /** Opens a visit screen's outlet sheet for one customer; `isFromCart` decides where its closing leads. */
 export function showCustomerSheet(
   context: ScreenContext | null,

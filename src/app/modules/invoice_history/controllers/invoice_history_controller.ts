@@ -280,19 +280,31 @@ export class InvoiceHistoryController extends HistoryListController<LocalInvoice
    * Cancels a pending invoice: its stock goes back and the record goes. `fromCreate`: the detail
    * was opened by checkout over the home screen, which is where a successful cancel lands.
    */
+  /**
+   * From the press of "Saya Yakin" until the cancel has ended: a second press meanwhile would report
+   * the cancel as failed and, from checkout, step back once more than asked.
+   */
+  private cancelling = false;
+
   async cancelPendingInvoices(ref: string, fromCreate: boolean): Promise<void> {
-    const cancelled = await DatabaseRepo.cancelInvoice(ref);
-    if (!cancelled) {
+    if (this.cancelling) return;
+    this.cancelling = true;
+    try {
+      const cancelled = await DatabaseRepo.cancelInvoice(ref);
+      if (!cancelled) {
+        await this.checkPendingInvoice();
+        ErrorSnack.show(InvoiceHistoryMessages.cancelFailed, 2);
+        return;
+      }
+      if (Nav.isDialogOpen) Nav.back();
+      if (fromCreate) Nav.back();
+      else Nav.until(Routes.INVOICE_HISTORY);
       await this.checkPendingInvoice();
-      ErrorSnack.show(InvoiceHistoryMessages.cancelFailed, 2);
-      return;
+      await this.helper.clearOrderAndSales();
+      SuccessSnack.show(InvoiceHistoryMessages.cancelled);
+    } finally {
+      this.cancelling = false;
     }
-    if (Nav.isDialogOpen) Nav.back();
-    if (fromCreate) Nav.back();
-    else Nav.until(Routes.INVOICE_HISTORY);
-    await this.checkPendingInvoice();
-    await this.helper.clearOrderAndSales();
-    SuccessSnack.show(InvoiceHistoryMessages.cancelled);
   }
 }
 

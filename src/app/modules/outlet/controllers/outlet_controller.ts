@@ -22,10 +22,10 @@ export const OutletMessages = {
   failed: "Terjadi kesalahan!",
   syncFirst: "Lakukan sinkronisasi terlebih dahulu sebelum melakukan perubahan pada customer baru",
   imageTooLarge: "Ukuran gambar melebihi batas maksimal 5 Mb",
-  offline:
-    "Perangkat anda sedang offline, lokasi akan diambil berdasarkan lokasi terakhir anda atau lokasi dummy yang kami sediakan.",
-  noFix:
-    "Gagal mendapatkan lokasi, perika koneksi internet anda. Kami akan menggunakan Lokasi Dummy untuk sementara",
+  offline: "Perangkat anda sedang offline, lokasi akan diambil berdasarkan lokasi terakhir anda.",
+  waitForFix:
+    "Lokasi perangkat belum tersedia. Tunggu sebentar sampai lokasi didapat, lalu tekan Dapatkan Lokasi lagi.",
+  noFix: "Gagal mendapatkan lokasi, periksa koneksi internet anda. Lokasi outlet sebelumnya tetap digunakan.",
   incomplete: "Lengkapi form terlebih dahulu",
   noLocation: "Mohon dapatkan lokasi outlet terlebih dahulu.",
   noPhoto: "Foto outlet tidak boleh kosong",
@@ -177,7 +177,11 @@ export class OutletController extends Controller {
     this.setSelectedOutlet(outlet);
     this.checkUpdate().catch((error: unknown) => debugLog("check customer update:", error));
     debugLog(writeJson(outlet.toJson()));
-    void Nav.toNamed(Routes.OUTLET_DETAIL);
+    const before = Nav.top;
+    const closed = Nav.toNamed(Routes.OUTLET_DETAIL);
+    // However the detail is left (its arrow, the system back, a jump further back), its markers,
+    // map and selection go with it.
+    if (Nav.top !== before) void closed.then(() => this.detailLeft());
   }
 
   leaveList(): void {
@@ -196,15 +200,27 @@ export class OutletController extends Controller {
 
   /** The detail's back arrow. */
   leaveDetail(): void {
+    this.releaseDetail();
+    Nav.back();
+    this.update();
+    this.selectedOutlet = null;
+  }
+
+  private releaseDetail(): void {
     this.markerOutlets = [];
     if (this.isMapCreated) {
       this.mapController?.dispose();
       this.mapController = null;
       this.isMapCreated = false;
     }
-    Nav.back();
-    this.update();
+  }
+
+  private detailLeft(): void {
+    // A detail opened again meanwhile keeps what it shows.
+    if (this.isClosed || Nav.stack.some((entry) => entry.name === Routes.OUTLET_DETAIL)) return;
+    this.releaseDetail();
     this.selectedOutlet = null;
+    this.update();
   }
 
   /** "Rute" on the detail. */
@@ -350,24 +366,27 @@ export class OutletController extends Controller {
     }
   }
 
-  /** "Dapatkan Lokasi" of the add form. */
+  /**
+   * "Dapatkan Lokasi" of the add form. Without a fix nothing is taken (an earlier pick stays): an
+   * outlet is never placed at a made-up position, and the save asks for a location until one comes.
+   */
   async getAddLocation(): Promise<void> {
     const online = await this.helper.internet();
-    const fix = await this.positionFix();
-    let taken = fix;
-    if (!online) {
-      taken = fix ?? this.helper.dummyPosition();
-      SuccessSnack.show(OutletMessages.offline);
+    const fix = usableFix(await this.positionFix());
+    if (fix === null) {
+      ErrorSnack.show(OutletMessages.waitForFix);
+      return;
     }
-    this.takePosition(taken);
+    if (!online) SuccessSnack.show(OutletMessages.offline);
+    this.takePosition(fix);
   }
 
-  /** "Ubah Lokasi Outlet" / "Pilih Lokasi Outlet" of the edit form. */
+  /** "Ubah Lokasi Outlet" / "Pilih Lokasi Outlet" of the edit form; without a fix the outlet keeps its location. */
   async getEditLocation(): Promise<void> {
-    let fix = await this.positionFix();
+    const fix = usableFix(await this.positionFix());
     if (fix === null) {
       ErrorSnack.show(OutletMessages.noFix);
-      fix = this.helper.dummyPosition();
+      return;
     }
     this.takePosition(fix);
   }
@@ -433,7 +452,7 @@ export class OutletController extends Controller {
       ErrorSnack.show(OutletMessages.incomplete);
       return;
     }
-    if (this.pickedPosition === null) {
+    if (usableFix(this.pickedPosition) === null) {
       ErrorSnack.show(OutletMessages.noLocation);
       return;
     }
@@ -534,6 +553,12 @@ export class OutletController extends Controller {
     this.mapController?.dispose();
     if (this.outletImage !== null) URL.revokeObjectURL(this.outletImage.url);
   }
+}
+
+/** A real fix; null for none and for the 0.0/0.0 stand-in, which is no position. */
+function usableFix(fix: Position | null): Position | null {
+  if (fix === null || (fix.latitude === 0 && fix.longitude === 0)) return null;
+  return fix;
 }
 
 /** The outlet's stored position; null when its `lat` is empty or the texts are not numbers. */

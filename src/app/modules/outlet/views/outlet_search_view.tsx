@@ -13,9 +13,26 @@ export function OutletSearchView() {
   const c = useController(OutletController);
   const search = useTextFieldValue(c.searchController);
 
-  let body: React.ReactNode;
+  // A search that finds nothing keeps its field, so it can be changed; only an empty store hides it.
+  const searchField = (c.customers.length > 0 || search.text !== "") && (
+    <div className="outlet-search">
+      <SearchIcon size={20} />
+      <input
+        className="outlet-search-input"
+        type="search"
+        placeholder="Cari Customer"
+        value={search.text}
+        onChange={(e) => {
+          c.searchController.text = e.target.value;
+          c.onSearchChanged();
+        }}
+      />
+    </div>
+  );
+
+  let list: React.ReactNode;
   if (c.customers.length === 0) {
-    body = c.isLoading ? (
+    list = c.isLoading ? (
       <div className="outlet-center">
         <div className="outlet-spinner" role="progressbar" />
       </div>
@@ -25,46 +42,37 @@ export function OutletSearchView() {
       </PullToRefresh>
     );
   } else {
-    body = (
-      <>
-        <div className="outlet-search">
-          <SearchIcon size={20} />
-          <input
-            className="outlet-search-input"
-            type="search"
-            placeholder="Cari Customer"
-            value={search.text}
-            onChange={(e) => {
-              c.searchController.text = e.target.value;
-              c.onSearchChanged();
-            }}
-          />
+    list = (
+      <PullToRefresh className="outlet-scroll" onRefresh={async () => c.refreshList()}>
+        <div className="outlet-list">
+          {c.customers.map((outlet, i) => (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: the same outlet may be listed twice
+              key={`${outlet.id ?? outlet.customer_ref}-${i}`}
+              type="button"
+              className="outlet-row"
+              data-outlet-row={outlet.id ?? outlet.customer_ref ?? ""}
+              onClick={() => c.chooseOutlet(outlet)}
+            >
+              <img className="outlet-row-icon" src="/assets/icon/Solar-shop.svg" alt="" />
+              <span className="outlet-row-text">
+                <span className="outlet-caption">Nama Outlet :</span>
+                <strong className="outlet-row-name">{outlet.name}</strong>
+                <span className="outlet-caption">Alamat :</span>
+                <span className="outlet-row-address">{rowAddress(outlet.address, outlet.address2)}</span>
+              </span>
+            </button>
+          ))}
         </div>
-        <PullToRefresh className="outlet-scroll" onRefresh={async () => c.refreshList()}>
-          <div className="outlet-list">
-            {c.customers.map((outlet, i) => (
-              <button
-                // biome-ignore lint/suspicious/noArrayIndexKey: outlets made on the device have no id yet
-                key={`${outlet.id ?? outlet.customer_ref}-${i}`}
-                type="button"
-                className="outlet-row"
-                data-outlet-row={outlet.id ?? outlet.customer_ref ?? ""}
-                onClick={() => c.chooseOutlet(outlet)}
-              >
-                <img className="outlet-row-icon" src="/assets/icon/Solar-shop.svg" alt="" />
-                <span className="outlet-row-text">
-                  <span className="outlet-caption">Nama Outlet :</span>
-                  <strong className="outlet-row-name">{outlet.name}</strong>
-                  <span className="outlet-caption">Alamat :</span>
-                  <span className="outlet-row-address">{rowAddress(outlet.address, outlet.address2)}</span>
-                </span>
-              </button>
-            ))}
-          </div>
-        </PullToRefresh>
-      </>
+      </PullToRefresh>
     );
   }
+  const body = (
+    <>
+      {searchField}
+      {list}
+    </>
+  );
 
   return (
     <div className="outlet">

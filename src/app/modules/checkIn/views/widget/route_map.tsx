@@ -84,6 +84,8 @@ export function RouteMap({
   useEffect(() => {
     const group = markerLayer.current;
     if (group === null) return;
+    // An info window left open would outlive its marker and still lead to the old outlet state.
+    map.current?.closePopup();
     group.clearLayers();
     for (const m of markers) {
       const popup = document.createElement("button");
