@@ -43,7 +43,7 @@ function resultObject(response: ApiResponse, what: string): Record<string, unkno
   return response.result;
 }
 
-/** The radius answer's text; "100" when the back-end has none or did not answer "success". */
+/** The radius answer's text; the default radius when the back-end has none or did not answer "success". */
 function radiusOf(answer: Record<string, unknown>): string {
   if (answer.message !== "success") return DEFAULT_RADIUS;
   debugLog("try add radius");
