@@ -96,3 +96,23 @@ export function formatHourMinute(f: CalendarFields): string {
 export function dateOnly(year: number, month: number, day: number, source: string): CalendarFields {
   return normalizeCalendar({ year, month, day, hour: 0, minute: 0, second: 0, millisecond: 0 }, source);
 }
+
+/** "dd-MM-yyyy HH:mm"; a text without a space (a bare date, or a "T" date-time) gets 00:00. */
+export function convertDateTimeFormat(text: string): string {
+  const fields = parseIsoFields(text);
+  const time = text.includes(" ") ? formatHourMinute(fields) : "00:00";
+  return `${formatDayMonthYear(fields, { plainYear: true })} ${time}`;
+}
+
+/** "dd-MM-yyyy" to "yyyy-MM-dd". */
+export function convertDate(text: string): string {
+  const [day, month, year] = splitDateParts(text);
+  return formatYearMonthDay(dateOnly(year, month, day, text));
+}
+
+/** A back-end date "yyyy-MM-dd" as "dd-MM-yyyy"; a date-time as `convertDateTimeFormat` writes it. */
+export function convertDateFromApi(text: string): string {
+  if (text.includes(":")) return convertDateTimeFormat(text);
+  const [year, month, day] = splitDateParts(text);
+  return formatDayMonthYear(dateOnly(year, month, day, text));
+}

@@ -9,3 +9,13 @@ export function formatRupiah(amount: number, symbol: string): string {
   const digits = Number.isFinite(whole) ? BigInt(whole).toString() : String(whole);
   return `${sign}${symbol}${digits.replace(/\B(?=(\d{3})+(?!\d))/g, ".")}`;
 }
+
+/** An amount as the screens show it, "Rp. 1.500". */
+export function formatIDR(amount: number): string {
+  return formatRupiah(amount, "Rp. ");
+}
+
+/** An amount as receipts print it, "1.500". */
+export function formatIDRToPrint(amount: number): string {
+  return formatRupiah(amount, "");
+}

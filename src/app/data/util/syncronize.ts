@@ -34,6 +34,7 @@ import { DatabaseRepo } from "../repository/database_repository";
 import type { PendingKey } from "../repository/store/pending_store";
 import { DioClient, DioException } from "../services/dio_client";
 import { Helper } from "./helper";
+import { DEFAULT_RADIUS } from "./radius_setting";
 import {
   bookedIdOf,
   listIn,
@@ -54,7 +55,6 @@ export function pendingMessage(count: number): string {
   return `Sinkronisasi selesai, ${count} data belum terkirim`;
 }
 
-const DEFAULT_RADIUS = "100";
 const DASHBOARD_PERIODS = ["daily", "monthly", "alltime"] as const;
 
 /**

@@ -7,7 +7,8 @@ import type { CustomerModel } from "../../../data/model/customer_model";
 import { listOf, writeJson } from "../../../data/model/json_kinds";
 import type { ProductModel } from "../../../data/model/product_model";
 import type { ProductPromo, Promo } from "../../../data/model/promo_model";
-import { availableGrantedProducts, Helper } from "../../../data/util/helper";
+import { Helper } from "../../../data/util/helper";
+import { availableGrantedProducts } from "../../../data/util/promo_rules";
 import { Routes } from "../../../routes/app_routes";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
 import { sameProduct } from "../../inventory/controllers/product_figures";
@@ -68,8 +69,6 @@ export class CartController extends Controller {
     this.routeArguments = (Nav.arguments ?? {}) as Partial<CartArguments>;
     this.salesController = Registry.put(new SalesController());
     this.orderController = Registry.put(new OrderController());
-    const order = this.orderController;
-    Helper.vanStock = () => order.availableProducts;
   }
 
   override async onInit(): Promise<void> {
@@ -160,7 +159,7 @@ export class CartController extends Controller {
   // --- product promotions ---
 
   isPromoEligible(line: CartLine, promo: Promo): boolean {
-    return this.helper.checkPromo(line.unitPrice, promo, line.qty);
+    return this.helper.checkPromo(line.unitPrice, promo, line.qty, this.orderController.availableProducts);
   }
 
   /** Marked means the line's list holds this very entry of the product's promotions. */

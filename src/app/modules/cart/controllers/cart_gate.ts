@@ -6,6 +6,8 @@ import type { CustomerModel } from "../../../data/model/customer_model";
 import { DatabaseRepo } from "../../../data/repository/database_repository";
 import { storeToday } from "../../../data/repository/store/store_conventions";
 import type { Helper } from "../../../data/util/helper";
+import { readRadius } from "../../../data/util/radius_setting";
+import { coordinate, mapPoint } from "../../../data/util/visit_distance";
 import { Routes } from "../../../routes/app_routes";
 import type { CartLine } from "./cart_line";
 
@@ -21,7 +23,6 @@ export const GateMessages = {
 } as const;
 
 const GPS_TIME_LIMIT_MS = 10_000;
-const DEFAULT_RADIUS = "100";
 
 export interface TroubleData {
   name: string;
@@ -51,19 +52,6 @@ export interface GateContext {
 
 const refused = (message: string, seconds?: number): GateVerdict =>
   seconds === undefined ? { kind: "refused", message } : { kind: "refused", message, seconds };
-
-/** A decimal text; what is not a number counts as 0. */
-function coordinate(text: string | null): number {
-  const value = Number(text ?? "");
-  return text === null || text.trim() === "" || Number.isNaN(value) ? 0 : value;
-}
-
-/** Latitude held to the poles, longitude brought into [-180, 180). */
-function mapPoint(latitude: number, longitude: number): [number, number] {
-  const lat = Math.min(90, Math.max(-90, latitude));
-  const lon = ((((longitude + 180) % 360) + 360) % 360) - 180;
-  return [lat, lon];
-}
 
 function positionFailure(e: unknown): string {
   if (!(e instanceof GeolocationError)) return GateMessages.locationOff;
@@ -117,11 +105,11 @@ export async function continueCartToInvoice(
 
   if (locationChecked && !noCoordinates && !konsumen) {
     const [lat1, lon1] = mapPoint(position.latitude, position.longitude);
-    const [lat2, lon2] = mapPoint(coordinate(customer.lat), coordinate(customer.long));
+    // An outlet coordinate that does not read counts as 0.
+    const [lat2, lon2] = mapPoint(coordinate(customer.lat) ?? 0, coordinate(customer.long) ?? 0);
     const distance = helper.calculateDistance(lat1, lon1, lat2, lon2);
-    const stored = await read("the radius", () => platform().preferences.getString("radius"));
-    if (isVerdict(stored)) return stored;
-    const radiusText = stored ?? DEFAULT_RADIUS;
+    const radiusText = await read("the radius", readRadius);
+    if (isVerdict(radiusText)) return radiusText;
     const radius = Number(radiusText);
     if (radiusText.trim() === "" || Number.isNaN(radius)) {
       debugLog(`cart gate: radius "${radiusText}" is not a number`);

@@ -11,6 +11,8 @@ import type { CustomerModel } from "../../../data/model/customer_model";
 import type { DailyRouteModel } from "../../../data/model/daily_route_model";
 import { DatabaseRepo } from "../../../data/repository/database_repository";
 import { Helper } from "../../../data/util/helper";
+import { DEFAULT_RADIUS, readRadius } from "../../../data/util/radius_setting";
+import { coordinate, mapPoint } from "../../../data/util/visit_distance";
 import { Routes } from "../../../routes/app_routes";
 import { ErrorSnack } from "../../../widget/snack";
 import { OutletController } from "../../outlet/controllers/outlet_controller";
@@ -18,7 +20,6 @@ import type { ScreenContext } from "./screen_context";
 import {
   buildCheckInMap,
   byRouteFirst,
-  coordinate,
   hasPosition,
   isGiven,
   isVisited,
@@ -37,8 +38,7 @@ export class LatLng {
   readonly latitude: number;
   readonly longitude: number;
   constructor(latitude: number, longitude: number) {
-    this.latitude = Math.max(-90, Math.min(90, latitude));
-    this.longitude = ((((longitude + 180) % 360) + 360) % 360) - 180;
+    [this.latitude, this.longitude] = mapPoint(latitude, longitude);
   }
 }
 
@@ -56,7 +56,6 @@ export interface MapController {
 }
 
 const TIME_LIMIT_MS = 10_000;
-const DEFAULT_RADIUS = "100";
 
 /** The route map and route list of the day's visits, with the GPS-checked check-in. */
 export class CheckInController extends Controller implements VisitSheetHost {
@@ -381,8 +380,7 @@ export class CheckInController extends Controller implements VisitSheetHost {
       ErrorSnack.show(VisitMessages.mocked);
       return;
     }
-    const stored = await platform().preferences.getString("radius");
-    const radiusText = stored ?? DEFAULT_RADIUS;
+    const radiusText = await readRadius();
     // An outlet without a position is checked in without the distance test.
     const at = outletPosition(customer);
     if (at === "bad") {

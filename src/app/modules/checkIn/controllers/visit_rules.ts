@@ -9,6 +9,7 @@ import type { DailyRouteModel } from "../../../data/model/daily_route_model";
 import { DatabaseRepo } from "../../../data/repository/database_repository";
 import type { CheckInMap } from "../../../data/repository/store/checkin_store";
 import { storeToday } from "../../../data/repository/store/store_conventions";
+import { coordinate } from "../../../data/util/visit_distance";
 import { Routes } from "../../../routes/app_routes";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
 import type { ScreenContext } from "./screen_context";
@@ -86,12 +87,8 @@ export function byRouteFirst(
   };
 }
 
-/** A coordinate text as a number; null when it is not one. */
-export function coordinate(text: string | null | undefined): number | null {
-  if (text === null || text === undefined || text.trim() === "") return null;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : null;
-}
+// The visit views read outlet coordinates through here.
+export { coordinate };
 
 /**
  * An outlet's stored position: "none" when it has none, "bad" when its texts do not make one. Older

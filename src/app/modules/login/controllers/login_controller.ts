@@ -14,11 +14,10 @@ import { AuthRepo } from "../../../data/repository/api_auth_repository";
 import { DatabaseRepo } from "../../../data/repository/database_repository";
 import { DioClient } from "../../../data/services/dio_client";
 import { Helper } from "../../../data/util/helper";
+import { DEFAULT_RADIUS, readRadius } from "../../../data/util/radius_setting";
 import { Routes } from "../../../routes/app_routes";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
 import { confirmSwitchAccount } from "../views/widget/switch_account_dialog";
-
-export const DEFAULT_RADIUS = "100";
 
 export const LoginMessages = {
   formInvalid: "Email dan password harus sesuai ketentuan dan tidak boleh kosong!",
@@ -44,7 +43,7 @@ function resultObject(response: ApiResponse, what: string): Record<string, unkno
   return response.result;
 }
 
-/** The radius answer's text; "100" when the back-end has none or did not answer "success". */
+/** The radius answer's text; the default radius when the back-end has none or did not answer "success". */
 function radiusOf(answer: Record<string, unknown>): string {
   if (answer.message !== "success") return DEFAULT_RADIUS;
   debugLog("try add radius");
@@ -119,7 +118,7 @@ export class LoginController extends Controller {
   }
 
   private async loginOffline(email: string, password: string): Promise<void> {
-    const radius = (await platform().preferences.getString("radius")) ?? DEFAULT_RADIUS;
+    const radius = await readRadius();
     const user = await DatabaseRepo.getUsers(email, password);
     if (user === null || user === undefined) {
       ErrorSnack.show(LoginMessages.offlineNoAccount);
