@@ -1,5 +1,6 @@
 import { Nav, type StackEntry } from "./navigator";
 import { StackEntryContext, useNavStack } from "./react_bindings";
+import { ScreenErrorBoundary } from "./screen_error_boundary";
 import "./navigator_host.css";
 
 /**
@@ -42,7 +43,7 @@ function EntryView({
         data-route={entry.name ?? ""}
         data-top-page={isTopPage ? "true" : undefined}
       >
-        {entry.build()}
+        <ScreenErrorBoundary entry={entry} />
       </div>
     );
   }
@@ -57,7 +58,7 @@ function EntryView({
         role="dialog"
         aria-modal="true"
       >
-        {entry.build()}
+        <ScreenErrorBoundary entry={entry} />
       </div>
     </div>
   );

@@ -134,3 +134,36 @@ test("the cart's check-in gate: the outlet's sheet opens at once, stays after th
   await expect(topPage(page)).toHaveAttribute("data-route", "/cart");
   expect(await query(page, "SELECT outlet_id FROM a_checkin")).toEqual([{ outlet_id: outlet.id }]);
 });
+
+test("the route list opened before the map has a position: the map places itself once shown, nothing crashes", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  // Every fix waits until the test lets it through, so the list is opened first.
+  await page.evaluate(() => {
+    const held: (() => void)[] = [];
+    const original = Geolocation.prototype.getCurrentPosition;
+    Geolocation.prototype.getCurrentPosition = function (this: Geolocation, ...args) {
+      held.push(() => original.apply(this, args));
+    };
+    (window as unknown as { releaseFixes: () => void }).releaseFixes = () => {
+      Geolocation.prototype.getCurrentPosition = original;
+      for (const ask of held.splice(0)) ask();
+    };
+  });
+  await toNamed(page, "/check-in");
+  await page.getByRole("button", { name: "Daftar Rute" }).click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/check-in/list");
+  await page.evaluate(() => (window as unknown as { releaseFixes: () => void }).releaseFixes());
+
+  await expect(page.locator("[data-route-card]").first()).toContainText(/Jarak : \d+\.\d\d Km/, {
+    timeout: 10_000,
+  });
+  await expect(page.locator('[data-route="/check-in"] [data-route-map]')).toBeAttached();
+  await page.locator('[data-screen="check-in-list"]').getByRole("button", { name: "Kembali" }).click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/check-in");
+  await expect(page.locator(".leaflet-marker-icon").first()).toBeVisible({ timeout: 15_000 });
+  await shot(page, "checkin-map-after-early-list");
+  expect(errors).toEqual([]);
+});

@@ -52,7 +52,7 @@ const failOn = (event: string, table: string) =>
 
 describe("addSingleCustomer", () => {
   it("queues the outlet and adds it to the outlet list", async () => {
-    expect(await DatabaseRepo.addSingleCustomer(newOutlet())).toBe(true);
+    expect((await DatabaseRepo.addSingleCustomer(newOutlet())).ok).toBe(true);
 
     expect(await db.query("SELECT * FROM a_customers")).toEqual([newOutlet()]);
     expect(await db.query("SELECT * FROM customers")).toEqual([
@@ -80,23 +80,25 @@ describe("addSingleCustomer", () => {
     ]);
   });
 
-  it("refuses an owner e-mail that a pending outlet already has, with the message, and writes nothing", async () => {
+  it("refuses an owner e-mail that a pending outlet already has, with its reason, and writes nothing", async () => {
     await DatabaseRepo.addSingleCustomer(newOutlet());
 
-    expect(await DatabaseRepo.addSingleCustomer(newOutlet({ name: "Toko Kedua", customer_ref: "2" }))).toBe(
-      false,
-    );
+    expect(
+      await DatabaseRepo.addSingleCustomer(newOutlet({ name: "Toko Kedua", customer_ref: "2" })),
+    ).toEqual({
+      ok: false,
+      refusal: "ownerEmailTaken",
+    });
 
-    expect(refusals()).toEqual([
-      ["Error !!!", "Gagal menambahkan customer, email pemilik customer telah terdaftar."],
-    ]);
+    // The store only answers: the form tells the user.
+    expect(refusals()).toEqual([]);
     expect(await db.query("SELECT name FROM a_customers")).toEqual([{ name: "Toko Baru" }]);
     expect(await db.query("SELECT name FROM customers")).toEqual([{ name: "Toko Baru" }]);
   });
 
   it("queues every outlet without an owner e-mail, and the upload queue gives them back with an empty e-mail", async () => {
-    expect(await DatabaseRepo.addSingleCustomer(newOutlet({ email: "", customer_ref: "1" }))).toBe(true);
-    expect(await DatabaseRepo.addSingleCustomer(newOutlet({ email: "", customer_ref: "2" }))).toBe(true);
+    expect((await DatabaseRepo.addSingleCustomer(newOutlet({ email: "", customer_ref: "1" }))).ok).toBe(true);
+    expect((await DatabaseRepo.addSingleCustomer(newOutlet({ email: "", customer_ref: "2" }))).ok).toBe(true);
 
     const queued = await DatabaseRepo.getLocalCustomer();
     expect(queued.map((r) => [r.email, r.customer_ref])).toEqual([
@@ -113,7 +115,7 @@ describe("addSingleCustomer", () => {
   it("leaves no pending outlet when the outlet list refuses the row", async () => {
     await failOn("INSERT", "customers");
 
-    expect(await DatabaseRepo.addSingleCustomer(newOutlet())).toBe(false);
+    expect((await DatabaseRepo.addSingleCustomer(newOutlet())).ok).toBe(false);
 
     expect(await db.query("SELECT * FROM a_customers")).toEqual([]);
   });
@@ -134,7 +136,7 @@ describe("updateCustomerLocal", () => {
   it("queues the edit and applies it to the outlet, keeping its picture, type and payment kind", async () => {
     expect(await DatabaseRepo.checkCustomerUpdate(12)).toBe(false);
 
-    expect(await DatabaseRepo.updateCustomerLocal(edit())).toBe(true);
+    expect((await DatabaseRepo.updateCustomerLocal(edit())).ok).toBe(true);
 
     expect(await db.query("SELECT * FROM e_customers")).toEqual([edit()]);
     expect(await db.query("SELECT * FROM customers")).toEqual([
@@ -157,17 +159,15 @@ describe("updateCustomerLocal", () => {
     expect(await DatabaseRepo.checkCustomerUpdate(12)).toBe(true);
   });
 
-  it("refuses a second edit before synchronisation, with the message, and changes nothing", async () => {
+  it("refuses a second edit before synchronisation, with its reason, and changes nothing", async () => {
     await DatabaseRepo.updateCustomerLocal(edit());
 
-    expect(await DatabaseRepo.updateCustomerLocal(edit({ name: "Lagi" }))).toBe(false);
+    expect(await DatabaseRepo.updateCustomerLocal(edit({ name: "Lagi" }))).toEqual({
+      ok: false,
+      refusal: "editPending",
+    });
 
-    expect(refusals()).toEqual([
-      [
-        "Error !!!",
-        "Gagal mengubah customer, Anda sudah mengubah customer ini sebelumnya, silahkan lakukan sinkronisasi terlebih dahulu.",
-      ],
-    ]);
+    expect(refusals()).toEqual([]);
     expect(await db.query("SELECT name FROM e_customers")).toEqual([{ name: "Toko Lama Baru" }]);
     expect(await db.query("SELECT name FROM customers")).toEqual([{ name: "Toko Lama Baru" }]);
   });
@@ -175,7 +175,7 @@ describe("updateCustomerLocal", () => {
   it("queues no edit when the outlet cannot be updated", async () => {
     await failOn("UPDATE", "customers");
 
-    expect(await DatabaseRepo.updateCustomerLocal(edit())).toBe(false);
+    expect((await DatabaseRepo.updateCustomerLocal(edit())).ok).toBe(false);
 
     expect(await db.query("SELECT * FROM e_customers")).toEqual([]);
   });

@@ -72,7 +72,7 @@ beforeEach(async () => {
   await DatabaseRepo.addSurvey([Survey.fromJson({ id: 1, survey_name: "Survey Kepuasan Outlet" })]);
   await DatabaseRepo.addQuestion([Question.fromJson({ id: 11, type: "char_box", pertanyaan: "Kesan?" })], 1);
   for (const place of [JAKARTA, SURABAYA])
-    expect(await DatabaseRepo.addSingleCustomer(newOutlet(place))).toBe(true);
+    expect((await DatabaseRepo.addSingleCustomer(newOutlet(place))).ok).toBe(true);
 });
 
 afterEach(async () => {
@@ -149,9 +149,9 @@ describe("an outlet made on the device", () => {
     expect(ids).toEqual([JAKARTA_ID, SURABAYA_ID]);
     expect(JAKARTA_ID).toBe(-2024030508070911);
     // The same reference drawn twice within a second still gives two outlets.
-    expect(await DatabaseRepo.addSingleCustomer({ ...newOutlet(JAKARTA), email: "lain@contoh.co.id" })).toBe(
-      true,
-    );
+    expect(
+      (await DatabaseRepo.addSingleCustomer({ ...newOutlet(JAKARTA), email: "lain@contoh.co.id" })).ok,
+    ).toBe(true);
     expect((await t.db.query("SELECT id FROM customers WHERE id < 0")).map((r) => r.id)).toHaveLength(3);
     expect(
       new Set((await t.db.query("SELECT customer_ref FROM a_customers")).map((r) => r.customer_ref)).size,

@@ -9,11 +9,9 @@ import {
   addressOfPlacemark,
   coordinateText,
 } from "../../../../src/app/modules/outlet/controllers/outlet_address";
-import {
-  MAX_IMAGE_BYTES,
-  OutletController,
-  OutletMessages,
-} from "../../../../src/app/modules/outlet/controllers/outlet_controller";
+import { OutletController } from "../../../../src/app/modules/outlet/controllers/outlet_controller";
+import { OutletMessages } from "../../../../src/app/modules/outlet/controllers/outlet_messages";
+import { MAX_IMAGE_BYTES } from "../../../../src/app/modules/outlet/controllers/outlet_photo_file";
 import { rowAddress } from "../../../../src/app/modules/outlet/views/outlet_search_view";
 import { Nav } from "../../../../src/core/navigator";
 import { Registry } from "../../../../src/core/registry";
@@ -60,6 +58,7 @@ afterEach(async () => {
 });
 
 const messages = () => shownSnackbars().map((s) => s.message);
+const titled = () => shownSnackbars().map((s) => [s.title, s.message]);
 
 const outlet = (id: number, name: string, extra: Record<string, unknown> = {}) =>
   CustomerModel.fromJson({
@@ -103,7 +102,7 @@ async function seed(): Promise<void> {
 async function openList(): Promise<OutletController> {
   void Nav.toNamed("/outlet/search");
   const c = Registry.find(OutletController);
-  await vi.waitFor(() => expect(c.paymentKinds.length + c.categories.length).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(c.form.paymentKinds.length + c.form.categories.length).toBeGreaterThan(0));
   await vi.waitFor(() => expect(c.isLoading).toBe(false));
   return c;
 }
@@ -115,22 +114,22 @@ async function bare(): Promise<OutletController> {
     clock: () => NOW,
   });
   c.salespersonId = 7;
-  await c.jenisPembayaran();
+  await c.form.jenisPembayaran();
   return c;
 }
 
 /** The add form filled and validating, with a position, its address and a photo. */
 async function filledAddForm(c: OutletController, email = "baru@toko.id"): Promise<void> {
-  c.nameController.text = "Toko Baru";
-  c.ownerNameController.text = "Pak Budi";
-  c.ownerEmailController.text = email;
-  c.ownerPhoneController.text = "08123";
-  c.address2Controller.text = "Dekat masjid";
-  c.selectedCategory = "Retail";
-  c.selectedPaymentKind = "Tunai";
-  c.pickedPosition = fakePosition(-6.25, 106.5);
-  c.pickedAddress = "Jl. Merdeka 1, Kec. Coblong.";
-  c.outletImage = { path: "Tolvo/1.jpg", url: "blob:x" };
+  c.form.nameController.text = "Toko Baru";
+  c.form.ownerNameController.text = "Pak Budi";
+  c.form.ownerEmailController.text = email;
+  c.form.ownerPhoneController.text = "08123";
+  c.form.address2Controller.text = "Dekat masjid";
+  c.form.selectedCategory = "Retail";
+  c.form.selectedPaymentKind = "Tunai";
+  c.form.pickedPosition = fakePosition(-6.25, 106.5);
+  c.form.pickedAddress = "Jl. Merdeka 1, Kec. Coblong.";
+  c.form.outletImage = { path: "Tolvo/1.jpg", url: "blob:x" };
 }
 
 describe("the list", () => {
@@ -167,11 +166,11 @@ describe("the list", () => {
 
   it('offers the stored payment kinds without exactly "Kredit", and "Tunai" when none is stored', async () => {
     const c = await openList();
-    expect(c.paymentKinds.map((k) => k.name)).toEqual(["Tunai", "kredit"]);
-    expect(c.categories.map((k) => k.name)).toEqual(["Retail", "Grosir"]);
+    expect(c.form.paymentKinds.map((k) => k.name)).toEqual(["Tunai", "kredit"]);
+    expect(c.form.categories.map((k) => k.name)).toEqual(["Retail", "Grosir"]);
     await t.db.run("DELETE FROM jenis_pembayaran");
-    await c.jenisPembayaran();
-    expect(c.paymentKinds.map((k) => [k.id, k.name])).toEqual([[1, "Tunai"]]);
+    await c.form.jenisPembayaran();
+    expect(c.form.paymentKinds.map((k) => [k.id, k.name])).toEqual([[1, "Tunai"]]);
   });
 
   it("keeps the list and says so when the store fails", async () => {
@@ -210,25 +209,25 @@ describe("the detail", () => {
     c.chooseOutlet(sinar);
     expect(Nav.currentRoute).toBe("/outlet/detail");
     expect(c.selectedOutlet).toBe(sinar);
-    expect(c.outletPosition).toEqual({ latitude: -6.2, longitude: 106.8 });
-    await vi.waitFor(() => expect(c.hasPendingEdit).toBe(true));
-    c.leaveDetail();
+    expect(c.detail.outletPosition).toEqual({ latitude: -6.2, longitude: 106.8 });
+    await vi.waitFor(() => expect(c.detail.hasPendingEdit).toBe(true));
+    c.detail.leaveDetail();
     c.chooseOutlet(maju);
-    expect(c.markerOutlets).toEqual([]);
+    expect(c.detail.markerOutlets).toEqual([]);
     c.chooseOutlet(abadi);
-    await vi.waitFor(() => expect(c.hasPendingEdit).toBe(false));
-    expect(c.markerOutlets).toEqual([abadi]);
+    await vi.waitFor(() => expect(c.detail.hasPendingEdit).toBe(false));
+    expect(c.detail.markerOutlets).toEqual([abadi]);
   });
 
   it("left by the system back, the detail drops its markers and selection as its arrow does", async () => {
     const c = await openList();
     c.chooseOutlet(c.customers[2]);
-    expect(c.markerOutlets).toHaveLength(1);
+    expect(c.detail.markerOutlets).toHaveLength(1);
     Nav.handleBack();
     await vi.waitFor(() => expect(c.selectedOutlet).toBeNull());
-    expect(c.markerOutlets).toEqual([]);
+    expect(c.detail.markerOutlets).toEqual([]);
     c.chooseOutlet(c.customers[0]);
-    expect(c.markerOutlets).toEqual([c.customers[0]]);
+    expect(c.detail.markerOutlets).toEqual([c.customers[0]]);
   });
 
   it("a search typed just before a row was tapped leaves the open detail its outlet", async () => {
@@ -256,7 +255,7 @@ describe("the detail", () => {
       );
     }
     c.chooseOutlet(c.customers[2]);
-    await c.startCheckIn();
+    await c.detail.startCheckIn();
     expect(Nav.currentRoute).toBe(route);
     expect(Nav.arguments).toEqual({ customer: c.customers[2] });
   });
@@ -264,17 +263,17 @@ describe("the detail", () => {
   it('"Ubah" fills the edit form from the outlet and opens it', async () => {
     const c = await openList();
     c.chooseOutlet(c.customers[2]);
-    c.navigateToEdit();
+    c.form.navigateToEdit();
     expect(Nav.currentRoute).toBe("/outlet/edit");
     expect([
-      c.nameController.text,
-      c.ownerNameController.text,
-      c.ownerEmailController.text,
-      c.ownerPhoneController.text,
-      c.address2Controller.text,
-      c.aoPoController.text,
-      c.selectedCategory,
-      c.selectedPaymentKind,
+      c.form.nameController.text,
+      c.form.ownerNameController.text,
+      c.form.ownerEmailController.text,
+      c.form.ownerPhoneController.text,
+      c.form.address2Controller.text,
+      c.form.aoPoController.text,
+      c.form.selectedCategory,
+      c.form.selectedPaymentKind,
     ]).toEqual([
       "Sinar Jaya",
       "Pak Sinar Jaya",
@@ -289,11 +288,11 @@ describe("the detail", () => {
 
   it('"Ubah" on an outlet made on the device opens nothing and refuses once, 5 s after the last tap', async () => {
     const c = await openList();
-    c.setSelectedOutlet(outlet(0, "Baru", { customer_ref: "" }));
+    c.detail.setSelectedOutlet(outlet(0, "Baru", { customer_ref: "" }));
     vi.useFakeTimers();
-    c.navigateToEdit();
+    c.form.navigateToEdit();
     await vi.advanceTimersByTimeAsync(3000);
-    c.navigateToEdit();
+    c.form.navigateToEdit();
     await vi.advanceTimersByTimeAsync(4999);
     expect(messages()).not.toContain(OutletMessages.syncFirst);
     await vi.advanceTimersByTimeAsync(1);
@@ -307,7 +306,7 @@ describe("adding an outlet", () => {
     const c = await bare();
     await filledAddForm(c);
     void Nav.toNamed("/outlet");
-    await c.saveNewOutlet();
+    await c.form.saveNewOutlet();
     const [row] = await t.db.query("SELECT * FROM a_customers");
     expect(row).toMatchObject({
       name: "Toko Baru",
@@ -333,42 +332,45 @@ describe("adding an outlet", () => {
     });
     expect(messages()).toContain(OutletMessages.added);
     expect(Nav.currentRoute).toBe("/home");
-    expect(c.nameController.text).toBe("");
-    expect(c.outletImage).toBeNull();
+    expect(c.form.nameController.text).toBe("");
+    expect(c.form.outletImage).toBeNull();
   });
 
   it("refuses an owner e-mail another pending outlet has, keeping the form", async () => {
     const c = await bare();
     await filledAddForm(c);
-    await c.saveNewOutlet();
+    await c.form.saveNewOutlet();
     await filledAddForm(c);
     void Nav.toNamed("/outlet");
-    await c.saveNewOutlet();
-    expect(messages()).toContain("Gagal menambahkan customer, email pemilik customer telah terdaftar.");
+    await c.form.saveNewOutlet();
+    expect(titled()).toContainEqual([
+      "Error !!!",
+      "Gagal menambahkan customer, email pemilik customer telah terdaftar.",
+    ]);
     expect(await t.db.query("SELECT * FROM a_customers")).toHaveLength(1);
     expect(Nav.currentRoute).toBe("/outlet");
-    expect(c.nameController.text).toBe("Toko Baru");
+    expect(c.form.nameController.text).toBe("Toko Baru");
   });
 
   it.each([
     [
       "an invalid form",
       (c) => {
-        c.addFormKey = failingForm();
+        c.form.addFormKey = failingForm();
       },
       OutletMessages.incomplete,
     ],
     [
       "no position",
       (c) => {
-        c.pickedPosition = null;
+        c.form.pickedPosition = null;
       },
       OutletMessages.noLocation,
     ],
     [
       "no photo",
       (c) => {
-        c.outletImage = null;
+        c.form.outletImage = null;
       },
       OutletMessages.noPhoto,
     ],
@@ -378,7 +380,7 @@ describe("adding an outlet", () => {
       const c = await bare();
       await filledAddForm(c);
       spoil(c);
-      await c.saveNewOutlet();
+      await c.form.saveNewOutlet();
       expect(messages()).toEqual([message]);
       expect(await t.db.query("SELECT * FROM a_customers")).toHaveLength(0);
     },
@@ -387,12 +389,12 @@ describe("adding an outlet", () => {
   it("offline without a fix asks to wait for the location and queues nothing, never at 0.0/0.0", async () => {
     const c = await bare();
     await filledAddForm(c);
-    c.pickedPosition = null;
-    c.pickedAddress = "";
+    c.form.pickedPosition = null;
+    c.form.pickedAddress = "";
     connectivity.set("none");
     geolocation.position = null;
-    await c.getAddLocation();
-    await c.saveNewOutlet();
+    await c.form.getAddLocation();
+    await c.form.saveNewOutlet();
     expect(messages()).toEqual([OutletMessages.waitForFix, OutletMessages.noLocation]);
     expect(await t.db.query("SELECT * FROM a_customers")).toEqual([]);
     expect(await t.db.query("SELECT * FROM customers")).toEqual([]);
@@ -401,13 +403,13 @@ describe("adding an outlet", () => {
   it("a second tap on SIMPAN while the first is stored queues one outlet", async () => {
     const c = await bare();
     await filledAddForm(c, "");
-    await Promise.all([c.saveNewOutlet(), c.saveNewOutlet()]);
+    await Promise.all([c.form.saveNewOutlet(), c.form.saveNewOutlet()]);
     expect(await t.db.query("SELECT * FROM a_customers")).toHaveLength(1);
   });
 });
 
 function failingForm() {
-  const key = new OutletController().addFormKey;
+  const key = new OutletController().form.addFormKey;
   key.register({ validate: () => false, reset: () => {} });
   return key;
 }
@@ -428,9 +430,9 @@ describe("the position and its address", () => {
       }),
       emptyPlacemark({ thoroughfare: "other" }),
     ];
-    await c.getAddLocation();
-    await vi.waitFor(() => expect(c.pickedAddress).not.toBe(""));
-    expect(c.pickedAddress).toBe(
+    await c.form.getAddLocation();
+    await vi.waitFor(() => expect(c.form.pickedAddress).not.toBe(""));
+    expect(c.form.pickedAddress).toBe(
       "12, Jl. Dago, Lebakgede, Kec. Coblong, Kota Bandung, Jawa Barat, 40132, Indonesia.",
     );
     expect(geocoder.asked).toEqual([{ latitude: -6.9175, longitude: 107.6191, localeId: "id_ID" }]);
@@ -440,8 +442,8 @@ describe("the position and its address", () => {
   it("uses the coordinate pair as the address when the lookup fails", async () => {
     const c = await bare();
     geolocation.position = fakePosition(-6, 107.5);
-    await c.getAddLocation();
-    await vi.waitFor(() => expect(c.pickedAddress).toBe("-6.0 107.5"));
+    await c.form.getAddLocation();
+    await vi.waitFor(() => expect(c.form.pickedAddress).toBe("-6.0 107.5"));
   });
 
   // No made-up position ever: without a fix the add form asks to wait, and an earlier pick stays.
@@ -455,9 +457,11 @@ describe("the position and its address", () => {
     connectivity.set(state);
     geolocation.failure = new GeolocationError("timeout");
     geolocation.position = fix === null ? null : fakePosition(fix[0], fix[1]);
-    await c.getAddLocation();
+    await c.form.getAddLocation();
     expect(
-      c.pickedPosition === null ? null : [c.pickedPosition.latitude, c.pickedPosition.longitude],
+      c.form.pickedPosition === null
+        ? null
+        : [c.form.pickedPosition.latitude, c.form.pickedPosition.longitude],
     ).toEqual(taken);
     expect(messages()).toEqual(shown);
   });
@@ -467,12 +471,12 @@ describe("the position and its address", () => {
     async (press) => {
       const c = await bare();
       geolocation.position = fakePosition(-6.5, 106.5);
-      await c[press]();
-      const first = c.pickedPosition;
+      await c.form[press]();
+      const first = c.form.pickedPosition;
       geolocation.failure = new GeolocationError("timeout");
       geolocation.position = null;
-      await c[press]();
-      expect(c.pickedPosition).toBe(first);
+      await c.form[press]();
+      expect(c.form.pickedPosition).toBe(first);
     },
   );
 
@@ -492,15 +496,15 @@ describe("editing an outlet", () => {
   async function editing(name: string): Promise<OutletController> {
     const c = await openList();
     c.chooseOutlet(c.customers.find((o) => o.name === name)!);
-    c.navigateToEdit();
-    c.nameController.text = `${name} Baru`;
-    c.ownerPhoneController.text = "0899 ext";
+    c.form.navigateToEdit();
+    c.form.nameController.text = `${name} Baru`;
+    c.form.ownerPhoneController.text = "0899 ext";
     return c;
   }
 
   it("keeps the stored location without a pick and writes the pending edit and the list row", async () => {
     const c = await editing("Sinar Jaya");
-    await c.saveEdit();
+    await c.form.saveEdit();
     const [row] = await t.db.query("SELECT * FROM e_customers");
     expect(row).toMatchObject({
       id: 1,
@@ -517,16 +521,16 @@ describe("editing an outlet", () => {
     });
     expect(messages()).toContain(OutletMessages.updated);
     expect(Nav.currentRoute).toBe("/outlet/detail");
-    await vi.waitFor(() => expect(c.hasPendingEdit).toBe(true));
+    await vi.waitFor(() => expect(c.detail.hasPendingEdit).toBe(true));
     expect((await DatabaseRepo.getCustomer("Sinar Jaya Baru"))[0].outlet_owner_phone).toBe("0899 ext");
   });
 
   it("takes the picked position and address and a new photo", async () => {
     const c = await editing("Abadi");
-    c.pickedPosition = fakePosition(-7.5, 110);
-    c.pickedAddress = "Jl. Baru";
-    c.outletImage = { path: "Tolvo/9.jpg", url: "blob:y" };
-    await c.saveEdit();
+    c.form.pickedPosition = fakePosition(-7.5, 110);
+    c.form.pickedAddress = "Jl. Baru";
+    c.form.outletImage = { path: "Tolvo/9.jpg", url: "blob:y" };
+    await c.form.saveEdit();
     const [row] = await t.db.query("SELECT address, lat, long, image FROM e_customers");
     expect(row).toEqual({ address: "Jl. Baru", lat: "-7.5", long: "110.0", image: "Tolvo/9.jpg" });
   });
@@ -534,8 +538,8 @@ describe("editing an outlet", () => {
   it("without a fix keeps the outlet's stored coordinates and address", async () => {
     const c = await editing("Sinar Jaya");
     geolocation.position = null;
-    await c.getEditLocation();
-    await c.saveEdit();
+    await c.form.getEditLocation();
+    await c.form.saveEdit();
     expect(messages()).toEqual([OutletMessages.noFix, OutletMessages.updated]);
     expect(await t.db.query("SELECT address, lat, long FROM e_customers")).toEqual([
       { address: "Jl. Sinar Jaya", lat: "-6.2", long: "106.8" },
@@ -544,21 +548,24 @@ describe("editing an outlet", () => {
 
   it("refuses an outlet without stored coordinates and no picked location", async () => {
     const c = await editing("Maju");
-    await c.saveEdit();
+    await c.form.saveEdit();
     expect(messages()).toEqual([OutletMessages.noStoredLocation]);
     expect(await t.db.query("SELECT * FROM e_customers")).toHaveLength(0);
   });
 
   it("a second edit before synchronisation is refused twice over and writes nothing", async () => {
     const c = await editing("Sinar Jaya");
-    await c.saveEdit();
-    c.navigateToEdit();
-    c.nameController.text = "Lagi";
+    await c.form.saveEdit();
+    c.form.navigateToEdit();
+    c.form.nameController.text = "Lagi";
     clearSnackbarHistory();
-    await c.saveEdit();
-    expect(messages()).toEqual([
-      "Gagal mengubah customer, Anda sudah mengubah customer ini sebelumnya, silahkan lakukan sinkronisasi terlebih dahulu.",
-      OutletMessages.updateFailed,
+    await c.form.saveEdit();
+    expect(titled()).toEqual([
+      [
+        "Error !!!",
+        "Gagal mengubah customer, Anda sudah mengubah customer ini sebelumnya, silahkan lakukan sinkronisasi terlebih dahulu.",
+      ],
+      ["Error !!!", OutletMessages.updateFailed],
     ]);
     expect(Nav.currentRoute).toBe("/outlet/edit");
     expect(await t.db.query("SELECT name FROM e_customers")).toEqual([{ name: "Sinar Jaya Baru" }]);
@@ -570,14 +577,14 @@ describe("the photo", () => {
 
   it("copies a gallery photo up to 5 MB into Tolvo/ under the time, and drops everything above", async () => {
     const c = await bare();
-    await c.pickImage(file(MAX_IMAGE_BYTES));
+    await c.form.pickImage(file(MAX_IMAGE_BYTES));
     const path = `Tolvo/${NOW.getTime()}.jpg`;
-    expect(c.outletImage?.path).toBe(path);
+    expect(c.form.outletImage?.path).toBe(path);
     expect((await files.read(path)).length).toBe(MAX_IMAGE_BYTES);
-    await c.pickImage(null);
-    expect(c.outletImage?.path).toBe(path);
-    await c.pickImage(file(MAX_IMAGE_BYTES + 1));
-    expect(c.outletImage).toBeNull();
+    await c.form.pickImage(null);
+    expect(c.form.outletImage?.path).toBe(path);
+    await c.form.pickImage(file(MAX_IMAGE_BYTES + 1));
+    expect(c.form.outletImage).toBeNull();
     expect(messages()).toEqual([OutletMessages.imageTooLarge]);
   });
 
@@ -585,28 +592,28 @@ describe("the photo", () => {
     const c = await bare();
     await files.write("Tolvo/cam.jpg", new Uint8Array([1, 2, 3]));
     Nav.setRoutes(["/home", "/outlet", "/camera"].map((name) => ({ name, page: () => null })));
-    const taking = c.takePicture();
+    const taking = c.form.takePicture();
     await vi.waitFor(() => expect(Nav.currentRoute).toBe("/camera"));
     Nav.back("Tolvo/cam.jpg");
     await taking;
-    expect(c.outletImage?.path).toBe("Tolvo/cam.jpg");
+    expect(c.form.outletImage?.path).toBe("Tolvo/cam.jpg");
   });
 
   it("a form's back arrow empties every field, the choices, the position, the address and the photo", async () => {
     const c = await bare();
     await filledAddForm(c);
     void Nav.toNamed("/outlet");
-    c.leaveForm();
+    c.form.leaveForm();
     expect(Nav.currentRoute).toBe("/home");
     expect([
-      c.nameController.text,
-      c.ownerEmailController.text,
-      c.address2Controller.text,
-      c.selectedCategory,
-      c.selectedPaymentKind,
-      c.pickedAddress,
-      c.pickedPosition,
-      c.outletImage,
+      c.form.nameController.text,
+      c.form.ownerEmailController.text,
+      c.form.address2Controller.text,
+      c.form.selectedCategory,
+      c.form.selectedPaymentKind,
+      c.form.pickedAddress,
+      c.form.pickedPosition,
+      c.form.outletImage,
     ]).toEqual(["", "", "", "", "", "", null, null]);
   });
 });

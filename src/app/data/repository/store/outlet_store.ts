@@ -1,6 +1,5 @@
 import { debugLog } from "../../../../core/debug_log";
 import type { BindValue, SqlExecutor } from "../../../../platform/sqlite/database";
-import { ErrorSnack } from "../../../widget/snack";
 import { writeJson } from "../../model/json_kinds";
 import { allOrNothing } from "./all_or_nothing";
 import { database } from "./connection";
@@ -44,9 +43,17 @@ export type OutletEditMap = {
   image: string | null;
 };
 
-export const OWNER_EMAIL_TAKEN = "Gagal menambahkan customer, email pemilik customer telah terdaftar.";
-export const OUTLET_EDIT_PENDING =
-  "Gagal mengubah customer, Anda sudah mengubah customer ini sebelumnya, silahkan lakukan sinkronisasi terlebih dahulu.";
+/** Why an outlet was turned down by a rule the user can act on (a failed write has none). */
+export type OutletRefusal = "ownerEmailTaken" | "editPending";
+
+/** What became of an outlet handed to the store: `ok` when it was written. */
+export interface OutletWrite {
+  ok: boolean;
+  refusal: OutletRefusal | null;
+}
+
+const written = (ok: boolean): OutletWrite => ({ ok, refusal: null });
+const refused = (refusal: OutletRefusal): OutletWrite => ({ ok: false, refusal });
 
 /**
  * Outlets without an owner e-mail are kept with a NULL `email`: the table allows one pending outlet
@@ -130,10 +137,10 @@ async function addLocalCustomerToCustomer(map: NewOutletMap): Promise<boolean> {
 }
 
 /**
- * Queues a new outlet and adds it to the outlet list, both or neither. Refuses, with the user's
- * message, an owner e-mail that another pending outlet already has; an empty e-mail is never taken.
+ * Queues a new outlet and adds it to the outlet list, both or neither. Refuses an owner e-mail that
+ * another pending outlet already has; an empty e-mail is never taken.
  */
-async function addSingleCustomer(map: NewOutletMap): Promise<boolean> {
+async function addSingleCustomer(map: NewOutletMap): Promise<OutletWrite> {
   let emailTaken = false;
   try {
     const added = await allOrNothing(async (tx) => {
@@ -160,11 +167,10 @@ async function addSingleCustomer(map: NewOutletMap): Promise<boolean> {
       if (rowId === -1) return false;
       return insertIntoOutletList(tx, outlet);
     });
-    if (emailTaken) ErrorSnack.show(OWNER_EMAIL_TAKEN);
-    return added;
+    return emailTaken ? refused("ownerEmailTaken") : written(added);
   } catch (error) {
     debugLog(error);
-    return false;
+    return written(false);
   }
 }
 
@@ -179,9 +185,9 @@ async function checkCustomerUpdate(id: number): Promise<boolean> {
 
 /**
  * Queues an outlet edit and applies it to the outlet list (its picture stays), both or neither.
- * Refuses, with the user's message, a second edit of an outlet before synchronisation.
+ * Refuses a second edit of an outlet before synchronisation.
  */
-async function updateCustomerLocal(map: OutletEditMap): Promise<boolean> {
+async function updateCustomerLocal(map: OutletEditMap): Promise<OutletWrite> {
   let editPending = false;
   try {
     const queued = await allOrNothing(async (tx) => {
@@ -208,11 +214,10 @@ async function updateCustomerLocal(map: OutletEditMap): Promise<boolean> {
       );
       return true;
     });
-    if (editPending) ErrorSnack.show(OUTLET_EDIT_PENDING);
-    return queued;
+    return editPending ? refused("editPending") : written(queued);
   } catch (error) {
     debugLog(error);
-    return false;
+    return written(false);
   }
 }
 

@@ -1,6 +1,7 @@
 import { useController } from "../../../../core/react_bindings";
 import { BackArrowIcon } from "../../inventory/views/widget/icons";
-import { OutletController, positionOf } from "../controllers/outlet_controller";
+import { OutletController } from "../controllers/outlet_controller";
+import { positionOf } from "../controllers/outlet_position";
 import { OutletMap } from "./widget/lazy_outlet_map";
 import { markersOf } from "./widget/markers";
 import { OutletPicture } from "./widget/outlet_photo";
@@ -13,6 +14,7 @@ export const PENDING_EDIT_NOTICE =
 /** One outlet's page: photo, master data, bonus and map position. */
 export function OutletDetailView() {
   const c = useController(OutletController);
+  const { detail } = c;
   const outlet = c.selectedOutlet;
   if (outlet === null) return <div className="outlet" />;
   const onDevice = outlet.customer_ref !== null && outlet.customer_ref !== undefined;
@@ -38,7 +40,12 @@ export function OutletDetailView() {
   return (
     <div className="outlet">
       <header className="title-bar outlet-appbar">
-        <button type="button" className="title-bar-back" aria-label="Kembali" onClick={() => c.leaveDetail()}>
+        <button
+          type="button"
+          className="title-bar-back"
+          aria-label="Kembali"
+          onClick={() => detail.leaveDetail()}
+        >
           <BackArrowIcon size={24} />
         </button>
         <h1 className="title-bar-title outlet-title">{outlet.name}</h1>
@@ -48,7 +55,7 @@ export function OutletDetailView() {
           <OutletPicture image={outlet.outlet_img ?? ""} onDevice={onDevice} className="outlet-photo-img" />
         </div>
         <section className="outlet-panel">
-          {c.hasPendingEdit && <p className="outlet-notice">{PENDING_EDIT_NOTICE}</p>}
+          {detail.hasPendingEdit && <p className="outlet-notice">{PENDING_EDIT_NOTICE}</p>}
           {rows.map(([caption, value]) => (
             <div key={caption} className="outlet-field">
               <div className="outlet-caption">{caption}</div>
@@ -58,22 +65,22 @@ export function OutletDetailView() {
         </section>
         {positionOf(outlet) !== null && (
           <OutletMap
-            latitude={c.outletPosition.latitude}
-            longitude={c.outletPosition.longitude}
+            latitude={detail.outletPosition.latitude}
+            longitude={detail.outletPosition.longitude}
             zoom={12}
-            markers={markersOf(c.markerOutlets)}
+            markers={markersOf(detail.markerOutlets)}
             width={390}
             height={190}
-            onCreated={(map) => c.onMapCreated(map)}
+            onCreated={(map) => detail.onMapCreated(map)}
           />
         )}
       </div>
       <footer className="outlet-buttons">
-        <button type="button" className="outlet-button" onClick={() => c.navigateToEdit()}>
+        <button type="button" className="outlet-button" onClick={() => c.form.navigateToEdit()}>
           <img src="/assets/icon/editimg.svg" alt="" />
           Ubah
         </button>
-        <button type="button" className="outlet-button" onClick={() => void c.startCheckIn()}>
+        <button type="button" className="outlet-button" onClick={() => void detail.startCheckIn()}>
           <img src="/assets/icon/square-checkmark.svg" alt="" />
           Rute
         </button>

@@ -2,7 +2,8 @@ import { Form } from "../../../../core/form";
 import { useController } from "../../../../core/react_bindings";
 import { InputFormField } from "../../../widget/input_form_field";
 import { BackArrowIcon } from "../../inventory/views/widget/icons";
-import { OutletController, positionOf } from "../controllers/outlet_controller";
+import { OutletController } from "../controllers/outlet_controller";
+import { positionOf } from "../controllers/outlet_position";
 import { LocationButton, PhotoButton, pickedMarker, SaveButton } from "./widget/form_parts";
 import { OutletMap } from "./widget/lazy_outlet_map";
 import { OutletPicture } from "./widget/outlet_photo";
@@ -12,39 +13,45 @@ import "../../../styles/title_bar.css";
 /** "Edit …": an existing outlet's name, owner data, address, photo and position. */
 export function OutletEditView() {
   const c = useController(OutletController);
+  const { form } = c;
   const outlet = c.selectedOutlet;
   if (outlet === null) return <div className="outlet" />;
   const stored = positionOf(outlet);
-  const picked = c.pickedPosition;
+  const picked = form.pickedPosition;
   const onDevice = outlet.customer_ref !== null && outlet.customer_ref !== undefined;
   return (
     <div className="outlet">
       <header className="title-bar outlet-appbar">
-        <button type="button" className="title-bar-back" aria-label="Kembali" onClick={() => c.leaveForm()}>
+        <button
+          type="button"
+          className="title-bar-back"
+          aria-label="Kembali"
+          onClick={() => form.leaveForm()}
+        >
           <BackArrowIcon size={24} />
         </button>
         <h1 className="title-bar-title outlet-title">Edit {outlet.name}</h1>
       </header>
       <div className="outlet-scroll outlet-form">
         <div className="outlet-photo outlet-photo-edit" data-hero="outlet-img">
-          {c.outletImage !== null ? (
-            <img className="outlet-photo-img" src={c.outletImage.url} alt="" data-outlet-photo="" />
+          {form.outletImage !== null ? (
+            <img className="outlet-photo-img" src={form.outletImage.url} alt="" data-outlet-photo="" />
           ) : (
             <OutletPicture image={outlet.outlet_img ?? ""} onDevice={onDevice} className="outlet-photo-img" />
           )}
         </div>
-        <PhotoButton c={c} label="Ubah Gambar" />
-        <Form formKey={c.editFormKey}>
-          <InputFormField label="Nama Outlet" controller={c.nameController} isRequired />
-          <InputFormField label="Pemilik Outlet" controller={c.ownerNameController} isRequired />
-          <InputFormField label="Email Pemilik Outlet" controller={c.ownerEmailController} />
-          <InputFormField label="No HP Pemilik Outlet" controller={c.ownerPhoneController} isRequired />
-          <InputFormField label="Alamat outlet" controller={c.address2Controller} isMultiline isRequired />
+        <PhotoButton form={form} label="Ubah Gambar" />
+        <Form formKey={form.editFormKey}>
+          <InputFormField label="Nama Outlet" controller={form.nameController} isRequired />
+          <InputFormField label="Pemilik Outlet" controller={form.ownerNameController} isRequired />
+          <InputFormField label="Email Pemilik Outlet" controller={form.ownerEmailController} />
+          <InputFormField label="No HP Pemilik Outlet" controller={form.ownerPhoneController} isRequired />
+          <InputFormField label="Alamat outlet" controller={form.address2Controller} isMultiline isRequired />
         </Form>
         <LocationButton
-          c={c}
+          isLoading={c.isLoading}
           label={(outlet.lat ?? "") !== "" ? "Ubah Lokasi Outlet" : "Pilih Lokasi Outlet"}
-          onPress={() => void c.getEditLocation()}
+          onPress={() => void form.getEditLocation()}
         />
         {picked === null ? (
           <>
@@ -57,23 +64,23 @@ export function OutletEditView() {
                 markers={[{ id: "1", ...stored, title: outlet.name ?? "", snippet: outlet.address ?? "" }]}
                 width={400}
                 height={200}
-                onCreated={(map) => c.onManageMapCreated(map)}
+                onCreated={(map) => form.onManageMapCreated(map)}
               />
             )}
           </>
         ) : (
           <>
-            <p className="outlet-picked-address">{c.pickedAddress}</p>
+            <p className="outlet-picked-address">{form.pickedAddress}</p>
             <OutletMap
               key="picked"
               latitude={picked.latitude}
               longitude={picked.longitude}
               zoom={12}
-              markers={pickedMarker(c)}
+              markers={pickedMarker(form)}
               width={400}
               height={200}
               onCreated={(map) => {
-                c.onManageMapCreated(map);
+                form.onManageMapCreated(map);
                 map.moveCamera(picked.latitude, picked.longitude, 15);
               }}
             />
@@ -81,7 +88,7 @@ export function OutletEditView() {
         )}
         <div className="outlet-end-space" />
       </div>
-      <SaveButton onPress={() => void c.saveEdit()} />
+      <SaveButton onPress={() => void form.saveEdit()} />
     </div>
   );
 }

@@ -12,70 +12,80 @@ import "../../../styles/title_bar.css";
 /** "Tambah Customer": a new outlet with its photo and map position. */
 export function OutletView() {
   const c = useController(OutletController);
-  const position = c.pickedPosition;
+  const { form } = c;
+  const position = form.pickedPosition;
   return (
     <div className="outlet">
       <header className="title-bar outlet-appbar">
-        <button type="button" className="title-bar-back" aria-label="Kembali" onClick={() => c.leaveForm()}>
+        <button
+          type="button"
+          className="title-bar-back"
+          aria-label="Kembali"
+          onClick={() => form.leaveForm()}
+        >
           <BackArrowIcon size={24} />
         </button>
         <h1 className="title-bar-title outlet-title">Tambah Customer</h1>
       </header>
       <div className="outlet-scroll outlet-form">
         <div className="outlet-photo outlet-photo-add">
-          {c.outletImage !== null ? (
-            <img className="outlet-photo-img" src={c.outletImage.url} alt="" data-outlet-photo="" />
+          {form.outletImage !== null ? (
+            <img className="outlet-photo-img" src={form.outletImage.url} alt="" data-outlet-photo="" />
           ) : (
             <img className="outlet-photo-icon" src="/assets/icon/photo.svg" alt="" />
           )}
         </div>
-        <PhotoButton c={c} label="Pilih Gambar" />
-        <Form formKey={c.addFormKey}>
-          <InputFormField label="Nama Outlet" controller={c.nameController} isRequired />
-          <InputFormField label="Pemilik Outlet" controller={c.ownerNameController} isRequired />
-          <InputFormField label="Email Pemilik Outlet" controller={c.ownerEmailController} />
+        <PhotoButton form={form} label="Pilih Gambar" />
+        <Form formKey={form.addFormKey}>
+          <InputFormField label="Nama Outlet" controller={form.nameController} isRequired />
+          <InputFormField label="Pemilik Outlet" controller={form.ownerNameController} isRequired />
+          <InputFormField label="Email Pemilik Outlet" controller={form.ownerEmailController} />
           <InputFormField
             label="No HP Pemilik Outlet"
-            controller={c.ownerPhoneController}
+            controller={form.ownerPhoneController}
             isNumber
             isRequired
           />
           <OutletDropdown
             label="Kategori Outlet"
-            items={c.categories.map((category) => category.name ?? "")}
+            items={form.categories.map((category) => category.name ?? "")}
             onChanged={(value) => {
-              c.selectedCategory = value;
+              form.selectedCategory = value;
               c.update();
             }}
           />
           <OutletDropdown
             label="Jenis Pembayaran"
-            items={c.paymentKinds.map((kind) => kind.name ?? "")}
+            items={form.paymentKinds.map((kind) => kind.name ?? "")}
             onChanged={(value) => {
-              c.selectedPaymentKind = value;
+              form.selectedPaymentKind = value;
               c.update();
             }}
           />
-          <InputFormField label="Alamat outlet" controller={c.address2Controller} isMultiline isRequired />
+          <InputFormField label="Alamat outlet" controller={form.address2Controller} isMultiline isRequired />
         </Form>
-        <LocationButton c={c} label="Dapatkan Lokasi" onPress={() => void c.getAddLocation()} />
+        <LocationButton
+          isLoading={c.isLoading}
+          label="Dapatkan Lokasi"
+          onPress={() => void form.getAddLocation()}
+        />
         {position !== null && (
           <>
-            <p className="outlet-picked-address">{c.pickedAddress}</p>
+            <p className="outlet-picked-address">{form.pickedAddress}</p>
             <OutletMap
               latitude={position.latitude}
               longitude={position.longitude}
               zoom={12}
-              markers={pickedMarker(c)}
+              markers={pickedMarker(form)}
               width={400}
               height={200}
-              onCreated={(map) => c.onManageMapCreated(map)}
+              onCreated={(map) => form.onManageMapCreated(map)}
             />
           </>
         )}
         <div className="outlet-end-space" />
       </div>
-      <SaveButton onPress={() => void c.saveNewOutlet()} />
+      <SaveButton onPress={() => void form.saveNewOutlet()} />
     </div>
   );
 }

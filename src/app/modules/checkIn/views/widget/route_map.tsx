@@ -65,16 +65,25 @@ export function RouteMap({
     lineLayer.current = L.layerGroup().addTo(view);
     markerLayer.current = L.layerGroup().addTo(view);
     map.current = view;
+    // Drawn under another screen (the route list opened first) the map has no size until it shows.
+    const resized = new ResizeObserver(() => view.invalidateSize());
+    resized.observe(element.current);
     let disposed = false;
     const dispose = () => {
       if (disposed) return;
       disposed = true;
+      resized.disconnect();
       view.remove();
       map.current = null;
     };
     created.current({
       animateCamera: (target, zoom) => {
-        if (!disposed) view.flyTo([target.latitude, target.longitude], zoom, { duration: 0.5 });
+        if (disposed || !Number.isFinite(target.latitude) || !Number.isFinite(target.longitude)) return;
+        const at: L.LatLngTuple = [target.latitude, target.longitude];
+        // A flight over a map without a size works out no position at all (NaN): it jumps instead.
+        const size = view.getSize();
+        if (size.x === 0 || size.y === 0) view.setView(at, zoom, { animate: false });
+        else view.flyTo(at, zoom, { duration: 0.5 });
       },
       dispose,
     });

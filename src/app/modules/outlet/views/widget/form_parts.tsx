@@ -1,10 +1,10 @@
 import { useRef } from "react";
-import type { OutletController } from "../../controllers/outlet_controller";
+import type { OutletForm } from "../../controllers/outlet_form";
 import type { MapMarker } from "./outlet_map";
 import { openPhotoSourceSheet } from "./outlet_photo";
 
 /** The photo button with the gallery's file input behind it. */
-export function PhotoButton({ c, label }: { c: OutletController; label: string }) {
+export function PhotoButton({ form, label }: { form: OutletForm; label: string }) {
   const input = useRef<HTMLInputElement>(null);
   return (
     <>
@@ -14,7 +14,7 @@ export function PhotoButton({ c, label }: { c: OutletController; label: string }
         onClick={() =>
           openPhotoSourceSheet(
             () => input.current?.click(),
-            () => void c.takePicture(),
+            () => void form.takePicture(),
           )
         }
       >
@@ -30,7 +30,7 @@ export function PhotoButton({ c, label }: { c: OutletController; label: string }
         onChange={(e) => {
           const file = e.target.files?.[0] ?? null;
           e.target.value = "";
-          void c.pickImage(file);
+          void form.pickImage(file);
         }}
       />
     </>
@@ -38,11 +38,11 @@ export function PhotoButton({ c, label }: { c: OutletController; label: string }
 }
 
 export function LocationButton({
-  c,
+  isLoading,
   label,
   onPress,
 }: {
-  c: OutletController;
+  isLoading: boolean;
   label: string;
   onPress: () => void;
 }) {
@@ -51,24 +51,24 @@ export function LocationButton({
       <div className="outlet-caption outlet-location-caption">Lokasi Outlet</div>
       <button type="button" className="outlet-location-button" onClick={onPress}>
         <img src="/assets/icon/Solar-map-point.svg" alt="" />
-        {c.isLoading ? <span className="outlet-spinner outlet-spinner-small" role="progressbar" /> : label}
+        {isLoading ? <span className="outlet-spinner outlet-spinner-small" role="progressbar" /> : label}
       </button>
     </>
   );
 }
 
 /** The marker of a picked position, titled with the outlet's name being typed. */
-export function pickedMarker(c: OutletController): MapMarker[] {
-  const position = c.pickedPosition;
+export function pickedMarker(form: OutletForm): MapMarker[] {
+  const position = form.pickedPosition;
   if (position === null) return [];
-  const name = c.nameController.text;
+  const name = form.nameController.text;
   return [
     {
       id: "1",
       latitude: position.latitude,
       longitude: position.longitude,
       title: name === "" ? "Lokasi Outlet Baru" : name,
-      snippet: c.pickedAddress,
+      snippet: form.pickedAddress,
     },
   ];
 }

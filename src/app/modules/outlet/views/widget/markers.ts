@@ -1,5 +1,5 @@
 import type { CustomerModel } from "../../../../data/model/customer_model";
-import { positionOf } from "../../controllers/outlet_controller";
+import { positionOf } from "../../controllers/outlet_position";
 import type { MapMarker } from "./outlet_map";
 
 /** One marker per outlet with a position, titled with its name and with its address below. */
