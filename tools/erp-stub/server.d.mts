@@ -33,7 +33,8 @@ export interface StubState {
   setFault(path: string, fault: StubFault | null): void;
   clearFaults(): void;
   faults(): Record<string, StubFault>;
-  reset(): void;
+  /** Back to the seeded data, at `size` or else the size the stand-in started with. */
+  reset(size?: "demo" | "large"): void;
   configure(settings: { radius?: string }): void;
   /** The demo territory; its shape is the stub's own affair. */
   data: Record<string, unknown>;

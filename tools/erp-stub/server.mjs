@@ -7,7 +7,8 @@
 //
 // Control API (the same as `state` in-process):
 //   GET  /__stub/received[?path=/api/checkin]   what arrived, oldest first, passwords redacted
-//   POST /__stub/reset                          back to the seeded data; received and faults forgotten
+//   POST /__stub/reset [{size}]                 back to the seeded data (at that size, else the starting
+//                                               one); received and faults forgotten
 //   GET  /__stub/faults                         the switches now on
 //   POST /__stub/faults {path, fault}           switch one on ({path, fault: null} off, {clear: true} all off)
 //   POST /__stub/configure {radius}             e.g. {"radius": "False"}
@@ -120,9 +121,12 @@ export async function startStub({
     faults() {
       return Object.fromEntries(faults);
     },
-    /** Back to the seeded data: accounts, uploads and received requests forgotten, faults cleared. */
-    reset() {
-      state.data = generateDemoData({ seed, size });
+    /**
+     * Back to the seeded data, at `dataSize` ("demo" or "large") or else the starting size: accounts,
+     * uploads and received requests forgotten, faults cleared.
+     */
+    reset(dataSize = size) {
+      state.data = generateDemoData({ seed, size: dataSize });
       state.accounts = freshAccounts();
       state.received.length = 0;
       faults.clear();
@@ -183,7 +187,7 @@ export async function startStub({
       case "GET /__stub/received":
         return sendJson(req, res, 200, state.receivedFor(url.searchParams.get("path") ?? undefined));
       case "POST /__stub/reset":
-        state.reset();
+        state.reset(input.size);
         return sendJson(req, res, 200, { ok: true });
       case "GET /__stub/faults":
         return sendJson(req, res, 200, state.faults());

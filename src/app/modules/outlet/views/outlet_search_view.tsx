@@ -1,4 +1,5 @@
 import { useController, useTextFieldValue } from "../../../../core/react_bindings";
+import { VirtualList } from "../../../widget/virtual_list";
 import { PullToRefresh } from "../../dashboard/views/widget/pull_to_refresh";
 import { BackArrowIcon, SearchIcon } from "../../inventory/views/widget/icons";
 import { OutletController } from "../controllers/outlet_controller";
@@ -41,11 +42,13 @@ export function OutletSearchView() {
           />
         </div>
         <PullToRefresh className="outlet-scroll" onRefresh={async () => c.refreshList()}>
-          <div className="outlet-list">
-            {c.customers.map((outlet, i) => (
+          <VirtualList
+            className="outlet-list"
+            items={c.customers}
+            estimateRowHeight={140}
+            rowGap="calc(10px * var(--sw, 1))"
+            renderItem={(outlet) => (
               <button
-                // biome-ignore lint/suspicious/noArrayIndexKey: outlets made on the device have no id yet
-                key={`${outlet.id ?? outlet.customer_ref}-${i}`}
                 type="button"
                 className="outlet-row"
                 data-outlet-row={outlet.id ?? outlet.customer_ref ?? ""}
@@ -59,8 +62,8 @@ export function OutletSearchView() {
                   <span className="outlet-row-address">{rowAddress(outlet.address, outlet.address2)}</span>
                 </span>
               </button>
-            ))}
-          </div>
+            )}
+          />
         </PullToRefresh>
       </>
     );
