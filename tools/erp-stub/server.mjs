@@ -14,7 +14,7 @@
 //   POST /__stub/configure {radius}             e.g. {"radius": "False"}
 import { createServer } from "node:http";
 import { pathToFileURL } from "node:url";
-import { DEMO_ACCOUNTS, generateDemoData } from "./demo_data.mjs";
+import { DEMO_ACCOUNTS, generateDemoData, SIZES } from "./demo_data.mjs";
 import { makeAccounts, makeEndpoints } from "./endpoints.mjs";
 import { toJsonText } from "./json_out.mjs";
 
@@ -187,6 +187,8 @@ export async function startStub({
       case "GET /__stub/received":
         return sendJson(req, res, 200, state.receivedFor(url.searchParams.get("path") ?? undefined));
       case "POST /__stub/reset":
+        if (input.size !== undefined && !Object.hasOwn(SIZES, input.size))
+          return sendJson(req, res, 400, rpcError(`Unknown size "${input.size}" (demo or large)`));
         state.reset(input.size);
         return sendJson(req, res, 200, { ok: true });
       case "GET /__stub/faults":
