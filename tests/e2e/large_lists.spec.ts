@@ -110,3 +110,40 @@ test("route list and route map of a large territory", async ({ page }) => {
   expect(await cards.count()).toBeLessThanOrEqual(MAX_ROWS_IN_PAGE);
   await shot(page, "large-route-list");
 });
+
+test("the entry tabs with their customer pickers, the outlet directory and the invoice history draw at most 200 rows", async ({
+  page,
+}) => {
+  const bottomBar = page.getByRole("navigation", { name: "Navigasi utama" });
+  const picker = page.locator('[data-dialog="select-customer"]');
+  for (const [button, tab] of [
+    ["+ Penjualan", "order"],
+    ["+ Pemesanan", "sales"],
+  ] as const) {
+    await bottomBar.getByRole("button", { name: button }).click();
+    const cards = page.locator(`[data-entry-tab="${tab}"] [data-product-card]`);
+    await expect(cards.first()).toBeVisible({ timeout: 30_000 });
+    expect(await cards.count()).toBeLessThanOrEqual(MAX_ROWS_IN_PAGE);
+    await page.locator(`[data-entry-tab="${tab}"] [data-customer-chip]`).click();
+    await expect(picker.locator("[data-customer]").first()).toBeVisible({ timeout: 30_000 });
+    expect(await picker.locator("[data-customer]").count()).toBeLessThanOrEqual(MAX_ROWS_IN_PAGE);
+    await picker.locator("[data-customer]").first().click();
+    await expect(picker).toHaveCount(0);
+  }
+
+  await bottomBar.getByRole("button", { name: "Beranda" }).click();
+  await page.getByRole("button", { name: "Buka menu" }).click();
+  await page.getByRole("button", { name: "Customer", exact: true }).click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/outlet/search");
+  const outlets = page.locator("[data-outlet-row]");
+  await expect(outlets.first()).toBeVisible({ timeout: 30_000 });
+  expect(await outlets.count()).toBeLessThanOrEqual(MAX_ROWS_IN_PAGE);
+  await page.evaluate(() => history.back());
+
+  await toNamed(page, "/invoice-history");
+  const invoices = page.locator("[data-invoice-card]");
+  await expect(invoices.first()).toBeVisible({ timeout: 30_000 });
+  const [{ count }] = (await query(page, "SELECT count(*) AS count FROM invoices")) as { count: number }[];
+  expect(count).toBeGreaterThan(MAX_ROWS_IN_PAGE / 2);
+  expect(await invoices.count()).toBeLessThan(count);
+});

@@ -214,8 +214,11 @@ describe("demo territory", () => {
 
   it("resets to the large territory on request, and back to its starting size after", async () => {
     const outlets = () => (stub.state.data as { outlets: unknown[] }).outlets.length;
-    const reset = (body?: unknown) =>
-      fetch(`${stub.baseUrl}/__stub/reset`, { method: "POST", body: body && JSON.stringify(body) });
+    const reset = (body?: { size: string }) =>
+      fetch(`${stub.baseUrl}/__stub/reset`, {
+        method: "POST",
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
     const demo = outlets();
     expect((await reset({ size: "large" })).status).toBe(200);
     expect(outlets()).toBe(5000);

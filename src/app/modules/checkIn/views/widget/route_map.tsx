@@ -30,7 +30,7 @@ const ICONS = { plain: markerIconOf(false), visited: markerIconOf(true) };
  * Up to this many markers are drawn one by one. A territory's thousands of outlets are grouped into
  * clusters instead, which split as the map zooms in: only the markers in view are in the page.
  */
-export const CLUSTER_FROM = 150;
+const CLUSTER_FROM = 150;
 
 function infoWindowOf(m: RouteMarker): HTMLElement {
   const popup = document.createElement("button");
