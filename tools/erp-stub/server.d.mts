@@ -35,7 +35,8 @@ export interface StubState {
   setFault(path: string, fault: StubFault | null): void;
   clearFaults(): void;
   faults(): Record<string, StubFault>;
-  reset(): void;
+  /** Back to the seeded data, at `size` or else the size the stand-in started with. */
+  reset(size?: "demo" | "large"): void;
   configure(settings: { radius?: string }): void;
   /** Changes fields of seeded records by id: `{ outlets: { "1001": { name: "…" } } }`. */
   edit(

@@ -7,14 +7,15 @@
 //
 // Control API (the same as `state` in-process):
 //   GET  /__stub/received[?path=/api/checkin]   what arrived, oldest first, passwords redacted
-//   POST /__stub/reset                          back to the seeded data; received and faults forgotten
+//   POST /__stub/reset [{size}]                 back to the seeded data (at that size, else the starting
+//                                               one); received and faults forgotten
 //   GET  /__stub/faults                         the switches now on
 //   POST /__stub/faults {path, fault}           switch one on ({path, fault: null} off, {clear: true} all off)
 //   POST /__stub/configure {radius}             e.g. {"radius": "False"}
 //   POST /__stub/edit {outlets: {id: fields}}   changes seeded records (outlets, products, invoices, saleOrders)
 import { createServer } from "node:http";
 import { pathToFileURL } from "node:url";
-import { DEMO_ACCOUNTS, generateDemoData } from "./demo_data.mjs";
+import { DEMO_ACCOUNTS, generateDemoData, SIZES } from "./demo_data.mjs";
 import { makeAccounts, makeEndpoints } from "./endpoints.mjs";
 import { toJsonText } from "./json_out.mjs";
 
@@ -133,9 +134,12 @@ export async function startStub({
     faults() {
       return Object.fromEntries(faults);
     },
-    /** Back to the seeded data: accounts, uploads and received requests forgotten, faults cleared. */
-    reset() {
-      state.data = generateDemoData({ seed, size });
+    /**
+     * Back to the seeded data, at `dataSize` ("demo" or "large") or else the starting size: accounts,
+     * uploads and received requests forgotten, faults cleared.
+     */
+    reset(dataSize = size) {
+      state.data = generateDemoData({ seed, size: dataSize });
       state.accounts = freshAccounts();
       state.received.length = 0;
       faults.clear();
@@ -212,7 +216,9 @@ export async function startStub({
       case "GET /__stub/received":
         return sendJson(req, res, 200, state.receivedFor(url.searchParams.get("path") ?? undefined));
       case "POST /__stub/reset":
-        state.reset();
+        if (input.size !== undefined && !Object.hasOwn(SIZES, input.size))
+          return sendJson(req, res, 400, rpcError(`Unknown size "${input.size}" (demo or large)`));
+        state.reset(input.size);
         return sendJson(req, res, 200, { ok: true });
       case "GET /__stub/faults":
         return sendJson(req, res, 200, state.faults());

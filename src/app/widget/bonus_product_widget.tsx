@@ -8,6 +8,7 @@ import { CachedNetworkImage } from "../modules/inventory/views/widget/cached_net
 import { SearchIcon } from "../modules/inventory/views/widget/icons";
 import { ErrorSnack } from "./snack";
 import { TextInput } from "./text_input";
+import { VirtualList } from "./virtual_list";
 import "./bonus_product_widget.css";
 
 export const BonusProductMessages = {
@@ -123,18 +124,22 @@ export function BonusProductWidget({
         />
         <SearchIcon size={20} />
       </div>
-      <div className="bonus-list">
-        {state.shownCandidates.length === 0 ? (
+      {state.shownCandidates.length === 0 ? (
+        <div className="bonus-list">
           <p className="bonus-empty" data-empty>
             {state.emptyText}
           </p>
-        ) : (
-          state.shownCandidates.map((candidate, i) => {
+        </div>
+      ) : (
+        <VirtualList
+          className="bonus-list"
+          items={state.shownCandidates}
+          estimateRowHeight={86}
+          rowGap="calc(8px * var(--sh, 1))"
+          renderItem={(candidate) => {
             const selected = state.isSelected(candidate);
             return (
               <button
-                // biome-ignore lint/suspicious/noArrayIndexKey: candidates of one product differ only by lot; cards hold no state
-                key={`${candidate.id ?? "x"}-${candidate.lot ?? ""}-${i}`}
                 type="button"
                 className={selected ? "bonus-card bonus-card-selected" : "bonus-card"}
                 aria-pressed={selected}
@@ -161,9 +166,9 @@ export function BonusProductWidget({
                 )}
               </button>
             );
-          })
-        )}
-      </div>
+          }}
+        />
+      )}
       <button type="button" className="bonus-done" onClick={done}>
         Selesai Memilih Produk
       </button>

@@ -16,10 +16,15 @@ export const topPage = (page: Page) => page.locator("[data-top-page]");
 
 /**
  * A fresh stand-in and a device past its first run, on the sign-in screen. ?e2e exposes the stack,
- * ?db-test-hook the app's own database connection (both test-only).
+ * ?db-test-hook the app's own database connection (both test-only). `size` "large" seeds a busy
+ * territory (thousands of outlets and products) in place of the demo one.
  */
-export async function openAtLogin(page: Page, request: APIRequestContext): Promise<void> {
-  await request.post(`${STUB}/__stub/reset`);
+export async function openAtLogin(
+  page: Page,
+  request: APIRequestContext,
+  size?: "demo" | "large",
+): Promise<void> {
+  await request.post(`${STUB}/__stub/reset`, size === undefined ? {} : { data: { size } });
   await page.addInitScript(() => {
     localStorage.setItem("pref.isFirst", JSON.stringify({ k: "b", v: true }));
   });
@@ -39,9 +44,9 @@ export async function signInToHome(page: Page, account: Account): Promise<void> 
 }
 
 /** Runs "Sinkron" on the dashboard and waits for the run to complete. */
-export async function syncFromDashboard(page: Page): Promise<void> {
+export async function syncFromDashboard(page: Page, timeout = 30_000): Promise<void> {
   await page.getByRole("button", { name: "Sinkron", exact: true }).click();
-  await expect(page.locator("[data-last-sync]")).toHaveText(/\d{2}:\d{2}$/, { timeout: 30_000 });
+  await expect(page.locator("[data-last-sync]")).toHaveText(/\d{2}:\d{2}$/, { timeout });
 }
 
 /** A fresh device signed in as `account` on the home screen, with the stand-in's data synced. */

@@ -248,6 +248,22 @@ describe("demo territory", () => {
       await large.close();
     }
   });
+
+  it("resets to the large territory on request, and back to its starting size after", async () => {
+    const outlets = () => (stub.state.data as { outlets: unknown[] }).outlets.length;
+    const reset = (body?: { size: string }) =>
+      fetch(`${stub.baseUrl}/__stub/reset`, {
+        method: "POST",
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    const demo = outlets();
+    expect((await reset({ size: "large" })).status).toBe(200);
+    expect(outlets()).toBe(5000);
+    await reset();
+    expect(outlets()).toBe(demo);
+    expect((await reset({ size: "huge" })).status).toBe(400);
+    expect(outlets()).toBe(demo);
+  });
 });
 
 async function fetchResult(baseUrl: string, path: string, params: unknown) {

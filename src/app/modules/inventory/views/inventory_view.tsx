@@ -3,6 +3,7 @@ import { useController } from "../../../../core/react_bindings";
 import type { ProductModel } from "../../../data/model/product_model";
 import type { Helper } from "../../../data/util/helper";
 import { TextInput } from "../../../widget/text_input";
+import { VirtualList } from "../../../widget/virtual_list";
 import { PullToRefresh } from "../../dashboard/views/widget/pull_to_refresh";
 import { InventoryController } from "../controllers/inventory_controller";
 import { stockFigure } from "../controllers/product_figures";
@@ -30,21 +31,34 @@ export function InventoryView() {
     body = <div className="inv-spinner loading-spinner" role="progressbar" aria-label="Memuat" />;
   } else if (c.isListView) {
     body = (
-      <div className="inv-list" data-view-mode="list">
-        {c.products.map((product, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a product is listed twice when it is also returnable
-          <ListCard key={i} product={product} helper={c.helper} onTap={() => c.selectProduct(i)} />
-        ))}
-      </div>
+      <VirtualList
+        key="list"
+        className="inv-list"
+        attributes={{ "data-view-mode": "list" }}
+        items={c.products}
+        estimateRowHeight={108}
+        rowGap="calc(10px * var(--sh, 1))"
+        renderItem={(product, i) => (
+          <ListCard product={product} helper={c.helper} onTap={() => c.selectProduct(i)} />
+        )}
+      />
     );
   } else {
     body = (
-      <div className="inv-grid" data-view-mode="grid">
-        {c.products.map((product, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a product is listed twice when it is also returnable
-          <GridCard key={i} product={product} helper={c.helper} onTap={() => c.selectProduct(i)} />
-        ))}
-      </div>
+      <VirtualList
+        key="grid"
+        className="inv-grid"
+        rowClassName="inv-grid-row"
+        attributes={{ "data-view-mode": "grid" }}
+        items={c.products}
+        columns={3}
+        estimateRowHeight={258}
+        rowGap="calc(8px * var(--sw, 1))"
+        columnGap="calc(8px * var(--sw, 1))"
+        renderItem={(product, i) => (
+          <GridCard product={product} helper={c.helper} onTap={() => c.selectProduct(i)} />
+        )}
+      />
     );
   }
 

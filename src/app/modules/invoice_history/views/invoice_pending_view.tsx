@@ -1,4 +1,5 @@
 import { useController } from "../../../../core/react_bindings";
+import { VirtualList } from "../../../widget/virtual_list";
 import { InvoiceHistoryController } from "../controllers/invoice_history_controller";
 import { ChipColor, HistoryAppBar, StatusChip } from "./widget/history_parts";
 
@@ -9,11 +10,13 @@ export function InvoicePendingView() {
     <div className="history">
       <HistoryAppBar title="Pending Invoice" />
       <div className="history-scroll" style={{ overflowY: "auto" }}>
-        <div className="history-list">
-          {c.pendingInvoices.map((invoice, i) => (
+        <VirtualList
+          className="history-list"
+          items={c.pendingInvoices}
+          estimateRowHeight={110}
+          rowGap="calc(10px * var(--sh, 1))"
+          renderItem={(invoice, i) => (
             <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: the list is redrawn whole on every load
-              key={`${invoice.ref ?? "x"}-${i}`}
               type="button"
               className="history-card"
               data-pending-card={invoice.ref ?? ""}
@@ -26,8 +29,8 @@ export function InvoicePendingView() {
               <span>{`Customer : ${invoice.customer?.name ?? ""}`}</span>
               <span>{`Tanggal invoice : ${invoice.invoice_date ?? ""}`}</span>
             </button>
-          ))}
-        </div>
+          )}
+        />
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
 import { useController, useTextFieldValue } from "../../../../core/react_bindings";
+import { VirtualList } from "../../../widget/virtual_list";
 import { PullToRefresh } from "../../dashboard/views/widget/pull_to_refresh";
 import { BackArrowIcon, SearchIcon } from "../../inventory/views/widget/icons";
 import { OutletController } from "../controllers/outlet_controller";
@@ -44,11 +45,13 @@ export function OutletSearchView() {
   } else {
     list = (
       <PullToRefresh className="outlet-scroll" onRefresh={async () => c.refreshList()}>
-        <div className="outlet-list">
-          {c.customers.map((outlet, i) => (
+        <VirtualList
+          className="outlet-list"
+          items={c.customers}
+          estimateRowHeight={140}
+          rowGap="calc(10px * var(--sw, 1))"
+          renderItem={(outlet) => (
             <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: the same outlet may be listed twice
-              key={`${outlet.id ?? outlet.customer_ref}-${i}`}
               type="button"
               className="outlet-row"
               data-outlet-row={outlet.id ?? outlet.customer_ref ?? ""}
@@ -62,8 +65,8 @@ export function OutletSearchView() {
                 <span className="outlet-row-address">{rowAddress(outlet.address, outlet.address2)}</span>
               </span>
             </button>
-          ))}
-        </div>
+          )}
+        />
       </PullToRefresh>
     );
   }

@@ -1,4 +1,5 @@
 import { useController } from "../../../../core/react_bindings";
+import { VirtualList } from "../../../widget/virtual_list";
 import { ChipColor, HistoryAppBar, StatusChip } from "../../invoice_history/views/widget/history_parts";
 import { SalesOrderHistoryController } from "../controllers/sales_order_history_controller";
 
@@ -9,11 +10,13 @@ export function SalesOrderPendingView() {
     <div className="history">
       <HistoryAppBar title="Pending Sale Order" />
       <div className="history-scroll" style={{ overflowY: "auto" }}>
-        <div className="history-list">
-          {c.pendingSaleOrders.map((order, i) => (
+        <VirtualList
+          className="history-list"
+          items={c.pendingSaleOrders}
+          estimateRowHeight={110}
+          rowGap="calc(10px * var(--sh, 1))"
+          renderItem={(order, i) => (
             <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: the list is redrawn whole on every load
-              key={`${order.ref ?? "x"}-${i}`}
               type="button"
               className="history-card"
               data-pending-card={order.ref ?? ""}
@@ -26,8 +29,8 @@ export function SalesOrderPendingView() {
               <span>{`Customer : ${order.customer?.name ?? ""}`}</span>
               <span>{`Tanggal Pemesanan : ${order.date_order ?? ""}`}</span>
             </button>
-          ))}
-        </div>
+          )}
+        />
       </div>
     </div>
   );

@@ -2,6 +2,7 @@ import { useTextFieldValue } from "../../../../../core/react_bindings";
 import type { TextFieldController } from "../../../../../core/text_field_controller";
 import type { CustomerModel } from "../../../../data/model/customer_model";
 import type { DailyRouteModel } from "../../../../data/model/daily_route_model";
+import { VirtualList } from "../../../../widget/virtual_list";
 import { isOnRoute, isVisited } from "../../controllers/visit_rules";
 import "./route_customer_list.css";
 
@@ -53,12 +54,13 @@ export function RouteCustomerList(props: RouteCustomerListProps) {
       {props.customers.length === 0 ? (
         <div className="route-list-empty">Customer / Outlet yang anda cari tidak ditemukan</div>
       ) : (
-        <div className="route-list-cards">
-          {props.customers.map((c, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the list is redrawn whole on every load
-            <RouteCard key={`${c.id ?? "x"}-${i}`} c={c} {...props} />
-          ))}
-        </div>
+        <VirtualList
+          className="route-list-cards"
+          items={props.customers}
+          estimateRowHeight={190}
+          rowGap="12px"
+          renderItem={(c) => <RouteCard c={c} {...props} />}
+        />
       )}
     </div>
   );

@@ -3,6 +3,8 @@ import markerIcon from "leaflet/dist/images/marker-icon.png";
 import markerIcon2x from "leaflet/dist/images/marker-icon-2x.png";
 import markerShadow from "leaflet/dist/images/marker-shadow.png";
 import "leaflet/dist/leaflet.css";
+import { MarkerClusterGroup } from "leaflet.markercluster";
+import "leaflet.markercluster/dist/MarkerCluster.Default.css";
 import { useEffect, useRef } from "react";
 import { AppConfig } from "../../../../config/app_config";
 import type { LatLng, MapController } from "../../controllers/check_in_controller";
@@ -20,6 +22,28 @@ function markerIconOf(visited: boolean): L.Icon {
     // The stock marker is azure already: the plain one is turned red, the visited one stays.
     className: visited ? "route-marker visited" : "route-marker plain",
   });
+}
+
+const ICONS = { plain: markerIconOf(false), visited: markerIconOf(true) };
+
+/**
+ * Up to this many markers are drawn one by one. A territory's thousands of outlets are grouped into
+ * clusters instead, which split as the map zooms in: only the markers in view are in the page.
+ */
+const CLUSTER_FROM = 150;
+
+function infoWindowOf(m: RouteMarker): HTMLElement {
+  const popup = document.createElement("button");
+  popup.type = "button";
+  popup.className = "route-marker-info";
+  popup.dataset.markerInfo = m.id;
+  const title = document.createElement("strong");
+  title.textContent = m.title;
+  const snippet = document.createElement("div");
+  snippet.textContent = m.snippet;
+  popup.append(title, snippet);
+  popup.addEventListener("click", () => m.onInfoWindowTap());
+  return popup;
 }
 
 export interface RouteMarker {
@@ -46,7 +70,6 @@ export function RouteMap({
 }) {
   const element = useRef<HTMLDivElement>(null);
   const map = useRef<L.Map | null>(null);
-  const markerLayer = useRef<L.LayerGroup | null>(null);
   const lineLayer = useRef<L.LayerGroup | null>(null);
   const initial = useRef(center);
   const created = useRef(onCreated);
@@ -63,7 +86,6 @@ export function RouteMap({
     // Offline the tiles fail to load; the markers and the line still draw.
     L.tileLayer(AppConfig.mapTileUrl, { maxZoom: 19, attribution: "© OpenStreetMap" }).addTo(view);
     lineLayer.current = L.layerGroup().addTo(view);
-    markerLayer.current = L.layerGroup().addTo(view);
     map.current = view;
     // Drawn under another screen (the route list opened first) the map has no size until it shows.
     const resized = new ResizeObserver(() => view.invalidateSize());
@@ -90,27 +112,32 @@ export function RouteMap({
     return dispose;
   }, []);
 
+  // Drawn again only when the markers change, not on every redraw of the screen.
   useEffect(() => {
-    const group = markerLayer.current;
-    if (group === null) return;
+    const view = map.current;
+    if (view === null) return;
     // An info window left open would outlive its marker and still lead to the old outlet state.
-    map.current?.closePopup();
-    group.clearLayers();
-    for (const m of markers) {
-      const popup = document.createElement("button");
-      popup.type = "button";
-      popup.className = "route-marker-info";
-      popup.dataset.markerInfo = m.id;
-      const title = document.createElement("strong");
-      title.textContent = m.title;
-      const snippet = document.createElement("div");
-      snippet.textContent = m.snippet;
-      popup.append(title, snippet);
-      popup.addEventListener("click", () => m.onInfoWindowTap());
-      L.marker([m.latitude, m.longitude], { icon: markerIconOf(m.visited), title: m.title })
-        .bindPopup(popup)
-        .addTo(group);
+    view.closePopup();
+    // An info window is built when it first opens, not for each of thousands of markers.
+    const layers = markers.map((m) =>
+      L.marker([m.latitude, m.longitude], {
+        icon: m.visited ? ICONS.visited : ICONS.plain,
+        title: m.title,
+      }).bindPopup(() => infoWindowOf(m)),
+    );
+    let group: L.Layer;
+    if (layers.length >= CLUSTER_FROM) {
+      const clusters = new MarkerClusterGroup({ chunkedLoading: true, showCoverageOnHover: false });
+      // The plug-in's types are written against the next Leaflet; at run time it is a layer of this one.
+      group = (clusters as unknown as L.Layer).addTo(view);
+      // On the map already, so that the markers are clustered in short chunks, not in one long task.
+      clusters.addLayers(layers);
+    } else {
+      group = L.layerGroup(layers).addTo(view);
     }
+    return () => {
+      group.remove();
+    };
   }, [markers]);
 
   useEffect(() => {

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { VirtualList } from "../../../../widget/virtual_list";
 import { PullToRefresh } from "../../../dashboard/views/widget/pull_to_refresh";
 import { HalfScreenBox, HistoryAppBar } from "./history_parts";
 import "../../../../widget/placeholders.css";
@@ -25,14 +26,28 @@ export function HistoryList<Row>({
   let body: ReactNode;
   if (rows === null) {
     body = (
-      <HalfScreenBox>
-        <div className="loading-spinner" role="progressbar" aria-label="Memuat" />
-      </HalfScreenBox>
+      <div className="history-list">
+        <HalfScreenBox>
+          <div className="loading-spinner" role="progressbar" aria-label="Memuat" />
+        </HalfScreenBox>
+      </div>
     );
   } else if (rows.length === 0) {
-    body = <HalfScreenBox>{emptyText}</HalfScreenBox>;
+    body = (
+      <div className="history-list">
+        <HalfScreenBox>{emptyText}</HalfScreenBox>
+      </div>
+    );
   } else {
-    body = rows.map(renderRow);
+    body = (
+      <VirtualList
+        className="history-list"
+        items={rows}
+        estimateRowHeight={110}
+        rowGap="calc(10px * var(--sh, 1))"
+        renderItem={renderRow}
+      />
+    );
   }
 
   return (
@@ -40,7 +55,7 @@ export function HistoryList<Row>({
       <HistoryAppBar title={title} />
       {header}
       <PullToRefresh className="history-scroll" onRefresh={onRefresh}>
-        <div className="history-list">{body}</div>
+        {body}
       </PullToRefresh>
     </div>
   );

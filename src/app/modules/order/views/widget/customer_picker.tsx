@@ -3,6 +3,7 @@ import { Nav } from "../../../../../core/navigator";
 import { useControllerUpdates, useTextFieldValue } from "../../../../../core/react_bindings";
 import type { CustomerModel } from "../../../../data/model/customer_model";
 import { TextInput } from "../../../../widget/text_input";
+import { VirtualList } from "../../../../widget/virtual_list";
 import { PullToRefresh } from "../../../dashboard/views/widget/pull_to_refresh";
 import { PersonIcon, SearchIcon } from "../../../inventory/views/widget/icons";
 import type { EntryTabController } from "../../controllers/entry_tab_controller";
@@ -35,29 +36,30 @@ export function CustomerPicker({ controller: c }: { controller: EntryTabControll
     );
   } else {
     body = (
-      <ul className="picker-list">
-        {c.customers.map((customer, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: outlets made on the device share an empty id; rows hold no state
-          <li key={`${customer.id ?? "new"}-${i}`}>
-            <button
-              type="button"
-              className="picker-row"
-              data-customer={customer.name ?? ""}
-              onClick={() => c.setSelectedCustomer(customer)}
-            >
-              <span className="picker-row-name">
-                {customer.name ?? ""}
-                {(customer.nominal_hutang ?? 0) > 0 && (
-                  <span className="picker-row-debt" data-debt>
-                    {"  !"}
-                  </span>
-                )}
-              </span>
-              <span className="picker-row-address">{addressLine(customer)}</span>
-            </button>
-          </li>
-        ))}
-      </ul>
+      <VirtualList
+        as="ul"
+        className="picker-list"
+        items={c.customers}
+        estimateRowHeight={62}
+        renderItem={(customer) => (
+          <button
+            type="button"
+            className="picker-row"
+            data-customer={customer.name ?? ""}
+            onClick={() => c.setSelectedCustomer(customer)}
+          >
+            <span className="picker-row-name">
+              {customer.name ?? ""}
+              {(customer.nominal_hutang ?? 0) > 0 && (
+                <span className="picker-row-debt" data-debt>
+                  {"  !"}
+                </span>
+              )}
+            </span>
+            <span className="picker-row-address">{addressLine(customer)}</span>
+          </button>
+        )}
+      />
     );
   }
   return (

@@ -1,6 +1,7 @@
 import type { FunctionComponent } from "react";
 import { useControllerUpdates, useTextFieldValue } from "../../../../../core/react_bindings";
 import { TextInput } from "../../../../widget/text_input";
+import { VirtualList } from "../../../../widget/virtual_list";
 import { PullToRefresh } from "../../../dashboard/views/widget/pull_to_refresh";
 import { PersonIcon, SearchIcon } from "../../../inventory/views/widget/icons";
 import type { EntryTabController } from "../../controllers/entry_tab_controller";
@@ -35,19 +36,23 @@ export function EntryTabPage({
     products = <div className="entry-spinner loading-spinner" role="progressbar" aria-label="Memuat" />;
   } else if (c.availableProducts.length > 0) {
     products = (
-      <div className="entry-grid">
-        {c.availableProducts.map((product, i) => (
+      <VirtualList
+        className="entry-grid"
+        items={c.availableProducts}
+        columns={2}
+        estimateRowHeight={290}
+        rowGap="calc(12px * var(--sw, 1))"
+        columnGap="calc(12px * var(--sw, 1))"
+        renderItem={(product, i) => (
           <ProductCard
-            // biome-ignore lint/suspicious/noArrayIndexKey: a product without id has nothing else to tell it by; cards hold no state
-            key={`${product.id ?? "x"}-${product.lot ?? ""}-${i}`}
             product={product}
             selected={c.isSelected(product)}
             helper={c.helper}
             stockLabel={stockLabel}
             onTap={() => c.chooseProduct(i)}
           />
-        ))}
-      </div>
+        )}
+      />
     );
   } else {
     products = (

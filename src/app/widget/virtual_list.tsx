@@ -1,0 +1,145 @@
+import { defaultRangeExtractor, type Range, useVirtualizer } from "@tanstack/react-virtual";
+import { type CSSProperties, Fragment, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+
+/**
+ * Lists this short are drawn whole: every row stays in the page for find-in-page and screen readers,
+ * and drawing them costs less than a frame. Longer ones draw only the rows near the screen.
+ */
+export const DRAW_WHOLE_UP_TO = 100;
+
+/** Rows drawn past each edge of the screen, so a fling does not show blank space. */
+const OVERSCAN_ROWS = 6;
+
+const drawEveryRow = (range: Range): number[] => Array.from({ length: range.count }, (_, i) => i);
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** One item's element; `index` is the item's place in `items`. */
+  renderItem: (item: T, index: number) => ReactNode;
+  /** A first guess at a row's height in CSS pixels, gap included; drawn rows are measured. */
+  estimateRowHeight: number;
+  /** Items side by side in a row (a grid); 1 for a plain list. */
+  columns?: number;
+  /** CSS length between rows, e.g. "calc(10px * var(--sh, 1))". */
+  rowGap?: string;
+  /** CSS length between the items of a row. */
+  columnGap?: string;
+  /** The list's own class: padding and min-height apply as before; flex or grid layout does not. */
+  className?: string;
+  /** A class for each row, e.g. to fix a grid row's height. */
+  rowClassName?: string;
+  /** "ul" draws the rows as list items. */
+  as?: "div" | "ul";
+  /** Attributes for the outermost element, such as data attributes tests look for. */
+  attributes?: Record<string, string>;
+  /** The element that scrolls the list; the nearest scrolling ancestor when omitted. */
+  scrollElement?: () => HTMLElement | null;
+}
+
+function scrollParentOf(element: HTMLElement): HTMLElement | null {
+  for (let p = element.parentElement; p !== null; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if (overflow === "auto" || overflow === "scroll") return p;
+  }
+  return null;
+}
+
+/**
+ * A long list that keeps only the rows near the screen in the page. Rows are measured once drawn, so
+ * cards of any height work; the list scrolls with its scrolling ancestor (a pull-to-refresh area, a
+ * dialog body), below whatever that ancestor shows above it.
+ */
+export function VirtualList<T>({
+  items,
+  renderItem,
+  estimateRowHeight,
+  columns = 1,
+  rowGap,
+  columnGap,
+  className,
+  rowClassName,
+  as = "div",
+  attributes,
+  scrollElement,
+}: VirtualListProps<T>) {
+  const inner = useRef<HTMLDivElement & HTMLUListElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const perRow = Math.max(1, Math.floor(columns));
+  const rowCount = Math.ceil(items.length / perRow);
+
+  useLayoutEffect(() => {
+    if (inner.current !== null) setScroller(scrollElement?.() ?? scrollParentOf(inner.current));
+  }, [scrollElement]);
+
+  // What sits above the list inside the scroller (a search box, a chip) may change height on any
+  // redraw; the offset only steers which rows are drawn, never where they are placed.
+  useLayoutEffect(() => {
+    const list = inner.current;
+    if (list === null || scroller === null) return;
+    const offset =
+      list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    setScrollMargin((old) => (Math.abs(old - offset) < 1 ? old : offset));
+  });
+
+  const virtualizer = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimateRowHeight,
+    overscan: OVERSCAN_ROWS,
+    scrollMargin,
+    rangeExtractor: items.length <= DRAW_WHOLE_UP_TO ? drawEveryRow : defaultRangeExtractor,
+  });
+
+  const rowLayout: CSSProperties =
+    perRow === 1
+      ? { display: "flex", flexDirection: "column" }
+      : { display: "grid", gridTemplateColumns: `repeat(${perRow}, minmax(0, 1fr))`, columnGap };
+  const Inner = as;
+  const Row = as === "ul" ? "li" : "div";
+
+  return (
+    <div className={className} {...attributes}>
+      <Inner
+        ref={inner}
+        style={{
+          position: "relative",
+          width: "100%",
+          height: virtualizer.getTotalSize(),
+          margin: 0,
+          padding: 0,
+          listStyle: "none",
+        }}
+      >
+        {virtualizer.getVirtualItems().map((row) => {
+          const first = row.index * perRow;
+          return (
+            <Row
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              className={rowClassName}
+              style={{
+                ...rowLayout,
+                position: "absolute",
+                top: 0,
+                left: 0,
+                width: "100%",
+                boxSizing: "border-box",
+                paddingBottom: row.index < rowCount - 1 ? rowGap : undefined,
+                transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
+              }}
+            >
+              {perRow === 1
+                ? renderItem(items[first], first)
+                : items.slice(first, first + perRow).map((item, j) => (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: a cell is its place in the row
+                    <Fragment key={j}>{renderItem(item, first + j)}</Fragment>
+                  ))}
+            </Row>
+          );
+        })}
+      </Inner>
+    </div>
+  );
+}
