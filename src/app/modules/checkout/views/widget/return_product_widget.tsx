@@ -4,6 +4,7 @@ import { useController, useStackEntry } from "../../../../../core/react_bindings
 import type { ProductModel } from "../../../../data/model/product_model";
 import { ErrorSnack } from "../../../../widget/snack";
 import { TextInput } from "../../../../widget/text_input";
+import { VirtualList } from "../../../../widget/virtual_list";
 import { PullToRefresh } from "../../../dashboard/views/widget/pull_to_refresh";
 import { CachedNetworkImage } from "../../../inventory/views/widget/cached_network_image";
 import { SearchIcon } from "../../../inventory/views/widget/icons";
@@ -46,36 +47,41 @@ export function ReturnProductWidget() {
       </p>
     );
   } else {
-    list = c.returnCandidates.map((product, i) => {
-      const picked = selection.some((p) => samePick(p, product));
-      return (
-        <button
-          // biome-ignore lint/suspicious/noArrayIndexKey: candidates of one product differ only by lot
-          key={`${product.id ?? "x"}-${product.lot ?? ""}-${i}`}
-          type="button"
-          className="return-card"
-          aria-pressed={picked}
-          data-return-candidate={product.name ?? ""}
-          onClick={() => toggle(product)}
-        >
-          <LotPicture lot={product.image ? product.lot : null} className="return-card-picture">
-            <CachedNetworkImage src={product.image} className="checkout-picture-image" />
-          </LotPicture>
-          <span className="return-card-texts">
-            <span className="return-card-name">{product.name ?? ""}</span>
-            <span className="return-card-price">{c.helper.formatIDR(product.lst_price ?? 0)}</span>
-          </span>
-          {picked && (
-            <img
-              className="return-check"
-              src="/assets/icon/circle-checkmark.svg"
-              alt="Dipilih"
-              data-selected
-            />
-          )}
-        </button>
-      );
-    });
+    list = (
+      <VirtualList
+        items={c.returnCandidates}
+        estimateRowHeight={90}
+        rowGap="calc(10px * var(--sh, 1))"
+        renderItem={(product) => {
+          const picked = selection.some((p) => samePick(p, product));
+          return (
+            <button
+              type="button"
+              className="return-card"
+              aria-pressed={picked}
+              data-return-candidate={product.name ?? ""}
+              onClick={() => toggle(product)}
+            >
+              <LotPicture lot={product.image ? product.lot : null} className="return-card-picture">
+                <CachedNetworkImage src={product.image} className="checkout-picture-image" />
+              </LotPicture>
+              <span className="return-card-texts">
+                <span className="return-card-name">{product.name ?? ""}</span>
+                <span className="return-card-price">{c.helper.formatIDR(product.lst_price ?? 0)}</span>
+              </span>
+              {picked && (
+                <img
+                  className="return-check"
+                  src="/assets/icon/circle-checkmark.svg"
+                  alt="Dipilih"
+                  data-selected
+                />
+              )}
+            </button>
+          );
+        }}
+      />
+    );
   }
 
   return (
