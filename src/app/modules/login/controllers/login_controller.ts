@@ -15,6 +15,7 @@ import { DatabaseRepo } from "../../../data/repository/database_repository";
 import { DioClient } from "../../../data/services/dio_client";
 import { Helper } from "../../../data/util/helper";
 import { Routes } from "../../../routes/app_routes";
+import { showRequestFailure } from "../../../widget/request_failure_snack";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
 import { confirmSwitchAccount } from "../views/widget/switch_account_dialog";
 
@@ -111,6 +112,7 @@ export class LoginController extends Controller {
       else await this.loginOnline(request);
     } catch (e) {
       debugLog("login error ", e);
+      showRequestFailure(e);
       ErrorSnack.show(LoginMessages.failed);
     } finally {
       this.isLoading = false;
