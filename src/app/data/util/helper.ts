@@ -55,6 +55,13 @@ function promoRunsAt(promo: Pick<Promo, "date_from" | "date_to">, now: Date): bo
   return (from === null || now >= from) && (endBefore === null || now < endBefore);
 }
 
+/** The order screens' reset, which the app installs at start-up: the data layer cannot reach the screens. */
+let orderScreensReset: () => void = () => debugLog("order screens reset not installed");
+
+export function installOrderScreensReset(reset: () => void): void {
+  orderScreensReset = reset;
+}
+
 const EARTH_RADIUS_M = 6378137;
 const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
 
@@ -240,9 +247,7 @@ export class Helper {
    * their lists and the van stock reload; completes without waiting for the reloads.
    */
   async clearOrderAndSales(): Promise<void> {
-    // Loaded on use: the order screens' controllers themselves build on this helper.
-    const { resetOrderScreens } = await import("../../modules/order/controllers/order_screens_reset");
-    resetOrderScreens();
+    orderScreensReset();
   }
 
   async calculateTax(qty: number[], price: number[], tax: number[]): Promise<number> {
