@@ -3,6 +3,8 @@ import { createRoot } from "react-dom/client";
 import { App, configureAppFrame } from "./app/app";
 import { AppConfig } from "./app/config/app_config";
 import { claimDatabaseTab, loadDatabaseTestHook } from "./app/data/services/database_tab";
+import { installOrderScreensReset } from "./app/data/util/helper";
+import { resetOrderScreens } from "./app/modules/order/controllers/order_screens_reset";
 import { SecondTabView } from "./app/modules/second_tab/views/second_tab_view";
 import { AppPages } from "./app/routes/app_pages";
 import { installBrowserBack } from "./core/browser_back";
@@ -17,6 +19,7 @@ const root = createRoot(document.getElementById("root")!);
 if (await claimDatabaseTab()) {
   await AppConfig.load();
   configureAppFrame();
+  installOrderScreensReset(resetOrderScreens);
   Nav.setRoutes(AppPages.routes);
   installBrowserBack();
   Nav.offAllNamed(AppPages.INITIAL);

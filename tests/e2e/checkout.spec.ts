@@ -177,6 +177,8 @@ test("sale order to a grosir outlet: its own titles and the note", async ({ page
   await shot(page, "checkout-sale-order");
 
   await screen.getByRole("button", { name: "Buat Sale Order" }).click();
-  await expect(snackbar(page)).toHaveText("Pilih tempo pembayaran dan simpan metode pembayaran terlebih dahulu");
+  await expect(snackbar(page)).toHaveText(
+    "Pilih tempo pembayaran dan simpan metode pembayaran terlebih dahulu",
+  );
   expect(await query(page, "SELECT ref FROM a_sale_order")).toEqual([]);
 });

@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { App, configureAppFrame } from "../../src/app/app";
 import { OrderInvoicePdfOfflineService } from "../../src/app/data/services/order_invoice_pdf_offline_service";
 import { Helper } from "../../src/app/data/util/helper";
+import { OfflineReceiptPreview } from "../../src/app/widget/receipt_preview";
 import { Nav } from "../../src/core/navigator";
 import { OpfsFileStore } from "../../src/platform/files/opfs_file_store";
 import { installPlatform } from "../../src/platform/platform";
@@ -22,7 +23,7 @@ async function openPendingInvoice(): Promise<void> {
   const service = new OrderInvoicePdfOfflineService(new Helper());
   const file = await service.generate(pendingInvoice());
   state.path = file.path;
-  service.openFile(file).then(
+  new OfflineReceiptPreview(service).openFile(file).then(
     () => {
       state.closed = true;
     },

@@ -6,6 +6,7 @@ import { ApiResponse } from "../../../src/app/data/model/api/api_response";
 import { AuthRepo } from "../../../src/app/data/repository/api_auth_repository";
 import { ApiShapeError } from "../../../src/app/data/repository/api_call";
 import { CONNECT_TIMEOUT_MS, DioClient, DioException } from "../../../src/app/data/services/dio_client";
+import { showRequestFailure } from "../../../src/app/widget/request_failure_snack";
 import { clearDebugLog, debugLines } from "../../../src/core/debug_log";
 import { clearSnackbarHistory, shownSnackbars } from "../../../src/core/snackbar";
 import { installPlatform } from "../../../src/platform/platform";
@@ -17,6 +18,12 @@ const NOT_FOUND = "Terjadi kesalahan";
 
 let stub: StartedStub;
 const messages = () => shownSnackbars().map((s) => s.message);
+/** A call as the screens make it: its failure told to the salesperson before it is passed on. */
+const asScreen = <T>(call: Promise<T>): Promise<T> =>
+  call.catch((error: unknown) => {
+    showRequestFailure(error);
+    throw error;
+  });
 
 beforeAll(async () => {
   stub = await startStub({ port: 0 });
@@ -51,7 +58,7 @@ describe("DioClient failures", () => {
     ["a dropped connection", { drop: "before" }, "connectionError", [CONNECTION]],
   ])("%s fails the call with the right message, once", async (_what, fault, type, shown) => {
     stub.state.setFault("/api/get/radius", fault);
-    const error = await new AuthRepo(new DioClient()).getRadius().catch((e) => e);
+    const error = await asScreen(new AuthRepo(new DioClient()).getRadius()).catch((e) => e);
     expect(error).toBeInstanceOf(DioException);
     expect(error.type).toBe(type);
     expect(messages()).toEqual(shown);
@@ -70,15 +77,15 @@ describe("DioClient failures", () => {
   it("shows the connection message once per attempted call when the server is unreachable", async () => {
     AppConfig.baseUrl = await deadAddress();
     const repo = new AuthRepo(new DioClient());
-    await expect(repo.getRadius()).rejects.toMatchObject({ type: "connectionError" });
-    await expect(repo.getRadius()).rejects.toMatchObject({ type: "connectionError" });
+    await expect(asScreen(repo.getRadius())).rejects.toMatchObject({ type: "connectionError" });
+    await expect(asScreen(repo.getRadius())).rejects.toMatchObject({ type: "connectionError" });
     expect(messages()).toEqual([CONNECTION, CONNECTION]);
   });
 
   it("gives up when the headers do not arrive within the connect time-out", async () => {
     DioClient.connectTimeoutMs = 150;
     stub.state.setFault("/api/get/radius", { delayMs: 1000 });
-    await expect(new AuthRepo(new DioClient()).getRadius()).rejects.toMatchObject({
+    await expect(asScreen(new AuthRepo(new DioClient()).getRadius())).rejects.toMatchObject({
       type: "connectionTimeout",
     });
     expect(messages()).toEqual([CONNECTION]);
@@ -113,7 +120,7 @@ describe("DioClient failures", () => {
     ["plain text", "text"],
   ])("a 200 answer of %s fails the wrapper call without a snackbar", async (_what, shape) => {
     stub.state.setFault("/api/get/radius", { shape });
-    await expect(new AuthRepo(new DioClient()).getRadius()).rejects.toBeInstanceOf(ApiShapeError);
+    await expect(asScreen(new AuthRepo(new DioClient()).getRadius())).rejects.toBeInstanceOf(ApiShapeError);
     expect(messages()).toEqual([]);
   });
 
@@ -126,7 +133,7 @@ describe("DioClient failures", () => {
   it("without a configured back-end fails with the reason and shows nothing", async () => {
     AppConfig.reset();
     const client = new DioClient();
-    await expect(client.post("/api/get/radius")).rejects.toBeInstanceOf(ConfigError);
+    await expect(asScreen(client.post("/api/get/radius"))).rejects.toBeInstanceOf(ConfigError);
     expect(messages()).toEqual([]);
     expect(debugLines().some((l) => l.startsWith("Post : ConfigError"))).toBe(true);
   });

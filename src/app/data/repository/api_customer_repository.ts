@@ -3,6 +3,7 @@ import { NEW_OUTLET_KIND, OUTLET_EDIT_KIND } from "../model/api/upload_body_kind
 import { type JsonKind, objectOf } from "../model/json_kinds";
 import type { DioClient } from "../services/dio_client";
 import { logJson, postForResponse, storedUserId } from "./api_call";
+import { ApiPath } from "./api_paths";
 
 const SALES_QUERY = objectOf({ sales_id: "int" }, "text");
 
@@ -12,7 +13,7 @@ export class CustomerRepo {
   async getAllCustomer(): Promise<ApiResponse> {
     return postForResponse(
       this.dioClient,
-      "/api/customer",
+      ApiPath.customers,
       { sales_id: await storedUserId(), search: "" },
       SALES_QUERY,
     );
@@ -21,19 +22,19 @@ export class CustomerRepo {
   async getCustomerCategory(): Promise<ApiResponse> {
     return postForResponse(
       this.dioClient,
-      "/api/customer/kategori",
+      ApiPath.customerCategory,
       { sales_id: await storedUserId() },
       SALES_QUERY,
     );
   }
 
   getJenisPembayran(): Promise<ApiResponse> {
-    return postForResponse(this.dioClient, "/api/jenis-pembayaran", {});
+    return postForResponse(this.dioClient, ApiPath.jenisPembayaran, {});
   }
 
   /** One pending new-outlet row, its photo already as base64 text. */
   addCustomer(data: Record<string, unknown>, kind: JsonKind = NEW_OUTLET_KIND): Promise<ApiResponse> {
-    return postForResponse(this.dioClient, "/api/customer/add", data, kind);
+    return postForResponse(this.dioClient, ApiPath.addCustomer, data, kind);
   }
 
   /** One pending outlet-edit row. */
@@ -41,7 +42,7 @@ export class CustomerRepo {
     data: Record<string, unknown>,
     kind: JsonKind = OUTLET_EDIT_KIND,
   ): Promise<ApiResponse> {
-    const response = await postForResponse(this.dioClient, "/api/customer/update", data, kind);
+    const response = await postForResponse(this.dioClient, ApiPath.updateCustomer, data, kind);
     logJson("update customer response :", response.result);
     return response;
   }

@@ -3,6 +3,7 @@ import { CHECK_IN_KIND } from "../model/api/upload_body_kinds";
 import { type JsonKind, objectOf } from "../model/json_kinds";
 import type { DioClient } from "../services/dio_client";
 import { logJson, postForResponse, storedUserId } from "./api_call";
+import { ApiPath } from "./api_paths";
 
 export class DailyRouteRepo {
   constructor(readonly dioClient: DioClient) {}
@@ -10,7 +11,7 @@ export class DailyRouteRepo {
   async getDailyRoute(): Promise<ApiResponse> {
     return postForResponse(
       this.dioClient,
-      "/api/dailyrute",
+      ApiPath.dailyRoute,
       { sales_id: await storedUserId() },
       objectOf({ sales_id: "int" }),
     );
@@ -19,6 +20,6 @@ export class DailyRouteRepo {
   /** One pending check-in row, its photo already as base64 text. */
   checkIn(data: Record<string, unknown>, kind: JsonKind = CHECK_IN_KIND): Promise<ApiResponse> {
     logJson("checkin request :", data, kind);
-    return postForResponse(this.dioClient, "/api/checkin", data, kind);
+    return postForResponse(this.dioClient, ApiPath.checkIn, data, kind);
   }
 }

@@ -2,6 +2,7 @@ import type { ApiResponse } from "../model/api/api_response";
 import { objectOf } from "../model/json_kinds";
 import type { DioClient } from "../services/dio_client";
 import { postForResponse, storedUserId } from "./api_call";
+import { ApiPath } from "./api_paths";
 
 export class DashboardRepo {
   constructor(readonly dioClient: DioClient) {}
@@ -9,7 +10,7 @@ export class DashboardRepo {
   async getDashboardData(): Promise<ApiResponse> {
     return postForResponse(
       this.dioClient,
-      "/api/get/dashboard",
+      ApiPath.dashboard,
       { sales_id: await storedUserId() },
       objectOf({ sales_id: "int" }),
     );

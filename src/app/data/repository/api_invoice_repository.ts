@@ -3,6 +3,7 @@ import { HISTORY_QUERY_KIND, INSTALLMENT_KIND } from "../model/api/upload_body_k
 import { type JsonKind, objectOf } from "../model/json_kinds";
 import type { DioClient } from "../services/dio_client";
 import { logJson, postForResponse, storedUserId } from "./api_call";
+import { ApiPath } from "./api_paths";
 
 const SALES_QUERY = objectOf({ sales_id: "int" });
 
@@ -10,13 +11,13 @@ export class InvoiceRepo {
   constructor(readonly dioClient: DioClient) {}
 
   getPaymentTerm(): Promise<ApiResponse> {
-    return postForResponse(this.dioClient, "/api/payment-term", {});
+    return postForResponse(this.dioClient, ApiPath.paymentTerm, {});
   }
 
   async getGlobalPromo(): Promise<ApiResponse> {
     return postForResponse(
       this.dioClient,
-      "/api/promoglobal",
+      ApiPath.globalPromo,
       { sales_id: await storedUserId() },
       SALES_QUERY,
     );
@@ -27,7 +28,7 @@ export class InvoiceRepo {
     data: Record<string, unknown>,
     kind: JsonKind = HISTORY_QUERY_KIND,
   ): Promise<ApiResponse> {
-    return postForResponse(this.dioClient, "/api/sales_order/get", data, kind);
+    return postForResponse(this.dioClient, ApiPath.saleOrderHistory, data, kind);
   }
 
   /** `data`: `user_id`, `search`, `date_from`, `date_to`. */
@@ -35,13 +36,13 @@ export class InvoiceRepo {
     data: Record<string, unknown>,
     kind: JsonKind = HISTORY_QUERY_KIND,
   ): Promise<ApiResponse> {
-    return postForResponse(this.dioClient, "/api/invoice", data, kind);
+    return postForResponse(this.dioClient, ApiPath.invoiceHistory, data, kind);
   }
 
   async getPaymentMethod(): Promise<ApiResponse> {
     return postForResponse(
       this.dioClient,
-      "/api/payment-method",
+      ApiPath.paymentMethod,
       { sales_id: await storedUserId() },
       SALES_QUERY,
     );
@@ -49,21 +50,21 @@ export class InvoiceRepo {
 
   /** One pending installment row with its payment methods decoded. */
   async postAngsuran(data: Record<string, unknown>, kind: JsonKind = INSTALLMENT_KIND): Promise<ApiResponse> {
-    const response = await postForResponse(this.dioClient, "/api/invoice/angsuran", data, kind);
+    const response = await postForResponse(this.dioClient, ApiPath.installment, data, kind);
     logJson("angsuran response :", response.result);
     return response;
   }
 
   /** The upload body of a pending sale order with its record's number kinds. */
   async createSaleOrder(data: Record<string, unknown>, kind: JsonKind): Promise<ApiResponse> {
-    const response = await postForResponse(this.dioClient, "/api/sales_order/create", data, kind);
+    const response = await postForResponse(this.dioClient, ApiPath.createSaleOrder, data, kind);
     logJson("create sale order response :", response.result);
     return response;
   }
 
   /** The upload body of a pending invoice with its record's number kinds. */
   async createInvoice(data: Record<string, unknown>, kind: JsonKind): Promise<ApiResponse> {
-    const response = await postForResponse(this.dioClient, "/api/invoice/create", data, kind);
+    const response = await postForResponse(this.dioClient, ApiPath.createInvoice, data, kind);
     logJson("create invoice response :", response.result);
     return response;
   }

@@ -2,6 +2,7 @@ import type { ApiResponse } from "../model/api/api_response";
 import { objectOf } from "../model/json_kinds";
 import type { DioClient } from "../services/dio_client";
 import { logJson, postForResponse, storedUserId } from "./api_call";
+import { ApiPath } from "./api_paths";
 
 const SALES_QUERY = objectOf({ sales_id: "int" }, "text");
 
@@ -12,7 +13,7 @@ export class ProductsRepo {
   async getAllProducts(): Promise<ApiResponse> {
     const response = await postForResponse(
       this.dioClient,
-      "/api/products",
+      ApiPath.areaProducts,
       { search: "", sales_id: await storedUserId() },
       SALES_QUERY,
     );
@@ -24,7 +25,7 @@ export class ProductsRepo {
   async getWhSalesProducts(): Promise<ApiResponse> {
     return postForResponse(
       this.dioClient,
-      "/api/get/wh_sales",
+      ApiPath.vanStock,
       { search: "", sales_id: await storedUserId() },
       SALES_QUERY,
     );
@@ -33,7 +34,7 @@ export class ProductsRepo {
   async getReturProduct(): Promise<ApiResponse> {
     return postForResponse(
       this.dioClient,
-      "/api/get/product_retur",
+      ApiPath.returProducts,
       { sales_id: await storedUserId() },
       SALES_QUERY,
     );
@@ -42,7 +43,7 @@ export class ProductsRepo {
   async getInvoicesReturProduct(): Promise<ApiResponse> {
     return postForResponse(
       this.dioClient,
-      "/api/get/product_retur_by_invoice",
+      ApiPath.invoicesReturProducts,
       { sales_id: await storedUserId() },
       SALES_QUERY,
     );

@@ -3,6 +3,7 @@ import { SURVEY_ANSWER_KIND } from "../model/api/upload_body_kinds";
 import { type JsonKind, objectOf } from "../model/json_kinds";
 import type { DioClient } from "../services/dio_client";
 import { logJson, postForResponse, storedUserId } from "./api_call";
+import { ApiPath } from "./api_paths";
 
 export class SurveyRepo {
   constructor(readonly dioClient: DioClient) {}
@@ -10,7 +11,7 @@ export class SurveyRepo {
   async getSurvey(): Promise<ApiResponse> {
     const response = await postForResponse(
       this.dioClient,
-      "/api/getallsurvey",
+      ApiPath.surveys,
       { sales_id: await storedUserId() },
       objectOf({ sales_id: "int" }),
     );
@@ -21,7 +22,7 @@ export class SurveyRepo {
   getPertanyaan(surveyId: number): Promise<ApiResponse> {
     return postForResponse(
       this.dioClient,
-      "/api/getpertanyaan",
+      ApiPath.questions,
       { survey_id: surveyId },
       objectOf({ survey_id: "int" }),
     );
@@ -29,6 +30,6 @@ export class SurveyRepo {
 
   /** One pending survey-answer row with `answer` decoded from its JSON text. */
   postSurvey(data: Record<string, unknown>, kind: JsonKind = SURVEY_ANSWER_KIND): Promise<ApiResponse> {
-    return postForResponse(this.dioClient, "/api/postAnswer", data, kind);
+    return postForResponse(this.dioClient, ApiPath.surveyAnswer, data, kind);
   }
 }

@@ -1,6 +1,5 @@
 import { debugLog } from "../../../core/debug_log";
 import { AppConfig } from "../../config/app_config";
-import { ErrorSnack } from "../../widget/snack";
 import { type JsonKind, objectOf, writeJson } from "../model/json_kinds";
 
 export const CONNECT_TIMEOUT_MS = 30_000;
@@ -27,12 +26,14 @@ export class DioException extends Error {
   }
 }
 
-const CONNECTION_MESSAGE = "Gagal menghubungkan ke server, periksa koneksi internet anda";
-const NOT_FOUND_MESSAGE = "Terjadi kesalahan";
+/** What a failed call means to the salesperson: no way to the server, or an endpoint it does not have. */
+export type RequestFailure = "connection" | "notFound";
 
-function userMessage(error: DioException): string | null {
-  if (error.type === "connectionTimeout" || error.type === "connectionError") return CONNECTION_MESSAGE;
-  if (error.type === "badResponse" && error.response?.statusCode === 404) return NOT_FOUND_MESSAGE;
+/** The failure a screen names to the salesperson; null for any other, which each caller words itself. */
+export function requestFailureOf(error: unknown): RequestFailure | null {
+  if (!(error instanceof DioException)) return null;
+  if (error.type === "connectionTimeout" || error.type === "connectionError") return "connection";
+  if (error.type === "badResponse" && error.response?.statusCode === 404) return "notFound";
   return null;
 }
 
@@ -74,7 +75,7 @@ export class DioClient {
 
   /**
    * `kind` declares the number kinds of `data` so reals travel with a fraction. Every failure is passed
-   * on after its log line and, for a failed connection or a 404, one error snackbar.
+   * on after its log line; `requestFailureOf` tells the caller what to show of it.
    */
   async post(path: string, data: Record<string, unknown> = {}, kind: JsonKind = "any"): Promise<DioResponse> {
     try {
@@ -82,8 +83,6 @@ export class DioClient {
     } catch (error) {
       if (error instanceof DioException) {
         debugLog(`DIO : ${error.message} DioExceptionType.${error.type}`);
-        const message = userMessage(error);
-        if (message !== null) ErrorSnack.show(message);
       } else {
         debugLog(`Post : ${describeError(error)}`);
       }

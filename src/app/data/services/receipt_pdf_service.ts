@@ -1,9 +1,6 @@
 import { format } from "date-fns";
-import { createElement } from "react";
 import { debugLog } from "../../../core/debug_log";
-import { Nav } from "../../../core/navigator";
 import { platform } from "../../../platform/platform";
-import { PdfPreviewWidget } from "../../widget/pdf_preview_widget";
 import type { Helper } from "../util/helper";
 import { type ReceiptImages, type ReceiptSource, receiptDocument } from "./receipt_pdf_document";
 import { type AssetLoader, assetDataUrl, fetchAsset, pdfBytes } from "./receipt_pdf_writer";
@@ -22,12 +19,7 @@ export function receiptFileName(now: Date): string {
   return `order_invoice${format(now, "dd-MM-yyyy HH:mm")}.pdf`;
 }
 
-/** Shows PDF bytes in the preview; completes when the preview closes. */
-export async function showReceipt(bytes: Uint8Array): Promise<void> {
-  await Nav.to(() => createElement(PdfPreviewWidget, { bytes }));
-}
-
-/** What every receipt service shares: building the bytes from a record and showing them. */
+/** What every receipt service shares: building the bytes from a record; the screens show them. */
 export abstract class ReceiptPdfService<R> {
   constructor(
     readonly helper: Helper,
@@ -51,10 +43,6 @@ export abstract class ReceiptPdfService<R> {
     if (seller === null) throw new Error("Nama penjual tidak ditemukan, silahkan login kembali");
     return pdfBytes(receiptDocument(source, { helper: this.helper, images, seller }));
   }
-
-  async view(record: R): Promise<void> {
-    await showReceipt(await this.build(record, "view"));
-  }
 }
 
 /** The services of pending records, whose receipts checkout also writes to a file. */
@@ -74,9 +62,10 @@ export abstract class OfflineReceiptPdfService<R> extends ReceiptPdfService<R> {
     return file;
   }
 
-  async openFile(file: ReceiptFile): Promise<void> {
+  /** A written receipt's bytes, to be shown again. */
+  async readFile(file: ReceiptFile): Promise<Uint8Array> {
     const bytes = await platform().files.read(file.path);
     debugLog("opening file", file.path);
-    await showReceipt(bytes);
+    return bytes;
   }
 }

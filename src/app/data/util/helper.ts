@@ -1,3 +1,4 @@
+import { debugLog } from "../../../core/debug_log";
 import type { Position } from "../../../platform/geolocation/position";
 import type { ProductModel } from "../model/product_model";
 import type { Promo } from "../model/promo_model";
@@ -24,6 +25,13 @@ export interface HelperOptions {
  * The shared small operations under the names the screens call them by, over the modules that hold
  * them, with the clock and random source they read. Every caller makes its own instance.
  */
+/** The order screens' reset, which the app installs at start-up: the data layer cannot reach the screens. */
+let orderScreensReset: () => void = () => debugLog("order screens reset not installed");
+
+export function installOrderScreensReset(reset: () => void): void {
+  orderScreensReset = reset;
+}
+
 export class Helper {
   private readonly clock: () => Date;
   private readonly random: () => number;
@@ -116,9 +124,7 @@ export class Helper {
    * their lists and the van stock reload; completes without waiting for the reloads.
    */
   async clearOrderAndSales(): Promise<void> {
-    // Loaded on use: the order screens' controllers themselves build on this helper.
-    const { resetOrderScreens } = await import("../../modules/order/controllers/order_screens_reset");
-    resetOrderScreens();
+    orderScreensReset();
   }
 
   async calculateTax(qty: number[], price: number[], tax: number[]): Promise<number> {

@@ -1,61 +1,29 @@
 import { format } from "date-fns";
 import { debugLog } from "../../../core/debug_log";
-import { Nav } from "../../../core/navigator";
 import { isPhotoPath } from "../../../platform/files/file_store";
 import { platform } from "../../../platform/platform";
 import type { Row } from "../../../platform/sqlite/database";
-import { ErrorSnack, SuccessSnack, WarningSnack } from "../../widget/snack";
 import type { ApiResponse } from "../model/api/api_response";
-import { CustomerCategoryModel } from "../model/customer_category_model";
-import { CustomerModel } from "../model/customer_model";
-import { DailyRouteModel } from "../model/daily_route_model";
-import { DashboardDataModel } from "../model/dashboard_data_model";
 import type { JsonMap } from "../model/fields";
-import { InvoiceModel } from "../model/invoice_model";
-import { JenisPembayaranModel } from "../model/jenis_pembayaran_model";
 import { writeJson } from "../model/json_kinds";
 import { LocalInvoicesModel } from "../model/local_invoices_model";
 import { LocalSaleOrderModel } from "../model/local_sale_order_model";
-import { PaymentMethodModel } from "../model/payment_info_model";
-import { PaymentTerm } from "../model/payment_term";
-import { ProductModel } from "../model/product_model";
-import { Promo } from "../model/promo_model";
-import { SaleOrderModel } from "../model/sale_order_model";
-import { Question, Survey } from "../model/survey_model";
 import { AuthRepo } from "../repository/api_auth_repository";
-import { storedUserId } from "../repository/api_call";
 import { CustomerRepo } from "../repository/api_customer_repository";
 import { DailyRouteRepo } from "../repository/api_daily_route_repository";
 import { DashboardRepo } from "../repository/api_dashboard_repository";
 import { InvoiceRepo } from "../repository/api_invoice_repository";
+import { ApiPath } from "../repository/api_paths";
 import { ProductsRepo } from "../repository/api_products_repository";
 import { SurveyRepo } from "../repository/api_survey_repository";
 import { DatabaseRepo } from "../repository/database_repository";
 import type { PendingKey } from "../repository/store/pending_store";
 import { DioClient, DioException } from "../services/dio_client";
 import { Helper } from "./helper";
-import { DEFAULT_RADIUS } from "./radius_setting";
-import {
-  bookedIdOf,
-  listIn,
-  readRecords,
-  resultList,
-  resultObject,
-  SyncronizeError,
-} from "./syncronize_answers";
+import { bookedIdOf, resultList, resultObject, SyncronizeError } from "./syncronize_answers";
+import { DOWNLOADS, type DownloadStep } from "./syncronize_downloads";
 
 export { SyncronizeError };
-
-export const OFFLINE_MESSAGE = "Tidak ada koneksi internet untuk melakukan sinkronisasi";
-export const START_MESSAGE = "Memulai sinkronisasi, mohon tunggu ini biasanya memakan waktu 1-5 menit";
-export const DONE_MESSAGE = "Berhasil melakukan sinkronisasi";
-
-/** The end of a completed run that left records waiting. */
-export function pendingMessage(count: number): string {
-  return `Sinkronisasi selesai, ${count} data belum terkirim`;
-}
-
-const DASHBOARD_PERIODS = ["daily", "monthly", "alltime"] as const;
 
 /**
  * `last_sync`: local time without zone, with milliseconds. A JavaScript clock has no microseconds,
@@ -86,6 +54,30 @@ interface UploadKind<S, B> {
 
 /** The outcome of offering one record: taken or refused by the back-end, or skipped for its own fault. */
 type Offer<B> = { kind: "answered"; body: B; response: ApiResponse; took: boolean } | { kind: "skipped" };
+
+/** What became of one kind's pending records in a run. */
+export interface UploadTally {
+  label: string;
+  uploaded: number;
+  refused: number;
+  /** Records not offered, or whose answer could not be judged, for their own fault. */
+  skipped: number;
+}
+
+/** How a run ended. Refused and skipped records stay pending for the next run. */
+export type SyncResult =
+  /** No connection: nothing was exchanged. */
+  | { status: "offline" }
+  /** Every step ran; `pending` records of every kind still wait. */
+  | { status: "completed"; uploads: readonly UploadTally[]; pending: number }
+  /** The run ended at `error`; the steps before it are kept. */
+  | { status: "failed"; uploads: readonly UploadTally[]; error: unknown };
+
+/** What a run tells its caller while it goes on. */
+export interface SyncProgress {
+  /** The device is online and the exchange begins. */
+  started?(): void;
+}
 
 export interface SyncronizeOptions {
   helper?: Helper;
@@ -119,6 +111,8 @@ export class Syncronize {
   readonly authRepo: AuthRepo;
   private readonly resetOrderScreens: () => unknown;
   private readonly clock: () => Date;
+  /** The running sync's upload counts; a step called on its own counts nowhere. */
+  private tallies: UploadTally[] | null = null;
 
   constructor(options: SyncronizeOptions = {}) {
     this.helper = options.helper ?? new Helper();
@@ -134,18 +128,14 @@ export class Syncronize {
   }
 
   /**
-   * False: offline, nothing exchanged. True: the whole run completed, though records the back-end
-   * refused or that could not be sent may still wait (the closing message names how many). Any
-   * other failure reaches the caller, which closes the progress dialog and tells the salesperson.
+   * One whole run. Offline, nothing is exchanged. Otherwise the result names every upload's fate
+   * and, when the run ended early, the error that ended it; the caller tells the salesperson.
    */
-  async syncronize(): Promise<boolean> {
-    if (!(await this.helper.internet())) {
-      Nav.closeAllOverlays();
-      ErrorSnack.show(OFFLINE_MESSAGE);
-      return false;
-    }
-    SuccessSnack.show(START_MESSAGE);
-    let pending: number;
+  async syncronize(progress: SyncProgress = {}): Promise<SyncResult> {
+    if (!(await this.helper.internet())) return { status: "offline" };
+    progress.started?.();
+    const uploads: UploadTally[] = [];
+    this.tallies = uploads;
     try {
       // New outlets first: the check-ins and answers made at them go up under the ids they are booked with.
       await this.addLocalCustomer();
@@ -156,35 +146,18 @@ export class Syncronize {
       await this.addLocalSaleOrder();
       await this.addLocalAngsuranInvoice();
 
-      await this.getRadius();
-      await this.getDailyRoute();
-      await this.getDashboardData();
-      await this.getSalesProduct();
-      await this.getAreaProduct();
-      await this.getProductRetur();
-      await this.getInvoicesProductRetur();
-      await this.getPaymentMethod();
-      await this.getJenisPembayaran();
-      await this.getCustomerCategory();
-      await this.getInvoiceHistory();
-      await this.getSaleOrderHistory();
-      await this.getPromo();
-      await this.getSurvey();
-      await this.getQuestion();
-      await this.getPaymentTerm();
-      await this.getCustomers();
-      pending = await pendingCount();
+      for (const step of DOWNLOADS) await this.download(step);
+      const pending = await pendingCount();
+
+      await this.resetOrderScreens();
+      await platform().preferences.setString("last_sync", lastSyncText(this.clock()));
+      return { status: "completed", uploads, pending };
     } catch (error) {
       debugLog("sinkronisasi berhenti:", error);
-      throw error;
+      return { status: "failed", uploads, error };
+    } finally {
+      this.tallies = null;
     }
-
-    await this.resetOrderScreens();
-    await platform().preferences.setString("last_sync", lastSyncText(this.clock()));
-    Nav.closeAllOverlays();
-    if (pending > 0) WarningSnack.show(pendingMessage(pending));
-    else SuccessSnack.show(DONE_MESSAGE);
-    return true;
   }
 
   // Uploads
@@ -195,7 +168,7 @@ export class Syncronize {
       read: () => DatabaseRepo.getLocalRouteCheckin(),
       body: async (row) => ({ ...row, image: await this.photo(row.image) }),
       send: (body) => this.dailyRouteRepo.checkIn(body),
-      success: (response) => wordOf(response, "/api/checkin", "message") === "success",
+      success: (response) => wordOf(response, ApiPath.checkIn, "message") === "success",
       accepted: (row) => DatabaseRepo.deleteLocalRouteCheckin(row),
       name: (row) => `id ${row.id}, outlet ${row.outlet_id}`,
       logRefusal: true,
@@ -209,7 +182,7 @@ export class Syncronize {
       body: async (row) => ({ ...row, image: await this.photo(row.image) }),
       send: (body) => this.customerRepo.addCustomer(body),
       // The back-end spells its success word with one s here.
-      success: (response) => wordOf(response, "/api/customer/add", "message") === "Succes",
+      success: (response) => wordOf(response, ApiPath.addCustomer, "message") === "Succes",
       // An answer without the booked id still books the outlet: its records move once the outlet list holds it.
       accepted: (row, _body, response) => DatabaseRepo.rebindLocalOutlet(row, bookedIdOf(response)),
       name: (row) => `ref ${row.customer_ref}`,
@@ -223,7 +196,7 @@ export class Syncronize {
       read: () => DatabaseRepo.getLocalEditedCustomer(),
       body: async (row) => ({ ...row, image: await this.editedPhoto(row.image) }),
       send: (body) => this.customerRepo.updateCustomer(body),
-      success: (response) => wordOf(response, "/api/customer/update", "message") === "Success",
+      success: (response) => wordOf(response, ApiPath.updateCustomer, "message") === "Success",
       accepted: (row) => DatabaseRepo.deleteLocalEditedCustomer(row),
       name: (row) => `id ${row.id}`,
       logRefusal: true,
@@ -236,7 +209,7 @@ export class Syncronize {
       read: () => DatabaseRepo.getLocalSurvey(),
       body: (row) => ({ ...row, answer: decoded(row.answer, "jawaban survey") }),
       send: (body) => this.surveyRepo.postSurvey(body),
-      success: (response) => wordOf(response, "/api/postAnswer", "messages") === "success",
+      success: (response) => wordOf(response, ApiPath.surveyAnswer, "messages") === "success",
       accepted: (row) => DatabaseRepo.deleteLocalSurvey(row),
       name: (row) => `id ${row.id}, survey ${row.survey_id}, outlet ${row.customer_id}`,
       logRefusal: true,
@@ -244,7 +217,7 @@ export class Syncronize {
   }
 
   async addLocalInvoice(): Promise<void> {
-    const path = "/api/invoice/create";
+    const path = ApiPath.createInvoice;
     await this.upload<Row, LocalInvoicesModel>({
       label: "invoice",
       read: () => DatabaseRepo.getLocalInvoiceRows(),
@@ -261,7 +234,7 @@ export class Syncronize {
   }
 
   async addLocalSaleOrder(): Promise<void> {
-    const path = "/api/sales_order/create";
+    const path = ApiPath.createSaleOrder;
     await this.upload<Row, LocalSaleOrderModel>({
       label: "sale order",
       read: () => DatabaseRepo.getLocalSaleOrderRows(),
@@ -288,7 +261,7 @@ export class Syncronize {
         payment_method: decoded(row.payment_method, "metode pembayaran angsuran"),
       }),
       send: (body) => this.invoiceRepo.postAngsuran(body),
-      success: (response) => wordOf(response, "/api/invoice/angsuran", "message") === "success",
+      success: (response) => wordOf(response, ApiPath.installment, "message") === "success",
       accepted: (row) => DatabaseRepo.deleteLocalAngsuranInvoice(keyOf(row.ref)),
       name: (row) => `ref ${row.ref}`,
       logRefusal: true,
@@ -302,14 +275,23 @@ export class Syncronize {
    */
   private async upload<S, B>(kind: UploadKind<S, B>): Promise<void> {
     const records = await kind.read();
+    const tally: UploadTally = { label: kind.label, uploaded: 0, refused: 0, skipped: 0 };
+    this.tallies?.push(tally);
     for (const record of records) {
       const offer = await this.offer(kind, record);
-      if (offer.kind === "skipped") continue;
+      if (offer.kind === "skipped") {
+        tally.skipped++;
+        continue;
+      }
       if (offer.took) {
         await kind.accepted(record, offer.body, offer.response);
+        tally.uploaded++;
         debugLog(`${kind.label} terkirim:`, kind.name(record));
-      } else if (kind.logRefusal) {
-        debugLog(`${kind.label} ditolak:`, kind.name(record), writeJson(offer.response.result));
+      } else {
+        tally.refused++;
+        if (kind.logRefusal) {
+          debugLog(`${kind.label} ditolak:`, kind.name(record), writeJson(offer.response.result));
+        }
       }
     }
   }
@@ -346,151 +328,41 @@ export class Syncronize {
     return isPhotoPath(value) ? this.photo(value) : "";
   }
 
-  // Downloads
+  // Downloads run row by row from the table in syncronize_downloads.ts; single steps by their path:
 
-  async getRadius(): Promise<void> {
-    const preferences = platform().preferences;
-    let radius = (await preferences.getString("radius")) ?? DEFAULT_RADIUS;
-    const path = "/api/get/radius";
-    const result = resultObject(await this.authRepo.getRadius(), path);
-    if (result.message === "success" && result.radius !== "False") {
-      if (typeof result.radius !== "string") {
-        throw new SyncronizeError(`Jawaban ${path}: radius harus teks`);
-      }
-      radius = result.radius;
-    }
-    // Not awaited: nothing later in the run reads it.
-    preferences.setString("radius", radius).catch((error) => debugLog("radius tidak tersimpan:", error));
+  getRadius(): Promise<void> {
+    return this.downloadAt(ApiPath.radius);
   }
 
-  async getDailyRoute(): Promise<void> {
-    const list = resultList(await this.dailyRouteRepo.getDailyRoute(), "/api/dailyrute");
-    await DatabaseRepo.addDailyRoutes(readRecords(list, (j) => DailyRouteModel.fromJson(j)));
+  getSalesProduct(): Promise<void> {
+    return this.downloadAt(ApiPath.vanStock);
   }
 
-  async getDashboardData(): Promise<void> {
+  getInvoiceHistory(): Promise<void> {
+    return this.downloadAt(ApiPath.invoiceHistory);
+  }
+
+  getSaleOrderHistory(): Promise<void> {
+    return this.downloadAt(ApiPath.saleOrderHistory);
+  }
+
+  getQuestion(): Promise<void> {
+    return this.downloadAt(ApiPath.questions);
+  }
+
+  private downloadAt(path: string): Promise<void> {
+    const step = DOWNLOADS.find((s) => s.path === path);
+    if (step === undefined) throw new Error(`No download step for ${path}`);
+    return this.download(step);
+  }
+
+  private async download(step: DownloadStep): Promise<void> {
     try {
-      const result = resultObject(await this.dashboardRepo.getDashboardData(), "/api/get/dashboard");
-      const periods = DASHBOARD_PERIODS.map((key) => DashboardDataModel.fromJson(result[key]));
-      for (const period of periods) await DatabaseRepo.addDashboardData(period);
+      await step.run(this);
     } catch (error) {
-      debugLog("Error dashboard data", error);
+      if (step.failureLog !== undefined) debugLog(step.failureLog, error);
       throw error;
     }
-  }
-
-  async getSalesProduct(): Promise<void> {
-    const list = resultList(await this.productsRepo.getWhSalesProducts(), "/api/get/wh_sales");
-    await DatabaseRepo.addSalesProduct(readRecords(list, (j) => ProductModel.fromJson(j)));
-  }
-
-  async getAreaProduct(): Promise<void> {
-    const list = resultList(await this.productsRepo.getAllProducts(), "/api/products");
-    await DatabaseRepo.addProduct(readRecords(list, (j) => ProductModel.fromJson(j), { skipEmpty: true }));
-  }
-
-  async getProductRetur(): Promise<void> {
-    const list = resultList(await this.productsRepo.getReturProduct(), "/api/get/product_retur");
-    await DatabaseRepo.addReturProduct(
-      readRecords(list, (j) => ProductModel.fromJson(j), { skipEmpty: true }),
-    );
-  }
-
-  async getInvoicesProductRetur(): Promise<void> {
-    const list = resultList(
-      await this.productsRepo.getInvoicesReturProduct(),
-      "/api/get/product_retur_by_invoice",
-    );
-    await DatabaseRepo.addInvoicesProductRetur(
-      readRecords(list, (j) => ProductModel.fromJson(j), { skipEmpty: true }),
-    );
-  }
-
-  async getPaymentMethod(): Promise<void> {
-    const list = resultList(await this.invoiceRepo.getPaymentMethod(), "/api/payment-method");
-    await DatabaseRepo.addPaymentMethod(readRecords(list, (j) => PaymentMethodModel.fromJson(j)));
-  }
-
-  async getJenisPembayaran(): Promise<void> {
-    const list = resultList(await this.customerRepo.getJenisPembayran(), "/api/jenis-pembayaran");
-    await DatabaseRepo.addJenisPembayaran(readRecords(list, (j) => JenisPembayaranModel.fromJson(j)));
-  }
-
-  async getCustomerCategory(): Promise<void> {
-    const list = resultList(await this.customerRepo.getCustomerCategory(), "/api/customer/kategori");
-    await DatabaseRepo.addCustomerCategory(readRecords(list, (j) => CustomerCategoryModel.fromJson(j)));
-  }
-
-  async getInvoiceHistory(): Promise<void> {
-    const path = "/api/invoice";
-    const query = { user_id: await this.salesId(), search: "", date_from: "", date_to: "" };
-    const data = historyData(resultObject(await this.invoiceRepo.getInvoiceBySalesId(query), path), path);
-    if (data === null) return;
-    await DatabaseRepo.addInvoiceHistory(readRecords(data, (j) => InvoiceModel.fromJson(j)));
-  }
-
-  async getSaleOrderHistory(): Promise<void> {
-    const path = "/api/sales_order/get";
-    const query = { sales_id: await this.salesId(), search: "", date_from: "", date_to: "" };
-    const data = historyData(resultObject(await this.invoiceRepo.getSaleOrderBySalesId(query), path), path);
-    if (data === null) return;
-    await DatabaseRepo.addSaleOrderHistory(readRecords(data, (j) => SaleOrderModel.fromJson(j)));
-  }
-
-  async getPromo(): Promise<void> {
-    const list = resultList(await this.invoiceRepo.getGlobalPromo(), "/api/promoglobal");
-    await DatabaseRepo.addPromo(readRecords(list, (j) => Promo.fromJson(j)));
-  }
-
-  async getSurvey(): Promise<void> {
-    const list = resultList(await this.surveyRepo.getSurvey(), "/api/getallsurvey");
-    await DatabaseRepo.addSurvey(readRecords(list, (j) => Survey.fromJson(j)));
-  }
-
-  /**
-   * Every stored survey's questions, each survey keeping its own. All are fetched before the table
-   * changes, and it changes in one write, so a failure leaves the questions as they were.
-   */
-  async getQuestion(): Promise<void> {
-    const path = "/api/getpertanyaan";
-    const surveys = await DatabaseRepo.getSurvey();
-    if (surveys.length === 0) return;
-    const bySurvey: [number, Question[]][] = [];
-    for (const survey of surveys) {
-      if (survey.id === null) {
-        debugLog("survey tanpa id dilewati:", survey.survey_name);
-        continue;
-      }
-      const response = await this.surveyRepo.getPertanyaan(survey.id);
-      if (!response.hasResult) debugLog("error");
-      const list = listIn(resultObject(response, path).question, `${path} question`);
-      bySurvey.push([survey.id, readRecords(list, (j) => Question.fromJson(j), { skipEmpty: true })]);
-    }
-    // Surveys no longer offered lose their questions.
-    await DatabaseRepo.replaceQuestions(bySurvey);
-  }
-
-  async getPaymentTerm(): Promise<void> {
-    const path = "/api/payment-term";
-    const data = listIn(resultObject(await this.invoiceRepo.getPaymentTerm(), path).data, `${path} data`);
-    await DatabaseRepo.addPaymentTerm(readRecords(data, (j) => PaymentTerm.fromJson(j)));
-  }
-
-  async getCustomers(): Promise<void> {
-    try {
-      const list = resultList(await this.customerRepo.getAllCustomer(), "/api/customer");
-      await DatabaseRepo.addCustomer(readRecords(list, (j) => CustomerModel.fromJson(j)));
-    } catch (error) {
-      debugLog("error getting customer", error);
-      throw error;
-    }
-  }
-
-  /** The history queries carry the salesperson themselves; without one the run ends. */
-  private async salesId(): Promise<number> {
-    const id = await storedUserId();
-    if (id === null) throw new SyncronizeError("Tidak ada salesperson yang masuk");
-    return id;
   }
 }
 
@@ -508,15 +380,6 @@ function wordIn(element: unknown, path: string, key: string): unknown {
 
 function logMissingResult(response: ApiResponse, path: string): void {
   if (response.result === undefined || response.result === null) debugLog(`${path}: jawaban tanpa result`);
-}
-
-/** A history answer's `data`: null when absent, so the table stays as it was. */
-function historyData(result: Record<string, unknown>, path: string): unknown[] | null {
-  if (result.data === undefined || result.data === null) {
-    debugLog(`${path}: jawaban tanpa data, riwayat tetap`);
-    return null;
-  }
-  return listIn(result.data, `${path} data`);
 }
 
 /** A row's JSON text column decoded; text that is not JSON ends the run. */

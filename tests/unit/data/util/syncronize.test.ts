@@ -12,19 +12,19 @@ import { SCHEMA_TABLES } from "../../../../src/app/data/schema/schema";
 import { DioClient } from "../../../../src/app/data/services/dio_client";
 import { bytesToBase64 } from "../../../../src/app/data/util/base64";
 import { Helper } from "../../../../src/app/data/util/helper";
-import {
-  DONE_MESSAGE,
-  lastSyncText,
-  OFFLINE_MESSAGE,
-  pendingCount,
-  pendingMessage,
-  START_MESSAGE,
-  Syncronize,
-} from "../../../../src/app/data/util/syncronize";
+import { lastSyncText, pendingCount, Syncronize } from "../../../../src/app/data/util/syncronize";
 import {
   DashboardController,
   DashboardMessages,
 } from "../../../../src/app/modules/dashboard/controllers/dashboard_controller";
+import {
+  DONE_MESSAGE,
+  OFFLINE_MESSAGE,
+  pendingMessage,
+  START_MESSAGE,
+  SyncRun,
+} from "../../../../src/app/modules/dashboard/controllers/sync_run";
+import { RequestFailureMessages } from "../../../../src/app/widget/request_failure_snack";
 import { clearDebugLog, debugLines } from "../../../../src/core/debug_log";
 import { Nav } from "../../../../src/core/navigator";
 import { Registry } from "../../../../src/core/registry";
@@ -79,6 +79,8 @@ afterEach(async () => {
 
 const newSync = (options: ConstructorParameters<typeof Syncronize>[0] = {}) =>
   new Syncronize({ resetOrderScreens, clock: () => CLOCK, ...options });
+/** A whole run as the dashboard makes it, its messages shown. */
+const run = (sync = newSync()) => new SyncRun(sync).syncronize();
 
 const count = async (table: string) => (await t.db.query(`SELECT COUNT(*) AS n FROM ${table}`))[0].n;
 const received = (path?: string) => stub.state.receivedFor(path);
@@ -228,7 +230,7 @@ describe("Syncronize.syncronize", () => {
     Nav.to(() => null);
     Nav.dialog(() => null);
 
-    expect(await newSync().syncronize()).toBe(false);
+    expect(await run()).toBe(false);
 
     expect(Nav.isDialogOpen).toBe(false);
     expect(messages()).toEqual([OFFLINE_MESSAGE]);
@@ -244,7 +246,7 @@ describe("Syncronize.syncronize", () => {
     Nav.to(() => null);
     Nav.dialog(() => null);
 
-    expect(await newSync().syncronize()).toBe(true);
+    expect(await run()).toBe(true);
 
     const uploads = UPLOADS.flatMap(({ path, seeded }) => Array<string>(seeded).fill(path));
     const downloads = DOWNLOADS.flatMap(({ path }) =>
@@ -268,17 +270,53 @@ describe("Syncronize.syncronize", () => {
   it("resets the order screens through the helper by default", async () => {
     const helper = new Helper();
     const clear = vi.spyOn(helper, "clearOrderAndSales").mockResolvedValue();
-    expect(await new Syncronize({ helper }).syncronize()).toBe(true);
+    expect(await run(new Syncronize({ helper }))).toBe(true);
     expect(clear).toHaveBeenCalledOnce();
   });
 
+  it("names each kind's uploaded, refused and skipped records, or the error that ended it", async () => {
+    await seedPending();
+    stub.state.setFault("/api/checkin", { refuse: "failed", times: 1 });
+    await files.delete("Tolvo/outlet-1.jpg");
+
+    const done = await newSync().syncronize();
+
+    const tally = (label: string, uploaded: number, refused = 0, skipped = 0) => ({
+      label,
+      uploaded,
+      refused,
+      skipped,
+    });
+    expect(done).toEqual({
+      status: "completed",
+      pending: 2,
+      uploads: [
+        tally("customer", 1, 0, 1),
+        tally("checkin", 1, 1),
+        tally("edit customer", 2),
+        tally("survey", 2),
+        tally("invoice", 2),
+        tally("sale order", 2),
+        tally("angsuran", 1),
+      ],
+    });
+    expect(messages()).toEqual([]);
+
+    // The next run: the skipped outlet, first in the run, meets a server fault that ends it.
+    await files.write("Tolvo/outlet-1.jpg", JPEG);
+    stub.state.setFault("/api/customer/add", { status: 500 });
+    const failed = await newSync().syncronize();
+    expect(failed).toMatchObject({ status: "failed", error: { name: "DioException" } });
+    expect(failed.status === "failed" && failed.uploads).toEqual([tally("customer", 0)]);
+  });
+
   it("with nothing pending the run is the downloads only", async () => {
-    expect(await newSync().syncronize()).toBe(true);
+    expect(await run()).toBe(true);
     expect(received()[0].path).toBe("/api/get/radius");
   });
 
   it("each survey keeps its own questions", async () => {
-    await newSync().syncronize();
+    await run();
 
     const ids = async (survey: number) => (await DatabaseRepo.getQuestion(survey)).map((q) => q.id);
     expect(await ids(1)).toEqual([11, 12, 13, 14, 15, 16, 17]);
@@ -290,7 +328,7 @@ describe("Syncronize.syncronize", () => {
 describe("upload bodies", () => {
   it("carry photos as base64, server pictures as empty text, and reals with a fraction", async () => {
     await seedPending();
-    await newSync().syncronize();
+    await run();
     const base64 = bytesToBase64(JPEG);
 
     expect(paramsOf("/api/checkin").map((p) => p.image)).toEqual([base64, base64]);
@@ -327,7 +365,7 @@ describe("refused uploads", () => {
     for (const [path, word] of Object.entries(refusals))
       stub.state.setFault(path, { refuse: word, times: 1 });
 
-    expect(await newSync().syncronize()).toBe(true);
+    expect(await run()).toBe(true);
 
     for (const { table, path, seeded } of UPLOADS) {
       expect(received(path), path).toHaveLength(seeded);
@@ -357,7 +395,7 @@ describe("a failing upload ends the run", () => {
       await seedPending();
       stub.state.setFault(path, fault);
 
-      await expect(newSync().syncronize()).rejects.toThrow();
+      await expect(run()).rejects.toThrow();
 
       const failing = UPLOADS.findIndex((u) => u.path === path);
       for (const [i, { table, seeded }] of UPLOADS.entries()) {
@@ -374,7 +412,7 @@ describe("a failing upload ends the run", () => {
     await seedPending();
     stub.state.setFault("/api/invoice/create", { shape: "noResult" });
     // An answer without result is that invoice's own fault: it is skipped, not the run ended.
-    await expect(newSync().syncronize()).resolves.toBe(true);
+    await expect(run()).resolves.toBe(true);
     expect(debugLines()).toContain("/api/invoice/create: jawaban tanpa result");
   });
 
@@ -383,7 +421,7 @@ describe("a failing upload ends the run", () => {
     await files.delete("Tolvo/checkin-1.jpg");
 
     // The missing photo no longer ends the run at that row.
-    await expect(newSync().syncronize()).resolves.toBe(true);
+    await expect(run()).resolves.toBe(true);
 
     expect((await t.db.query("SELECT outlet_id FROM a_checkin")).map((r) => r.outlet_id)).toEqual([OUTLET_B]);
     expect(received("/api/checkin")).toHaveLength(1);
@@ -591,7 +629,7 @@ describe("a record's own fault skips that record, not the run", () => {
     const [before] = await t.db.query(`SELECT * FROM ${poison.table} ORDER BY rowid LIMIT 1`);
     const seeded = UPLOADS.find((u) => u.path === poison.path)?.seeded ?? 0;
 
-    expect(await newSync().syncronize()).toBe(true);
+    expect(await run()).toBe(true);
 
     // The good records of the kind were booked once each; the poison stays pending, untouched.
     expect(received(poison.path)).toHaveLength(seeded + (poison.sent ? 1 : 0));
@@ -611,11 +649,11 @@ describe("a record's own fault skips that record, not the run", () => {
 
   it("the same record is offered again at the next run, and goes once its fault is mended", async () => {
     await checkIn(OUTLET_C, "Tolvo/late.jpg");
-    await newSync().syncronize();
+    await run();
     expect(await count("a_checkin")).toBe(1);
 
     await photo("Tolvo/late.jpg");
-    await newSync().syncronize();
+    await run();
     expect(await count("a_checkin")).toBe(0);
     expect(messages().at(-1)).toBe(DONE_MESSAGE);
   });
@@ -637,7 +675,7 @@ describe("a failure mid-run ends the run with nothing lost", () => {
     DioClient.connectTimeoutMs = 150;
     const sync = newSync();
     DioClient.connectTimeoutMs = timeout;
-    const dashboard = new DashboardController({ synchroniser: sync });
+    const dashboard = new DashboardController({ synchroniser: new SyncRun(sync) });
     await dashboard.onInit();
 
     await dashboard.syncronize();
@@ -655,12 +693,27 @@ describe("a failure mid-run ends the run with nothing lost", () => {
     expect(dashboard.pendingText).toBe(`${1 + 2 + 2 + 2 + 2 + 2 + 1} data belum terkirim`);
   });
 
+  it.each([
+    ["a dropped connection", { drop: "before" } as StubFault, [RequestFailureMessages.connection]],
+    ["a missing endpoint", { status: 404 } as StubFault, [RequestFailureMessages.notFound]],
+    ["a server error", { status: 500 } as StubFault, []],
+  ])("%s is told as it happens, before the run's failure", async (_name, fault, told) => {
+    await seedPending();
+    stub.state.setFault("/api/customer/add", fault);
+    const dashboard = new DashboardController({ synchroniser: new SyncRun(newSync()) });
+    await dashboard.onInit();
+
+    await dashboard.syncronize();
+
+    expect(messages()).toEqual([START_MESSAGE, ...told, DashboardMessages.syncFailed]);
+  });
+
   it("a store failure while deleting an accepted record ends the run", async () => {
     await seedPending();
     await t.db.run(
       "CREATE TRIGGER no_delete BEFORE DELETE ON a_customers BEGIN SELECT RAISE(ABORT, 'disk'); END",
     );
-    await expect(newSync().syncronize()).rejects.toThrow(/disk/);
+    await expect(run()).rejects.toThrow(/disk/);
     expect(received("/api/customer/add")).toHaveLength(1);
     expect(received("/api/get/radius")).toEqual([]);
   });
@@ -668,7 +721,7 @@ describe("a failure mid-run ends the run with nothing lost", () => {
 
 describe("van stock after a download", () => {
   it("keeps the pending sales off, bonus items too, so a later cancel gives back exactly", async () => {
-    await newSync().syncronize();
+    await run();
     const stock = async () =>
       Object.fromEntries(
         (await t.db.query("SELECT id, lot, qty_available FROM sales_product")).map((r) => [
@@ -691,7 +744,7 @@ describe("van stock after a download", () => {
     expect(await DatabaseRepo.addInvoiceAndReduceStock(invoice, invoice.products ?? [])).toBe(true);
     stub.state.setFault("/api/invoice/create", { refuse: "failed" });
 
-    await newSync().syncronize();
+    await run();
 
     const soldKey = `${sold.id}/${sold.lot}`;
     const bonusKey = `${bonus.id}/${bonus.lot}`;
@@ -708,7 +761,7 @@ describe("van stock after a download", () => {
   });
 
   it("leaves out a pending invoice it cannot read, and another salesperson's", async () => {
-    await newSync().syncronize();
+    await run();
     const [row] = await t.db.query("SELECT id, lot, qty_available FROM sales_product ORDER BY rowid LIMIT 1");
     const line = { ...saleLineMap(), id: row.id, lot: row.lot, qty: 1, bonus_product: [] };
     for (const [ref, sales_id] of [
@@ -793,7 +846,7 @@ describe("a failing download ends the run", () => {
       await t.preferences.setString("last_sync", "2024-01-01T00:00:00.000");
       stub.state.setFault(path, fault);
 
-      await expect(newSync().syncronize()).rejects.toThrow();
+      await expect(run()).rejects.toThrow();
 
       const failing = DOWNLOADS.findIndex((d) => d.path === path);
       for (const [i, { table }] of DOWNLOADS.entries()) {
@@ -812,19 +865,19 @@ describe("a failing download ends the run", () => {
   ])("%s", async (_name, path, fails) => {
     await seedOldRows();
     stub.state.setFault(path, { shape: "nulls" });
-    const run = newSync().syncronize();
-    if (fails) await expect(run).rejects.toThrow();
-    else await expect(run).resolves.toBe(true);
+    const ran = run();
+    if (fails) await expect(ran).rejects.toThrow();
+    else await expect(ran).resolves.toBe(true);
     const table = DOWNLOADS.find((d) => d.path === path)?.table ?? "";
     expect(await keepsOldRow(table)).toBe(fails);
   });
 
   it("the dashboard and customer steps name their error in the debug log", async () => {
     stub.state.setFault("/api/get/dashboard", { shape: "resultArray" });
-    await expect(newSync().syncronize()).rejects.toThrow();
+    await expect(run()).rejects.toThrow();
     stub.state.clearFaults();
     stub.state.setFault("/api/customer", { shape: "resultObject" });
-    await expect(newSync().syncronize()).rejects.toThrow();
+    await expect(run()).rejects.toThrow();
 
     expect(debugLines().some((l) => l.startsWith("Error dashboard data"))).toBe(true);
     expect(debugLines().some((l) => l.startsWith("error getting customer"))).toBe(true);

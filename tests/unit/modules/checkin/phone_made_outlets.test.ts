@@ -200,7 +200,9 @@ describe("an outlet made on the device", () => {
 
 describe("its upload", () => {
   const sync = (options: ConstructorParameters<typeof Syncronize>[0] = {}) =>
-    new Syncronize({ resetOrderScreens: () => undefined, ...options }).syncronize();
+    new Syncronize({ resetOrderScreens: () => undefined, ...options })
+      .syncronize()
+      .then((r) => r.status === "completed");
 
   async function visitBoth(): Promise<void> {
     const c = await openRouteMap();

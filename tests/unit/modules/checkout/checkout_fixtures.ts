@@ -3,12 +3,12 @@
 // with the cart's arguments.
 import { AppliedPromo } from "../../../../src/app/data/model/applied_promo";
 import type { JsonMap } from "../../../../src/app/data/model/fields";
+import type { LocalInvoicesModel } from "../../../../src/app/data/model/local_invoices_model";
+import type { LocalSaleOrderModel } from "../../../../src/app/data/model/local_sale_order_model";
 import type { ProductModel } from "../../../../src/app/data/model/product_model";
 import { Promo } from "../../../../src/app/data/model/promo_model";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
-import type { OrderInvoicePdfOfflineService } from "../../../../src/app/data/services/order_invoice_pdf_offline_service";
 import type { ReceiptFile } from "../../../../src/app/data/services/receipt_pdf_service";
-import type { SaleOrderInvoicePdfOfflineService } from "../../../../src/app/data/services/sale_order_invoice_pdf_offline_service";
 import { Helper } from "../../../../src/app/data/util/helper";
 import type { CheckoutArguments } from "../../../../src/app/modules/cart/controllers/cart_controller";
 import {
@@ -18,6 +18,7 @@ import {
 import type { CartType } from "../../../../src/app/modules/order/controllers/entry_tab_controller";
 import { OrderController } from "../../../../src/app/modules/order/controllers/order_controller";
 import { SalesController } from "../../../../src/app/modules/sales/controllers/sales_controller";
+import type { OfflineReceiptPreview } from "../../../../src/app/widget/receipt_preview";
 import { Nav } from "../../../../src/core/navigator";
 import { Registry } from "../../../../src/core/registry";
 import { customer, paymentMethod, paymentTerm, product } from "../../data/repository/master_fixtures";
@@ -77,12 +78,12 @@ export class FakeReceipts {
     this.opened.push(file);
   }
 
-  get asInvoice(): OrderInvoicePdfOfflineService {
-    return this as unknown as OrderInvoicePdfOfflineService;
+  get asInvoice(): OfflineReceiptPreview<LocalInvoicesModel> {
+    return this as unknown as OfflineReceiptPreview<LocalInvoicesModel>;
   }
 
-  get asSaleOrder(): SaleOrderInvoicePdfOfflineService {
-    return this as unknown as SaleOrderInvoicePdfOfflineService;
+  get asSaleOrder(): OfflineReceiptPreview<LocalSaleOrderModel> {
+    return this as unknown as OfflineReceiptPreview<LocalSaleOrderModel>;
   }
 }
 

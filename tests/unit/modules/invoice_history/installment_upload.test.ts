@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from "vite
 import { AppConfig } from "../../../../src/app/config/app_config";
 import type { JsonMap } from "../../../../src/app/data/model/fields";
 import { Syncronize } from "../../../../src/app/data/util/syncronize";
+import { SyncRun } from "../../../../src/app/modules/dashboard/controllers/sync_run";
 import { InvoiceHistoryBinding } from "../../../../src/app/modules/invoice_history/bindings/invoice_history_binding";
 import { DEFAULT_RECEIVER } from "../../../../src/app/modules/invoice_history/controllers/invoice_amounts";
 import { InvoiceHistoryController } from "../../../../src/app/modules/invoice_history/controllers/invoice_history_controller";
@@ -41,7 +42,7 @@ afterEach(async () => {
   AppConfig.reset();
 });
 
-const sync = () => new Syncronize({ resetOrderScreens: () => {} }).syncronize();
+const sync = () => new SyncRun(new Syncronize({ resetOrderScreens: () => {} })).syncronize();
 const uploads = () => stub.state.receivedFor("/api/invoice/angsuran");
 
 it("is uploaded once with the documented keys and real amounts, then leaves the queue", async () => {

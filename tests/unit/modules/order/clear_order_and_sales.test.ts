@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ProductModel } from "../../../../src/app/data/model/product_model";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
-import { Helper } from "../../../../src/app/data/util/helper";
+import { Helper, installOrderScreensReset } from "../../../../src/app/data/util/helper";
 import { InventoryController } from "../../../../src/app/modules/inventory/controllers/inventory_controller";
 import { OrderController } from "../../../../src/app/modules/order/controllers/order_controller";
+import { resetOrderScreens } from "../../../../src/app/modules/order/controllers/order_screens_reset";
 import { SalesController } from "../../../../src/app/modules/sales/controllers/sales_controller";
 import { debugLines } from "../../../../src/core/debug_log";
 import { Nav } from "../../../../src/core/navigator";
@@ -14,6 +15,8 @@ import { closeTestDb } from "../../../helpers/test_db";
 import { customer, product } from "../../data/repository/master_fixtures";
 
 beforeEach(async () => {
+  // As the app installs it at start-up.
+  installOrderScreensReset(resetOrderScreens);
   await openModuleSession(["/home"], { userType: "grosir" });
   await DatabaseRepo.addCustomer([
     customer(1, { name: "Grosir Jaya", outlet_type: "Grosir" }),

@@ -24,6 +24,7 @@ import type { ReceiptFile } from "../../../data/services/receipt_pdf_service";
 import { SaleOrderInvoicePdfOfflineService } from "../../../data/services/sale_order_invoice_pdf_offline_service";
 import { Helper } from "../../../data/util/helper";
 import { Routes } from "../../../routes/app_routes";
+import { OfflineReceiptPreview } from "../../../widget/receipt_preview";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
 import type { CheckoutArguments } from "../../cart/controllers/cart_controller";
 import { openCreatedPendingInvoice } from "../../invoice_history/controllers/invoice_history_controller";
@@ -47,8 +48,8 @@ export interface InvoiceControllerOptions {
   helper?: Helper;
   /** The present moment; tests fix it. */
   clock?: () => Date;
-  invoicePdfService?: OrderInvoicePdfOfflineService;
-  saleOrderPdfService?: SaleOrderInvoicePdfOfflineService;
+  invoicePdfService?: OfflineReceiptPreview<LocalInvoicesModel>;
+  saleOrderPdfService?: OfflineReceiptPreview<LocalSaleOrderModel>;
 }
 
 const sum = (values: readonly number[]) => values.reduce((a, b) => a + b, 0);
@@ -64,8 +65,8 @@ function errorText(error: unknown): string {
 export class InvoiceController extends Controller implements PaymentSectionHost {
   readonly helper: Helper;
   readonly formKey = new FormKey();
-  readonly invoicePdfService: OrderInvoicePdfOfflineService;
-  readonly saleOrderPdfService: SaleOrderInvoicePdfOfflineService;
+  readonly invoicePdfService: OfflineReceiptPreview<LocalInvoicesModel>;
+  readonly saleOrderPdfService: OfflineReceiptPreview<LocalSaleOrderModel>;
 
   // The cart's transaction; the lines cannot change here.
   readonly product: ProductModel[];
@@ -120,9 +121,11 @@ export class InvoiceController extends Controller implements PaymentSectionHost 
     super();
     this.helper = options.helper ?? new Helper();
     this.clock = options.clock ?? (() => new Date());
-    this.invoicePdfService = options.invoicePdfService ?? new OrderInvoicePdfOfflineService(new Helper());
+    this.invoicePdfService =
+      options.invoicePdfService ?? new OfflineReceiptPreview(new OrderInvoicePdfOfflineService(new Helper()));
     this.saleOrderPdfService =
-      options.saleOrderPdfService ?? new SaleOrderInvoicePdfOfflineService(new Helper());
+      options.saleOrderPdfService ??
+      new OfflineReceiptPreview(new SaleOrderInvoicePdfOfflineService(new Helper()));
     const args = (Nav.arguments ?? {}) as Partial<CheckoutArguments>;
     // Copies: the order screens reset their own lists after a sale, while the receipt still reads these.
     this.product = [...(args.product ?? [])];

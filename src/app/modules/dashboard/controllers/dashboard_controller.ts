@@ -7,17 +7,17 @@ import { type DashboardDataModel, DashboardItem } from "../../../data/model/dash
 import { DatabaseRepo } from "../../../data/repository/database_repository";
 import { formatDayMonthYear, formatHourMinute, parseIsoFields } from "../../../data/util/date_formats";
 import { Helper } from "../../../data/util/helper";
-import { pendingCount, Syncronize } from "../../../data/util/syncronize";
+import { pendingCount } from "../../../data/util/syncronize";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
 import { openSyncProgressDialog } from "../views/widget/sync_progress_dialog";
 import { DASHBOARD_PERIODS, type DashboardPeriod } from "./sales_detail";
+import { type Synchroniser, SyncRun } from "./sync_run";
+
+export type { Synchroniser };
 
 export const DashboardMessages = {
   syncFailed: "Terjadi kesalahan saat melakukan sinkronisasi, harap ulangi proses sinkronisasi",
 } as const;
-
-/** What the dashboard needs of the synchroniser. */
-export type Synchroniser = Pick<Syncronize, "syncronize">;
 
 export interface DashboardOptions {
   synchroniser?: Synchroniser;
@@ -53,7 +53,7 @@ export class DashboardController extends Controller {
   private readonly clock: () => Date;
   private unsubscribe: (() => void) | null = null;
 
-  constructor({ synchroniser = new Syncronize(), clock = () => new Date() }: DashboardOptions = {}) {
+  constructor({ synchroniser = new SyncRun(), clock = () => new Date() }: DashboardOptions = {}) {
     super();
     this.syncronizer = synchroniser;
     this.clock = clock;

@@ -13,6 +13,7 @@ import { OrderInvoiceDetailPdfService } from "../../../data/services/order_invoi
 import { OrderInvoicePdfOfflineService } from "../../../data/services/order_invoice_pdf_offline_service";
 import { Helper } from "../../../data/util/helper";
 import { Routes } from "../../../routes/app_routes";
+import { OfflineReceiptPreview, ReceiptPreview } from "../../../widget/receipt_preview";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
 import type { RepayHost, RepayProps } from "../views/widget/repay_widget";
 import { HistoryListController, type HistoryQuery } from "./history_list_controller";
@@ -36,8 +37,8 @@ export class InvoiceHistoryController extends HistoryListController<LocalInvoice
   paymentMethods: PaymentMethodModel[] = [];
   paymentInfo: PaymentInfoModel | null = null;
   pendingInvoices: LocalInvoicesModel[] = [];
-  offlinePdfService = new OrderInvoicePdfOfflineService(new Helper());
-  detailPdfService = new OrderInvoiceDetailPdfService(new Helper());
+  offlinePdfService = new OfflineReceiptPreview(new OrderInvoicePdfOfflineService(new Helper()));
+  detailPdfService = new ReceiptPreview(new OrderInvoiceDetailPdfService(new Helper()));
 
   /** The invoice `paymentInfo` was saved for: installment amounts never move to another invoice. */
   private paymentInfoInvoice: InvoiceModel | null = null;

@@ -16,6 +16,7 @@ import { DioClient } from "../../../data/services/dio_client";
 import { Helper } from "../../../data/util/helper";
 import { DEFAULT_RADIUS, readRadius } from "../../../data/util/radius_setting";
 import { Routes } from "../../../routes/app_routes";
+import { showRequestFailure } from "../../../widget/request_failure_snack";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
 import { confirmSwitchAccount } from "../views/widget/switch_account_dialog";
 
@@ -110,6 +111,7 @@ export class LoginController extends Controller {
       else await this.loginOnline(request);
     } catch (e) {
       debugLog("login error ", e);
+      showRequestFailure(e);
       ErrorSnack.show(LoginMessages.failed);
     } finally {
       this.isLoading = false;

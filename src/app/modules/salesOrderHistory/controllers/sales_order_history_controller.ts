@@ -7,6 +7,7 @@ import { SaleOrderInvoiceDetailPdfService } from "../../../data/services/sale_or
 import { SaleOrderInvoicePdfOfflineService } from "../../../data/services/sale_order_invoice_pdf_offline_service";
 import { Helper } from "../../../data/util/helper";
 import { Routes } from "../../../routes/app_routes";
+import { OfflineReceiptPreview, ReceiptPreview } from "../../../widget/receipt_preview";
 import { ErrorSnack } from "../../../widget/snack";
 import {
   HistoryListController,
@@ -19,8 +20,8 @@ export class SalesOrderHistoryController extends HistoryListController<LocalSale
   selectedSaleOrder: SaleOrderModel | null = null;
   saleOrders: SaleOrderModel[] | null = null;
   pendingSaleOrders: LocalSaleOrderModel[] = [];
-  detailPdfService = new SaleOrderInvoiceDetailPdfService(new Helper());
-  offlinePdfService = new SaleOrderInvoicePdfOfflineService(new Helper());
+  detailPdfService = new ReceiptPreview(new SaleOrderInvoiceDetailPdfService(new Helper()));
+  offlinePdfService = new OfflineReceiptPreview(new SaleOrderInvoicePdfOfflineService(new Helper()));
 
   protected async loadList(query: HistoryQuery, isLatest: () => boolean): Promise<void> {
     const found = await DatabaseRepo.getSaleOrderHistory({

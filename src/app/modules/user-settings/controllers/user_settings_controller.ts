@@ -9,6 +9,7 @@ import { AuthRepo } from "../../../data/repository/api_auth_repository";
 import { DatabaseRepo } from "../../../data/repository/database_repository";
 import { DioClient, DioException } from "../../../data/services/dio_client";
 import { Helper } from "../../../data/util/helper";
+import { showRequestFailure } from "../../../widget/request_failure_snack";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
 
 export const UserSettingsMessages = {
@@ -58,7 +59,8 @@ export class UserSettingsController extends Controller {
       accepted = isJsonMap(response.result) && response.result.message === "success";
     } catch (e) {
       debugLog("update password error ", e);
-      // The HTTP client has told the salesperson about its own failures.
+      showRequestFailure(e);
+      // A failure of the client itself gets no further message.
       if (!(e instanceof DioException)) ErrorSnack.show(UserSettingsMessages.failed);
       return;
     }

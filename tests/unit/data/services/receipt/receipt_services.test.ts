@@ -10,6 +10,7 @@ import { SaleOrderInvoiceDetailPdfService } from "../../../../../src/app/data/se
 import { SaleOrderInvoicePdfOfflineService } from "../../../../../src/app/data/services/sale_order_invoice_pdf_offline_service";
 import { Helper } from "../../../../../src/app/data/util/helper";
 import { PdfPreviewWidget } from "../../../../../src/app/widget/pdf_preview_widget";
+import { OfflineReceiptPreview, ReceiptPreview } from "../../../../../src/app/widget/receipt_preview";
 import { clearDebugLog, debugLines } from "../../../../../src/core/debug_log";
 import { Nav } from "../../../../../src/core/navigator";
 import { FakeFileStore } from "../../../../../src/platform/files/fake_file_store";
@@ -105,7 +106,7 @@ describe("the receipt file", () => {
     }
     expect(loaded).toEqual(["assets/image/logomain_grayscale.png", "assets/image/ori.jpeg"]);
     loaded.length = 0;
-    void service.view(pendingInvoice());
+    void new ReceiptPreview(service).view(pendingInvoice());
     await expect.poll(() => Nav.stack.length).toBe(2);
     expect(loaded).toEqual(["assets/image/logomain_grayscale.png", "assets/image/copy.jpg"]);
   });
@@ -139,7 +140,7 @@ describe("opening the preview", () => {
     const service = new OrderInvoicePdfOfflineService(new Helper(), assets);
     const file = await service.generate(pendingInvoice());
     let done = false;
-    const opened = service.openFile(file).then(() => {
+    const opened = new OfflineReceiptPreview(service).openFile(file).then(() => {
       done = true;
     });
     await expect.poll(() => Nav.stack.length).toBe(2);
@@ -154,18 +155,29 @@ describe("opening the preview", () => {
   });
 
   it.each([
-    ["pending invoice", () => new OrderInvoicePdfOfflineService(new Helper(), assets).view(pendingInvoice())],
+    [
+      "pending invoice",
+      () =>
+        new ReceiptPreview(new OrderInvoicePdfOfflineService(new Helper(), assets)).view(pendingInvoice()),
+    ],
     [
       "pending sale order",
-      () => new SaleOrderInvoicePdfOfflineService(new Helper(), assets).view(pendingSaleOrder()),
+      () =>
+        new ReceiptPreview(new SaleOrderInvoicePdfOfflineService(new Helper(), assets)).view(
+          pendingSaleOrder(),
+        ),
     ],
     [
       "downloaded invoice",
-      () => new OrderInvoiceDetailPdfService(new Helper(), assets).view(downloadedInvoice()),
+      () =>
+        new ReceiptPreview(new OrderInvoiceDetailPdfService(new Helper(), assets)).view(downloadedInvoice()),
     ],
     [
       "downloaded sale order",
-      () => new SaleOrderInvoiceDetailPdfService(new Helper(), assets).view(downloadedSaleOrder()),
+      () =>
+        new ReceiptPreview(new SaleOrderInvoiceDetailPdfService(new Helper(), assets)).view(
+          downloadedSaleOrder(),
+        ),
     ],
   ])("view of a %s shows a PDF built in memory, nothing written", async (_, view) => {
     const shown = view();
@@ -180,7 +192,7 @@ describe("opening the preview", () => {
     await prefs.remove("userName");
     const service = new OrderInvoicePdfOfflineService(new Helper(), assets);
     await expect(service.generate(pendingInvoice())).rejects.toThrow("Nama penjual");
-    await expect(service.view(pendingInvoice())).rejects.toThrow("Nama penjual");
+    await expect(new ReceiptPreview(service).view(pendingInvoice())).rejects.toThrow("Nama penjual");
     expect(Nav.stack.length).toBe(1);
     expect(files.files.size).toBe(0);
   });
@@ -190,7 +202,9 @@ describe("opening the preview", () => {
       throw new Error(`Aset tidak ditemukan: ${path}`);
     };
     await expect(
-      new SaleOrderInvoiceDetailPdfService(new Helper(), missing).view(downloadedSaleOrder()),
+      new ReceiptPreview(new SaleOrderInvoiceDetailPdfService(new Helper(), missing)).view(
+        downloadedSaleOrder(),
+      ),
     ).rejects.toThrow("assets/image/logomain_grayscale.png");
     expect(Nav.stack.length).toBe(1);
   });
