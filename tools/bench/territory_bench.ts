@@ -81,7 +81,9 @@ function print(): number {
   const width = Math.max(...figures.map((f) => f.name.length));
   console.log("");
   for (const f of figures) {
-    const value = Number.isNaN(f.value) ? "n/a" : `${f.value.toFixed(f.unit === "×" ? 2 : f.unit === "" ? 0 : 1)}${f.unit === "" ? "" : ` ${f.unit}`}`;
+    const value = Number.isNaN(f.value)
+      ? "n/a"
+      : `${f.value.toFixed(f.unit === "×" ? 2 : f.unit === "" ? 0 : 1)}${f.unit === "" ? "" : ` ${f.unit}`}`;
     let verdict = "";
     if (f.target !== null) {
       const ok = !Number.isNaN(f.value) && f.value <= f.target;
@@ -220,7 +222,7 @@ async function run(browser: Browser): Promise<void> {
   const sync = await syncOnPage(page);
   if (!sync.completed) throw new Error("The app's first sync did not complete");
   const appMs = sync.done - sync.start;
-  report("first sync, tap to \"Sinkron\" back (app)", appMs, "ms");
+  report('first sync, tap to "Sinkron" back (app)', appMs, "ms");
   report("first sync, bare engine", bare.totalMs, "ms");
   report("  ratio app / bare", appMs / bare.totalMs, "×", 1.5);
   report("store writes (app)", sync.storeWriteMs, "ms");
@@ -232,7 +234,12 @@ async function run(browser: Browser): Promise<void> {
   await page.waitForTimeout(2000);
   const settledAt = await now(page);
   report("longest task during the sync", await longTasks(page, sync.start, sync.done), "ms", 200);
-  report("longest task after the sync (until settled)", await longTasks(page, sync.done, settledAt), "ms", 200);
+  report(
+    "longest task after the sync (until settled)",
+    await longTasks(page, sync.done, settledAt),
+    "ms",
+    200,
+  );
   report("JS heap after the sync", await heapMb(cdp), "MB", 100);
   report("list rows in the DOM after the sync", await countRows(page), "", 200);
   report(
@@ -254,12 +261,22 @@ async function run(browser: Browser): Promise<void> {
       await page.evaluate(() => (window as unknown as Window).tolvoBench.settled());
     }
   };
-  await screen("entry tab \"+ Penjualan\"", "+ Penjualan", `${home} [data-home-page="1"] [data-product-card]`, false);
+  await screen(
+    'entry tab "+ Penjualan"',
+    "+ Penjualan",
+    `${home} [data-home-page="1"] [data-product-card]`,
+    false,
+  );
   const field = '[data-home-page="1"] input[placeholder="Cari Produk ..."]';
   report("van-stock search after the debounce", await search(page, field, "Kopi Bubuk"), "ms", 50);
   report("van-stock search cleared", await search(page, field, ""), "ms", 100);
   await countRows(page);
-  await screen("entry tab \"+ Pemesanan\"", "+ Pemesanan", `${home} [data-home-page="2"] [data-product-card]`, false);
+  await screen(
+    'entry tab "+ Pemesanan"',
+    "+ Pemesanan",
+    `${home} [data-home-page="2"] [data-product-card]`,
+    false,
+  );
   await page.evaluate(() =>
     [...document.querySelectorAll("button")].find((b) => b.textContent?.trim() === "Beranda")!.click(),
   );
@@ -272,7 +289,11 @@ async function run(browser: Browser): Promise<void> {
   );
   await screen("route list", "Daftar Rute", '[data-top-page][data-route="/check-in/list"] [data-route-card]');
   await page.evaluate(() => (window as unknown as Window).q9Nav.back());
-  await screen("outlet directory", "/outlet/search", '[data-top-page][data-route="/outlet/search"] [data-outlet-row]');
+  await screen(
+    "outlet directory",
+    "/outlet/search",
+    '[data-top-page][data-route="/outlet/search"] [data-outlet-row]',
+  );
   await screen(
     "invoice history",
     "/invoice-history",
@@ -283,7 +304,12 @@ async function run(browser: Browser): Promise<void> {
     "/sales-order-history",
     '[data-top-page][data-route="/sales-order-history"] [data-sale-order-card]',
   );
-  report("longest task while opening the screens", await longTasks(page, screensFrom, await now(page)), "ms", 200);
+  report(
+    "longest task while opening the screens",
+    await longTasks(page, screensFrom, await now(page)),
+    "ms",
+    200,
+  );
   report("most list rows in the DOM at any time", mostRows, "", 200);
   await context.close();
 }

@@ -69,7 +69,12 @@ function downloads(salesId: number): Download[] {
     },
     { path: "/api/promoglobal", params: {}, table: "promo", records: asList },
     { path: "/api/getallsurvey", params: {}, table: "survey", records: asList },
-    { path: "/api/payment-term", params: {}, table: "payment_term", records: (r) => asList(field(r, "data")) },
+    {
+      path: "/api/payment-term",
+      params: {},
+      table: "payment_term",
+      records: (r) => asList(field(r, "data")),
+    },
     { path: "/api/customer", params: { ...sales, search: "" }, table: "customers", records: asList },
   ];
 }
@@ -116,7 +121,14 @@ async function run({ baseUrl, salesId, shipped }: BareRequest): Promise<BareFigu
   });
   await pool.importDb("/bare.db", shipped);
   const db = new pool.OpfsSAHPoolDb("/bare.db");
-  const figures: BareFigures = { totalMs: 0, fetchMs: 0, parseMs: 0, insertMs: 0, rows: {}, insertMsByTable: {} };
+  const figures: BareFigures = {
+    totalMs: 0,
+    fetchMs: 0,
+    parseMs: 0,
+    insertMs: 0,
+    rows: {},
+    insertMsByTable: {},
+  };
   const post = async (path: string, params: Record<string, unknown>): Promise<unknown> => {
     let t = performance.now();
     const response = await fetch(baseUrl + path, {
