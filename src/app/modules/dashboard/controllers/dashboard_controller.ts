@@ -160,7 +160,10 @@ export class DashboardController extends Controller {
     return this.data?.detail_penjualan != null;
   }
 
-  /** The "Sinkron" button: one run under the progress dialog, then the figures of the new tables. */
+  /**
+   * The "Sinkron" button: one run under the progress dialog, then the figures of the new tables,
+   * read once the button is back so that they never hold it.
+   */
   async syncronize(): Promise<void> {
     // The button is hidden while a run goes on, but a second tap can land before the redraw.
     if (this.isSyncing) return;
@@ -168,16 +171,11 @@ export class DashboardController extends Controller {
     this.update();
     const start = this.clock().getTime();
     void openSyncProgressDialog();
+    let completed = false;
     try {
-      if (await this.syncronizer.syncronize()) {
-        await this.getLastSync();
-        await this.getDashboardData();
-        await this.getDailyRoute();
-      }
+      completed = await this.syncronizer.syncronize();
     } catch (e) {
-      Nav.closeAllOverlays();
-      debugLog("error syncron ", e);
-      ErrorSnack.show(DashboardMessages.syncFailed);
+      this.syncFailed(e);
     } finally {
       const elapsedSeconds = Math.floor((this.clock().getTime() - start) / 1000);
       const minutes = Math.floor(elapsedSeconds / 60);
@@ -188,5 +186,19 @@ export class DashboardController extends Controller {
       this.isSyncing = false;
       this.update();
     }
+    if (!completed) return;
+    try {
+      await this.getLastSync();
+      await this.getDashboardData();
+      await this.getDailyRoute();
+    } catch (e) {
+      this.syncFailed(e);
+    }
+  }
+
+  private syncFailed(e: unknown): void {
+    Nav.closeAllOverlays();
+    debugLog("error syncron ", e);
+    ErrorSnack.show(DashboardMessages.syncFailed);
   }
 }
