@@ -116,7 +116,7 @@ describe("Helper.clearOrderAndSales", () => {
       { name: "/inventory", page: () => null, binding: new InventoryBinding() },
     ]);
     const home = Registry.put(new HomeController(), { permanent: true });
-    const { order, sales, inventory } = await homeControllers();
+    const { order, inventory } = await homeControllers();
     order.chooseProduct(0);
     const reads = vi.spyOn(DatabaseRepo, "getSalesProduct");
     await DatabaseRepo.addSalesProduct([product(5, { name: "Susu" })]);
