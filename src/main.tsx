@@ -2,7 +2,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App, configureAppFrame } from "./app/app";
 import { AppConfig } from "./app/config/app_config";
-import { claimDatabaseTab, loadDatabaseTestHook } from "./app/data/services/database_tab";
+import { claimDatabaseTab, loadBenchHook, loadDatabaseTestHook } from "./app/data/services/database_tab";
 import { installOrderScreensReset } from "./app/data/util/helper";
 import { resetOrderScreens } from "./app/modules/order/controllers/order_screens_reset";
 import { SecondTabView } from "./app/modules/second_tab/views/second_tab_view";
@@ -13,6 +13,7 @@ import { installBrowserPlatform } from "./platform/browser_platform";
 
 installBrowserPlatform();
 await loadDatabaseTestHook(location.search);
+await loadBenchHook(location.search);
 const root = createRoot(document.getElementById("root")!);
 
 // The database serves one tab at a time; a second tab shows why the app does not start there.

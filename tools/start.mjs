@@ -2,7 +2,7 @@
 // and serve the built app against it. Ctrl-C stops both.
 //
 //   node tools/start.mjs [--no-build] [--app-port 4173] [--stub-port 8071] [--dist dist]
-//                        [--size demo|large] [--seed 1]
+//                        [--size demo|large|territory] [--seed 1]
 import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { dirname, join } from "node:path";

@@ -62,6 +62,19 @@ export const SIZES = {
     invoicesPerSalesperson: 200,
     ordersPerSalesperson: 80,
   },
+  // The busiest salesperson's day, for the benchmark (tools/bench/territory.mjs): each of the four
+  // salespeople carries 5,000 outlets, 20,000 van-stock rows, the 20,000 area products, 2,000
+  // returnable rows of each kind, about 2,000 invoices (a third of the confirmed orders' linked ones
+  // among them), 1,000 sale orders and 500 route stops today.
+  territory: {
+    outlets: 20000,
+    products: 20000,
+    routePerSalesperson: 500,
+    invoicesPerSalesperson: 1333,
+    ordersPerSalesperson: 1000,
+    vanRows: 20000,
+    returnable: 2000,
+  },
 };
 
 export function seededRandom(seed) {
@@ -408,7 +421,7 @@ function makeGlobalPromos(products, today) {
   ];
 }
 
-function makeVanStock(rand, products, salesIds) {
+function makeVanStock(rand, products, salesIds, maxRows = Number.POSITIVE_INFINITY) {
   const stock = new Map();
   for (const salesId of salesIds) {
     const rows = [];
@@ -416,6 +429,7 @@ function makeVanStock(rand, products, salesIds) {
       for (const lot of p.lots)
         rows.push({ productId: p.id, lot, qty: between(rand, 0, 60) + (rand() < 0.5 ? 0.5 : 0) });
     }
+    rows.length = Math.min(rows.length, maxRows);
     // Bonus items must be in every van for the product promotions to apply.
     for (const row of rows)
       if (row.productId === products[1].id || row.productId === products[2].id) row.qty += 50;
@@ -631,7 +645,7 @@ function makeHistory(rand, size, outlets, products, salesIds, today) {
 /** The whole mutable territory for one stub run. */
 export function generateDemoData({ seed = 1, size = "demo", now = new Date() } = {}) {
   const dims = SIZES[size];
-  if (!dims) throw new Error(`Unknown size "${size}" (demo or large)`);
+  if (!dims) throw new Error(`Unknown size "${size}" (${Object.keys(SIZES).join(", ")})`);
   const rand = seededRandom(seed);
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const salesIds = DEMO_ACCOUNTS.map((a) => a.user_id);
@@ -656,10 +670,10 @@ export function generateDemoData({ seed = 1, size = "demo", now = new Date() } =
     productsById: new Map(products.map((p) => [p.id, p])),
     productPromos,
     globalPromos: makeGlobalPromos(products, today),
-    vanStock: makeVanStock(rand, products, salesIds),
+    vanStock: makeVanStock(rand, products, salesIds, dims.vanRows),
     // Returnable products: a few of the catalogue, each with its first lot.
-    returProducts: products.filter((_, i) => i % 5 === 2).slice(0, 8),
-    invoiceReturProducts: products.filter((_, i) => i % 7 === 3).slice(0, 6),
+    returProducts: products.filter((_, i) => i % 5 === 2).slice(0, dims.returnable ?? 8),
+    invoiceReturProducts: products.filter((_, i) => i % 7 === 3).slice(0, dims.returnable ?? 6),
     routes,
     visited: new Set(),
     invoices: history.invoices,

@@ -60,6 +60,6 @@ export function startStub(options?: {
   port?: number;
   host?: string;
   appOrigin?: string | string[];
-  size?: "demo" | "large";
+  size?: "demo" | "large" | "territory";
   seed?: number;
 }): Promise<StartedStub>;

@@ -2,7 +2,7 @@
 // of what it received and per-endpoint fault switches, all inspectable under /__stub/ or, in-process,
 // through `state`. A development and test tool; it binds to the loopback address by default.
 //
-//   node tools/erp-stub/server.mjs [--port 8071] [--host 127.0.0.1] [--size demo|large] [--seed 1]
+//   node tools/erp-stub/server.mjs [--port 8071] [--host 127.0.0.1] [--size demo|large|territory] [--seed 1]
 //                                  [--app-origin http://localhost:4173]
 //
 // Control API (the same as `state` in-process):
@@ -101,7 +101,7 @@ function placeholderSvg(name) {
 }
 
 /**
- * @param {{ port?: number, host?: string, appOrigin?: string | string[], size?: "demo" | "large", seed?: number }} [options]
+ * @param {{ port?: number, host?: string, appOrigin?: string | string[], size?: "demo" | "large" | "territory", seed?: number }} [options]
  */
 export async function startStub({
   port = 8071,

@@ -11,6 +11,7 @@ import { InvoiceView } from "../modules/checkout/views/invoice_view";
 import { DashboardView } from "../modules/dashboard/views/dashboard_view";
 import { HomeBinding } from "../modules/home/bindings/home_binding";
 import { HomeView } from "../modules/home/views/home_view";
+import { InventoryBinding } from "../modules/inventory/bindings/inventory_binding";
 import { InventoryDetailView } from "../modules/inventory/views/inventory_detail_view";
 import { InventoryView } from "../modules/inventory/views/inventory_view";
 import { InvoiceHistoryBinding } from "../modules/invoice_history/bindings/invoice_history_binding";
@@ -87,8 +88,8 @@ export class AppPages {
     },
     // no binding: SalesController from /home
     { name: Routes.SALES, page: SalesView },
-    // no binding: InventoryController from /home (also for the detail)
-    { name: Routes.INVENTORY, page: InventoryView },
+    // InventoryBinding: InventoryController from /home (also for the detail), stale lists reloaded
+    { name: Routes.INVENTORY, page: InventoryView, binding: new InventoryBinding() },
     { name: Routes.INVENTORY_DETAIL, page: InventoryDetailView },
     // SurveyBinding: SurveyController, lazily; /survey/detail uses it
     { name: Routes.SURVEY, page: SurveyView, binding: new SurveyBinding() },

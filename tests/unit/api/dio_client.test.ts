@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { AppConfig, ConfigError } from "../../../src/app/config/app_config";
 import { ApiResponse } from "../../../src/app/data/model/api/api_response";
 import { AuthRepo } from "../../../src/app/data/repository/api_auth_repository";
-import { ApiShapeError } from "../../../src/app/data/repository/api_call";
+import { ApiShapeError, logJson } from "../../../src/app/data/repository/api_call";
 import { CONNECT_TIMEOUT_MS, DioClient, DioException } from "../../../src/app/data/services/dio_client";
 import { showRequestFailure } from "../../../src/app/widget/request_failure_snack";
 import { clearDebugLog, debugLines } from "../../../src/core/debug_log";
@@ -161,5 +161,24 @@ describe("ApiResponse", () => {
 
   it("refuses a jsonrpc that is not text", () => {
     expect(() => ApiResponse.fromJson({ jsonrpc: 2, result: {} })).toThrow(TypeError);
+  });
+});
+
+describe("logJson", () => {
+  it.each([
+    ["a short list whole", [{ a: 1.5 }, { a: 2 }], '[{"a":1.5},{"a":2}]'],
+    [
+      "a long list cut, counted in elements",
+      Array.from({ length: 20_000 }, (_, i) => ({ i })),
+      /… \(20000 elements\)$/,
+    ],
+    ["a long text cut, counted in characters", "x".repeat(3000), /… \(3002 characters\)$/],
+  ])("logs %s", (_, value, expected) => {
+    clearDebugLog();
+    logJson("answer :", value);
+    const [line] = debugLines();
+    if (typeof expected === "string") expect(line).toBe(`answer : ${expected}`);
+    else expect(line).toMatch(expected);
+    expect(line.length).toBeLessThan(2100);
   });
 });

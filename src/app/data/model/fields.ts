@@ -78,6 +78,11 @@ export interface Field<T> {
   toRow(value: T): unknown;
   readonly json: Presence;
   readonly row: Presence;
+  /**
+   * What a fresh record holds in this field, where that is known without reading: `init` runs for
+   * every record built, and a required field's read of nothing would build an error each time.
+   */
+  readonly blank?: () => unknown;
 }
 
 export type AnyField = Field<unknown>;
@@ -176,6 +181,8 @@ export function field<T, O extends FieldOptions<T>>(base: FieldBase<T>, options?
     toRow = (value) => (isAbsent(value) ? null : writeJson(toJson(value), base.kind()));
   }
   if (o.fromRow) readRow = o.fromRow.readRow as typeof readRow;
+  // the empty reading of `read`: its default, and null where an absent key would fail
+  const blankValue = o.required || o.absent === undefined ? null : o.absent;
   return {
     kind: base.kind,
     read,
@@ -184,6 +191,7 @@ export function field<T, O extends FieldOptions<T>>(base: FieldBase<T>, options?
     toRow,
     json: o.json ?? "always",
     row: o.row ?? "always",
+    blank: () => blankValue,
   } as Field<Value<T, O>>;
 }
 
@@ -424,6 +432,10 @@ export class RecordTable<F extends Fields = Fields> {
     for (const [key, f] of Object.entries(this.fields)) {
       if (Object.hasOwn(values, key)) {
         out[key] = (values as JsonMap)[key];
+        continue;
+      }
+      if (f.blank !== undefined) {
+        out[key] = f.blank();
         continue;
       }
       try {

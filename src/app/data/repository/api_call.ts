@@ -35,9 +35,23 @@ export async function postForResponse(
 const LOG_LIMIT = 2000;
 
 export function logJson(label: string, value: unknown, kind: JsonKind = "any"): void {
-  const text = value === undefined ? "(absent)" : writeJson(value, kind);
-  debugLog(
-    label,
-    text.length > LOG_LIMIT ? `${text.slice(0, LOG_LIMIT)}… (${text.length} characters)` : text,
-  );
+  debugLog(label, loggedJson(value, kind));
+}
+
+/** The start of the value's JSON text; a long list is written only as far as the log keeps it. */
+function loggedJson(value: unknown, kind: JsonKind): string {
+  if (value === undefined) return "(absent)";
+  if (!Array.isArray(value)) {
+    const text = writeJson(value, kind);
+    return text.length > LOG_LIMIT ? `${text.slice(0, LOG_LIMIT)}… (${text.length} characters)` : text;
+  }
+  const element = typeof kind === "object" && "list" in kind ? kind.list : "any";
+  let text = "[";
+  let written = 0;
+  while (written < value.length && text.length <= LOG_LIMIT) {
+    text += `${written > 0 ? "," : ""}${writeJson(value[written], element)}`;
+    written++;
+  }
+  if (written === value.length && text.length < LOG_LIMIT) return `${text}]`;
+  return `${text.slice(0, LOG_LIMIT)}… (${value.length} elements)`;
 }

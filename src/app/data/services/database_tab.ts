@@ -19,3 +19,14 @@ export async function loadDatabaseTestHook(search: string): Promise<void> {
     installDatabaseTestHook();
   }
 }
+
+/**
+ * Loads the territory benchmark's timers on the store (tools/bench/territory.mjs) when the address
+ * asks for them with "?bench-hook"; without the flag the module is never fetched.
+ */
+export async function loadBenchHook(search: string): Promise<void> {
+  if (new URLSearchParams(search).has("bench-hook")) {
+    const { installBenchHook } = await import("./bench_hook");
+    installBenchHook();
+  }
+}

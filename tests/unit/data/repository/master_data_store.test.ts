@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { RecordInstance } from "../../../../src/app/data/model/fields";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import { storeToday } from "../../../../src/app/data/repository/store/store_conventions";
+import { likeMatcher } from "../../../../src/app/data/repository/store/table_replace";
 import type { Database, SqlValue } from "../../../../src/platform/sqlite/database";
 import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
 import {
@@ -365,6 +366,64 @@ describe("product readers", () => {
       ]);
     },
   );
+});
+
+describe("searches over rows read once", () => {
+  it("follow every write of the connection, whoever issued it, and hand out copies", async () => {
+    await DatabaseRepo.addSalesProduct([
+      product(1, { name: "Teh Botol", qty_available: 3.0 }),
+      product(2, { name: "Teh Kotak", qty_available: 5.0 }),
+    ]);
+    const first = await DatabaseRepo.getSalesProduct("teh");
+    first[0].lst_price = 1;
+    first[0].name = "Diubah";
+    expect((await DatabaseRepo.getSalesProduct("kotak")).map((p) => [p.name, p.lst_price])).toEqual([
+      ["Teh Kotak", product(2).lst_price],
+    ]);
+
+    await db.run("UPDATE sales_product SET qty_available = 9 WHERE id = 1");
+    expect((await DatabaseRepo.getSalesProduct("")).map((p) => p.id)).toEqual([1, 2]);
+    await db.run("DELETE FROM sales_product WHERE id = 2");
+    expect((await DatabaseRepo.getSalesProduct("teh")).map((p) => p.id)).toEqual([1]);
+  });
+
+  it("match as SQLite's LIKE does", async () => {
+    const values = [
+      "Teh Botol",
+      "teh\nbotol",
+      "Éclair",
+      "éclair",
+      "Kopi (1.5) [x]",
+      "a$b^c",
+      "ñu",
+      "Nu",
+      "a\\b",
+      "",
+    ];
+    const patterns = [
+      "%teh%",
+      "%TEH_BOTOL%",
+      "%é%",
+      "%É%",
+      "_u",
+      "%(1.5)%",
+      "%[x]",
+      "a$b^c",
+      "%.%",
+      "%\\%",
+      "%",
+      "_",
+      "",
+    ];
+    for (const pattern of patterns) {
+      const matches = likeMatcher(pattern);
+      for (const value of values) {
+        const [{ m }] = await db.query("SELECT ? LIKE ? AS m", [value, pattern]);
+        expect([pattern, value, matches(value)]).toEqual([pattern, value, m === 1]);
+      }
+      expect(matches(null)).toBe(false);
+    }
+  });
 });
 
 describe("getDailyRoutes", () => {

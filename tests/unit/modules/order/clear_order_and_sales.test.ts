@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ProductModel } from "../../../../src/app/data/model/product_model";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import { Helper, installOrderScreensReset } from "../../../../src/app/data/util/helper";
+import { HomeController } from "../../../../src/app/modules/home/controllers/home_controller";
+import { InventoryBinding } from "../../../../src/app/modules/inventory/bindings/inventory_binding";
 import { InventoryController } from "../../../../src/app/modules/inventory/controllers/inventory_controller";
 import { OrderController } from "../../../../src/app/modules/order/controllers/order_controller";
 import { resetOrderScreens } from "../../../../src/app/modules/order/controllers/order_screens_reset";
@@ -109,6 +111,41 @@ describe("Helper.clearOrderAndSales", () => {
 
   it("fails when no sale-order controller is registered", async () => {
     await expect(new Helper().clearOrderAndSales()).rejects.toThrow("SalesController is not registered");
+  });
+
+  it("under the home shell, leaves the lists out of sight stale until their screen is shown", async () => {
+    Nav.setRoutes([
+      { name: "/home", page: () => null },
+      { name: "/inventory", page: () => null, binding: new InventoryBinding() },
+    ]);
+    const home = Registry.put(new HomeController(), { permanent: true });
+    const { order, inventory } = await homeControllers();
+    order.chooseProduct(0);
+    const reads = vi.spyOn(DatabaseRepo, "getSalesProduct");
+    await DatabaseRepo.addSalesProduct([product(5, { name: "Susu" })]);
+
+    await new Helper().clearOrderAndSales();
+    expect([order.selectedProducts, order.isLoading, inventory.isLoading]).toEqual([[], false, false]);
+    expect(reads).not.toHaveBeenCalled();
+
+    home.navigateTo(2);
+    await vi.waitFor(() => expect(names(order.availableProducts)).toEqual(["Susu"]));
+    expect(reads).toHaveBeenCalledOnce();
+    home.navigateTo(1);
+    home.navigateTo(0);
+    expect(reads).toHaveBeenCalledOnce();
+    expect(names(inventory.products)).toEqual(["Teh", "Kopi"]);
+
+    void Nav.toNamed("/inventory");
+    await vi.waitFor(() => expect(names(inventory.products)).toEqual(["Susu"]));
+    Nav.back();
+    void Nav.toNamed("/inventory");
+    expect(reads).toHaveBeenCalledTimes(2);
+
+    // the tab in sight reloads at once
+    home.navigateTo(1);
+    await new Helper().clearOrderAndSales();
+    expect(order.isLoading).toBe(true);
   });
 
   it("reports a failing reload only through its own snackbar", async () => {

@@ -17,7 +17,8 @@ import { readableRows } from "./readable_rows";
 import { deductPendingInvoices } from "./stock_store";
 import { signedInSalesId, storeToday } from "./store_conventions";
 import { tableKinds } from "./table_kinds";
-import { lastOfEachKey, replaceTable, searchPattern, selectRows } from "./table_replace";
+import { lastOfEachKey, likeMatcher, replaceTable, searchPattern, selectRows } from "./table_replace";
+import { copyRecord, type SnapshotEntry, snapshotOf } from "./table_snapshot";
 
 type ProductTable = "area_product" | "sales_product" | "retur_products" | "invoices_product_retur";
 
@@ -45,13 +46,28 @@ async function replaceProducts(
   await replaceTable(table, lastOfEachKey(rows, productKey));
 }
 
+/**
+ * The entries whose searched columns match the pattern in any one of them, as fresh copies, in the
+ * snapshot's order: `… WHERE a LIKE ? OR b LIKE ? …` over rows read once per change of the store.
+ */
+function matching<T extends object>(entries: readonly SnapshotEntry<T>[], search: string): T[] {
+  const matches = likeMatcher(searchPattern(search));
+  const found: T[] = [];
+  for (const entry of entries) {
+    if (entry.columns.some(matches)) found.push(copyRecord(entry.record));
+  }
+  return found;
+}
+
 /** Products whose name matches the search, largest stock first (ties in table order). */
 async function searchProducts(table: ProductTable, search: string): Promise<ProductModel[]> {
-  const rows = await selectRows(
-    `SELECT * FROM ${table} WHERE name LIKE ? ORDER BY qty_available DESC, rowid`,
-    [searchPattern(search)],
+  const entries = await snapshotOf(
+    `SELECT * FROM ${table} ORDER BY qty_available DESC, rowid`,
+    [],
+    (row) => ProductModel.fromDb(row),
+    ["name"],
   );
-  return readableRows(table, rows, (row) => ProductModel.fromDb(row));
+  return matching(entries, search);
 }
 
 /** The readable records of a whole table, in table order. */
@@ -184,21 +200,24 @@ async function replaceQuestions(
 
 /** Outlets whose name, owner's name or address matches the search, by name. */
 async function getCustomer(search: string): Promise<CustomerModel[]> {
-  const pattern = searchPattern(search);
-  const rows = await selectRows(
-    "SELECT * FROM customers WHERE name LIKE ? OR outlet_owner_name LIKE ? OR address LIKE ? ORDER BY name ASC, rowid",
-    [pattern, pattern, pattern],
+  const entries = await snapshotOf(
+    "SELECT * FROM customers ORDER BY name ASC, rowid",
+    [],
+    (row) => CustomerModel.fromJson(row),
+    ["name", "outlet_owner_name", "address"],
   );
-  return readableRows("customers", rows, (row) => CustomerModel.fromJson(row));
+  return matching(entries, search);
 }
 
 /** Wholesale ("Grosir", any case) outlets whose name matches the search, by name: the sale-order customers. */
 async function getCustomerSo(search: string): Promise<CustomerModel[]> {
-  const rows = await selectRows(
-    "SELECT * FROM customers WHERE name LIKE ? AND outlet_type COLLATE NOCASE = ? ORDER BY name ASC, rowid",
-    [searchPattern(search), "Grosir"],
+  const entries = await snapshotOf(
+    "SELECT * FROM customers WHERE outlet_type COLLATE NOCASE = ? ORDER BY name ASC, rowid",
+    ["Grosir"],
+    (row) => CustomerModel.fromJson(row),
+    ["name"],
   );
-  return readableRows("customers", rows, (row) => CustomerModel.fromJson(row));
+  return matching(entries, search);
 }
 
 /** The payment kind of the first outlet with this name; "tunai" when there is none or it has none. */

@@ -43,6 +43,24 @@ export function searchPattern(text: string | null | undefined): string {
   return `%${text ?? ""}%`;
 }
 
+/**
+ * SQLite's LIKE of `pattern` (no ESCAPE), for filtering rows already read: "%" stands for any run
+ * of characters, "_" for one character, ASCII letters match in either case and every other character
+ * only itself. A value that is not text never matches (NULL LIKE … is not true).
+ */
+export function likeMatcher(pattern: string): (value: unknown) => boolean {
+  let source = "";
+  for (const char of pattern) {
+    if (char === "%") source += "[^]*";
+    else if (char === "_") source += ".";
+    else if (/[A-Za-z]/.test(char)) source += `[${char.toLowerCase()}${char.toUpperCase()}]`;
+    else source += char.replace(/[\\^$.*+?()[\]{}|/]/g, "\\$&");
+  }
+  if (source === "[^]*[^]*") return (value) => typeof value === "string";
+  const regex = new RegExp(`^${source}$`, "su");
+  return (value) => typeof value === "string" && regex.test(value);
+}
+
 export async function selectRows(sql: string, args: readonly BindValue[] = []): Promise<Row[]> {
   const db = await database();
   return db.query(sql, args);

@@ -180,8 +180,9 @@ export class DashboardController extends Controller {
   }
 
   /**
-   * The "Sinkron" button: one run under the progress dialog, then the figures of the new tables. A
-   * failed run shows its failure alone: no timing or other success text beside it.
+   * The "Sinkron" button: one run under the progress dialog, then the figures of the new tables,
+   * read once the button is back so that they never hold it. A failed run shows its failure alone:
+   * no timing or other success text beside it.
    */
   async syncronize(): Promise<void> {
     // The button is hidden while a run goes on, but a second tap can land before the redraw.
@@ -192,16 +193,9 @@ export class DashboardController extends Controller {
     void openSyncProgressDialog();
     let completed = false;
     try {
-      if (await this.syncronizer.syncronize()) {
-        await this.getLastSync();
-        await this.getDashboardData();
-        await this.getDailyRoute();
-        completed = true;
-      }
+      completed = await this.syncronizer.syncronize();
     } catch (e) {
-      Nav.closeAllOverlays();
-      debugLog("error syncron ", e);
-      ErrorSnack.show(DashboardMessages.syncFailed);
+      this.syncFailed(e);
     } finally {
       // Records uploaded before a failure are gone too.
       await this.getPendingCount();
@@ -214,5 +208,19 @@ export class DashboardController extends Controller {
       this.isSyncing = false;
       this.update();
     }
+    if (!completed) return;
+    try {
+      await this.getLastSync();
+      await this.getDashboardData();
+      await this.getDailyRoute();
+    } catch (e) {
+      this.syncFailed(e);
+    }
+  }
+
+  private syncFailed(e: unknown): void {
+    Nav.closeAllOverlays();
+    debugLog("error syncron ", e);
+    ErrorSnack.show(DashboardMessages.syncFailed);
   }
 }

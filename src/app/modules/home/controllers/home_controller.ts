@@ -1,6 +1,7 @@
 import { Controller } from "../../../../core/controller";
 import { debugLog } from "../../../../core/debug_log";
 import { Nav } from "../../../../core/navigator";
+import { Registry, type TypeKey } from "../../../../core/registry";
 import { type PackageInfo, UNKNOWN_PACKAGE_INFO } from "../../../../platform/device/device";
 import { platform } from "../../../../platform/platform";
 import { AppConfig } from "../../../config/app_config";
@@ -8,6 +9,10 @@ import { writeJson } from "../../../data/model/json_kinds";
 import { DataUser } from "../../../data/model/user_model";
 import { Helper } from "../../../data/util/helper";
 import { Routes } from "../../../routes/app_routes";
+import { ignoreReported } from "../../inventory/controllers/inventory_controller";
+import type { EntryTabController } from "../../order/controllers/entry_tab_controller";
+import { OrderController } from "../../order/controllers/order_controller";
+import { SalesController } from "../../sales/controllers/sales_controller";
 
 /** One row of the side menu. */
 export interface SideMenuItem {
@@ -35,6 +40,10 @@ const ALWAYS_AFTER: readonly SideMenuItem[] = [
   { icon: "/assets/icon/Solar-setting.svg", route: Routes.SETTINGS, label: "Pengaturan" },
   { icon: "/assets/icon/Solar-logout.svg", route: Routes.LOGIN, label: "Keluar" },
 ];
+
+/** The home shell's pages of the two entry tabs. */
+export const ORDER_PAGE = 1;
+export const SALES_PAGE = 2;
 
 /** The home shell: the page the bottom bar shows, its title, and the salesperson of the side menu. */
 export class HomeController extends Controller {
@@ -77,6 +86,19 @@ export class HomeController extends Controller {
   navigateTo(index: number): void {
     this.currentIndex = index;
     this.update();
+    this.pageShown(index);
+  }
+
+  /**
+   * An entry tab that a reset left stale reloads as it comes into view. The sale-order tab brings
+   * the direct-sale tab's van stock up to date as well: its cart grants promotions from it.
+   */
+  private pageShown(index: number): void {
+    const reload = (type: TypeKey<EntryTabController>) => {
+      if (Registry.isBuilt(type)) Registry.find(type).showing(ignoreReported);
+    };
+    if (index === ORDER_PAGE || index === SALES_PAGE) reload(OrderController);
+    if (index === SALES_PAGE) reload(SalesController);
   }
 
   /** The bottom bar's "Rute": the route map opens over the shell, whose page stays as it is. */

@@ -17,6 +17,8 @@ export class InventoryController extends Controller {
   products: ProductModel[] = [];
   selectedProduct: ProductModel | null = null;
   readonly helper = new Helper();
+  /** Set by a reset while the screen was not open: the lists are read again when it next opens. */
+  private stale = false;
 
   override async onInit(): Promise<void> {
     await this.getAllProduct();
@@ -43,8 +45,19 @@ export class InventoryController extends Controller {
    * before the returnable products of the same reload are appended.
    */
   reload(): void {
+    this.stale = false;
     void this.getAllProduct().catch(ignoreReported);
     void this.getReturProduct().catch(ignoreReported);
+  }
+
+  /** The reset of the screen while it is not open: its lists wait until it opens (`showing`). */
+  markStale(): void {
+    this.stale = true;
+  }
+
+  /** The screen opens: lists a reset left stale reload. */
+  showing(): void {
+    if (this.stale) this.reload();
   }
 
   onSearchChanged(): void {

@@ -41,6 +41,8 @@ export abstract class EntryTabController extends Controller {
   isLoading = false;
   selectedCustomer: CustomerModel | null = null;
   readonly helper = new Helper();
+  /** Set by a reset while the tab was out of sight: its lists are read again when it is next shown. */
+  private stale = false;
 
   protected abstract readonly cartType: CartType;
   protected abstract readProducts(search: string): Promise<ProductModel[]>;
@@ -128,6 +130,7 @@ export abstract class EntryTabController extends Controller {
 
   /** Pull to refresh on the tab: the choices go, the search texts stay. */
   async refreshPage(): Promise<void> {
+    this.stale = false;
     this.selectedProducts = [];
     this.selectedCustomer = null;
     await this.getAllProduct();
@@ -146,11 +149,29 @@ export abstract class EntryTabController extends Controller {
 
   /** The reset of the order screens: choices cleared, both lists reloaded without waiting. */
   startReset(onFailure: (e: unknown) => void): void {
+    this.stale = false;
     void this.getAllProduct().catch(onFailure);
     this.selectedProducts = [];
     void this.getCustomer().catch(onFailure);
     this.selectedCustomer = null;
     this.update();
+  }
+
+  /**
+   * The reset of a tab out of sight: the choices are cleared at once, the lists wait until the tab
+   * is shown (`showing`), so a sync does not read and draw 20,000 products nobody looks at.
+   */
+  markStale(): void {
+    this.selectedProducts = [];
+    this.selectedCustomer = null;
+    this.stale = true;
+    this.update();
+  }
+
+  /** The tab comes into view: a tab a reset left stale reloads both lists without waiting. */
+  showing(onFailure: (e: unknown) => void): void {
+    if (!this.stale) return;
+    this.startReset(onFailure);
   }
 
   private async load(work: () => Promise<void>): Promise<void> {

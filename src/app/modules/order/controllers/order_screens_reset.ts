@@ -1,21 +1,36 @@
 import { debugLog } from "../../../../core/debug_log";
+import { Nav } from "../../../../core/navigator";
 import { Registry } from "../../../../core/registry";
+import { Routes } from "../../../routes/app_routes";
+import { HomeController, ORDER_PAGE, SALES_PAGE } from "../../home/controllers/home_controller";
 import { InventoryController, ignoreReported } from "../../inventory/controllers/inventory_controller";
 import { SalesController } from "../../sales/controllers/sales_controller";
 import { OrderController } from "./order_controller";
 
 /**
  * Both entry tabs lose their chosen customer and products, and every list reloads with the search
- * texts still standing. Returns without waiting for the reloads, which report their own failures.
- * The registered controllers are the ones reset: a new instance only stands in when none is.
+ * texts still standing: a screen in sight at once, the others when they are next shown (the home
+ * shell's tab, the inventory's route), so a sync does not redraw lists nobody looks at. Without the
+ * home shell nothing tells which screen is up, and all reload at once. Returns without waiting for
+ * the reloads, which report their own failures. The registered controllers are the ones reset: a
+ * new instance only stands in when none is.
  */
 export function resetOrderScreens(): void {
   debugLog("Clearing order and sales");
   const order = Registry.put(new OrderController());
   const sales = Registry.find(SalesController);
   const inventory = Registry.put(new InventoryController());
-  order.startReset(ignoreReported);
-  sales.startReset(ignoreReported);
-  inventory.reload();
+  const home = Registry.isBuilt(HomeController) ? Registry.find(HomeController) : null;
+  const tabShown = (page: number) => home === null || home.currentIndex === page;
+  for (const [tab, page] of [
+    [order, ORDER_PAGE],
+    [sales, SALES_PAGE],
+  ] as const) {
+    if (tabShown(page)) tab.startReset(ignoreReported);
+    else tab.markStale();
+  }
+  const inventoryOpen = [Routes.INVENTORY, Routes.INVENTORY_DETAIL].some((r) => r === Nav.currentRoute);
+  if (home === null || inventoryOpen) inventory.reload();
+  else inventory.markStale();
   inventory.update();
 }

@@ -1,0 +1,63 @@
+import type { BindValue, Database, Row, SqlValue } from "../../../../platform/sqlite/database";
+import { database } from "./connection";
+import { readableRows } from "./readable_rows";
+
+/** One row of a snapshot: its record, and the row's own values of the columns a search looks at. */
+export interface SnapshotEntry<T> {
+  readonly record: T;
+  readonly columns: readonly SqlValue[];
+}
+
+interface Snapshot {
+  /** The connection's `total_changes()` when the rows were read. */
+  changes: number;
+  entries: readonly SnapshotEntry<unknown>[];
+}
+
+// Per connection, so a connection opened anew (a test, a sign-out) never sees another one's rows.
+const snapshots = new WeakMap<Database, Map<string, Snapshot>>();
+
+/**
+ * The rows of `sql` as records, read again only once the connection has written anything since
+ * the last read: SQLite's `total_changes()` counts every row the connection inserted, changed or
+ * deleted, whoever issued the statement. A search of 20,000 products then filters these in memory
+ * instead of reading and building every row again at each key press.
+ *
+ * The records are shared between calls: hand out copies (`copyRecord`), never the entries' own.
+ */
+export async function snapshotOf<T>(
+  sql: string,
+  args: readonly BindValue[],
+  build: (row: Row) => T,
+  searched: readonly string[],
+): Promise<readonly SnapshotEntry<T>[]> {
+  const db = await database();
+  let byQuery = snapshots.get(db);
+  if (byQuery === undefined) {
+    byQuery = new Map();
+    snapshots.set(db, byQuery);
+  }
+  const key = `${sql}\u0000${JSON.stringify(args)}`;
+  const changes = Number((await db.query("SELECT total_changes() AS n"))[0].n);
+  const kept = byQuery.get(key);
+  if (kept !== undefined && kept.changes === changes) return kept.entries as readonly SnapshotEntry<T>[];
+  const rows = await db.query(sql, args);
+  // A row its reader refuses is left out (and logged), as in every list read.
+  const table = /\bFROM\s+(\w+)/i.exec(sql)?.[1] ?? sql;
+  const entries = readableRows(
+    table,
+    rows,
+    (row): SnapshotEntry<T> => ({
+      record: build(row as Row),
+      columns: searched.map((c) => (row as Row)[c]),
+    }),
+  );
+  // The read itself writes nothing, so the count still holds for these rows.
+  byQuery.set(key, { changes, entries });
+  return entries;
+}
+
+/** A copy of a record with the same prototype: a caller may set its fields without touching the snapshot's. */
+export function copyRecord<T extends object>(record: T): T {
+  return Object.assign(Object.create(Object.getPrototypeOf(record)) as T, record);
+}

@@ -1,0 +1,92 @@
+import { platform } from "../../../platform/platform";
+import { AppConfig } from "../../config/app_config";
+import { DatabaseRepo } from "../repository/database_repository";
+import type { BareFigures } from "./bench_bare_engine_worker";
+import { SHIPPED_DATABASE_ASSET } from "./database_service";
+
+/** One call of a store operation, timed on the page's clock. */
+export interface StoreCall {
+  name: string;
+  start: number;
+  end: number;
+}
+
+/** What the territory benchmark reaches on `window.tolvoBench` (?bench-hook only). */
+export interface BenchHook {
+  /** The bare engine's run of the first sync's downloads, parse and inserts, in a worker of its own. */
+  bare(): Promise<BareFigures>;
+  /** Every store write (add…, clear…) and read (get…) since the hook was installed, in call order. */
+  readonly writes: StoreCall[];
+  readonly reads: StoreCall[];
+  /** Store calls not yet settled. */
+  pending(): number;
+  /** Resolves once the frame after now has been drawn. */
+  nextPaint(): Promise<void>;
+  /** Resolves once no store call is pending and the frame after that has been drawn. */
+  settled(): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    tolvoBench?: BenchHook;
+  }
+}
+
+const nextPaint = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(), 0)));
+
+function runBare(): Promise<BareFigures> {
+  return (async () => {
+    const response = await fetch(`${import.meta.env.BASE_URL}${SHIPPED_DATABASE_ASSET}`);
+    const shipped = new Uint8Array(await response.arrayBuffer());
+    const salesId = await platform().preferences.getInt("userId");
+    const worker = new Worker(new URL("./bench_bare_engine_worker.ts", import.meta.url), { type: "module" });
+    try {
+      return await new Promise<BareFigures>((resolve, reject) => {
+        worker.onmessage = (event: MessageEvent<{ ok: boolean; value: BareFigures; error: string }>) =>
+          event.data.ok ? resolve(event.data.value) : reject(new Error(event.data.error));
+        worker.onerror = (event) => reject(new Error(event.message));
+        worker.postMessage({ baseUrl: AppConfig.baseUrl, salesId, shipped }, [shipped.buffer]);
+      });
+    } finally {
+      worker.terminate();
+    }
+  })();
+}
+
+export function installBenchHook(): void {
+  const writes: StoreCall[] = [];
+  const reads: StoreCall[] = [];
+  let pending = 0;
+  const repo = DatabaseRepo as unknown as Record<string, unknown>;
+  for (const [name, operation] of Object.entries(repo)) {
+    if (typeof operation !== "function") continue;
+    const calls = /^(add|clear)/.test(name) ? writes : /^get/.test(name) ? reads : null;
+    if (calls === null) continue;
+    repo[name] = async (...args: unknown[]) => {
+      const call = { name, start: performance.now(), end: Number.NaN };
+      calls.push(call);
+      pending++;
+      try {
+        return await (operation as (...a: unknown[]) => Promise<unknown>)(...args);
+      } finally {
+        pending--;
+        call.end = performance.now();
+      }
+    };
+  }
+  window.tolvoBench = {
+    bare: runBare,
+    writes,
+    reads,
+    pending: () => pending,
+    nextPaint,
+    async settled() {
+      for (;;) {
+        while (pending > 0) await new Promise((resolve) => setTimeout(resolve, 5));
+        await nextPaint();
+        if (pending === 0) return;
+      }
+    },
+  };
+}
