@@ -176,6 +176,7 @@ test("sale order to a grosir outlet: its own titles and the note", async ({ page
   await screen.locator("[data-checkout-save]").scrollIntoViewIfNeeded();
   await shot(page, "checkout-sale-order");
 
+  // The payment section's term and method are required fields of the checkout form.
   await screen.getByRole("button", { name: "Buat Sale Order" }).click();
   await expect(snackbar(page)).toHaveText(
     "Pilih tempo pembayaran dan simpan metode pembayaran terlebih dahulu",

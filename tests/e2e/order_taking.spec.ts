@@ -95,9 +95,16 @@ test("a Grosir price stays in its cart: the next, Konsumen, cart pays the list p
   await expect(line.locator("[data-line-total]")).toHaveText("Rp. 10.000");
   await shot(page, "order-price-konsumen-cart");
 
-  // A consumer outlet on a day without the GPS check passes the gate.
+  // A consumer outlet on a day without the GPS check passes the gate; checkout charges the list price.
   await submit(page);
   await expect(topPage(page)).toHaveAttribute("data-route", "/checkout");
+  const checkout = page.locator('[data-route="/checkout"]');
+  await expect(checkout.locator("[data-loading]")).toHaveCount(0);
+  await expect(checkout.locator('[data-section="customer"]')).toContainText(konsumen.name);
+  const checkoutLine = checkout.locator(`[data-order-line="${PRODUCT}"]`);
+  await expect(checkoutLine.locator("[data-line-amount]")).toHaveText("Rp. 10.000");
+  await expect(checkout.locator('[data-row="Subtotal"]')).toContainText("Rp. 10.000");
+  await shot(page, "order-price-konsumen-checkout");
 });
 
 test("the bonus chooser with nothing to choose can be left; the stock refusal names the figures", async ({

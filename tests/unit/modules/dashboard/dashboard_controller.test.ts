@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DailyRouteModel } from "../../../../src/app/data/model/daily_route_model";
 import { DashboardDataModel } from "../../../../src/app/data/model/dashboard_data_model";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
@@ -24,7 +24,7 @@ let connectivity: FakeConnectivity;
 
 beforeEach(async () => {
   resetPlatform();
-  t = await openModuleSession(["/home"]);
+  t = await openModuleSession(["/home", "/checkout"]);
   connectivity = new FakeConnectivity("wifi");
   installPlatform({ connectivity });
 });
@@ -342,5 +342,29 @@ describe("records waiting for upload", () => {
     await t.db.delete("a_checkin");
     await c.refresh();
     expect(c.pendingText).toBeNull();
+  });
+
+  it("are counted again when home shows again after a screen above it, not while it stays", async () => {
+    const c = dashboard(new FakeSync({ now: 0 }, "done"));
+    await c.onInit();
+    expect(c.pendingText).toBeNull();
+    void Nav.toNamed("/checkout");
+    await queueCheckIn(1);
+    // Counted only on the way back: the screens above home leave the line as it was.
+    await Promise.resolve();
+    expect(c.pendingText).toBeNull();
+    Nav.back();
+    await vi.waitFor(() => expect(c.pendingText).toBe("1 data belum terkirim"));
+    // A dialog over home is no return.
+    await queueCheckIn(2);
+    void Nav.dialog(() => null);
+    Nav.back();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(c.pendingText).toBe("1 data belum terkirim");
+    c.onClose();
+    void Nav.toNamed("/checkout");
+    Nav.back();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(c.pendingText).toBe("1 data belum terkirim");
   });
 });

@@ -8,6 +8,7 @@ import { DatabaseRepo } from "../../../data/repository/database_repository";
 import { formatDayMonthYear, formatHourMinute, parseIsoFields } from "../../../data/util/date_formats";
 import { Helper } from "../../../data/util/helper";
 import { pendingCount } from "../../../data/util/syncronize";
+import { Routes } from "../../../routes/app_routes";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
 import { openSyncProgressDialog } from "../views/widget/sync_progress_dialog";
 import { DASHBOARD_PERIODS, type DashboardPeriod } from "./sales_detail";
@@ -52,6 +53,7 @@ export class DashboardController extends Controller {
   readonly syncronizer: Synchroniser;
   private readonly clock: () => Date;
   private unsubscribe: (() => void) | null = null;
+  private unsubscribeNav: (() => void) | null = null;
 
   constructor({ synchroniser = new SyncRun(), clock = () => new Date() }: DashboardOptions = {}) {
     super();
@@ -63,6 +65,7 @@ export class DashboardController extends Controller {
     await this.initConnectivity();
     await this.getLastSync();
     this.unsubscribe = platform().connectivity.onChange((state) => this.updateConnectionStatus(state));
+    this.unsubscribeNav = this.countOnReturn();
     await this.getDashboardData();
     await this.getDailyRoute();
     await this.getPendingCount();
@@ -70,6 +73,20 @@ export class DashboardController extends Controller {
 
   override onClose(): void {
     this.unsubscribe?.();
+    this.unsubscribeNav?.();
+  }
+
+  /**
+   * Sales, check-ins and cancellations are queued or dropped on the screens above home: the waiting
+   * records are counted again each time home shows again, or the line would say less than waits.
+   */
+  private countOnReturn(): () => void {
+    let atHome = Nav.currentRoute === Routes.HOME;
+    return Nav.subscribe(() => {
+      const now = Nav.currentRoute === Routes.HOME;
+      if (now && !atHome) void this.getPendingCount();
+      atHome = now;
+    });
   }
 
   get isOnline(): boolean {
