@@ -10,13 +10,13 @@ import {
   downloadedQtyText,
   downloadedRows,
 } from "../../../../src/app/modules/invoice_history/views/widget/downloaded_rows";
-import { SalesOrderHistoryBinding } from "../../../../src/app/modules/salesOrderHistory/bindings/sales_order_history_binding";
-import { SalesOrderHistoryController } from "../../../../src/app/modules/salesOrderHistory/controllers/sales_order_history_controller";
+import { SalesOrderHistoryBinding } from "../../../../src/app/modules/sales_order_history/bindings/sales_order_history_binding";
+import { SalesOrderHistoryController } from "../../../../src/app/modules/sales_order_history/controllers/sales_order_history_controller";
 import {
   linkedInvoiceCount,
   noteText,
   saleOrderChip,
-} from "../../../../src/app/modules/salesOrderHistory/views/widget/sale_order_detail_parts";
+} from "../../../../src/app/modules/sales_order_history/views/widget/sale_order_detail_parts";
 import { Nav } from "../../../../src/core/navigator";
 import { Registry } from "../../../../src/core/registry";
 import { shownSnackbars } from "../../../../src/core/snackbar";

@@ -1,6 +1,6 @@
 import { useController } from "../../../../core/react_bindings";
-import { RouteCustomerList } from "../../checkIn/views/widget/route_customer_list";
-import { VisitAppBar } from "../../checkIn/views/widget/visit_app_bar";
+import { RouteCustomerList } from "../../check_in/views/widget/route_customer_list";
+import { VisitAppBar } from "../../check_in/views/widget/visit_app_bar";
 import { PullToRefresh } from "../../dashboard/views/widget/pull_to_refresh";
 import { OfflineCheckinController } from "../controllers/offline_checkin_controller";
 import { OfflineCustomInfoWindow } from "./offline_custom_info_window";

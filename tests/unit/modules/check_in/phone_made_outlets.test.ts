@@ -10,9 +10,9 @@ import { localOutletId, type NewOutletMap } from "../../../../src/app/data/repos
 import { storeToday } from "../../../../src/app/data/repository/store/store_conventions";
 import { DioClient } from "../../../../src/app/data/services/dio_client";
 import { Syncronize } from "../../../../src/app/data/util/syncronize";
-import { CheckInBinding } from "../../../../src/app/modules/checkIn/bindings/check_in_binding";
-import { CheckInController } from "../../../../src/app/modules/checkIn/controllers/check_in_controller";
-import { isVisited, VisitMessages } from "../../../../src/app/modules/checkIn/controllers/visit_rules";
+import { CheckInBinding } from "../../../../src/app/modules/check_in/bindings/check_in_binding";
+import { CheckInController } from "../../../../src/app/modules/check_in/controllers/check_in_controller";
+import { isVisited, VisitMessages } from "../../../../src/app/modules/check_in/controllers/visit_rules";
 import { SurveyBinding } from "../../../../src/app/modules/survey/bindings/survey_binding";
 import { SurveyController } from "../../../../src/app/modules/survey/controllers/survey_controller";
 import { clearDebugLog, debugLines } from "../../../../src/core/debug_log";

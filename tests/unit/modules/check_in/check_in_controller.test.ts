@@ -2,9 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../../../src/app/data/model/fields";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import { storeToday } from "../../../../src/app/data/repository/store/store_conventions";
-import { CheckInBinding } from "../../../../src/app/modules/checkIn/bindings/check_in_binding";
-import { CheckInController } from "../../../../src/app/modules/checkIn/controllers/check_in_controller";
-import { checkInFromSheet, VisitMessages } from "../../../../src/app/modules/checkIn/controllers/visit_rules";
+import { CheckInBinding } from "../../../../src/app/modules/check_in/bindings/check_in_binding";
+import { CheckInController } from "../../../../src/app/modules/check_in/controllers/check_in_controller";
+import {
+  checkInFromSheet,
+  VisitMessages,
+} from "../../../../src/app/modules/check_in/controllers/visit_rules";
 import { OutletController } from "../../../../src/app/modules/outlet/controllers/outlet_controller";
 import { Nav } from "../../../../src/core/navigator";
 import { Registry } from "../../../../src/core/registry";
