@@ -1,10 +1,10 @@
 import { lazy, Suspense, useMemo } from "react";
 import { useController } from "../../../../core/react_bindings";
+import { VisitAppBar } from "../../../widget/visit/visit_app_bar";
 import { CheckInController } from "../controllers/check_in_controller";
 import { coordinate, isVisited } from "../controllers/visit_rules";
 import { CustomInfoWindow } from "./custom_info_window";
 import type { RouteMarker } from "./widget/route_map";
-import { VisitAppBar } from "./widget/visit_app_bar";
 import "./check_in_view.css";
 
 // Leaflet needs a window as soon as it loads: the route table must stay importable without one.

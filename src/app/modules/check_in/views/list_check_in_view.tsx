@@ -1,7 +1,7 @@
 import { useController } from "../../../../core/react_bindings";
+import { RouteCustomerList } from "../../../widget/visit/route_customer_list";
+import { VisitAppBar } from "../../../widget/visit/visit_app_bar";
 import { CheckInController } from "../controllers/check_in_controller";
-import { RouteCustomerList } from "./widget/route_customer_list";
-import { VisitAppBar } from "./widget/visit_app_bar";
 
 /** The route map's customers as cards with their distance ("Daftar Rute"). */
 export function ListCheckInView() {

@@ -2,21 +2,17 @@ import { Nav } from "../../../../core/navigator";
 import { useController } from "../../../../core/react_bindings";
 import type { ProductModel } from "../../../data/model/product_model";
 import type { Helper } from "../../../data/util/helper";
+import { CachedNetworkImage } from "../../../widget/cached_network_image";
+import { dropFocus } from "../../../widget/drop_focus";
+import { BackArrowIcon, GridIcon, ListIcon, SearchIcon } from "../../../widget/icons";
+import { PullToRefresh } from "../../../widget/pull_to_refresh";
 import { TextInput } from "../../../widget/text_input";
 import { VirtualList } from "../../../widget/virtual_list";
-import { PullToRefresh } from "../../dashboard/views/widget/pull_to_refresh";
 import { InventoryController } from "../controllers/inventory_controller";
 import { stockFigure } from "../controllers/product_figures";
-import { CachedNetworkImage } from "./widget/cached_network_image";
-import { BackArrowIcon, GridIcon, ListIcon, SearchIcon } from "./widget/icons";
 import { LotBadge, ProductMarkBadge } from "./widget/product_mark_badge";
 import "../../../widget/placeholders.css";
 import "./inventory_view.css";
-
-export function dropFocus(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
 
 /** The van stock, then the returnable products, as a list or a three-column grid. */
 export function InventoryView() {

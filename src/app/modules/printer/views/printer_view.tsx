@@ -1,8 +1,8 @@
 import { Nav } from "../../../../core/navigator";
 import { useController } from "../../../../core/react_bindings";
 import { useScreenScale } from "../../../../core/screen_scale_frame";
+import { PullToRefresh } from "../../../widget/pull_to_refresh";
 import { ErrorSnack } from "../../../widget/snack";
-import { PullToRefresh } from "../../dashboard/views/widget/pull_to_refresh";
 import { deviceLabel, PrinterController } from "../controllers/printer_controller";
 import "./printer_view.css";
 

@@ -1,10 +1,10 @@
 import { useController } from "../../../../core/react_bindings";
 import type { InvoiceModel } from "../../../data/model/invoice_model";
-import { TintedIcon } from "../../home/views/widget/tinted_icon";
-import { DownloadedLinesTable } from "../../invoice_history/views/widget/downloaded_detail_parts";
-import { downloadedRows } from "../../invoice_history/views/widget/downloaded_rows";
-import { ChipColor, HistoryAppBar, StatusChip } from "../../invoice_history/views/widget/history_parts";
-import { AmountRow, Rule } from "../../invoice_history/views/widget/pending_detail_parts";
+import { DownloadedLinesTable } from "../../../widget/history/downloaded_detail_parts";
+import { downloadedRows } from "../../../widget/history/downloaded_rows";
+import { ChipColor, HistoryAppBar, StatusChip } from "../../../widget/history/history_parts";
+import { AmountRow, Rule } from "../../../widget/history/pending_detail_parts";
+import { TintedIcon } from "../../../widget/tinted_icon";
 import { SalesOrderHistoryController } from "../controllers/sales_order_history_controller";
 import { linkedInvoiceCount, noteText, saleOrderChip } from "./widget/sale_order_detail_parts";
 

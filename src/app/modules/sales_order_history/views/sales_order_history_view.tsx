@@ -1,13 +1,8 @@
 import { Nav } from "../../../../core/navigator";
 import { useController } from "../../../../core/react_bindings";
 import { Routes } from "../../../routes/app_routes";
-import { HistoryList } from "../../invoice_history/views/widget/history_list";
-import {
-  ChipColor,
-  PendingBanner,
-  StatusChip,
-  showDate,
-} from "../../invoice_history/views/widget/history_parts";
+import { HistoryList } from "../../../widget/history/history_list";
+import { ChipColor, PendingBanner, StatusChip, showDate } from "../../../widget/history/history_parts";
 import { SalesOrderHistoryController } from "../controllers/sales_order_history_controller";
 import { FilterSearchWidgetSo } from "./widget/filter_search_widget_so";
 

@@ -1,7 +1,7 @@
 import { useController } from "../../../../core/react_bindings";
-import { ChipColor, HistoryAppBar, StatusChip } from "../../invoice_history/views/widget/history_parts";
-import { AmountRow, PendingLinesTable, Rule } from "../../invoice_history/views/widget/pending_detail_parts";
-import { pendingSaleOrderRows, sumOf } from "../../invoice_history/views/widget/pending_rows";
+import { ChipColor, HistoryAppBar, StatusChip } from "../../../widget/history/history_parts";
+import { AmountRow, PendingLinesTable, Rule } from "../../../widget/history/pending_detail_parts";
+import { pendingSaleOrderRows, sumOf } from "../../../widget/history/pending_rows";
 import { SalesOrderHistoryController } from "../controllers/sales_order_history_controller";
 
 /** One pending sale order as checkout saved it, with its receipt; it cannot be changed here. */

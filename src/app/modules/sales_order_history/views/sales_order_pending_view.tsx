@@ -1,6 +1,6 @@
 import { useController } from "../../../../core/react_bindings";
+import { ChipColor, HistoryAppBar, StatusChip } from "../../../widget/history/history_parts";
 import { VirtualList } from "../../../widget/virtual_list";
-import { ChipColor, HistoryAppBar, StatusChip } from "../../invoice_history/views/widget/history_parts";
 import { SalesOrderHistoryController } from "../controllers/sales_order_history_controller";
 
 /** "Pending Sale Order": the sale orders made on the device and not yet uploaded. */

@@ -1,5 +1,5 @@
 import type { BonusProduct } from "../../../../data/model/applied_promo";
-import { CachedNetworkImage } from "../../../inventory/views/widget/cached_network_image";
+import { CachedNetworkImage } from "../../../../widget/cached_network_image";
 import { LotPicture } from "./accordion_frame";
 
 /** "Promo Product : " and one box per bonus item: picture, name, quantity and unit. */

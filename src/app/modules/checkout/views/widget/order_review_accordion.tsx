@@ -1,5 +1,5 @@
 import { useController } from "../../../../../core/react_bindings";
-import { CachedNetworkImage } from "../../../inventory/views/widget/cached_network_image";
+import { CachedNetworkImage } from "../../../../widget/cached_network_image";
 import { InvoiceController } from "../../controllers/invoice_controller";
 import { AccordionFrame, LotPicture } from "./accordion_frame";
 import { BonusItems } from "./bonus_items";

@@ -1,8 +1,8 @@
 import { Nav } from "../../../../../core/navigator";
 import { useController } from "../../../../../core/react_bindings";
 import { digitsOnlyFormatter } from "../../../../formatter/digits_only_formatter";
+import { CachedNetworkImage } from "../../../../widget/cached_network_image";
 import { TextInput } from "../../../../widget/text_input";
-import { CachedNetworkImage } from "../../../inventory/views/widget/cached_network_image";
 import { CheckoutMessages, InvoiceController } from "../../controllers/invoice_controller";
 import { AccordionFrame, LotPicture } from "./accordion_frame";
 import { QuantityButton } from "./quantity_button";

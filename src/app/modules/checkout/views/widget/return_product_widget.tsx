@@ -2,12 +2,12 @@ import { useState } from "react";
 import { Nav } from "../../../../../core/navigator";
 import { useController, useStackEntry } from "../../../../../core/react_bindings";
 import type { ProductModel } from "../../../../data/model/product_model";
+import { CachedNetworkImage } from "../../../../widget/cached_network_image";
+import { SearchIcon } from "../../../../widget/icons";
+import { PullToRefresh } from "../../../../widget/pull_to_refresh";
 import { ErrorSnack } from "../../../../widget/snack";
 import { TextInput } from "../../../../widget/text_input";
 import { VirtualList } from "../../../../widget/virtual_list";
-import { PullToRefresh } from "../../../dashboard/views/widget/pull_to_refresh";
-import { CachedNetworkImage } from "../../../inventory/views/widget/cached_network_image";
-import { SearchIcon } from "../../../inventory/views/widget/icons";
 import { CheckoutMessages, InvoiceController } from "../../controllers/invoice_controller";
 import { LotPicture } from "./accordion_frame";
 

@@ -1,5 +1,5 @@
 import type { InvoiceModel } from "../../../../data/model/invoice_model";
-import { ChipColor } from "../../../invoice_history/views/widget/history_parts";
+import { ChipColor } from "../../../../widget/history/history_parts";
 
 /** A downloaded sale order's status chip: its text and its colour are decided apart. */
 export function saleOrderChip(state?: string | null): { text: string; color: string } {

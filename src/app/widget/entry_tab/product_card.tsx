@@ -1,7 +1,7 @@
-import type { ProductModel } from "../../../../data/model/product_model";
-import type { Helper } from "../../../../data/util/helper";
-import { stockFigure } from "../../../inventory/controllers/product_figures";
-import { CachedNetworkImage } from "../../../inventory/views/widget/cached_network_image";
+import type { ProductModel } from "../../data/model/product_model";
+import type { Helper } from "../../data/util/helper";
+import { stockFigure } from "../../modules/inventory/controllers/product_figures";
+import { CachedNetworkImage } from "../cached_network_image";
 
 /** One product of an entry tab's grid; a tap is the product choice. */
 export function ProductCard({

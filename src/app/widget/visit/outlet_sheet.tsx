@@ -1,12 +1,17 @@
 import { useEffect, useState } from "react";
-import type { Controller } from "../../../../../core/controller";
-import { debugLog } from "../../../../../core/debug_log";
-import { Nav } from "../../../../../core/navigator";
-import { useControllerUpdates } from "../../../../../core/react_bindings";
-import { TextFieldController } from "../../../../../core/text_field_controller";
-import { Routes } from "../../../../routes/app_routes";
-import { InputFormField } from "../../../../widget/input_form_field";
-import { checkInFromSheet, photoExists, photoUrl, type VisitSheetHost } from "../../controllers/visit_rules";
+import type { Controller } from "../../../core/controller";
+import { debugLog } from "../../../core/debug_log";
+import { Nav } from "../../../core/navigator";
+import { useControllerUpdates } from "../../../core/react_bindings";
+import { TextFieldController } from "../../../core/text_field_controller";
+import {
+  checkInFromSheet,
+  photoExists,
+  photoUrl,
+  type VisitSheetHost,
+} from "../../modules/check_in/controllers/visit_rules";
+import { Routes } from "../../routes/app_routes";
+import { InputFormField } from "../input_form_field";
 import "./outlet_sheet.css";
 
 export interface OutletSheetProps {

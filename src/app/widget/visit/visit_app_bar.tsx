@@ -1,4 +1,4 @@
-import { BackArrowIcon } from "../../../inventory/views/widget/icons";
+import { BackArrowIcon } from "../icons";
 import "./visit_app_bar.css";
 
 /** The black bar of the visit screens. */

@@ -1,12 +1,12 @@
 import { type ReactNode, useState } from "react";
-import { Nav } from "../../../../../core/navigator";
-import type { TextFieldController } from "../../../../../core/text_field_controller";
-import type { Helper } from "../../../../data/util/helper";
-import { TextInput } from "../../../../widget/text_input";
-import { BackArrowIcon, SearchIcon } from "../../../inventory/views/widget/icons";
-import { showDatePicker } from "../../../survey/views/widget/pickers";
+import { Nav } from "../../../core/navigator";
+import type { TextFieldController } from "../../../core/text_field_controller";
+import type { Helper } from "../../data/util/helper";
+import { BackArrowIcon, SearchIcon } from "../icons";
+import { showDatePicker } from "../pickers";
+import { TextInput } from "../text_input";
 import "./history.css";
-import "../../../../styles/title_bar.css";
+import "../../styles/title_bar.css";
 
 /** Colours that carry meaning on the history screens. */
 export const ChipColor = {

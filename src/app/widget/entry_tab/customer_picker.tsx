@@ -1,12 +1,12 @@
 import { createElement, type FunctionComponent } from "react";
-import { Nav } from "../../../../../core/navigator";
-import { useControllerUpdates, useTextFieldValue } from "../../../../../core/react_bindings";
-import type { CustomerModel } from "../../../../data/model/customer_model";
-import { TextInput } from "../../../../widget/text_input";
-import { VirtualList } from "../../../../widget/virtual_list";
-import { PullToRefresh } from "../../../dashboard/views/widget/pull_to_refresh";
-import { PersonIcon, SearchIcon } from "../../../inventory/views/widget/icons";
-import type { EntryTabController } from "../../controllers/entry_tab_controller";
+import { Nav } from "../../../core/navigator";
+import { useControllerUpdates, useTextFieldValue } from "../../../core/react_bindings";
+import type { CustomerModel } from "../../data/model/customer_model";
+import type { EntryTabController } from "../../modules/order/controllers/entry_tab_controller";
+import { PersonIcon, SearchIcon } from "../icons";
+import { PullToRefresh } from "../pull_to_refresh";
+import { TextInput } from "../text_input";
+import { VirtualList } from "../virtual_list";
 import "./customer_picker.css";
 
 /** Opens a tab's customer picker as a dialog that a tap outside closes. */

@@ -1,7 +1,7 @@
 import { format } from "date-fns";
 import { useState } from "react";
-import { Nav } from "../../../../../core/navigator";
-import "./answers.css";
+import { Nav } from "../../core/navigator";
+import "./pickers.css";
 
 /** The first and the last day that can be picked. */
 export const FIRST_DAY = new Date(2020, 0, 1);

@@ -1,6 +1,6 @@
-import type { Payment } from "../../../../data/model/invoice_model";
-import type { Helper } from "../../../../data/util/helper";
-import { isUnacknowledged } from "../../controllers/invoice_amounts";
+import type { Payment } from "../../data/model/invoice_model";
+import type { Helper } from "../../data/util/helper";
+import { isUnacknowledged } from "../../modules/invoice_history/controllers/invoice_amounts";
 import { showDate } from "./history_parts";
 import { methodLabel } from "./pending_rows";
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { VirtualList } from "../../../../widget/virtual_list";
-import { PullToRefresh } from "../../../dashboard/views/widget/pull_to_refresh";
+import { PullToRefresh } from "../pull_to_refresh";
+import { VirtualList } from "../virtual_list";
 import { HalfScreenBox, HistoryAppBar } from "./history_parts";
-import "../../../../widget/placeholders.css";
+import "../placeholders.css";
 
 /**
  * A history screen's frame: the title bar, the header (banner and filter) when given, and the

@@ -5,7 +5,7 @@ import {
   type PendingRecord,
   pendingInvoiceRows,
   pendingSaleOrderRows,
-} from "../../../../src/app/modules/invoice_history/views/widget/pending_rows";
+} from "../../../../src/app/widget/history/pending_rows";
 
 const helper = new Helper();
 const bonus = (name: string, qty: number, uom = "Pcs", lot = "") => ({ name, qty, uom, lot });

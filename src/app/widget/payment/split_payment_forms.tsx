@@ -1,16 +1,16 @@
 import { useState } from "react";
-import type { Controller } from "../../../../../../core/controller";
-import { useControllerUpdates } from "../../../../../../core/react_bindings";
-import { DueDateField } from "../../../../../widget/due_date_field";
-import { InputFormField } from "../../../../../widget/input_form_field";
-import type { SplitFormKind } from "../../../controllers/payment_forms/payment_form_choice";
-import { PaymentFormTexts } from "../../../controllers/payment_forms/payment_form_frame";
+import type { Controller } from "../../../core/controller";
+import { useControllerUpdates } from "../../../core/react_bindings";
+import type { SplitFormKind } from "../../modules/checkout/controllers/payment_forms/payment_form_choice";
+import { PaymentFormTexts } from "../../modules/checkout/controllers/payment_forms/payment_form_frame";
 import {
   checkoutSplitForm,
   type SplitFormInput,
   type SplitPaymentForm,
-} from "../../../controllers/payment_forms/split_payment_form";
-import type { PaymentFormHost } from "../../../controllers/payment_host";
+} from "../../modules/checkout/controllers/payment_forms/split_payment_form";
+import type { PaymentFormHost } from "../../modules/checkout/controllers/payment_host";
+import { DueDateField } from "../due_date_field";
+import { InputFormField } from "../input_form_field";
 import { PaymentFormFrame, TotalLine, Warning } from "./payment_form_parts";
 
 /**

@@ -1,10 +1,8 @@
 import { createElement, useState } from "react";
-import { Nav } from "../../../../../../core/navigator";
-import { useControllerUpdates } from "../../../../../../core/react_bindings";
-import type { PaymentMethodModel } from "../../../../../data/model/payment_info_model";
-import type { PaymentTerm } from "../../../../../data/model/payment_term";
-import { ChoiceDropdown } from "../../../../../widget/choice_dropdown";
-import { MultiSelectChips } from "../../../../../widget/multi_select_chips";
+import { Nav } from "../../../core/navigator";
+import { useControllerUpdates } from "../../../core/react_bindings";
+import type { PaymentMethodModel } from "../../data/model/payment_info_model";
+import type { PaymentTerm } from "../../data/model/payment_term";
 import {
   chooseMethod,
   chooseTerm,
@@ -15,8 +13,10 @@ import {
   showsTermRow,
   splitChoices,
   PaymentSectionTexts as T,
-} from "../../../controllers/payment_forms/payment_section";
-import type { PaymentFormHost, PaymentSectionHost } from "../../../controllers/payment_host";
+} from "../../modules/checkout/controllers/payment_forms/payment_section";
+import type { PaymentFormHost, PaymentSectionHost } from "../../modules/checkout/controllers/payment_host";
+import { ChoiceDropdown } from "../choice_dropdown";
+import { MultiSelectChips } from "../multi_select_chips";
 import { SINGLE_PAYMENT_FORMS } from "./single_payment_forms";
 import { SPLIT_PAYMENT_FORMS } from "./split_payment_forms";
 import "./payment_accordion.css";

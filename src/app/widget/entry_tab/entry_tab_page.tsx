@@ -1,13 +1,13 @@
 import type { FunctionComponent } from "react";
-import { useControllerUpdates, useTextFieldValue } from "../../../../../core/react_bindings";
-import { TextInput } from "../../../../widget/text_input";
-import { VirtualList } from "../../../../widget/virtual_list";
-import { PullToRefresh } from "../../../dashboard/views/widget/pull_to_refresh";
-import { PersonIcon, SearchIcon } from "../../../inventory/views/widget/icons";
-import type { EntryTabController } from "../../controllers/entry_tab_controller";
+import { useControllerUpdates, useTextFieldValue } from "../../../core/react_bindings";
+import type { EntryTabController } from "../../modules/order/controllers/entry_tab_controller";
+import { PersonIcon, SearchIcon } from "../icons";
+import { PullToRefresh } from "../pull_to_refresh";
+import { TextInput } from "../text_input";
+import { VirtualList } from "../virtual_list";
 import { openCustomerPicker } from "./customer_picker";
 import { ProductCard } from "./product_card";
-import "../../../../widget/placeholders.css";
+import "../placeholders.css";
 import "./entry_tab_page.css";
 
 /** The screen both entry tabs share: product search, customer chip, product grid, checkout. */

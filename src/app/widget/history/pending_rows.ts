@@ -1,4 +1,4 @@
-import type { Helper } from "../../../../data/util/helper";
+import type { Helper } from "../../data/util/helper";
 
 /** One row of a pending record's lines table. */
 export interface PendingRow {
