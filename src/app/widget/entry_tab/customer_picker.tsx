@@ -3,9 +3,9 @@ import { Nav } from "../../../core/navigator";
 import { useControllerUpdates, useTextFieldValue } from "../../../core/react_bindings";
 import type { CustomerModel } from "../../data/model/customer_model";
 import type { EntryTabController } from "../../modules/order/controllers/entry_tab_controller";
-import { PersonIcon, SearchIcon } from "../icons";
+import { PersonIcon } from "../icons";
+import { SearchField } from "../list_card";
 import { PullToRefresh } from "../pull_to_refresh";
-import { TextInput } from "../text_input";
 import { VirtualList } from "../virtual_list";
 import "./customer_picker.css";
 
@@ -69,16 +69,13 @@ export function CustomerPicker({ controller: c }: { controller: EntryTabControll
         Pilih Customer
       </h2>
       <hr className="picker-divider" />
-      <div className="picker-search">
-        <TextInput
-          controller={c.customerSearch}
-          className="picker-search-input"
-          placeholder="Cari Customer"
-          ariaLabel="Cari Customer"
-          onChanged={() => c.onSearchChanged()}
-        />
-        <SearchIcon size={20} />
-      </div>
+      <SearchField
+        name="picker-search"
+        controller={c.customerSearch}
+        placeholder="Cari Customer"
+        ariaLabel="Cari Customer"
+        onChanged={() => c.onSearchChanged()}
+      />
       <PullToRefresh className="picker-body" onRefresh={() => c.getCustomer().catch(() => {})}>
         {body}
       </PullToRefresh>

@@ -1,9 +1,9 @@
 import type { FunctionComponent } from "react";
 import { useControllerUpdates, useTextFieldValue } from "../../../core/react_bindings";
 import type { EntryTabController } from "../../modules/order/controllers/entry_tab_controller";
-import { PersonIcon, SearchIcon } from "../icons";
+import { PersonIcon } from "../icons";
+import { SearchField } from "../list_card";
 import { PullToRefresh } from "../pull_to_refresh";
-import { TextInput } from "../text_input";
 import { VirtualList } from "../virtual_list";
 import { openCustomerPicker } from "./customer_picker";
 import { ProductCard } from "./product_card";
@@ -67,16 +67,13 @@ export function EntryTabPage({
   return (
     <div className="entry-tab" data-entry-tab={tab}>
       <PullToRefresh className="entry-scroll" onRefresh={() => c.refreshPage().catch(() => {})}>
-        <div className="entry-search">
-          <TextInput
-            controller={c.productSearch}
-            className="entry-search-input"
-            placeholder="Cari Produk ..."
-            ariaLabel="Cari Produk"
-            onChanged={() => c.onSearchProductChanged()}
-          />
-          <SearchIcon size={20} />
-        </div>
+        <SearchField
+          name="entry-search"
+          controller={c.productSearch}
+          placeholder="Cari Produk ..."
+          ariaLabel="Cari Produk"
+          onChanged={() => c.onSearchProductChanged()}
+        />
 
         <div className="entry-customer-row">
           <button

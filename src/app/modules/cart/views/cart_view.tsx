@@ -5,6 +5,7 @@ import { RangeTextInputFormatter } from "../../../formatter/range_text_input_for
 import { CachedNetworkImage } from "../../../widget/cached_network_image";
 import { dropFocus } from "../../../widget/drop_focus";
 import { BackArrowIcon } from "../../../widget/icons";
+import { LotPicture } from "../../../widget/list_card";
 import { PullToRefresh } from "../../../widget/pull_to_refresh";
 import { TextInput } from "../../../widget/text_input";
 import { CartController, CartMessages } from "../controllers/cart_controller";
@@ -36,10 +37,9 @@ function CartLineCard({ c, line }: { c: CartController; line: CartLine }) {
   return (
     <div className="cart-card" data-cart-line={product.name ?? ""}>
       <div className="cart-card-main">
-        <div className="cart-picture">
-          <CachedNetworkImage src={product.image} className="cart-picture-image" />
-          {product.lot ? <span className="cart-lot">{product.lot}</span> : null}
-        </div>
+        <LotPicture lot={product.lot} className="cart-picture" badgeClass="cart-lot">
+          <CachedNetworkImage src={product.image} className="list-card-image" />
+        </LotPicture>
         <div className="cart-card-body">
           <div className="cart-card-head">
             <span className="cart-card-name">{product.name ?? ""}</span>
@@ -92,9 +92,9 @@ function CartLineCard({ c, line }: { c: CartController; line: CartLine }) {
           {bonus.map((item, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the chosen bonus items never reorder
             <div key={i} className="cart-bonus-card" data-bonus-item={item.name ?? ""}>
-              <div className="cart-bonus-picture">
-                <CachedNetworkImage src={item.image} className="cart-picture-image" />
-                {item.lot !== null && <span className="cart-bonus-lot">{item.lot}</span>}
+              <div className="list-card-picture cart-bonus-picture">
+                <CachedNetworkImage src={item.image} className="list-card-image" />
+                {item.lot !== null && <span className="list-card-bonus-lot cart-bonus-lot">{item.lot}</span>}
               </div>
               <div className="cart-bonus-texts">
                 <span className="cart-bonus-name">{item.name ?? ""}</span>

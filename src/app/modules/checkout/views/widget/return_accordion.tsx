@@ -2,9 +2,10 @@ import { Nav } from "../../../../../core/navigator";
 import { useController } from "../../../../../core/react_bindings";
 import { digitsOnlyFormatter } from "../../../../formatter/digits_only_formatter";
 import { CachedNetworkImage } from "../../../../widget/cached_network_image";
+import { LotPicture } from "../../../../widget/list_card";
 import { TextInput } from "../../../../widget/text_input";
 import { CheckoutMessages, InvoiceController } from "../../controllers/invoice_controller";
-import { AccordionFrame, LotPicture } from "./accordion_frame";
+import { AccordionFrame } from "./accordion_frame";
 import { QuantityButton } from "./quantity_button";
 import { ReturnProductWidget } from "./return_product_widget";
 
@@ -44,8 +45,8 @@ export function ReturnAccordion({ title }: { title: string }) {
             data-return-line={product.name ?? ""}
           >
             <div className="checkout-line-main">
-              <LotPicture lot={product.lot} className="checkout-picture">
-                <CachedNetworkImage src={product.image} className="checkout-picture-image" />
+              <LotPicture lot={product.lot} className="checkout-picture" badgeClass="checkout-lot">
+                <CachedNetworkImage src={product.image} className="list-card-image" />
               </LotPicture>
               <div className="checkout-line-texts">
                 <span className="checkout-line-name">{product.name ?? ""}</span>
