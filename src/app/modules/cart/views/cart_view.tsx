@@ -7,11 +7,10 @@ import { dropFocus } from "../../../widget/drop_focus";
 import { BackArrowIcon } from "../../../widget/icons";
 import { LotPicture } from "../../../widget/list_card";
 import { PullToRefresh } from "../../../widget/pull_to_refresh";
-import { TextInput } from "../../../widget/text_input";
+import { QuantityStepper } from "../../../widget/quantity_stepper";
 import { CartController, CartMessages } from "../controllers/cart_controller";
 import type { CartLine } from "../controllers/cart_line";
 import { openPromoSheet } from "./widget/promo_widget";
-import { QuantityButton } from "./widget/quantity_widget";
 import "../../../widget/placeholders.css";
 import "./cart_view.css";
 import "../../../styles/title_bar.css";
@@ -56,18 +55,14 @@ function CartLineCard({ c, line }: { c: CartController; line: CartLine }) {
           <span className="cart-total" data-line-total>
             {c.helper.formatIDR(line.lineTotal)}
           </span>
-          <div className="cart-qty-row">
-            <QuantityButton line={line} increment={false} />
-            <TextInput
-              controller={field}
-              className="cart-qty-field"
-              inputMode="numeric"
-              ariaLabel="Jumlah"
-              formatters={formatters}
-              onChanged={(text) => c.onQtyTyped(line, text)}
-            />
-            <QuantityButton line={line} increment={true} />
-          </div>
+          <QuantityStepper
+            name="cart-qty"
+            label="Jumlah"
+            field={field}
+            formatters={formatters}
+            onStep={(increment) => c.changeQty(line, increment)}
+            onTyped={(text) => c.onQtyTyped(line, text)}
+          />
         </div>
       </div>
       {hasPromos ? (

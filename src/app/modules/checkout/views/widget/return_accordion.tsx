@@ -3,10 +3,9 @@ import { useController } from "../../../../../core/react_bindings";
 import { digitsOnlyFormatter } from "../../../../formatter/digits_only_formatter";
 import { CachedNetworkImage } from "../../../../widget/cached_network_image";
 import { LotPicture } from "../../../../widget/list_card";
-import { TextInput } from "../../../../widget/text_input";
+import { QuantityStepper } from "../../../../widget/quantity_stepper";
 import { CheckoutMessages, InvoiceController } from "../../controllers/invoice_controller";
 import { AccordionFrame } from "./accordion_frame";
-import { QuantityButton } from "./quantity_button";
 import { ReturnProductWidget } from "./return_product_widget";
 
 const DIGITS = [digitsOnlyFormatter];
@@ -50,18 +49,14 @@ export function ReturnAccordion({ title }: { title: string }) {
               </LotPicture>
               <div className="checkout-line-texts">
                 <span className="checkout-line-name">{product.name ?? ""}</span>
-                <div className="checkout-qty-row">
-                  <QuantityButton index={i} increment={false} />
-                  <TextInput
-                    controller={c.returnQtyFields[i]}
-                    className="checkout-qty-field"
-                    inputMode="numeric"
-                    ariaLabel="Jumlah retur"
-                    formatters={DIGITS}
-                    onChanged={(text) => c.onReturnQtyTyped(i, text)}
-                  />
-                  <QuantityButton index={i} increment={true} />
-                </div>
+                <QuantityStepper
+                  name="checkout-qty"
+                  label="Jumlah retur"
+                  field={c.returnQtyFields[i]}
+                  formatters={DIGITS}
+                  onStep={(increment) => c.changeReturnQty(i, increment)}
+                  onTyped={(text) => c.onReturnQtyTyped(i, text)}
+                />
               </div>
               <div className="checkout-line-amounts">
                 <TrashButton label="Hapus retur" onClick={() => c.deleteReturnLine(i)} />
