@@ -4,10 +4,9 @@ import { useStackEntry } from "../../core/react_bindings";
 import { TextFieldController } from "../../core/text_field_controller";
 import { BonusProduct } from "../data/model/applied_promo";
 import type { ProductPromo } from "../data/model/promo_model";
-import { CachedNetworkImage } from "../modules/inventory/views/widget/cached_network_image";
-import { SearchIcon } from "../modules/inventory/views/widget/icons";
+import { CachedNetworkImage } from "./cached_network_image";
+import { LotPicture, SearchField } from "./list_card";
 import { ErrorSnack } from "./snack";
-import { TextInput } from "./text_input";
 import { VirtualList } from "./virtual_list";
 import "./bonus_product_widget.css";
 
@@ -114,16 +113,13 @@ export function BonusProductWidget({
     <div className="bonus-chooser" data-dialog="bonus-product">
       <h2 className="bonus-title">Pilih Produk</h2>
       <hr className="bonus-divider" />
-      <div className="bonus-search">
-        <TextInput
-          controller={state.searchController}
-          className="bonus-search-input"
-          placeholder="Cari Produk"
-          ariaLabel="Cari Produk"
-          onChanged={(text) => state.onSearchChanged(text)}
-        />
-        <SearchIcon size={20} />
-      </div>
+      <SearchField
+        name="bonus-search"
+        controller={state.searchController}
+        placeholder="Cari Produk"
+        ariaLabel="Cari Produk"
+        onChanged={(text) => state.onSearchChanged(text)}
+      />
       {state.shownCandidates.length === 0 ? (
         <div className="bonus-list">
           <p className="bonus-empty" data-empty>
@@ -146,10 +142,9 @@ export function BonusProductWidget({
                 data-bonus-candidate={candidate.name ?? ""}
                 onClick={() => state.setselectedBonusProduct(candidate)}
               >
-                <div className="bonus-card-picture">
-                  <CachedNetworkImage src={candidate.image_promo} className="bonus-card-image" />
-                  {candidate.lot ? <span className="bonus-lot">{candidate.lot}</span> : null}
-                </div>
+                <LotPicture lot={candidate.lot} className="bonus-card-picture" badgeClass="bonus-lot">
+                  <CachedNetworkImage src={candidate.image_promo} className="list-card-image" />
+                </LotPicture>
                 <div className="bonus-card-texts">
                   <span className="bonus-card-name">{candidate.name ?? ""}</span>
                   <span className="bonus-card-qty">

@@ -14,7 +14,7 @@ import {
   InvoiceHistoryController,
   InvoiceHistoryMessages,
 } from "../../../../src/app/modules/invoice_history/controllers/invoice_history_controller";
-import { paymentEntries } from "../../../../src/app/modules/invoice_history/views/widget/downloaded_rows";
+import { paymentEntries } from "../../../../src/app/widget/history/downloaded_rows";
 import { Nav } from "../../../../src/core/navigator";
 import { Registry } from "../../../../src/core/registry";
 import { shownSnackbars } from "../../../../src/core/snackbar";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import { storeToday } from "../../../../src/app/data/repository/store/store_conventions";
-import { VisitMessages } from "../../../../src/app/modules/checkIn/controllers/visit_rules";
+import { VisitMessages } from "../../../../src/app/modules/check_in/controllers/visit_rules";
 import { OfflineCheckinBinding } from "../../../../src/app/modules/offline_checkin/bindings/offline_checkin_binding";
 import { OfflineCheckinController } from "../../../../src/app/modules/offline_checkin/controllers/offline_checkin_controller";
 import { Nav } from "../../../../src/core/navigator";

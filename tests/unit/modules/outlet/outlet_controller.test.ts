@@ -4,7 +4,7 @@ import { CustomerModel } from "../../../../src/app/data/model/customer_model";
 import { JenisPembayaranModel } from "../../../../src/app/data/model/jenis_pembayaran_model";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import { Helper } from "../../../../src/app/data/util/helper";
-import { OutletBinding } from "../../../../src/app/modules/outlet/binding/outlet_binding";
+import { OutletBinding } from "../../../../src/app/modules/outlet/bindings/outlet_binding";
 import {
   addressOfPlacemark,
   coordinateText,

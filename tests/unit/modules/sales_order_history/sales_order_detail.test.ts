@@ -6,17 +6,14 @@ import { DatabaseRepo } from "../../../../src/app/data/repository/database_repos
 import { Helper } from "../../../../src/app/data/util/helper";
 import { InvoiceHistoryBinding } from "../../../../src/app/modules/invoice_history/bindings/invoice_history_binding";
 import { InvoiceHistoryController } from "../../../../src/app/modules/invoice_history/controllers/invoice_history_controller";
-import {
-  downloadedQtyText,
-  downloadedRows,
-} from "../../../../src/app/modules/invoice_history/views/widget/downloaded_rows";
-import { SalesOrderHistoryBinding } from "../../../../src/app/modules/salesOrderHistory/bindings/sales_order_history_binding";
-import { SalesOrderHistoryController } from "../../../../src/app/modules/salesOrderHistory/controllers/sales_order_history_controller";
+import { SalesOrderHistoryBinding } from "../../../../src/app/modules/sales_order_history/bindings/sales_order_history_binding";
+import { SalesOrderHistoryController } from "../../../../src/app/modules/sales_order_history/controllers/sales_order_history_controller";
 import {
   linkedInvoiceCount,
   noteText,
   saleOrderChip,
-} from "../../../../src/app/modules/salesOrderHistory/views/widget/sale_order_detail_parts";
+} from "../../../../src/app/modules/sales_order_history/views/widget/sale_order_detail_parts";
+import { downloadedQtyText, downloadedRows } from "../../../../src/app/widget/history/downloaded_rows";
 import { Nav } from "../../../../src/core/navigator";
 import { Registry } from "../../../../src/core/registry";
 import { shownSnackbars } from "../../../../src/core/snackbar";

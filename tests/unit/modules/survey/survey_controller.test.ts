@@ -9,7 +9,7 @@ import {
   SurveyMessages,
 } from "../../../../src/app/modules/survey/controllers/survey_controller";
 import { optionLetter } from "../../../../src/app/modules/survey/views/widget/choice_tiles";
-import { pickableDay } from "../../../../src/app/modules/survey/views/widget/pickers";
+import { pickableDay } from "../../../../src/app/widget/pickers";
 import { Nav } from "../../../../src/core/navigator";
 import { Registry } from "../../../../src/core/registry";
 import { shownSnackbars } from "../../../../src/core/snackbar";

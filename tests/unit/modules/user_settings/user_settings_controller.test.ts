@@ -3,7 +3,7 @@ import { LoginMessages } from "../../../../src/app/modules/login/controllers/log
 import {
   UserSettingsController,
   UserSettingsMessages,
-} from "../../../../src/app/modules/user-settings/controllers/user_settings_controller";
+} from "../../../../src/app/modules/user_settings/controllers/user_settings_controller";
 import { debugLines } from "../../../../src/core/debug_log";
 import { Nav } from "../../../../src/core/navigator";
 import { Registry } from "../../../../src/core/registry";

@@ -2,15 +2,15 @@ import { useController } from "../../../../core/react_bindings";
 import type { AppliedPromo } from "../../../data/model/applied_promo";
 import { digitsOnlyFormatter } from "../../../formatter/digits_only_formatter";
 import { RangeTextInputFormatter } from "../../../formatter/range_text_input_formatter";
-import { TextInput } from "../../../widget/text_input";
-import { PullToRefresh } from "../../dashboard/views/widget/pull_to_refresh";
-import { dropFocus } from "../../inventory/views/inventory_view";
-import { CachedNetworkImage } from "../../inventory/views/widget/cached_network_image";
-import { BackArrowIcon } from "../../inventory/views/widget/icons";
+import { CachedNetworkImage } from "../../../widget/cached_network_image";
+import { dropFocus } from "../../../widget/drop_focus";
+import { BackArrowIcon } from "../../../widget/icons";
+import { LotPicture } from "../../../widget/list_card";
+import { PullToRefresh } from "../../../widget/pull_to_refresh";
+import { QuantityStepper } from "../../../widget/quantity_stepper";
 import { CartController, CartMessages } from "../controllers/cart_controller";
 import type { CartLine } from "../controllers/cart_line";
 import { openPromoSheet } from "./widget/promo_widget";
-import { QuantityButton } from "./widget/quantity_widget";
 import "../../../widget/placeholders.css";
 import "./cart_view.css";
 import "../../../styles/title_bar.css";
@@ -36,10 +36,9 @@ function CartLineCard({ c, line }: { c: CartController; line: CartLine }) {
   return (
     <div className="cart-card" data-cart-line={product.name ?? ""}>
       <div className="cart-card-main">
-        <div className="cart-picture">
-          <CachedNetworkImage src={product.image} className="cart-picture-image" />
-          {product.lot ? <span className="cart-lot">{product.lot}</span> : null}
-        </div>
+        <LotPicture lot={product.lot} className="cart-picture" badgeClass="cart-lot">
+          <CachedNetworkImage src={product.image} className="list-card-image" />
+        </LotPicture>
         <div className="cart-card-body">
           <div className="cart-card-head">
             <span className="cart-card-name">{product.name ?? ""}</span>
@@ -56,18 +55,14 @@ function CartLineCard({ c, line }: { c: CartController; line: CartLine }) {
           <span className="cart-total" data-line-total>
             {c.helper.formatIDR(line.lineTotal)}
           </span>
-          <div className="cart-qty-row">
-            <QuantityButton line={line} increment={false} />
-            <TextInput
-              controller={field}
-              className="cart-qty-field"
-              inputMode="numeric"
-              ariaLabel="Jumlah"
-              formatters={formatters}
-              onChanged={(text) => c.onQtyTyped(line, text)}
-            />
-            <QuantityButton line={line} increment={true} />
-          </div>
+          <QuantityStepper
+            name="cart-qty"
+            label="Jumlah"
+            field={field}
+            formatters={formatters}
+            onStep={(increment) => c.changeQty(line, increment)}
+            onTyped={(text) => c.onQtyTyped(line, text)}
+          />
         </div>
       </div>
       {hasPromos ? (
@@ -92,9 +87,9 @@ function CartLineCard({ c, line }: { c: CartController; line: CartLine }) {
           {bonus.map((item, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the chosen bonus items never reorder
             <div key={i} className="cart-bonus-card" data-bonus-item={item.name ?? ""}>
-              <div className="cart-bonus-picture">
-                <CachedNetworkImage src={item.image} className="cart-picture-image" />
-                {item.lot !== null && <span className="cart-bonus-lot">{item.lot}</span>}
+              <div className="list-card-picture cart-bonus-picture">
+                <CachedNetworkImage src={item.image} className="list-card-image" />
+                {item.lot !== null && <span className="list-card-bonus-lot cart-bonus-lot">{item.lot}</span>}
               </div>
               <div className="cart-bonus-texts">
                 <span className="cart-bonus-name">{item.name ?? ""}</span>

@@ -1,13 +1,13 @@
 import { Form } from "../../../../core/form";
 import { Nav } from "../../../../core/navigator";
 import { useController } from "../../../../core/react_bindings";
-import { PullToRefresh } from "../../dashboard/views/widget/pull_to_refresh";
-import { BackArrowIcon } from "../../inventory/views/widget/icons";
+import { BackArrowIcon } from "../../../widget/icons";
+import { PaymentAccordion } from "../../../widget/payment/payment_accordion";
+import { PullToRefresh } from "../../../widget/pull_to_refresh";
 import { InvoiceController } from "../controllers/invoice_controller";
 import { CustomerAccordion } from "./widget/customer_accordion";
 import { NoteAccordion } from "./widget/note_accordion";
 import { OrderReviewAccordion } from "./widget/order_review_accordion";
-import { PaymentAccordion } from "./widget/payment/payment_accordion";
 import { PromoAccordion } from "./widget/promo_accordion";
 import { ReturnAccordion } from "./widget/return_accordion";
 import { SummaryAccordion } from "./widget/summary_accordion";

@@ -1,8 +1,8 @@
 import { useController } from "../../../../core/react_bindings";
-import { LottieAnimation } from "../../onboarding/views/widget/lottie_animation";
+import { LottieAnimation } from "../../../widget/lottie_animation";
+import { PullToRefresh } from "../../../widget/pull_to_refresh";
 import { DashboardController } from "../controllers/dashboard_controller";
 import { type DashboardPeriod, periodLabel } from "../controllers/sales_detail";
-import { PullToRefresh } from "./widget/pull_to_refresh";
 import { openSalesDetailDialog } from "./widget/sales_detail_dialog";
 import { UPLOAD_ANIMATION } from "./widget/sync_progress_dialog";
 import "./dashboard_view.css";

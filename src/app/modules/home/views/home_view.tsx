@@ -1,24 +1,16 @@
-import { type ComponentType, useState } from "react";
+import { useState } from "react";
 import { useController } from "../../../../core/react_bindings";
 import { useScreenScale } from "../../../../core/screen_scale_frame";
+import { HOME_PAGES } from "../../../routes/home_pages";
+import { dropFocus } from "../../../widget/drop_focus";
+import { TintedIcon } from "../../../widget/tinted_icon";
 import { ONE_HOUR_MS, UpgradeAlert } from "../../../widget/upgrade_alert";
-import { DashboardView } from "../../dashboard/views/dashboard_view";
-import { OrderView } from "../../order/views/order_view";
-import { SalesView } from "../../sales/views/sales_view";
 import { HomeController } from "../controllers/home_controller";
 import { DashboardSideNavbar } from "./widget/dashboard_side_navbar";
-import { TintedIcon } from "./widget/tinted_icon";
 import "./home_view.css";
 
 const RED = "#E60000";
 const GREY = "#8C8C8C";
-
-/** The shell's pages, in bottom-bar order. */
-const PAGES: readonly { key: string; Page: ComponentType }[] = [
-  { key: "dashboard", Page: DashboardView },
-  { key: "order", Page: OrderView },
-  { key: "sales", Page: SalesView },
-];
 
 const BOTTOM_ITEMS = [
   { label: "Beranda", icon: "/assets/icon/Solar-home.svg" },
@@ -26,11 +18,6 @@ const BOTTOM_ITEMS = [
   { label: "+ Pemesanan", icon: "/assets/icon/Solar-notebook.svg" },
   { label: "Rute", icon: "/assets/icon/Solar-map-point.svg" },
 ] as const;
-
-function dropFocus(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
 
 export function HomeView() {
   const c = useController(HomeController);
@@ -42,7 +29,7 @@ export function HomeView() {
     setDrawerOpen(true);
   };
   const onBottomItem = (index: number) => {
-    if (index < PAGES.length) c.navigateTo(index);
+    if (index < HOME_PAGES.length) c.navigateTo(index);
     else c.openRoute();
     dropFocus();
   };
@@ -63,7 +50,7 @@ export function HomeView() {
         </header>
 
         <main className="home-body">
-          {PAGES.map(({ key, Page }, i) => (
+          {HOME_PAGES.map(({ key, Page }, i) => (
             <div key={key} className="home-page" hidden={i !== c.currentIndex} data-home-page={i}>
               <Page />
             </div>

@@ -1,10 +1,10 @@
 import { Nav } from "../../../../core/navigator";
 import { useController } from "../../../../core/react_bindings";
+import { CachedNetworkImage } from "../../../widget/cached_network_image";
+import { dropFocus } from "../../../widget/drop_focus";
+import { BackArrowIcon } from "../../../widget/icons";
 import { InventoryController } from "../controllers/inventory_controller";
 import { detailStockText } from "../controllers/product_figures";
-import { dropFocus } from "./inventory_view";
-import { CachedNetworkImage } from "./widget/cached_network_image";
-import { BackArrowIcon } from "./widget/icons";
 import { ProductDescription } from "./widget/product_description";
 import "./inventory_view.css";
 

@@ -2,21 +2,17 @@ import { Nav } from "../../../../core/navigator";
 import { useController } from "../../../../core/react_bindings";
 import type { ProductModel } from "../../../data/model/product_model";
 import type { Helper } from "../../../data/util/helper";
-import { TextInput } from "../../../widget/text_input";
+import { CachedNetworkImage } from "../../../widget/cached_network_image";
+import { dropFocus } from "../../../widget/drop_focus";
+import { BackArrowIcon, GridIcon, ListIcon } from "../../../widget/icons";
+import { SearchField } from "../../../widget/list_card";
+import { PullToRefresh } from "../../../widget/pull_to_refresh";
 import { VirtualList } from "../../../widget/virtual_list";
-import { PullToRefresh } from "../../dashboard/views/widget/pull_to_refresh";
 import { InventoryController } from "../controllers/inventory_controller";
 import { stockFigure } from "../controllers/product_figures";
-import { CachedNetworkImage } from "./widget/cached_network_image";
-import { BackArrowIcon, GridIcon, ListIcon, SearchIcon } from "./widget/icons";
 import { LotBadge, ProductMarkBadge } from "./widget/product_mark_badge";
 import "../../../widget/placeholders.css";
 import "./inventory_view.css";
-
-export function dropFocus(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
 
 /** The van stock, then the returnable products, as a list or a three-column grid. */
 export function InventoryView() {
@@ -71,16 +67,13 @@ export function InventoryView() {
         <h1 className="inv-title">Inventory Sales</h1>
       </header>
       <div className="inv-tools">
-        <div className="inv-search">
-          <TextInput
-            controller={c.search}
-            className="inv-search-input"
-            placeholder="Cari Produk"
-            ariaLabel="Cari Produk"
-            onChanged={() => c.onSearchChanged()}
-          />
-          <SearchIcon size={20} />
-        </div>
+        <SearchField
+          name="inv-search"
+          controller={c.search}
+          placeholder="Cari Produk"
+          ariaLabel="Cari Produk"
+          onChanged={() => c.onSearchChanged()}
+        />
         <button
           type="button"
           className={c.isListView ? "inv-mode inv-mode-active" : "inv-mode"}

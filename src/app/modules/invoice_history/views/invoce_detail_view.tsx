@@ -3,13 +3,13 @@ import { Nav } from "../../../../core/navigator";
 import { useController } from "../../../../core/react_bindings";
 import type { InvoiceModel } from "../../../data/model/invoice_model";
 import type { PaymentMethodModel } from "../../../data/model/payment_info_model";
+import { DownloadedLinesTable } from "../../../widget/history/downloaded_detail_parts";
+import { downloadedRows, paymentEntries } from "../../../widget/history/downloaded_rows";
+import { ChipColor, HistoryAppBar, StatusChip, showDateTime } from "../../../widget/history/history_parts";
+import { AmountRow, Rule } from "../../../widget/history/pending_detail_parts";
 import { invoiceAmounts, showsInstallmentBlock } from "../controllers/invoice_amounts";
 import { InvoiceHistoryController } from "../controllers/invoice_history_controller";
-import { DownloadedLinesTable } from "./widget/downloaded_detail_parts";
-import { downloadedRows, paymentEntries } from "./widget/downloaded_rows";
-import { ChipColor, HistoryAppBar, StatusChip, showDateTime } from "./widget/history_parts";
 import { showMethodMultiSelect } from "./widget/method_multi_select";
-import { AmountRow, Rule } from "./widget/pending_detail_parts";
 import { Repay } from "./widget/repay_widget";
 
 const stateColor = (state?: string | null) => {

@@ -3,10 +3,10 @@ import { useController } from "../../../../core/react_bindings";
 import type { InvoiceModel } from "../../../data/model/invoice_model";
 import type { Helper } from "../../../data/util/helper";
 import { Routes } from "../../../routes/app_routes";
+import { HistoryList } from "../../../widget/history/history_list";
+import { ChipColor, PendingBanner, StatusChip, showDate } from "../../../widget/history/history_parts";
 import { InvoiceHistoryController } from "../controllers/invoice_history_controller";
 import { FilterSearchWidget } from "./widget/filter_search_widget";
-import { HistoryList } from "./widget/history_list";
-import { ChipColor, PendingBanner, StatusChip, showDate } from "./widget/history_parts";
 
 const stateColor = (state?: string | null) =>
   state === "cancel" ? ChipColor.red : state === "posted" ? ChipColor.green : ChipColor.black;

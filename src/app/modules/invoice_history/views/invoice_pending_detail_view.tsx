@@ -1,9 +1,9 @@
 import { Nav } from "../../../../core/navigator";
 import { useController, useStackEntry } from "../../../../core/react_bindings";
+import { ChipColor, HistoryAppBar, StatusChip, showDateTime } from "../../../widget/history/history_parts";
+import { AmountRow, PendingLinesTable, Rule } from "../../../widget/history/pending_detail_parts";
+import { methodLabel, pendingInvoiceRows, sumOf } from "../../../widget/history/pending_rows";
 import { InvoiceHistoryController } from "../controllers/invoice_history_controller";
-import { ChipColor, HistoryAppBar, StatusChip, showDateTime } from "./widget/history_parts";
-import { AmountRow, PendingLinesTable, Rule } from "./widget/pending_detail_parts";
-import { methodLabel, pendingInvoiceRows, sumOf } from "./widget/pending_rows";
 
 /** Checkout opens the detail with {fromCreate: true}; any other argument is the pending list's. */
 export function isFromCreate(args: unknown): boolean {

@@ -1,7 +1,7 @@
 import { useController } from "../../../../core/react_bindings";
+import { ChipColor, HistoryAppBar, StatusChip } from "../../../widget/history/history_parts";
 import { VirtualList } from "../../../widget/virtual_list";
 import { InvoiceHistoryController } from "../controllers/invoice_history_controller";
-import { ChipColor, HistoryAppBar, StatusChip } from "./widget/history_parts";
 
 /** "Pending Invoice": the invoices made on the device and not yet uploaded. */
 export function InvoicePendingView() {

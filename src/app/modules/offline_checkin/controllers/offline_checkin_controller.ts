@@ -10,7 +10,7 @@ import type { DailyRouteModel } from "../../../data/model/daily_route_model";
 import { DatabaseRepo } from "../../../data/repository/database_repository";
 import { Helper } from "../../../data/util/helper";
 import { ErrorSnack } from "../../../widget/snack";
-import type { ScreenContext } from "../../checkIn/controllers/screen_context";
+import type { ScreenContext } from "../../check_in/controllers/screen_context";
 import {
   buildCheckInMap,
   byRouteFirst,
@@ -23,7 +23,7 @@ import {
   VisitMessages,
   type VisitSheetHost,
   visitArguments,
-} from "../../checkIn/controllers/visit_rules";
+} from "../../check_in/controllers/visit_rules";
 
 /** The day's visits checked in without any position: the list and its outlet sheet. */
 export class OfflineCheckinController extends Controller implements VisitSheetHost {

@@ -1,7 +1,7 @@
 import { useController } from "../../../../core/react_bindings";
-import { RouteCustomerList } from "../../checkIn/views/widget/route_customer_list";
-import { VisitAppBar } from "../../checkIn/views/widget/visit_app_bar";
-import { PullToRefresh } from "../../dashboard/views/widget/pull_to_refresh";
+import { PullToRefresh } from "../../../widget/pull_to_refresh";
+import { RouteCustomerList } from "../../../widget/visit/route_customer_list";
+import { VisitAppBar } from "../../../widget/visit/visit_app_bar";
 import { OfflineCheckinController } from "../controllers/offline_checkin_controller";
 import { OfflineCustomInfoWindow } from "./offline_custom_info_window";
 

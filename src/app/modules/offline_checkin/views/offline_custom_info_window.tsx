@@ -1,5 +1,5 @@
 import { Registry } from "../../../../core/registry";
-import { OutletSheet, type OutletSheetProps } from "../../checkIn/views/widget/outlet_sheet";
+import { OutletSheet, type OutletSheetProps } from "../../../widget/visit/outlet_sheet";
 import { OfflineCheckinController } from "../controllers/offline_checkin_controller";
 
 /** The outlet sheet of the check-in without location check. */

@@ -1,8 +1,8 @@
 import { useController } from "../../../../core/react_bindings";
 import { useScreenScale } from "../../../../core/screen_scale_frame";
+import { LottieAnimation } from "../../../widget/lottie_animation";
 import { OnboardingController } from "../controllers/onboarding_controller";
 import { explanation, STEP_ANIMATIONS } from "./onboarding_texts";
-import { LottieAnimation } from "./widget/lottie_animation";
 import "./onboarding_view.css";
 
 const RING = 76;

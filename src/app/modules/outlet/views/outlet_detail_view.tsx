@@ -1,5 +1,5 @@
 import { useController } from "../../../../core/react_bindings";
-import { BackArrowIcon } from "../../inventory/views/widget/icons";
+import { BackArrowIcon } from "../../../widget/icons";
 import { OutletController } from "../controllers/outlet_controller";
 import { positionOf } from "../controllers/outlet_position";
 import { OutletMap } from "./widget/lazy_outlet_map";

@@ -1,7 +1,7 @@
 import { Form } from "../../../../core/form";
 import { useController } from "../../../../core/react_bindings";
+import { BackArrowIcon } from "../../../widget/icons";
 import { InputFormField } from "../../../widget/input_form_field";
-import { BackArrowIcon } from "../../inventory/views/widget/icons";
 import { OutletController } from "../controllers/outlet_controller";
 import { positionOf } from "../controllers/outlet_position";
 import { LocationButton, PhotoButton, pickedMarker, SaveButton } from "./widget/form_parts";

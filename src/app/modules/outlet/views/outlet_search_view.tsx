@@ -1,7 +1,7 @@
 import { useController, useTextFieldValue } from "../../../../core/react_bindings";
+import { BackArrowIcon, SearchIcon } from "../../../widget/icons";
+import { PullToRefresh } from "../../../widget/pull_to_refresh";
 import { VirtualList } from "../../../widget/virtual_list";
-import { PullToRefresh } from "../../dashboard/views/widget/pull_to_refresh";
-import { BackArrowIcon, SearchIcon } from "../../inventory/views/widget/icons";
 import { OutletController } from "../controllers/outlet_controller";
 import "./outlet.css";
 import "../../../styles/title_bar.css";

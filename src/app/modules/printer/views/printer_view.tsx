@@ -1,8 +1,7 @@
-import { Nav } from "../../../../core/navigator";
 import { useController } from "../../../../core/react_bindings";
-import { useScreenScale } from "../../../../core/screen_scale_frame";
+import { PullToRefresh } from "../../../widget/pull_to_refresh";
 import { ErrorSnack } from "../../../widget/snack";
-import { PullToRefresh } from "../../dashboard/views/widget/pull_to_refresh";
+import { StartTitleBar } from "../../../widget/start_title_bar";
 import { deviceLabel, PrinterController } from "../controllers/printer_controller";
 import "./printer_view.css";
 
@@ -12,7 +11,6 @@ function errorText(e: unknown): string {
 
 export function PrinterView() {
   const c = useController(PrinterController);
-  const s = useScreenScale();
   const refresh = () => c.initPlatformState().catch((e: unknown) => void ErrorSnack.show(errorText(e)));
   const selectedIndex = c.pairedDevices.findIndex((d) => d.address === c.selectedDevice?.address);
   const hint = c.pairedDevices.length === 0 ? "Tidak ada perangkat terdeteksi" : "Pilih Perangkat";
@@ -20,14 +18,7 @@ export function PrinterView() {
 
   return (
     <div className="printer">
-      <header className="printer-bar" style={{ height: s.h(56) }}>
-        <button type="button" className="printer-back" aria-label="Kembali" onClick={() => Nav.back()}>
-          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2Z" fill="currentColor" />
-          </svg>
-        </button>
-        <h1 className="printer-title">Pengaturan Printer</h1>
-      </header>
+      <StartTitleBar title="Pengaturan Printer" />
       <PullToRefresh className="printer-list" onRefresh={refresh}>
         {unavailable !== null && (
           <p className="printer-unavailable" role="alert">

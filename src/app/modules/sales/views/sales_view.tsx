@@ -1,5 +1,5 @@
 import { useController } from "../../../../core/react_bindings";
-import { EntryTabPage } from "../../order/views/widget/entry_tab_page";
+import { EntryTabPage } from "../../../widget/entry_tab/entry_tab_page";
 import { SalesController } from "../controllers/sales_controller";
 import { SelectCustomerModal } from "./widget/select_customer_modal";
 

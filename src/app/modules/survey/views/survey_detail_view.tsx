@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { useController } from "../../../../core/react_bindings";
 import type { Question } from "../../../data/model/survey_model";
-import { BackArrowIcon } from "../../inventory/views/widget/icons";
+import { BackArrowIcon } from "../../../widget/icons";
 import { SurveyController } from "../controllers/survey_controller";
 import { CharBoxAnswer } from "./widget/charbox_answer";
 import { DateAnswer } from "./widget/date_answer";

@@ -1,8 +1,8 @@
 import { useController } from "../../../../core/react_bindings";
+import { BackArrowIcon } from "../../../widget/icons";
 import { LoadingListWidget } from "../../../widget/loading_list_widget";
 import { NoDataWidget } from "../../../widget/no_data_widget";
-import { PullToRefresh } from "../../dashboard/views/widget/pull_to_refresh";
-import { BackArrowIcon } from "../../inventory/views/widget/icons";
+import { PullToRefresh } from "../../../widget/pull_to_refresh";
 import { SurveyController } from "../controllers/survey_controller";
 import "./survey_view.css";
 import "../../../styles/title_bar.css";

@@ -1,7 +1,9 @@
 import { format } from "date-fns";
+import type { FormKey } from "../../../../../core/form_key";
 import type { TextFieldController } from "../../../../../core/text_field_controller";
 import type { Helper } from "../../../../data/util/helper";
 import { inputFormFieldError, requiredError } from "../../../../widget/input_form_field_validation";
+import { ErrorSnack } from "../../../../widget/snack";
 
 /** The receiver every cheque or giro is made out to. */
 export const COMPANY_RECEIVER = "PT. Tolvo Kertanama Lestada";
@@ -66,4 +68,57 @@ export function fieldsPass(fields: readonly CheckedField[]): boolean {
           f.controller.text,
         ) === null,
   );
+}
+
+/** The fields one payment row checks: its reference, a cheque's or giro's receiver and due date, its amount. */
+export function paymentRowFields(row: {
+  refLabel: string | null;
+  ref: TextFieldController;
+  giro: boolean;
+  receiver: TextFieldController;
+  dueDate: TextFieldController;
+  amountLabel: string;
+  amount: TextFieldController;
+}): CheckedField[] {
+  const fields: CheckedField[] = [];
+  if (row.refLabel !== null) fields.push({ label: row.refLabel, controller: row.ref, isRequired: true });
+  if (row.giro) {
+    fields.push({ label: PaymentFormTexts.receiverLabel, controller: row.receiver, isRequired: true });
+    fields.push({
+      label: PaymentFormTexts.dueDateLabel,
+      controller: row.dueDate,
+      isRequired: true,
+      isDate: true,
+    });
+  }
+  fields.push({ label: row.amountLabel, controller: row.amount, isRequired: true, isNumber: true });
+  return fields;
+}
+
+/**
+ * Whether a form may be saved: every drawn field shows its message and every field passes; when not,
+ * the salesperson is told to complete it.
+ */
+export function formComplete(formKey: FormKey, fields: readonly CheckedField[]): boolean {
+  const shown = formKey.validate();
+  if (shown && fieldsPass(fields)) return true;
+  ErrorSnack.show(PaymentFormTexts.incomplete);
+  return false;
+}
+
+/** Runs a form's save one at a time. */
+export class SaveOnce {
+  private saving = false;
+
+  /** Answers false, doing nothing, while an earlier save is still handing over. */
+  async run(save: () => Promise<boolean>): Promise<boolean> {
+    // A second press while the first is handing over would close the page under the sheet.
+    if (this.saving) return false;
+    this.saving = true;
+    try {
+      return await save();
+    } finally {
+      this.saving = false;
+    }
+  }
 }

@@ -11,11 +11,13 @@ import {
   amountOf,
   type CheckedField,
   COMPANY_RECEIVER,
-  fieldsPass,
+  formComplete,
   isChequeOrGiro,
   nameOf,
   nowText,
   PaymentFormTexts,
+  paymentRowFields,
+  SaveOnce,
   storedDueDate,
   wholeAmountText,
 } from "./payment_form_frame";
@@ -290,7 +292,7 @@ export class SinglePaymentForm extends Controller {
   remaining = 0;
   private readonly rules: SingleFormRules;
   private readonly clock: () => Date;
-  private saving = false;
+  private readonly saveOnce = new SaveOnce();
 
   constructor(
     readonly kind: SingleFormKind,
@@ -380,46 +382,25 @@ export class SinglePaymentForm extends Controller {
   }
 
   fields(): CheckedField[] {
-    const fields: CheckedField[] = [];
-    const refLabel = this.refLabel;
-    if (refLabel !== null) fields.push({ label: refLabel, controller: this.refController, isRequired: true });
-    if (this.hasGiroFields) {
-      fields.push({ label: "Nama Penerima", controller: this.receiverController, isRequired: true });
-      fields.push({
-        label: "Tanggal Jatuh Tempo",
-        controller: this.dueDateController,
-        isRequired: true,
-        isDate: true,
-      });
-    }
-    fields.push({
-      label: this.amountLabel,
-      controller: this.amountController,
-      isRequired: true,
-      isNumber: true,
+    return paymentRowFields({
+      refLabel: this.refLabel,
+      ref: this.refController,
+      giro: this.hasGiroFields,
+      receiver: this.receiverController,
+      dueDate: this.dueDateController,
+      amountLabel: this.amountLabel,
+      amount: this.amountController,
     });
-    return fields;
   }
 
   /** The save button: answers whether the payment was handed to the checkout. */
-  async save(): Promise<boolean> {
-    // A second press while the first is handing over would close the page under the sheet.
-    if (this.saving) return false;
-    this.saving = true;
-    try {
-      return await this.trySave();
-    } finally {
-      this.saving = false;
-    }
+  save(): Promise<boolean> {
+    return this.saveOnce.run(() => this.trySave());
   }
 
   private async trySave(): Promise<boolean> {
     const preferences = platform().preferences;
-    const shown = this.formKey.validate();
-    if (!shown || !fieldsPass(this.fields())) {
-      ErrorSnack.show(PaymentFormTexts.incomplete);
-      return false;
-    }
+    if (!formComplete(this.formKey, this.fields())) return false;
     // The figures are brought up to date first: a press within the wait must not save stale ones.
     this.recalculate();
     const amount = amountOf(this.amountController.text);

@@ -13,11 +13,12 @@ import {
   amountOf,
   type CheckedField,
   COMPANY_RECEIVER,
-  fieldsPass,
+  formComplete,
   isChequeOrGiro,
   nameOf,
   nowText,
-  PaymentFormTexts,
+  paymentRowFields,
+  SaveOnce,
   storedDueDate,
 } from "./payment_form_frame";
 import type { PaymentFormOptions } from "./single_payment_form";
@@ -186,7 +187,7 @@ export class SplitPaymentForm extends Controller {
   remaining = 0;
   private readonly rules: SplitRules;
   private readonly clock: () => Date;
-  private saving = false;
+  private readonly saveOnce = new SaveOnce();
 
   constructor(
     readonly variant: SplitVariant,
@@ -262,49 +263,27 @@ export class SplitPaymentForm extends Controller {
   }
 
   fields(): CheckedField[] {
-    return this.methods.flatMap((_, i) => {
-      const fields: CheckedField[] = [];
-      const refLabel = this.refLabel(i);
-      if (refLabel !== null)
-        fields.push({ label: refLabel, controller: this.refControllers[i], isRequired: true });
-      if (this.isGiroRow(i)) {
-        fields.push({ label: "Nama Penerima", controller: this.receiverControllers[i], isRequired: true });
-        fields.push({
-          label: "Tanggal Jatuh Tempo",
-          controller: this.dueDateControllers[i],
-          isRequired: true,
-          isDate: true,
-        });
-      }
-      fields.push({
-        label: this.amountLabel(i),
-        controller: this.amountControllers[i],
-        isRequired: true,
-        isNumber: true,
-      });
-      return fields;
-    });
+    return this.methods.flatMap((_, i) =>
+      paymentRowFields({
+        refLabel: this.refLabel(i),
+        ref: this.refControllers[i],
+        giro: this.isGiroRow(i),
+        receiver: this.receiverControllers[i],
+        dueDate: this.dueDateControllers[i],
+        amountLabel: this.amountLabel(i),
+        amount: this.amountControllers[i],
+      }),
+    );
   }
 
   /** The save button: answers whether the rows were handed over. */
-  async save(): Promise<boolean> {
-    // A second press while the first is handing over would close the page under the sheet.
-    if (this.saving) return false;
-    this.saving = true;
-    try {
-      return await this.trySave();
-    } finally {
-      this.saving = false;
-    }
+  save(): Promise<boolean> {
+    return this.saveOnce.run(() => this.trySave());
   }
 
   private async trySave(): Promise<boolean> {
     const preferences = platform().preferences;
-    const shown = this.formKey.validate();
-    if (!shown || !fieldsPass(this.fields())) {
-      ErrorSnack.show(PaymentFormTexts.incomplete);
-      return false;
-    }
+    if (!formComplete(this.formKey, this.fields())) return false;
     // The sum is brought up to date first: a press within the wait must not check a stale one.
     this.recalculate();
     const refused = this.rules.checks(this.paidTotal, this.totalToPay);

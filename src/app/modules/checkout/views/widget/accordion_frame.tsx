@@ -67,23 +67,3 @@ export function InfoRow({
     </div>
   );
 }
-
-/** A product picture with its lot badge when it has a lot. */
-export function LotPicture({
-  children,
-  lot,
-  className,
-  badgeClass = "checkout-lot",
-}: {
-  children: ReactNode;
-  lot: string | null | undefined;
-  className: string;
-  badgeClass?: string;
-}) {
-  return (
-    <div className={className}>
-      {children}
-      {lot !== null && lot !== undefined && lot !== "" && <span className={badgeClass}>{lot}</span>}
-    </div>
-  );
-}

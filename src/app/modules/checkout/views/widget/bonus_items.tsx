@@ -1,6 +1,6 @@
 import type { BonusProduct } from "../../../../data/model/applied_promo";
-import { CachedNetworkImage } from "../../../inventory/views/widget/cached_network_image";
-import { LotPicture } from "./accordion_frame";
+import { CachedNetworkImage } from "../../../../widget/cached_network_image";
+import { LotPicture } from "../../../../widget/list_card";
 
 /** "Promo Product : " and one box per bonus item: picture, name, quantity and unit. */
 export function BonusItems({ items }: { items: readonly BonusProduct[] }) {
@@ -10,8 +10,13 @@ export function BonusItems({ items }: { items: readonly BonusProduct[] }) {
       {items.map((item, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the chosen bonus items never reorder
         <div key={i} className="checkout-bonus-card" data-bonus-item={item.name ?? ""}>
-          <LotPicture lot={item.lot} className="checkout-bonus-picture" badgeClass="checkout-bonus-lot">
-            <CachedNetworkImage src={item.image} className="checkout-picture-image" />
+          <LotPicture
+            lot={item.lot}
+            className="checkout-bonus-picture"
+            badgeClass="checkout-bonus-lot"
+            badgeAt="edge"
+          >
+            <CachedNetworkImage src={item.image} className="list-card-image" />
           </LotPicture>
           <div className="checkout-bonus-texts">
             <span className="checkout-bonus-name">{item.name ?? ""}</span>

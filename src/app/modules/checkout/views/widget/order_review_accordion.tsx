@@ -1,7 +1,8 @@
 import { useController } from "../../../../../core/react_bindings";
-import { CachedNetworkImage } from "../../../inventory/views/widget/cached_network_image";
+import { CachedNetworkImage } from "../../../../widget/cached_network_image";
+import { LotPicture } from "../../../../widget/list_card";
 import { InvoiceController } from "../../controllers/invoice_controller";
-import { AccordionFrame, LotPicture } from "./accordion_frame";
+import { AccordionFrame } from "./accordion_frame";
 import { BonusItems } from "./bonus_items";
 
 export function OrderReviewAccordion({ title }: { title: string }) {
@@ -19,8 +20,8 @@ export function OrderReviewAccordion({ title }: { title: string }) {
           // biome-ignore lint/suspicious/noArrayIndexKey: the order lines are fixed at checkout
           <div key={i} className="checkout-line" data-order-line={product.name ?? ""}>
             <div className="checkout-line-main">
-              <LotPicture lot={product.lot} className="checkout-picture">
-                <CachedNetworkImage src={product.image} className="checkout-picture-image" />
+              <LotPicture lot={product.lot} className="checkout-picture" badgeClass="checkout-lot">
+                <CachedNetworkImage src={product.image} className="list-card-image" />
               </LotPicture>
               <div className="checkout-line-texts">
                 <span className="checkout-line-name">{product.name ?? ""}</span>

@@ -1,11 +1,11 @@
 import { Nav } from "../../../../../core/navigator";
 import { useController } from "../../../../../core/react_bindings";
 import { digitsOnlyFormatter } from "../../../../formatter/digits_only_formatter";
-import { TextInput } from "../../../../widget/text_input";
-import { CachedNetworkImage } from "../../../inventory/views/widget/cached_network_image";
+import { CachedNetworkImage } from "../../../../widget/cached_network_image";
+import { LotPicture } from "../../../../widget/list_card";
+import { QuantityStepper } from "../../../../widget/quantity_stepper";
 import { CheckoutMessages, InvoiceController } from "../../controllers/invoice_controller";
-import { AccordionFrame, LotPicture } from "./accordion_frame";
-import { QuantityButton } from "./quantity_button";
+import { AccordionFrame } from "./accordion_frame";
 import { ReturnProductWidget } from "./return_product_widget";
 
 const DIGITS = [digitsOnlyFormatter];
@@ -44,23 +44,19 @@ export function ReturnAccordion({ title }: { title: string }) {
             data-return-line={product.name ?? ""}
           >
             <div className="checkout-line-main">
-              <LotPicture lot={product.lot} className="checkout-picture">
-                <CachedNetworkImage src={product.image} className="checkout-picture-image" />
+              <LotPicture lot={product.lot} className="checkout-picture" badgeClass="checkout-lot">
+                <CachedNetworkImage src={product.image} className="list-card-image" />
               </LotPicture>
               <div className="checkout-line-texts">
                 <span className="checkout-line-name">{product.name ?? ""}</span>
-                <div className="checkout-qty-row">
-                  <QuantityButton index={i} increment={false} />
-                  <TextInput
-                    controller={c.returnQtyFields[i]}
-                    className="checkout-qty-field"
-                    inputMode="numeric"
-                    ariaLabel="Jumlah retur"
-                    formatters={DIGITS}
-                    onChanged={(text) => c.onReturnQtyTyped(i, text)}
-                  />
-                  <QuantityButton index={i} increment={true} />
-                </div>
+                <QuantityStepper
+                  name="checkout-qty"
+                  label="Jumlah retur"
+                  field={c.returnQtyFields[i]}
+                  formatters={DIGITS}
+                  onStep={(increment) => c.changeReturnQty(i, increment)}
+                  onTyped={(text) => c.onReturnQtyTyped(i, text)}
+                />
               </div>
               <div className="checkout-line-amounts">
                 <TrashButton label="Hapus retur" onClick={() => c.deleteReturnLine(i)} />

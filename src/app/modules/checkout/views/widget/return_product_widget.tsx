@@ -2,14 +2,14 @@ import { useState } from "react";
 import { Nav } from "../../../../../core/navigator";
 import { useController, useStackEntry } from "../../../../../core/react_bindings";
 import type { ProductModel } from "../../../../data/model/product_model";
+import { CachedNetworkImage } from "../../../../widget/cached_network_image";
+import { SearchIcon } from "../../../../widget/icons";
+import { LotPicture } from "../../../../widget/list_card";
+import { PullToRefresh } from "../../../../widget/pull_to_refresh";
 import { ErrorSnack } from "../../../../widget/snack";
 import { TextInput } from "../../../../widget/text_input";
 import { VirtualList } from "../../../../widget/virtual_list";
-import { PullToRefresh } from "../../../dashboard/views/widget/pull_to_refresh";
-import { CachedNetworkImage } from "../../../inventory/views/widget/cached_network_image";
-import { SearchIcon } from "../../../inventory/views/widget/icons";
 import { CheckoutMessages, InvoiceController } from "../../controllers/invoice_controller";
-import { LotPicture } from "./accordion_frame";
 
 const samePick = (a: ProductModel, b: ProductModel) => a.id === b.id && a.lot === b.lot;
 
@@ -62,8 +62,12 @@ export function ReturnProductWidget() {
               data-return-candidate={product.name ?? ""}
               onClick={() => toggle(product)}
             >
-              <LotPicture lot={product.image ? product.lot : null} className="return-card-picture">
-                <CachedNetworkImage src={product.image} className="checkout-picture-image" />
+              <LotPicture
+                lot={product.image ? product.lot : null}
+                className="return-card-picture"
+                badgeClass="checkout-lot"
+              >
+                <CachedNetworkImage src={product.image} className="list-card-image" />
               </LotPicture>
               <span className="return-card-texts">
                 <span className="return-card-name">{product.name ?? ""}</span>

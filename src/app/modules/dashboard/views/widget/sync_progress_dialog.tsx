@@ -1,6 +1,6 @@
 import { createElement } from "react";
 import { Nav } from "../../../../../core/navigator";
-import { LottieAnimation } from "../../../onboarding/views/widget/lottie_animation";
+import { LottieAnimation } from "../../../../widget/lottie_animation";
 import "./sync_progress_dialog.css";
 
 export const UPLOAD_ANIMATION = "/assets/image/upload-a.json";

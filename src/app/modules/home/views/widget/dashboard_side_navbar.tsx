@@ -1,6 +1,6 @@
 import { useScreenScale } from "../../../../../core/screen_scale_frame";
+import { TintedIcon } from "../../../../widget/tinted_icon";
 import type { HomeController, SideMenuItem } from "../../controllers/home_controller";
-import { TintedIcon } from "./tinted_icon";
 import "./dashboard_side_navbar.css";
 
 /** The home screen's drawer: the salesperson's card, the menu rows and the privacy line. */

@@ -1,6 +1,6 @@
 import { useController } from "../../../../../core/react_bindings";
+import { FilterPanel } from "../../../../widget/history/history_parts";
 import { InvoiceHistoryController } from "../../controllers/invoice_history_controller";
-import { FilterPanel } from "./history_parts";
 
 /** The invoice list's filter panel; it redraws with the controller. */
 export function FilterSearchWidget() {

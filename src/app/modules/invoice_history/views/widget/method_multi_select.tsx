@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Nav } from "../../../../../core/navigator";
 import type { PaymentMethodModel } from "../../../../data/model/payment_info_model";
-import "./downloaded_detail.css";
+import "../../../../widget/history/downloaded_detail.css";
 
 /**
  * "Metode pembayaran": ticks any number of the methods. Answers the ticked ones in list order on

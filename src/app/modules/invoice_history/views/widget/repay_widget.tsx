@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { SplitPaymentSheet } from "../../../checkout/views/widget/payment/split_payment_forms";
+import { SplitPaymentSheet } from "../../../../widget/payment/split_payment_forms";
 import { type RepayProps, repayForm } from "./repay_state";
 
 export type { RepayHost, RepayProps } from "./repay_state";

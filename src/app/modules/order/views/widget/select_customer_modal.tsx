@@ -1,6 +1,6 @@
 import { useController } from "../../../../../core/react_bindings";
+import { CustomerPicker } from "../../../../widget/entry_tab/customer_picker";
 import { OrderController } from "../../controllers/order_controller";
-import { CustomerPicker } from "./customer_picker";
 
 /** The direct-sale tab's customer picker. */
 export function SelectCustomerModal() {

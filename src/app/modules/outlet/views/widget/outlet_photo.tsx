@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { Nav } from "../../../../../core/navigator";
 import { Registry } from "../../../../../core/registry";
-import { CachedNetworkImage } from "../../../inventory/views/widget/cached_network_image";
+import { CachedNetworkImage } from "../../../../widget/cached_network_image";
 import { OutletController } from "../../controllers/outlet_controller";
 
 /** A photo file of the device, drawn through the controller (views do not read files). */

@@ -1,5 +1,5 @@
 import { useController } from "../../../../../core/react_bindings";
-import { CustomerPicker } from "../../../order/views/widget/customer_picker";
+import { CustomerPicker } from "../../../../widget/entry_tab/customer_picker";
 import { SalesController } from "../../controllers/sales_controller";
 
 /** The sale-order tab's customer picker. */

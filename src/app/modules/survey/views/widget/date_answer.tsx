@@ -1,7 +1,7 @@
 import { useController } from "../../../../../core/react_bindings";
+import { showDatePicker } from "../../../../widget/pickers";
 import { SurveyController } from "../../controllers/survey_controller";
 import { CalendarIcon, PickerField } from "./picker_field";
-import { showDatePicker } from "./pickers";
 
 export function DateAnswer() {
   const c = useController(SurveyController);

@@ -1,7 +1,7 @@
 import { useController } from "../../../../../core/react_bindings";
+import { showDatePicker, showTimePicker } from "../../../../widget/pickers";
 import { SurveyController } from "../../controllers/survey_controller";
 import { PickerField, TimerIcon } from "./picker_field";
-import { showDatePicker, showTimePicker } from "./pickers";
 
 export function DateTimeAnswer() {
   const c = useController(SurveyController);

@@ -1,0 +1,106 @@
+import { resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+import { type ImportEdge, importCycles, importGraph, readImports } from "../helpers/import_graph";
+
+const ROOT = resolve(__dirname, "../..");
+const { files, edges } = importGraph(ROOT, "src");
+
+function described(e: ImportEdge): string {
+  return `${e.from}:${e.line} imports "${e.specifier}" (${e.to})`;
+}
+
+/** The feature a path belongs to and which of its parts it sits in, e.g. ["cart", "views"]. */
+function featurePart(path: string): [string, string] | null {
+  const m = path.match(/^src\/app\/modules\/([^/]+)\/([^/]+)\//);
+  return m ? [m[1], m[2]] : null;
+}
+
+/** What draws: screens, shared widgets, and the core's navigator, overlay hosts and React parts. */
+function draws(path: string): boolean {
+  return (
+    path.startsWith("src/app/modules/") ||
+    path.startsWith("src/app/widget/") ||
+    path.startsWith("src/app/styles/") ||
+    /^src\/core\/(navigator|snackbar|react_bindings|form\b|screen_)/.test(path) ||
+    /^src\/core\/.*\.(tsx|css)$/.test(path)
+  );
+}
+
+describe("the import reader", () => {
+  it.each([
+    ['import { A } from "./a";', ["./a", false]],
+    ['import type { A } from "./a";', ["./a", true]],
+    ['import { type A, type B } from "./a";', ["./a", true]],
+    ['import { type A, B } from "./a";', ["./a", false]],
+    ['import A, { b as c } from "../a";', ["../a", false]],
+    ['import * as all from "./a";', ["./a", false]],
+    ['import "./a.css";', ["./a.css", false]],
+    ['export { A } from "./a";', ["./a", false]],
+    ['export * from "./a";', ["./a", false]],
+    ['const m = lazy(() => import("./a"));', ["./a", false]],
+    ['import {\n  A,\n  B,\n} from "./a";', ["./a", false]],
+  ] as const)("reads %j", (text, [specifier, typeOnly]) => {
+    expect(readImports(text)).toEqual([{ specifier, line: 1, typeOnly }]);
+  });
+
+  it("does not take code or text for an import", () => {
+    const text = [
+      "export const from = 1;",
+      'const s = "import { A } from ./nowhere";',
+      "export function f() { return g(from); }",
+      'import { B } from "./b";',
+    ].join("\n");
+    expect(readImports(text)).toEqual([{ specifier: "./b", line: 4, typeOnly: false }]);
+  });
+
+  it("finds the tree's own imports, resolved to files", () => {
+    expect(files.length).toBeGreaterThan(200);
+    const main = edges.filter((e) => e.from === "src/main.tsx").map((e) => e.to);
+    expect(main).toContain("src/app/routes/app_pages.ts");
+    const unresolved = edges.filter((e) => !files.includes(e.to) && !/\.(css|sql|json)$/.test(e.to));
+    expect(unresolved.map(described)).toEqual([]);
+  });
+
+  it("names each cycle as a closed chain", () => {
+    const edge = (from: string, to: string) => ({ from, to, specifier: to, line: 1, typeOnly: false });
+    const cycles = importCycles(
+      ["a", "b", "c", "d"],
+      [edge("a", "b"), edge("b", "c"), edge("c", "a"), edge("c", "d"), edge("d", "d")],
+    );
+    expect(cycles).toEqual([
+      ["d", "d"],
+      ["a", "b", "c", "a"],
+    ]);
+  });
+});
+
+describe("the layers", () => {
+  it("keeps the data layer from drawing: no imports of screens, widgets or overlay hosts", () => {
+    const bad = edges.filter((e) => e.from.startsWith("src/app/data/") && draws(e.to));
+    expect(
+      bad.map(described),
+      "src/app/data must return outcomes and leave drawing to the controllers",
+    ).toEqual([]);
+  });
+
+  it("keeps each feature's views to itself", () => {
+    const bad = edges.filter((e) => {
+      const from = featurePart(e.from);
+      const to = featurePart(e.to);
+      return from?.[1] === "views" && to?.[1] === "views" && from[0] !== to[0];
+    });
+    expect(bad.map(described), "a part two features' views share belongs in src/app/widget").toEqual([]);
+  });
+
+  it("keeps shared widgets free of any feature's views", () => {
+    const bad = edges.filter(
+      (e) => e.from.startsWith("src/app/widget/") && featurePart(e.to)?.[1] === "views",
+    );
+    expect(bad.map(described), "src/app/widget must not reach into a feature's views").toEqual([]);
+  });
+
+  it("has no import cycle among the source files", () => {
+    const cycles = importCycles(files, edges).map((chain) => chain.join(" -> "));
+    expect(cycles, "import cycles").toEqual([]);
+  });
+});
