@@ -9,11 +9,14 @@ import {
   confirmSplit,
 } from "../../src/app/modules/checkout/controllers/payment_forms/payment_section";
 import {
+  openPaymentSheet,
+  PaymentAccordion,
+} from "../../src/app/modules/checkout/views/widget/payment/payment_accordion";
+import {
   newRepayControllers,
   Repay,
   type RepayHost,
 } from "../../src/app/modules/invoice_history/views/widget/repay_widget";
-import { openPaymentSheet, PaymentAccordion } from "../../src/app/widget/payment/payment_accordion";
 import { Controller } from "../../src/core/controller";
 import { Form } from "../../src/core/form";
 import { FormKey } from "../../src/core/form_key";

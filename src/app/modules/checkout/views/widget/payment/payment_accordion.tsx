@@ -1,8 +1,11 @@
 import { createElement, useState } from "react";
-import { Nav } from "../../../core/navigator";
-import { useControllerUpdates } from "../../../core/react_bindings";
-import type { PaymentMethodModel } from "../../data/model/payment_info_model";
-import type { PaymentTerm } from "../../data/model/payment_term";
+import { Nav } from "../../../../../../core/navigator";
+import { useControllerUpdates } from "../../../../../../core/react_bindings";
+import type { PaymentMethodModel } from "../../../../../data/model/payment_info_model";
+import type { PaymentTerm } from "../../../../../data/model/payment_term";
+import { ChoiceDropdown } from "../../../../../widget/choice_dropdown";
+import { MultiSelectChips } from "../../../../../widget/multi_select_chips";
+import { SPLIT_PAYMENT_FORMS } from "../../../../../widget/payment/split_payment_forms";
 import {
   chooseMethod,
   chooseTerm,
@@ -13,12 +16,9 @@ import {
   showsTermRow,
   splitChoices,
   PaymentSectionTexts as T,
-} from "../../modules/checkout/controllers/payment_forms/payment_section";
-import type { PaymentFormHost, PaymentSectionHost } from "../../modules/checkout/controllers/payment_host";
-import { ChoiceDropdown } from "../choice_dropdown";
-import { MultiSelectChips } from "../multi_select_chips";
+} from "../../../controllers/payment_forms/payment_section";
+import type { PaymentFormHost, PaymentSectionHost } from "../../../controllers/payment_host";
 import { SINGLE_PAYMENT_FORMS } from "./single_payment_forms";
-import { SPLIT_PAYMENT_FORMS } from "./split_payment_forms";
 import "./payment_accordion.css";
 
 /** Opens the payment form a choice asks for in its bottom sheet. */

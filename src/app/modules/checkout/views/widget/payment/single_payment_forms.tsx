@@ -1,12 +1,12 @@
 import { useState } from "react";
-import { useControllerUpdates } from "../../../core/react_bindings";
-import type { SingleFormKind } from "../../modules/checkout/controllers/payment_forms/payment_form_choice";
-import { PaymentFormTexts } from "../../modules/checkout/controllers/payment_forms/payment_form_frame";
-import { SinglePaymentForm } from "../../modules/checkout/controllers/payment_forms/single_payment_form";
-import type { PaymentFormHost } from "../../modules/checkout/controllers/payment_host";
-import { DueDateField } from "../due_date_field";
-import { InputFormField } from "../input_form_field";
-import { PaymentFormFrame, TotalLine, Warning } from "./payment_form_parts";
+import { useControllerUpdates } from "../../../../../../core/react_bindings";
+import { DueDateField } from "../../../../../widget/due_date_field";
+import { InputFormField } from "../../../../../widget/input_form_field";
+import { PaymentFormFrame, TotalLine, Warning } from "../../../../../widget/payment/payment_form_parts";
+import type { SingleFormKind } from "../../../controllers/payment_forms/payment_form_choice";
+import { PaymentFormTexts } from "../../../controllers/payment_forms/payment_form_frame";
+import { SinglePaymentForm } from "../../../controllers/payment_forms/single_payment_form";
+import type { PaymentFormHost } from "../../../controllers/payment_host";
 
 export interface SinglePaymentFormProps {
   host: PaymentFormHost;
