@@ -16,6 +16,13 @@ interface Prepared {
   text: boolean[];
 }
 
+/** The engine's column readers as the module exports them: pointers and numbers in, numbers out. */
+interface RawColumnReaders {
+  sqlite3_column_type(stmt: number, column: number): number;
+  sqlite3_column_text(stmt: number, column: number): number;
+  sqlite3_column_double(stmt: number, column: number): number;
+}
+
 const CACHE_SIZE = 64;
 const INT64_LIMIT = 2 ** 63;
 
@@ -148,18 +155,21 @@ export class SqliteEngine {
   // Reads the columns through the C API directly: the checked accessors cost more than the read itself
   // on long lists (20,000 products).
   private readRow({ stmt, names, text }: Prepared): Row {
-    const { capi } = this.sqlite3;
+    const { capi, wasm } = this.sqlite3;
+    // The module's own exports, without the argument and result wrappers: a text value is read as the
+    // wrapper reads it (up to its first NUL), for a fraction of the cost.
+    const raw = wasm.exports as unknown as RawColumnReaders;
     const pointer = stmt.pointer!;
     const row: Row = {};
     for (let i = 0; i < names.length; i++) {
-      const type = capi.sqlite3_column_type(pointer, i);
+      const type = raw.sqlite3_column_type(pointer, i);
       let value: SqlValue;
       if (type === capi.SQLITE_NULL) value = null;
       else if (type === capi.SQLITE_TEXT || (text[i] && type !== capi.SQLITE_BLOB)) {
-        value = capi.sqlite3_column_text(pointer, i);
-      } else if (type === capi.SQLITE_FLOAT) value = capi.sqlite3_column_double(pointer, i);
+        value = wasm.cstrToJs(raw.sqlite3_column_text(pointer, i));
+      } else if (type === capi.SQLITE_FLOAT) value = raw.sqlite3_column_double(pointer, i);
       else if (type === capi.SQLITE_INTEGER) {
-        const n = capi.sqlite3_column_double(pointer, i);
+        const n = raw.sqlite3_column_double(pointer, i);
         // Beyond 2^53 a double loses digits: take the exact value the checked accessor gives.
         value = Number.isSafeInteger(n) ? n : (stmt.get(i) as SqlValue);
       } else value = stmt.get(i) as SqlValue;

@@ -76,6 +76,11 @@ export class DatabaseService {
 
   async onConfigure(database: Database): Promise<void> {
     await database.run("PRAGMA foreign_keys = ON");
+    // A search snapshot reads and sorts a whole 20,000-row table: over a page cache that holds such a
+    // table (the default holds 2 MB) and in memory, not in temporary files on the origin's storage.
+    // Each costs seconds on that storage.
+    await database.run("PRAGMA cache_size = -32768");
+    await database.run("PRAGMA temp_store = MEMORY");
   }
 
   /**

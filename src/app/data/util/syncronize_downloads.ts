@@ -24,7 +24,14 @@ import type { ProductsRepo } from "../repository/api_products_repository";
 import type { SurveyRepo } from "../repository/api_survey_repository";
 import { DatabaseRepo } from "../repository/database_repository";
 import { DEFAULT_RADIUS } from "./radius_setting";
-import { listIn, readRecords, resultList, resultObject, SyncronizeError } from "./syncronize_answers";
+import {
+  listIn,
+  readRecords,
+  readRecordsInSlices,
+  resultList,
+  resultObject,
+  SyncronizeError,
+} from "./syncronize_answers";
 
 const DASHBOARD_PERIODS = ["daily", "monthly", "alltime"] as const;
 
@@ -73,7 +80,10 @@ function list<T>(row: ListDownload<T>): DownloadStep {
     run: async (sync) => {
       const items = listAt(await row.ask(sync), row.path, row.at);
       if (items === null) return;
-      await row.store(readRecords(items, (j) => row.read(j), { skipEmpty: row.empty === "skip" }));
+      const records = await readRecordsInSlices(items, (j) => row.read(j), {
+        skipEmpty: row.empty === "skip",
+      });
+      await row.store(records);
     },
   };
 }

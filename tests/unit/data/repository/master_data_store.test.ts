@@ -201,6 +201,23 @@ describe("download writers", () => {
     expect((await w.read()).map((r) => r.toJson())).toEqual(records.map((r) => r.toJson()));
   });
 
+  // Longer than the slices the engine is handed: the whole still commits in list order, or not at all.
+  const long = Array.from({ length: 4500 }, (_, i) => i + 1000);
+  it.each(["addSalesProduct", "addProduct", "addCustomer"].map((name) => [name, downloads[name]] as const))(
+    "%s replaces its table by a download of thousands, all or nothing",
+    async (_, w) => {
+      await w.write([w.make(1), w.make(2)]);
+      await db.run(
+        `CREATE TEMP TRIGGER refuse BEFORE INSERT ON ${w.table} WHEN NEW.${w.key} IN (999, 'P999') BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+      );
+      await expect(w.write([...long.map(w.make), w.make(999)])).rejects.toThrow(/refused/);
+      expect(await keys(w)).toEqual([w.keyOf(1), w.keyOf(2)]);
+
+      await w.write(long.map(w.make));
+      expect(await keys(w)).toEqual(long.map(w.keyOf));
+    },
+  );
+
   it("an empty download empties the table", async () => {
     await DatabaseRepo.addCustomer([customer(1)]);
     await DatabaseRepo.addCustomer([]);

@@ -1,4 +1,5 @@
 import { debugLog } from "../../../../core/debug_log";
+import { mapInSlices } from "../../../../core/event_loop";
 import { CustomerCategoryModel } from "../../model/customer_category_model";
 import { CustomerModel } from "../../model/customer_model";
 import { DailyRouteModel } from "../../model/daily_route_model";
@@ -17,7 +18,14 @@ import { readableRows } from "./readable_rows";
 import { deductPendingInvoices } from "./stock_store";
 import { signedInSalesId, storeToday } from "./store_conventions";
 import { tableKinds } from "./table_kinds";
-import { lastOfEachKey, likeMatcher, replaceTable, searchPattern, selectRows } from "./table_replace";
+import {
+  lastOfEachKey,
+  likeMatcher,
+  replaceRowsIn,
+  replaceTable,
+  searchPattern,
+  selectRows,
+} from "./table_replace";
 import { copyRecord, type SnapshotEntry, snapshotOf } from "./table_snapshot";
 
 type ProductTable = "area_product" | "sales_product" | "retur_products" | "invoices_product_retur";
@@ -38,7 +46,7 @@ async function replaceProducts(
   ownSalesId: boolean,
 ): Promise<void> {
   const salesId = ownSalesId ? await signedInSalesId() : null;
-  const rows = products.map((product) => {
+  const rows = await mapInSlices(products, (product) => {
     const row = product.toDb();
     if (ownSalesId) row.sales_id = salesId;
     return row;
@@ -100,17 +108,11 @@ async function addProduct(products: readonly ProductModel[]): Promise<void> {
  * again, in one transaction: the shown stock never counts goods already sold here.
  */
 async function addSalesProduct(products: readonly ProductModel[]): Promise<void> {
-  const rows = lastOfEachKey(
-    products.map((product) => product.toDb()),
-    productKey,
-  );
+  const rows = lastOfEachKey(await mapInSlices(products, (product) => product.toDb()), productKey);
   const salesId = await signedInSalesId();
   const db = await database();
   await db.transaction(async (tx) => {
-    await tx.batch((batch) => {
-      batch.delete("sales_product");
-      for (const row of rows) batch.insert("sales_product", row);
-    });
+    await replaceRowsIn(tx, "sales_product", rows);
     await deductPendingInvoices(tx, salesId);
   });
 }

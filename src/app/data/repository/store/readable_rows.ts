@@ -1,4 +1,5 @@
 import { debugLog } from "../../../../core/debug_log";
+import { mapInSlices } from "../../../../core/event_loop";
 import { type JsonMap, RecordReadError } from "../../model/fields";
 
 /**
@@ -17,4 +18,23 @@ export function readableRows<R>(table: string, rows: readonly JsonMap[], read: (
     }
   }
   return records;
+}
+
+/** `readableRows` for long lists: the same records, built in slices that give the event loop a turn. */
+export async function readableRowsInSlices<R>(
+  table: string,
+  rows: readonly JsonMap[],
+  read: (row: JsonMap) => R,
+): Promise<R[]> {
+  const refused = Symbol("refused");
+  const records = await mapInSlices(rows, (row): R | typeof refused => {
+    try {
+      return read(row);
+    } catch (error) {
+      if (!(error instanceof RecordReadError)) throw error;
+      debugLog(`baris ${table} dilewati:`, error);
+      return refused;
+    }
+  });
+  return records.filter((record): record is R => record !== refused);
 }

@@ -1,4 +1,5 @@
-import type { BindValue, Row, RowValues, Where } from "../../../../platform/sqlite/database";
+import { yieldToEventLoop } from "../../../../core/event_loop";
+import type { BindValue, Row, RowValues, SqlExecutor, Where } from "../../../../platform/sqlite/database";
 import { database } from "./connection";
 
 /**
@@ -8,10 +9,38 @@ import { database } from "./connection";
  */
 export async function replaceTable(table: string, rows: readonly RowValues[], rowsOf?: Where): Promise<void> {
   const db = await database();
+  if (rows.length > INSERT_SLICE) {
+    await db.transaction((tx) => replaceRowsIn(tx, table, rows, rowsOf));
+    return;
+  }
   await db.batch((batch) => {
     batch.delete(table, rowsOf);
     for (const row of rows) batch.insert(table, row);
   });
+}
+
+/** How many inserts go to the engine in one message. */
+const INSERT_SLICE = 2000;
+
+/**
+ * The delete and inserts of `replaceTable` through `tx`, in slices of a few thousand rows: neither
+ * building the statements nor handing them to the database worker holds the main thread in one long
+ * task. All or nothing only inside a transaction, which the caller holds.
+ */
+export async function replaceRowsIn(
+  tx: SqlExecutor,
+  table: string,
+  rows: readonly RowValues[],
+  rowsOf?: Where,
+): Promise<void> {
+  for (let from = 0; from === 0 || from < rows.length; from += INSERT_SLICE) {
+    if (from > 0) await yieldToEventLoop();
+    await tx.batch((batch) => {
+      if (from === 0) batch.delete(table, rowsOf);
+      const to = Math.min(rows.length, from + INSERT_SLICE);
+      for (let i = from; i < to; i++) batch.insert(table, rows[i]);
+    });
+  }
 }
 
 /**

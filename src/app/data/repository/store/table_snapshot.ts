@@ -1,6 +1,6 @@
 import type { BindValue, Database, Row, SqlValue } from "../../../../platform/sqlite/database";
 import { database } from "./connection";
-import { readableRows } from "./readable_rows";
+import { readableRowsInSlices } from "./readable_rows";
 
 /** One row of a snapshot: its record, and the row's own values of the columns a search looks at. */
 export interface SnapshotEntry<T> {
@@ -44,7 +44,7 @@ export async function snapshotOf<T>(
   const rows = await db.query(sql, args);
   // A row its reader refuses is left out (and logged), as in every list read.
   const table = /\bFROM\s+(\w+)/i.exec(sql)?.[1] ?? sql;
-  const entries = readableRows(
+  const entries = await readableRowsInSlices(
     table,
     rows,
     (row): SnapshotEntry<T> => ({

@@ -250,12 +250,19 @@ export class CheckInController extends Controller implements VisitSheetHost {
   }
 
   sortCustomerLocation(position: Pick<Position, "latitude" | "longitude">): void {
-    const hasCoordinates = hasPosition;
-    const distance = (c: CustomerModel) => {
+    // Each outlet's position and distance worked out once, not at every comparison of the sort.
+    const distances = new Map<CustomerModel, number | null>();
+    for (const c of this.customers) {
       const at = outletPosition(c);
-      if (typeof at !== "object") return Number.POSITIVE_INFINITY;
-      return this.helper.calculateDistance(position.latitude, position.longitude, at.latitude, at.longitude);
-    };
+      distances.set(
+        c,
+        typeof at === "object"
+          ? this.helper.calculateDistance(position.latitude, position.longitude, at.latitude, at.longitude)
+          : null,
+      );
+    }
+    const hasCoordinates = (c: CustomerModel) => distances.get(c) !== null;
+    const distance = (c: CustomerModel) => distances.get(c) ?? Number.POSITIVE_INFINITY;
     this.customers.sort(
       byRouteFirst(this.dailyRoutes, (a, b) => {
         const withA = hasCoordinates(a);

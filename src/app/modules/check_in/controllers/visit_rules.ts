@@ -78,9 +78,11 @@ export function byRouteFirst(
   routes: readonly DailyRouteModel[],
   then: (a: CustomerModel, b: CustomerModel, bothOnRoute: boolean) => number,
 ): (a: CustomerModel, b: CustomerModel) => number {
+  // Looked up once per sort, not at every comparison: thousands of outlets against hundreds of stops.
+  const onRoute = new Set(routes.map((r) => r.id));
   return (a, b) => {
-    const onA = isOnRoute(routes, a);
-    const onB = isOnRoute(routes, b);
+    const onA = onRoute.has(a.id);
+    const onB = onRoute.has(b.id);
     if (onA && !onB) return -1;
     if (onB && !onA) return 1;
     return then(a, b, onA);

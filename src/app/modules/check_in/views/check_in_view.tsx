@@ -2,7 +2,7 @@ import { lazy, Suspense, useMemo } from "react";
 import { useController } from "../../../../core/react_bindings";
 import { VisitAppBar } from "../../../widget/visit/visit_app_bar";
 import { CheckInController } from "../controllers/check_in_controller";
-import { coordinate, isVisited } from "../controllers/visit_rules";
+import { coordinate } from "../controllers/visit_rules";
 import { CustomInfoWindow } from "./custom_info_window";
 import type { RouteMarker } from "./widget/route_map";
 import "./check_in_view.css";
@@ -22,26 +22,27 @@ export function CheckInView() {
   c.screenContext ??= { outletSheet: (request) => <CustomInfoWindow {...request} /> };
 
   const { markerCustomers, dailyRoutes, isDetail } = c;
-  const markers = useMemo<RouteMarker[]>(
-    () =>
-      markerCustomers.flatMap((customer) => {
-        const latitude = coordinate(customer.lat);
-        const longitude = coordinate(customer.long);
-        if (latitude === null || longitude === null) return [];
-        return [
-          {
-            id: String(customer.id),
-            latitude,
-            longitude,
-            title: customer.name ?? "",
-            snippet: customer.outlet_owner_name ?? "",
-            visited: !isDetail && isVisited(dailyRoutes, customer),
-            onInfoWindowTap: () => c.openCustomer(customer),
-          },
-        ];
-      }),
-    [c, markerCustomers, dailyRoutes, isDetail],
-  );
+  const markers = useMemo<RouteMarker[]>(() => {
+    // An outlet's first stop of the day, found once per outlet rather than by a search of every stop.
+    const firstStop = new Map<number | null, (typeof dailyRoutes)[number]>();
+    for (const stop of dailyRoutes) if (!firstStop.has(stop.id)) firstStop.set(stop.id, stop);
+    return markerCustomers.flatMap((customer) => {
+      const latitude = coordinate(customer.lat);
+      const longitude = coordinate(customer.long);
+      if (latitude === null || longitude === null) return [];
+      return [
+        {
+          id: String(customer.id),
+          latitude,
+          longitude,
+          title: customer.name ?? "",
+          snippet: customer.outlet_owner_name ?? "",
+          visited: !isDetail && firstStop.get(customer.id)?.status === 1,
+          onInfoWindowTap: () => c.openCustomer(customer),
+        },
+      ];
+    });
+  }, [c, markerCustomers, dailyRoutes, isDetail]);
 
   return (
     <div className="visit-screen" data-screen="check-in">

@@ -127,7 +127,13 @@ export function RouteMap({
     );
     let group: L.Layer;
     if (layers.length >= CLUSTER_FROM) {
-      const clusters = new MarkerClusterGroup({ chunkedLoading: true, showCoverageOnHover: false });
+      // Short chunks with short breaks: the plug-in's own 200 ms chunks are long tasks themselves.
+      const clusters = new MarkerClusterGroup({
+        chunkedLoading: true,
+        chunkInterval: 40,
+        chunkDelay: 4,
+        showCoverageOnHover: false,
+      });
       // The plug-in's types are written against the next Leaflet; at run time it is a layer of this one.
       group = (clusters as unknown as L.Layer).addTo(view);
       // On the map already, so that the markers are clustered in short chunks, not in one long task.
