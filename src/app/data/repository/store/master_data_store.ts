@@ -67,15 +67,60 @@ function matching<T extends object>(entries: readonly SnapshotEntry<T>[], search
   return found;
 }
 
-/** Products whose name matches the search, largest stock first (ties in table order). */
-async function searchProducts(table: ProductTable, search: string): Promise<ProductModel[]> {
-  const entries = await snapshotOf(
+/** A product table's rows, largest stock first (ties in table order), searched by name. */
+function productEntries(table: ProductTable): Promise<readonly SnapshotEntry<ProductModel>[]> {
+  return snapshotOf(
     `SELECT * FROM ${table} ORDER BY qty_available DESC, rowid`,
     [],
     (row) => ProductModel.fromDb(row),
     ["name"],
   );
-  return matching(entries, search);
+}
+
+/** Products whose name matches the search, largest stock first (ties in table order). */
+async function searchProducts(table: ProductTable, search: string): Promise<ProductModel[]> {
+  return matching(await productEntries(table), search);
+}
+
+/** Every outlet by name, searched by name, owner's name or address. */
+function customerEntries(): Promise<readonly SnapshotEntry<CustomerModel>[]> {
+  return snapshotOf(
+    "SELECT * FROM customers ORDER BY name ASC, rowid",
+    [],
+    (row) => CustomerModel.fromJson(row),
+    ["name", "outlet_owner_name", "address"],
+  );
+}
+
+/** The wholesale ("Grosir", any case) outlets by name, searched by name. */
+function wholesaleCustomerEntries(): Promise<readonly SnapshotEntry<CustomerModel>[]> {
+  return snapshotOf(
+    "SELECT * FROM customers WHERE outlet_type COLLATE NOCASE = ? ORDER BY name ASC, rowid",
+    ["Grosir"],
+    (row) => CustomerModel.fromJson(row),
+    ["name"],
+  );
+}
+
+/**
+ * Reads the searched tables into their snapshots ahead of the screens, one after the other so that
+ * other reads find the database between them: the first opening of a tab after a sync then filters
+ * rows already built. A failure is only logged; the screen's own read tries again and reports.
+ */
+async function prepareSearches(): Promise<void> {
+  const reads = [
+    () => productEntries("sales_product"),
+    () => customerEntries(),
+    () => productEntries("area_product"),
+    () => wholesaleCustomerEntries(),
+    () => productEntries("invoices_product_retur"),
+    () => productEntries("retur_products"),
+  ];
+  try {
+    for (const read of reads) await read();
+  } catch (error) {
+    debugLog("pencarian belum disiapkan:", error);
+  }
 }
 
 /** The readable records of a whole table, in table order. */
@@ -202,24 +247,12 @@ async function replaceQuestions(
 
 /** Outlets whose name, owner's name or address matches the search, by name. */
 async function getCustomer(search: string): Promise<CustomerModel[]> {
-  const entries = await snapshotOf(
-    "SELECT * FROM customers ORDER BY name ASC, rowid",
-    [],
-    (row) => CustomerModel.fromJson(row),
-    ["name", "outlet_owner_name", "address"],
-  );
-  return matching(entries, search);
+  return matching(await customerEntries(), search);
 }
 
 /** Wholesale ("Grosir", any case) outlets whose name matches the search, by name: the sale-order customers. */
 async function getCustomerSo(search: string): Promise<CustomerModel[]> {
-  const entries = await snapshotOf(
-    "SELECT * FROM customers WHERE outlet_type COLLATE NOCASE = ? ORDER BY name ASC, rowid",
-    ["Grosir"],
-    (row) => CustomerModel.fromJson(row),
-    ["name"],
-  );
-  return matching(entries, search);
+  return matching(await wholesaleCustomerEntries(), search);
 }
 
 /** The payment kind of the first outlet with this name; "tunai" when there is none or it has none. */
@@ -318,6 +351,7 @@ export const masterDataStore = {
   addQuestion,
   clearQuestion,
   replaceQuestions,
+  prepareSearches,
   getCustomer,
   getCustomerSo,
   getCustomerJenisPembayaran,
