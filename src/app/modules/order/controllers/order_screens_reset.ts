@@ -1,7 +1,6 @@
 import { debugLog } from "../../../../core/debug_log";
 import { Nav } from "../../../../core/navigator";
 import { Registry } from "../../../../core/registry";
-import { DatabaseRepo } from "../../../data/repository/database_repository";
 import { Routes } from "../../../routes/app_routes";
 import { HomeController, ORDER_PAGE, SALES_PAGE } from "../../home/controllers/home_controller";
 import { InventoryController, ignoreReported } from "../../inventory/controllers/inventory_controller";
@@ -34,6 +33,4 @@ export function resetOrderScreens(): void {
   if (home === null || inventoryOpen) inventory.reload();
   else inventory.markStale();
   inventory.update();
-  // The van stock changed: the searches' rows are read again now, not when a tab is next opened.
-  void DatabaseRepo.prepareSearches();
 }
