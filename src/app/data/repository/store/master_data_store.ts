@@ -12,7 +12,7 @@ import { ProductModel } from "../../model/product_model";
 import { Promo } from "../../model/promo_model";
 import { Question, Survey } from "../../model/survey_model";
 import { accountStore } from "./account_store";
-import { database } from "./connection";
+import { database, openedDatabase } from "./connection";
 import { historyStore } from "./history_store";
 import { readableRows } from "./readable_rows";
 import { deductPendingInvoices } from "./stock_store";
@@ -105,9 +105,12 @@ function wholesaleCustomerEntries(): Promise<readonly SnapshotEntry<CustomerMode
 /**
  * Reads the searched tables into their snapshots ahead of the screens, one after the other so that
  * other reads find the database between them: the first opening of a tab after a sync then filters
- * rows already built. A failure is only logged; the screen's own read tries again and reports.
+ * rows already built. Only over a connection already open, and it stops once that one is closed (a
+ * sign-out); a failure is only logged, for the screen's own read tries again and reports.
  */
 async function prepareSearches(): Promise<void> {
+  const db = openedDatabase();
+  if (db === null) return;
   const reads = [
     () => productEntries("sales_product"),
     () => customerEntries(),
@@ -116,10 +119,14 @@ async function prepareSearches(): Promise<void> {
     () => productEntries("invoices_product_retur"),
     () => productEntries("retur_products"),
   ];
-  try {
-    for (const read of reads) await read();
-  } catch (error) {
-    debugLog("pencarian belum disiapkan:", error);
+  for (const read of reads) {
+    if (openedDatabase() !== db) return;
+    try {
+      await read();
+    } catch (error) {
+      if (openedDatabase() === db) debugLog("pencarian belum disiapkan:", error);
+      return;
+    }
   }
 }
 
