@@ -7,8 +7,15 @@ import { type CSSProperties, Fragment, type ReactNode, useLayoutEffect, useRef, 
  */
 export const DRAW_WHOLE_UP_TO = 100;
 
-/** Rows drawn past each edge of the screen, so a fling does not show blank space. */
+/**
+ * Rows drawn past each edge of the screen, so a fling does not show blank space: about a screen's
+ * height of them, never more than six. Tall cards then need fewer, and a list drawn anew (after a
+ * search) builds fewer cards before its first frame.
+ */
 const OVERSCAN_ROWS = 6;
+const OVERSCAN_PX = 800;
+const overscanRows = (rowHeight: number) =>
+  Math.max(2, Math.min(OVERSCAN_ROWS, Math.ceil(OVERSCAN_PX / Math.max(1, rowHeight))));
 
 const drawEveryRow = (range: Range): number[] => Array.from({ length: range.count }, (_, i) => i);
 
@@ -86,7 +93,7 @@ export function VirtualList<T>({
     count: rowCount,
     getScrollElement: () => scroller,
     estimateSize: () => estimateRowHeight,
-    overscan: OVERSCAN_ROWS,
+    overscan: overscanRows(estimateRowHeight),
     scrollMargin,
     rangeExtractor: items.length <= DRAW_WHOLE_UP_TO ? drawEveryRow : defaultRangeExtractor,
   });

@@ -25,6 +25,11 @@ export class DatabaseService {
 
   constructor(readonly databaseName: string) {}
 
+  /** The connection when it is already open; null before the first opening and after a close. */
+  static get openConnection(): Database | null {
+    return DatabaseService.connection;
+  }
+
   /** The open connection; the first request opens it, and requests meanwhile share that opening. */
   get db(): Promise<Database> {
     if (DatabaseService.connection) return Promise.resolve(DatabaseService.connection);

@@ -1,4 +1,4 @@
-import type { FunctionComponent } from "react";
+import { type FunctionComponent, useCallback } from "react";
 import { useControllerUpdates, useTextFieldValue } from "../../../core/react_bindings";
 import type { EntryTabController } from "../../modules/order/controllers/entry_tab_controller";
 import { PersonIcon } from "../icons";
@@ -26,6 +26,7 @@ export function EntryTabPage({
   useControllerUpdates(c);
   const search = useTextFieldValue(c.productSearch).text;
   const customer = c.selectedCustomer;
+  const choose = useCallback((index: number) => c.chooseProduct(index), [c]);
 
   const onChip = () => {
     if (c.canOpenCustomerPicker()) void openCustomerPicker(picker);
@@ -46,10 +47,11 @@ export function EntryTabPage({
         renderItem={(product, i) => (
           <ProductCard
             product={product}
+            index={i}
             selected={c.isSelected(product)}
             helper={c.helper}
             stockLabel={stockLabel}
-            onTap={() => c.chooseProduct(i)}
+            onChoose={choose}
           />
         )}
       />

@@ -1,22 +1,29 @@
+import { memo } from "react";
 import type { ProductModel } from "../../data/model/product_model";
 import type { Helper } from "../../data/util/helper";
 import { stockFigure } from "../../modules/inventory/controllers/product_figures";
 import { CachedNetworkImage } from "../cached_network_image";
 
-/** One product of an entry tab's grid; a tap is the product choice. */
-export function ProductCard({
+/**
+ * One product of an entry tab's grid; a tap chooses the product at `index`. Kept from one drawing of
+ * the grid to the next while its props stay: a choice or a scroll redraws only the cards it changes.
+ */
+export const ProductCard = memo(function ProductCard({
   product,
+  index,
   selected,
   helper,
   stockLabel,
-  onTap,
+  onChoose,
 }: {
   product: ProductModel;
+  index: number;
   selected: boolean;
   helper: Helper;
   /** The sale-order tab also shows the stock over the picture. */
   stockLabel: boolean;
-  onTap: () => void;
+  /** Stable across drawings, so that a card redraws only when its own props change. */
+  onChoose: (index: number) => void;
 }) {
   const stock = stockFigure(product);
   const empty = (product.qty_available ?? 0) === 0;
@@ -26,7 +33,7 @@ export function ProductCard({
     <button
       type="button"
       className={selected ? "entry-card entry-card-selected" : "entry-card"}
-      onClick={onTap}
+      onClick={() => onChoose(index)}
       aria-pressed={selected}
       data-product-card={product.name ?? ""}
     >
@@ -59,4 +66,4 @@ export function ProductCard({
       </div>
     </button>
   );
-}
+});

@@ -404,6 +404,32 @@ describe("searches over rows read once", () => {
     expect((await DatabaseRepo.getSalesProduct("teh")).map((p) => p.id)).toEqual([1]);
   });
 
+  it("are read ahead by prepareSearches: a search during or after it reads no table again", async () => {
+    await DatabaseRepo.addSalesProduct([product(1, { name: "Teh Botol" }), product(2, { name: "Kopi" })]);
+    await DatabaseRepo.addCustomer([customer(1, { name: "Toko Teh" })]);
+    const tableReads: string[] = [];
+    const query = db.query.bind(db);
+    db.query = (sql, args) => {
+      if (/FROM (sales_product|customers) ORDER/.test(sql)) tableReads.push(sql);
+      return query(sql, args);
+    };
+    const preparing = DatabaseRepo.prepareSearches();
+    const during = DatabaseRepo.getSalesProduct("teh");
+    await preparing;
+    expect((await during).map((p) => p.name)).toEqual(["Teh Botol"]);
+    expect((await DatabaseRepo.getCustomer("teh")).map((c) => c.name)).toEqual(["Toko Teh"]);
+    expect(tableReads).toHaveLength(2);
+
+    // A write afterwards is seen at the next search, and a failed read is not kept.
+    await DatabaseRepo.addSalesProduct([product(3, { name: "Teh Kotak" })]);
+    db.query = (sql, args) =>
+      /FROM sales_product/.test(sql) ? Promise.reject(new Error("disk")) : query(sql, args);
+    await DatabaseRepo.prepareSearches();
+    await expect(DatabaseRepo.getSalesProduct("teh")).rejects.toThrow("disk");
+    db.query = query;
+    expect((await DatabaseRepo.getSalesProduct("teh")).map((p) => p.name)).toEqual(["Teh Kotak"]);
+  });
+
   it("match as SQLite's LIKE does", async () => {
     const values = [
       "Teh Botol",

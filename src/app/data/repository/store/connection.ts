@@ -9,4 +9,9 @@ export function database(): Promise<Database> {
   return dbClient.db;
 }
 
+/** The connection if it is open already: work that may be skipped never opens (or reopens) it. */
+export function openedDatabase(): Database | null {
+  return DatabaseService.openConnection;
+}
+
 export const connectionStore = { dbClient };

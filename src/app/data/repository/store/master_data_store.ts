@@ -12,7 +12,7 @@ import { ProductModel } from "../../model/product_model";
 import { Promo } from "../../model/promo_model";
 import { Question, Survey } from "../../model/survey_model";
 import { accountStore } from "./account_store";
-import { database } from "./connection";
+import { database, openedDatabase } from "./connection";
 import { historyStore } from "./history_store";
 import { readableRows } from "./readable_rows";
 import { deductPendingInvoices } from "./stock_store";
@@ -67,15 +67,67 @@ function matching<T extends object>(entries: readonly SnapshotEntry<T>[], search
   return found;
 }
 
-/** Products whose name matches the search, largest stock first (ties in table order). */
-async function searchProducts(table: ProductTable, search: string): Promise<ProductModel[]> {
-  const entries = await snapshotOf(
+/** A product table's rows, largest stock first (ties in table order), searched by name. */
+function productEntries(table: ProductTable): Promise<readonly SnapshotEntry<ProductModel>[]> {
+  return snapshotOf(
     `SELECT * FROM ${table} ORDER BY qty_available DESC, rowid`,
     [],
     (row) => ProductModel.fromDb(row),
     ["name"],
   );
-  return matching(entries, search);
+}
+
+/** Products whose name matches the search, largest stock first (ties in table order). */
+async function searchProducts(table: ProductTable, search: string): Promise<ProductModel[]> {
+  return matching(await productEntries(table), search);
+}
+
+/** Every outlet by name, searched by name, owner's name or address. */
+function customerEntries(): Promise<readonly SnapshotEntry<CustomerModel>[]> {
+  return snapshotOf(
+    "SELECT * FROM customers ORDER BY name ASC, rowid",
+    [],
+    (row) => CustomerModel.fromJson(row),
+    ["name", "outlet_owner_name", "address"],
+  );
+}
+
+/** The wholesale ("Grosir", any case) outlets by name, searched by name. */
+function wholesaleCustomerEntries(): Promise<readonly SnapshotEntry<CustomerModel>[]> {
+  return snapshotOf(
+    "SELECT * FROM customers WHERE outlet_type COLLATE NOCASE = ? ORDER BY name ASC, rowid",
+    ["Grosir"],
+    (row) => CustomerModel.fromJson(row),
+    ["name"],
+  );
+}
+
+/**
+ * Reads the searched tables into their snapshots ahead of the screens, one after the other so that
+ * other reads find the database between them: the first opening of a tab after a sync then filters
+ * rows already built. Only over a connection already open, and it stops once that one is closed (a
+ * sign-out); a failure is only logged, for the screen's own read tries again and reports.
+ */
+async function prepareSearches(): Promise<void> {
+  const db = openedDatabase();
+  if (db === null) return;
+  const reads = [
+    () => productEntries("sales_product"),
+    () => customerEntries(),
+    () => productEntries("area_product"),
+    () => wholesaleCustomerEntries(),
+    () => productEntries("invoices_product_retur"),
+    () => productEntries("retur_products"),
+  ];
+  for (const read of reads) {
+    if (openedDatabase() !== db) return;
+    try {
+      await read();
+    } catch (error) {
+      if (openedDatabase() === db) debugLog("pencarian belum disiapkan:", error);
+      return;
+    }
+  }
 }
 
 /** The readable records of a whole table, in table order. */
@@ -202,24 +254,12 @@ async function replaceQuestions(
 
 /** Outlets whose name, owner's name or address matches the search, by name. */
 async function getCustomer(search: string): Promise<CustomerModel[]> {
-  const entries = await snapshotOf(
-    "SELECT * FROM customers ORDER BY name ASC, rowid",
-    [],
-    (row) => CustomerModel.fromJson(row),
-    ["name", "outlet_owner_name", "address"],
-  );
-  return matching(entries, search);
+  return matching(await customerEntries(), search);
 }
 
 /** Wholesale ("Grosir", any case) outlets whose name matches the search, by name: the sale-order customers. */
 async function getCustomerSo(search: string): Promise<CustomerModel[]> {
-  const entries = await snapshotOf(
-    "SELECT * FROM customers WHERE outlet_type COLLATE NOCASE = ? ORDER BY name ASC, rowid",
-    ["Grosir"],
-    (row) => CustomerModel.fromJson(row),
-    ["name"],
-  );
-  return matching(entries, search);
+  return matching(await wholesaleCustomerEntries(), search);
 }
 
 /** The payment kind of the first outlet with this name; "tunai" when there is none or it has none. */
@@ -318,6 +358,7 @@ export const masterDataStore = {
   addQuestion,
   clearQuestion,
   replaceQuestions,
+  prepareSearches,
   getCustomer,
   getCustomerSo,
   getCustomerJenisPembayaran,

@@ -11,7 +11,8 @@ export interface SnapshotEntry<T> {
 interface Snapshot {
   /** The connection's `total_changes()` when the rows were read. */
   changes: number;
-  entries: readonly SnapshotEntry<unknown>[];
+  /** Still being built while a first caller reads the rows: later callers wait for the same build. */
+  entries: Promise<readonly SnapshotEntry<unknown>[]>;
 }
 
 // Per connection, so a connection opened anew (a test, a sign-out) never sees another one's rows.
@@ -40,11 +41,31 @@ export async function snapshotOf<T>(
   const key = `${sql}\u0000${JSON.stringify(args)}`;
   const changes = Number((await db.query("SELECT total_changes() AS n"))[0].n);
   const kept = byQuery.get(key);
-  if (kept !== undefined && kept.changes === changes) return kept.entries as readonly SnapshotEntry<T>[];
+  if (kept !== undefined && kept.changes === changes) {
+    return (await kept.entries) as readonly SnapshotEntry<T>[];
+  }
+  const entries = readEntries(db, sql, args, build, searched);
+  // The read itself writes nothing, so the count still holds for these rows.
+  const snapshot: Snapshot = { changes, entries };
+  byQuery.set(key, snapshot);
+  // A failed build is not kept: the next call reads again.
+  entries.catch(() => {
+    if (byQuery.get(key) === snapshot) byQuery.delete(key);
+  });
+  return entries;
+}
+
+async function readEntries<T>(
+  db: Database,
+  sql: string,
+  args: readonly BindValue[],
+  build: (row: Row) => T,
+  searched: readonly string[],
+): Promise<readonly SnapshotEntry<T>[]> {
   const rows = await db.query(sql, args);
   // A row its reader refuses is left out (and logged), as in every list read.
   const table = /\bFROM\s+(\w+)/i.exec(sql)?.[1] ?? sql;
-  const entries = await readableRowsInSlices(
+  return readableRowsInSlices(
     table,
     rows,
     (row): SnapshotEntry<T> => ({
@@ -52,9 +73,6 @@ export async function snapshotOf<T>(
       columns: searched.map((c) => (row as Row)[c]),
     }),
   );
-  // The read itself writes nothing, so the count still holds for these rows.
-  byQuery.set(key, { changes, entries });
-  return entries;
 }
 
 /** A copy of a record with the same prototype: a caller may set its fields without touching the snapshot's. */

@@ -233,6 +233,9 @@ export class DashboardController extends Controller {
     } catch (e) {
       this.syncFailed(e);
     }
+    // Once the figures are in, the new tables' searches are read ahead: opening a tab after the
+    // sync then finds its rows built. Before this the read would hold the button and the figures.
+    void DatabaseRepo.prepareSearches();
   }
 
   private syncFailed(e: unknown): void {
