@@ -1,9 +1,12 @@
 /** A van-stock row without a lot holds "", as the downloads store it. */
 export const stockLot = (value: unknown): string => (typeof value === "string" ? value : "");
 
+/** The key of a van-stock row: its product and lot. */
+export const stockRowKey = (id: number | null, lot: unknown): string => JSON.stringify([id, stockLot(lot)]);
+
 /** One thing a sale takes from the van: a line's own quantity, or one of its bonus items. */
 export interface StockPart {
-  id: number;
+  id: number | null;
   lot: unknown;
   qty: number;
   /** True for a line's own quantity, false for a bonus item. */
@@ -12,7 +15,7 @@ export interface StockPart {
 
 /** Everything one sale takes from one van-stock row. */
 export interface StockTaking {
-  id: number;
+  id: number | null;
   lot: string;
   /** What the lines of this row buy. */
   bought: number;
@@ -30,7 +33,7 @@ export function stockTakings(parts: Iterable<StockPart>): StockTaking[] {
   const rows = new Map<string, StockTaking>();
   for (const part of parts) {
     const lot = stockLot(part.lot);
-    const key = JSON.stringify([part.id, lot]);
+    const key = stockRowKey(part.id, lot);
     let row = rows.get(key);
     if (row === undefined) {
       row = { id: part.id, lot, bought: 0, bonus: 0, sold: false };

@@ -296,7 +296,9 @@ async function cancelInvoice(ref: string): Promise<boolean> {
  * The van stock of each row, by product and lot, in the order asked: its `qty_available`, or null
  * for a row the van does not hold.
  */
-async function getVanStockOf(rows: readonly { id: number; lot: unknown }[]): Promise<(number | null)[]> {
+async function getVanStockOf(
+  rows: readonly { id: number | null; lot: unknown }[],
+): Promise<(number | null)[]> {
   const db = await database();
   const found: (number | null)[] = [];
   for (const { id, lot } of rows) {

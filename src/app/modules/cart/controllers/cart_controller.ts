@@ -333,8 +333,8 @@ export class CartController extends Controller {
     }
   }
 
-  /** Every line's quantity and bonus against its product's van stock. */
-  checkingStock(): StockCheck {
+  /** What the lines and their bonus items take from each van-stock row, against its stock. */
+  checkingStock(): Promise<StockCheck> {
     return checkingStock(this.lines);
   }
 }
