@@ -81,7 +81,16 @@ test("cart: quantities, removal, a product promotion with its bonus product", as
   await expect(bonus).toContainText(`${perMultiple * 1} `);
   await shot(page, "cart-promo-applied");
 
-  // A button press drops the promotion again.
+  // The bonus is what the quantity earns: typed up to 10 it is two multiples, back to 5 one.
+  const bonusQty = bonus.locator(".cart-bonus-qty");
+  await field.fill("10");
+  await expect(bonusQty).toHaveText(new RegExp(`^${perMultiple * 2} `));
+  await expect(line.locator("[data-promo-button]")).toHaveText("Beli 5 Bonus 2 digunakan");
+  await shot(page, "cart-promo-bonus-doubled");
+  await field.fill("5");
+  await expect(bonusQty).toHaveText(new RegExp(`^${perMultiple} `));
+
+  // Below the promotion's minimum, a button press drops the promotion.
   await line.getByRole("button", { name: "Kurangi jumlah" }).click();
   await expect(field).toHaveValue("4");
   await expect(line.locator("[data-promo-button]")).toHaveText("Gunakan Promo");

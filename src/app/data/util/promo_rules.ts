@@ -21,14 +21,21 @@ export function availableGrantedProducts(
   );
 }
 
+/** Whether `now` is not past a `date_to`: a text with a time ends at that moment, a bare date with its day. */
+function notEnded(dateTo: string, now: Date): boolean {
+  const end = parseLocalDateTime(dateTo);
+  return /^\d{4}-\d{2}-\d{2}[ T]/.test(dateTo) ? now <= end : now < startOfLocalDay(end, 1);
+}
+
 /**
- * Whether a promotion runs at `now`: from the start of its `date_from` day through the end of its
- * `date_to` day, open-ended on a side without a date.
+ * Whether a promotion runs at `now`: from the start of its `date_from` day until its `date_to`,
+ * open-ended on a side without a date. A `date_to` with a time ends at that very moment; a bare date
+ * runs through the whole of its day.
  */
 export function promoRunsAt(promo: Pick<Promo, "date_from" | "date_to">, now: Date): boolean {
   const from = promo.date_from ? startOfLocalDay(parseLocalDateTime(promo.date_from)) : null;
-  const endBefore = promo.date_to ? startOfLocalDay(parseLocalDateTime(promo.date_to), 1) : null;
-  return (from === null || now >= from) && (endBefore === null || now < endBefore);
+  const running = promo.date_to ? notEnded(promo.date_to, now) : true;
+  return (from === null || now >= from) && running;
 }
 
 /**

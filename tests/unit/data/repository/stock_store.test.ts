@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../../src/app/data/model/fields";
 import { LocalInvoicesModel } from "../../../../src/app/data/model/local_invoices_model";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
-import type { SaleLine } from "../../../../src/app/data/repository/store/stock_store";
+import { type SaleLine, StockShortageError } from "../../../../src/app/data/repository/store/stock_store";
 import { clearDebugLog, debugLines } from "../../../../src/core/debug_log";
 import type { Database } from "../../../../src/platform/sqlite/database";
 import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
@@ -118,6 +118,73 @@ describe("addInvoiceAndReduceStock", () => {
 
     expect(await stock()).toEqual(STOCK_BEFORE);
     expect(debugLines().some((l) => l.startsWith("failed add invoice to db "))).toBe(true);
+  });
+});
+
+describe("a sale never takes a van-stock row below zero", () => {
+  // Product A is 101/LOT-A with 10 in the van; B is 301 with 2, C is 302 with 100.
+  const B = 301;
+  const C = 302;
+  type Case = [string, SaleLine[], JsonMap[], Record<string, number> | null];
+
+  it.each<Case>([
+    ["a bonus of 4 of B, which has 2", [line(101, "LOT-A", 1, [bonus(B, 4)])], [], null],
+    [
+      "a bonus of 20 of C, which has 100, on A, which has 10",
+      [line(101, "LOT-A", 1, [bonus(C, 20)])],
+      [],
+      { "101/LOT-A": 9, "302/": 80 },
+    ],
+    ["two lines of 102, each within its 5, together 6", [line(102, "", 3), line(102, "", 3)], [], null],
+    [
+      "a line's bonus of its own row, exactly the stock",
+      [line(102, "", 3, [bonus(102, 2)])],
+      [],
+      { "102/": 0 },
+    ],
+    ["a line's bonus of its own row, one more than the stock", [line(102, "", 3, [bonus(102, 3)])], [], null],
+    [
+      "bonus items of B on two lines, 1 and 2",
+      [line(101, "LOT-A", 1, [bonus(B, 1)]), line(102, "", 1, [bonus(B, 2)])],
+      [],
+      null,
+    ],
+    [
+      "B's last unit given by the order-level promotion after a line's bonus of 1",
+      [line(101, "LOT-A", 1, [bonus(B, 1)])],
+      [bonus(B, 1)],
+      { "101/LOT-A": 9, "301/": 0 },
+    ],
+    [
+      "the order-level promotion taking B past its 2",
+      [line(101, "LOT-A", 1, [bonus(B, 1)])],
+      [bonus(B, 2)],
+      null,
+    ],
+    ["7 of LOT-B, which has 6, while LOT-A has 10", [line(101, "LOT-B", 7)], [], null],
+  ])("%s", async (_, lines, orderBonus, changed) => {
+    await db.insert("sales_product", { id: B, lot: "", qty_available: 2, sales_id: 7 });
+    await db.insert("sales_product", { id: C, lot: "", qty_available: 100, sales_id: 7 });
+    const before = await stock();
+    const sale = invoice({
+      products: lines.map((l) => ({ ...saleLineMap(), bonus_product: [], ...l })),
+      global_promo: orderBonus.length > 0 ? [{ used_promo: "GLB-1", bonus_product: orderBonus }] : [],
+    });
+    const saving = DatabaseRepo.addInvoiceAndReduceStock(sale, sale.products ?? []);
+
+    if (changed === null) {
+      await expect(saving).rejects.toBeInstanceOf(StockShortageError);
+      expect(await stock()).toEqual(before);
+      expect(await db.query("SELECT ref FROM a_invoices")).toEqual([]);
+      // The lines alone, without the order's bonus items, are refused the same when they are short.
+      if (orderBonus.length === 0) {
+        await expect(DatabaseRepo.reductStockInvoice(sale.products ?? [])).rejects.toThrow(/hanya/);
+        expect(await stock()).toEqual(before);
+      }
+    } else {
+      expect(await saving).toBe(true);
+      expect(await stock()).toEqual({ ...before, ...changed });
+    }
   });
 });
 

@@ -167,7 +167,7 @@ describe("quantities", () => {
     expect(c.lines[0].field.text).toBe(String(qty));
   });
 
-  it("a button clears the line's promotion, bonus and mark even when the quantity stays", async () => {
+  it("a button keeps a promotion that still applies, with its mark, even when the quantity stays", async () => {
     const promo = promoOf({});
     const { c } = await openCart({ products: [product(1, { qty_available: 1, promo: [promo.toJson()] })] });
     const own = ownPromo(c);
@@ -176,9 +176,64 @@ describe("quantities", () => {
     expect(applied(c).used_promo).toBe(own);
     c.changeQty(c.lines[0], true);
     expect(qtys(c)).toEqual([1]);
-    expect(applied(c).used_promo).toBeNull();
+    expect(applied(c).used_promo).toBe(own);
     expect(applied(c).bonus_product).toBeNull();
-    expect(c.lines[0].chosenPromos).toEqual([]);
+    expect(c.lines[0].chosenPromos).toEqual([own]);
+  });
+
+  describe("the bonus follows the quantity", () => {
+    // qty_min 3, 2 of product 50 granted per multiple, applied at quantity 7: a bonus of 4.
+    type Step = "+" | "-" | string;
+    async function appliedAt7() {
+      const promo = promoOf({ type: "kuantitas", qty_min: 3, product_didapat: [granted(50)] });
+      const { c, order } = await openCart({
+        products: [product(1, { qty_available: 20, promo: [promo.toJson()] })],
+      });
+      await DatabaseRepo.addSalesProduct([
+        product(1, { qty_available: 20 }),
+        product(50, { qty_available: 9 }),
+      ]);
+      await order.getAllProduct();
+      type(c, 0, "7");
+      c.markPromo(c.lines[0], ownPromo(c));
+      await c.applyPromo(
+        c.lines[0],
+        () => {},
+        async (cands, m) => [BonusProduct.fromProductPromo(cands[0], m)],
+      );
+      expect(c.lines[0].bonus?.map((b) => b.qty)).toEqual([4]);
+      return c;
+    }
+    const step = (c: Cart, s: Step) =>
+      s === "+" || s === "-" ? c.changeQty(c.lines[0], s === "+") : type(c, 0, s);
+
+    it.each<[string, Step[], number | null]>([
+      ["typed down to 4: one multiple", ["4"], 2],
+      ["typed up to 13: four multiples", ["13"], 8],
+      ["typed to 6, exactly two multiples", ["6"], 4],
+      ["plus twice to 9", ["+", "+"], 6],
+      ["minus to 6", ["-"], 4],
+      ["minus twice to 5", ["-", "-"], 2],
+      ["minus to 2, below qty_min: the promotion goes", ["-", "-", "-", "-", "-"], null],
+      ["typed to 2, then up to 9: gone until applied again", ["2", "9"], null],
+    ])("%s: the bonus is %s and the van gives exactly that", async (_, steps, bonus) => {
+      const c = await appliedAt7();
+      for (const s of steps) step(c, s);
+      const line = c.lines[0];
+      expect(line.bonus?.map((b) => [b.id, b.qty]) ?? null).toEqual(bonus === null ? null : [[50, bonus]]);
+      expect(line.promotion !== null).toBe(bonus !== null);
+      expect(line.chosenPromos.length > 0).toBe(bonus !== null);
+
+      const sold = {
+        id: 1,
+        lot: "",
+        qty: line.qty,
+        bonus_product: (line.bonus ?? []).map((b) => b.toJson()),
+      };
+      expect(await DatabaseRepo.reductStockInvoice([sold])).toBe(true);
+      const [row] = await DatabaseRepo.getSalesProduct("Produk 50");
+      expect(row.qty_available).toBe(9 - (bonus ?? 0));
+    });
   });
 
   it.each([

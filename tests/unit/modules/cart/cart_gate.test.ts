@@ -4,7 +4,7 @@ import type { JsonMap } from "../../../../src/app/data/model/fields";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import { storeToday } from "../../../../src/app/data/repository/store/store_conventions";
 import { Helper } from "../../../../src/app/data/util/helper";
-import { CartMessages } from "../../../../src/app/modules/cart/controllers/cart_controller";
+import { CartMessages, type TroubleData } from "../../../../src/app/modules/cart/controllers/cart_controller";
 import type { CartLine } from "../../../../src/app/modules/cart/controllers/cart_line";
 import type { CartType } from "../../../../src/app/modules/order/controllers/entry_tab_controller";
 import { Nav } from "../../../../src/core/navigator";
@@ -292,26 +292,25 @@ describe("a gate whose cart is left", () => {
 });
 
 describe("the stock test", () => {
-  const bonus = (qty: number, uom = "Btl") => [
-    BonusProduct.fromJson({ id: 50, name: "Bonus", uom, qty, lot: "" }),
+  /** A bonus item of the line's own product and lot, so that it comes off the line's own row. */
+  const bonus = (id: number, qty: number, uom = "Btl") => [
+    BonusProduct.fromJson({ id, name: "Bonus", uom, qty, lot: "" }),
   ];
 
   async function stockCart(lines: [stock: number, qty: number, bonusQty: number | null][]) {
-    const c = await cartOf(
-      { outlet_type: "konsumen" },
-      "order",
-      lines.map(([stock], i) =>
-        product(i + 1, { name: `Teh ${i + 1}`, qty_available: stock, product_uom: "Pcs" }),
-      ),
+    const products = lines.map(([stock], i) =>
+      product(i + 1, { name: `Teh ${i + 1}`, qty_available: stock, product_uom: "Pcs" }),
     );
+    await DatabaseRepo.addSalesProduct(products);
+    const c = await cartOf({ outlet_type: "konsumen" }, "order", products);
     lines.forEach(([, qty, bonusQty], i) => {
       c.onQtyTyped(c.lines[i], String(qty));
-      if (bonusQty !== null) c.lines[i].applied.bonus_product = bonus(bonusQty);
+      if (bonusQty !== null) c.lines[i].applied.bonus_product = bonus(i + 1, bonusQty);
     });
     return c;
   }
 
-  it("counts the bonus against the line's stock and tells the figures, for 5 seconds", async () => {
+  it("counts a line's own bonus against the line's stock and tells the figures, for 5 seconds", async () => {
     const c = await stockCart([[10, 8, 3]]);
     const r = await gate(c);
     expect(r.route).toBe("/cart");
@@ -358,6 +357,84 @@ describe("the stock test", () => {
     ],
   ] as const)("%s", async (_, lines, ok, trouble) => {
     const c = await stockCart(lines.map((l) => [...l]));
-    expect(c.checkingStock()).toEqual({ stock: ok, troubleData: trouble });
+    expect(await c.checkingStock()).toEqual({ stock: ok, troubleData: trouble });
+  });
+
+  describe("per van-stock row, whichever product a bonus item is of", () => {
+    // A (1) is sold; B (2) and C (3) are only given, unless a line sells them too.
+    const A = product(1, { name: "Teh A", qty_available: 10, product_uom: "Pcs" });
+    const item = (id: number, qty: number, lot = "") =>
+      BonusProduct.fromJson({ id, name: `Bonus ${id}`, uom: "Btl", qty, lot });
+    type Line = [productId: number, qty: number, bonus: BonusProduct[]];
+    type Case = [string, Record<number, number>, Line[], true | Partial<TroubleData>];
+
+    it.each<Case>([
+      [
+        "a bonus of 4 of B, which has 2: refused for B",
+        { 1: 10, 2: 2 },
+        [[1, 1, [item(2, 4)]]],
+        { name: "Bonus 2", qty: 2, uom: "Btl", buyQty: 0, bonusUom: "Btl", bonusQty: 4 },
+      ],
+      [
+        "a bonus of 20 of B, which has 100, on A, which has 10: passes",
+        { 1: 10, 2: 100 },
+        [[1, 1, [item(2, 20)]]],
+        true,
+      ],
+      [
+        "bonus items of B on two lines, 1 and 2, while B has 2",
+        { 1: 10, 2: 2, 3: 5 },
+        [
+          [1, 1, [item(2, 1)]],
+          [3, 1, [item(2, 2)]],
+        ],
+        { name: "Bonus 2", qty: 2, buyQty: 0, bonusQty: 3 },
+      ],
+      [
+        "B sold on one line and given by another, 1 and 2, while B has 2",
+        { 1: 10, 2: 2 },
+        [
+          [2, 1, []],
+          [1, 1, [item(2, 2)]],
+        ],
+        { name: "Produk 2", qty: 2, uom: "Pcs", buyQty: 1, bonusUom: "Btl", bonusQty: 2 },
+      ],
+      [
+        "B sold and given, exactly its 3",
+        { 1: 10, 2: 3 },
+        [
+          [2, 1, []],
+          [1, 1, [item(2, 2)]],
+        ],
+        true,
+      ],
+      [
+        "a bonus of B from a lot the van does not hold",
+        { 1: 10, 2: 100 },
+        [[1, 1, [item(2, 1, "L9")]]],
+        { qty: 0, bonusQty: 1 },
+      ],
+      [
+        "A chosen with 10, sold down to 3 since: 5 is refused",
+        { 1: 3 },
+        [[1, 5, []]],
+        { name: "Teh A", qty: 3, buyQty: 5 },
+      ],
+    ])("%s", async (_, van, lines, verdict) => {
+      const rows = Object.entries(van).map(([id, qty]) => product(Number(id), { qty_available: qty }));
+      await DatabaseRepo.addSalesProduct(rows);
+      const chosen = lines.map(([id]) => (id === 1 ? A : product(id, { qty_available: van[id] })));
+      const c = await cartOf({ outlet_type: "konsumen" }, "order", chosen);
+      lines.forEach(([, qty, items], i) => {
+        c.onQtyTyped(c.lines[i], String(qty));
+        if (items.length > 0) c.lines[i].applied.bonus_product = items;
+      });
+
+      const check = await c.checkingStock();
+      if (verdict === true) expect(check).toEqual({ stock: true, troubleData: {} });
+      else expect(check).toEqual({ stock: false, troubleData: expect.objectContaining(verdict) });
+      const r = await gate(c);
+      expect(r.route).toBe(verdict === true ? "/checkout" : "/cart");
+    });
   });
 });

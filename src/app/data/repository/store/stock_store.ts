@@ -2,6 +2,13 @@ import { debugLog } from "../../../../core/debug_log";
 import type { SqlExecutor } from "../../../../platform/sqlite/database";
 import { LocalInvoicesModel } from "../../model/local_invoices_model";
 import type { LocalSaleOrderModel } from "../../model/local_sale_order_model";
+import {
+  type StockPart,
+  type StockTaking,
+  stockCovers,
+  stockLot,
+  stockTakings,
+} from "../../util/stock_takings";
 import { allOrNothing } from "./all_or_nothing";
 import { database } from "./connection";
 import { signedInSalesId } from "./store_conventions";
@@ -22,8 +29,18 @@ export type SaleLine = {
 const FIND_STOCK = "SELECT qty_available FROM sales_product WHERE id = ? AND lot = ?";
 const STOCK_ROW = "id = ? AND lot = ?";
 
-// A van-stock row without a lot holds "", as the downloads store it.
-const lotOf = (value: unknown): string => (typeof value === "string" ? value : "");
+/** A sale refused because it would take a van-stock row below zero; nothing of it was written. */
+export class StockShortageError extends Error {
+  constructor(
+    readonly taking: StockTaking,
+    readonly available: number,
+  ) {
+    super(
+      `Stok produk ${taking.id} lot "${taking.lot}" hanya ${available}, penjualan mengambil ${taking.bought + taking.bonus}`,
+    );
+    this.name = "StockShortageError";
+  }
+}
 
 function quantityOf(value: unknown): number {
   if (typeof value === "number" && Number.isFinite(value)) return value;
@@ -48,24 +65,72 @@ function bonusQuantity(item: SaleBonusItem): number | null {
  */
 async function moveBonusStock(tx: SqlExecutor, item: SaleBonusItem, sign: 1 | -1): Promise<void> {
   const quantity = bonusQuantity(item);
-  const key = [item.id as number, lotOf(item.lot)];
+  const key = [item.id as number, stockLot(item.lot)];
   const [row] = quantity === null ? [] : await tx.query(FIND_STOCK, key);
   if (quantity === null || row === undefined || typeof row.qty_available !== "number") {
-    debugLog(`bonus product ${String(item.id)} lot "${lotOf(item.lot)}" skipped: no stock row or quantity`);
+    debugLog(
+      `bonus product ${String(item.id)} lot "${stockLot(item.lot)}" skipped: no stock row or quantity`,
+    );
     return;
   }
   const qty_available = row.qty_available + sign * quantity;
   await tx.update("sales_product", { qty_available }, { where: STOCK_ROW, whereArgs: key });
 }
 
-/** Lowers the van stock by every line and its bonus items; a line without a stock row fails the whole. */
-async function reduceLines(tx: SqlExecutor, lines: readonly SaleLine[]): Promise<void> {
+/** Everything a sale takes from the van, per row: its lines, their bonus items and `extraBonus`. */
+function saleTakings(lines: readonly SaleLine[], extraBonus: readonly SaleBonusItem[]): StockTaking[] {
+  const parts: StockPart[] = [];
+  const bonusPart = (item: SaleBonusItem) => {
+    const qty = bonusQuantity(item);
+    if (qty !== null) parts.push({ id: item.id as number, lot: item.lot, qty, bought: false });
+  };
   for (const line of lines) {
-    const key = [line.id as number, lotOf(line.lot)];
+    parts.push({ id: line.id as number, lot: line.lot, qty: quantityOf(line.qty), bought: true });
+    bonusItems(line).forEach(bonusPart);
+  }
+  extraBonus.forEach(bonusPart);
+  return stockTakings(parts);
+}
+
+/**
+ * Refuses, before anything is written, a sale that would take any van-stock row below zero. A line
+ * without a stock row fails as before; a bonus item without one is skipped as the write skips it.
+ */
+async function checkStockCovers(
+  tx: SqlExecutor,
+  lines: readonly SaleLine[],
+  extraBonus: readonly SaleBonusItem[],
+): Promise<void> {
+  for (const taking of saleTakings(lines, extraBonus)) {
+    const [row] = await tx.query(FIND_STOCK, [taking.id, taking.lot]);
+    const available = row?.qty_available;
+    if (typeof available !== "number") {
+      if (!taking.sold) continue;
+      if (row === undefined)
+        throw new Error(`Stok produk ${String(taking.id)} lot "${taking.lot}" tidak ditemukan`);
+      throw new Error(`Stok produk ${String(taking.id)} kosong`);
+    }
+    if (!stockCovers(available, taking)) throw new StockShortageError(taking, available);
+  }
+}
+
+/**
+ * Lowers the van stock by every line, its bonus items and `extraBonus` (the order-level promotion's),
+ * all of them or none: a line without a stock row, or a row the sale would take below zero, fails
+ * the whole.
+ */
+async function reduceLines(
+  tx: SqlExecutor,
+  lines: readonly SaleLine[],
+  extraBonus: readonly SaleBonusItem[] = [],
+): Promise<void> {
+  await checkStockCovers(tx, lines, extraBonus);
+  for (const line of lines) {
+    const key = [line.id as number, stockLot(line.lot)];
     debugLog("getting product stock");
     const [row] = await tx.query(FIND_STOCK, key);
     if (row === undefined)
-      throw new Error(`Stok produk ${String(line.id)} lot "${lotOf(line.lot)}" tidak ditemukan`);
+      throw new Error(`Stok produk ${String(line.id)} lot "${stockLot(line.lot)}" tidak ditemukan`);
     if (typeof row.qty_available !== "number") throw new Error(`Stok produk ${String(line.id)} kosong`);
     debugLog("generate new stock");
     const newStock = row.qty_available - quantityOf(line.qty);
@@ -76,6 +141,7 @@ async function reduceLines(tx: SqlExecutor, lines: readonly SaleLine[]): Promise
     debugLog("getting product bonus ", bonus.length);
     for (const item of bonus) await moveBonusStock(tx, item, -1);
   }
+  for (const item of extraBonus) await moveBonusStock(tx, item, -1);
 }
 
 /**
@@ -84,7 +150,7 @@ async function reduceLines(tx: SqlExecutor, lines: readonly SaleLine[]): Promise
  * A line or bonus item without a van-stock row is skipped. Gives the number of line rows changed.
  */
 async function movePendingLine(tx: SqlExecutor, line: SaleLine, sign: 1 | -1): Promise<number> {
-  const key = [line.id as number, lotOf(line.lot)];
+  const key = [line.id as number, stockLot(line.lot)];
   const [stock] = await tx.query(FIND_STOCK, key);
   let changed = 0;
   if (stock !== undefined && typeof stock.qty_available === "number") {
@@ -151,7 +217,8 @@ async function addInvoices(model: LocalInvoicesModel): Promise<boolean> {
 
 /**
  * Lowers the van stock by a direct sale's lines and their bonus items, all of them or none. Raises
- * the error it met (a line whose product and lot have no stock row, for one), with nothing changed.
+ * the error it met (a line whose product and lot have no stock row, or a `StockShortageError` for a
+ * row the sale would take below zero), with nothing changed.
  */
 async function reductStockInvoice(lines: readonly SaleLine[]): Promise<boolean> {
   try {
@@ -168,7 +235,8 @@ async function reductStockInvoice(lines: readonly SaleLine[]): Promise<boolean> 
  * Checkout's direct sale as one unit: queues the invoice and lowers the van stock by its lines, their
  * bonus items and the order-level promotion's bonus items together, so a retry after a failure finds
  * neither done. False, with nothing written, when the invoice cannot be
- * written; a stock failure is raised as `reductStockInvoice` raises it, likewise with nothing written.
+ * written; a stock failure (a shortage included) is raised as `reductStockInvoice` raises it, likewise
+ * with nothing written.
  */
 async function addInvoiceAndReduceStock(
   model: LocalInvoicesModel,
@@ -181,8 +249,7 @@ async function addInvoiceAndReduceStock(
       debugLog("insert invoice to db");
       await tx.insert("a_invoices", model.toDb(), "replace");
       invoiceWritten = true;
-      await reduceLines(tx, lines);
-      for (const item of orderBonusItems(model)) await moveBonusStock(tx, item, -1);
+      await reduceLines(tx, lines, orderBonusItems(model));
     });
     return true;
   } catch (error) {
@@ -225,7 +292,24 @@ async function cancelInvoice(ref: string): Promise<boolean> {
   }
 }
 
+/**
+ * The van stock of each row, by product and lot, in the order asked: its `qty_available`, or null
+ * for a row the van does not hold.
+ */
+async function getVanStockOf(
+  rows: readonly { id: number | null; lot: unknown }[],
+): Promise<(number | null)[]> {
+  const db = await database();
+  const found: (number | null)[] = [];
+  for (const { id, lot } of rows) {
+    const [row] = await db.query(FIND_STOCK, [id, stockLot(lot)]);
+    found.push(typeof row?.qty_available === "number" ? row.qty_available : null);
+  }
+  return found;
+}
+
 export const stockStore = {
+  getVanStockOf,
   addSaleOrder,
   addInvoices,
   reductStockInvoice,

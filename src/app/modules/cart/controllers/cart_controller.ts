@@ -2,7 +2,7 @@ import { Controller } from "../../../../core/controller";
 import { debugLog } from "../../../../core/debug_log";
 import { Nav, type StackEntry } from "../../../../core/navigator";
 import { Registry } from "../../../../core/registry";
-import { AppliedPromo, type BonusProduct } from "../../../data/model/applied_promo";
+import { AppliedPromo, BonusProduct } from "../../../data/model/applied_promo";
 import type { CustomerModel } from "../../../data/model/customer_model";
 import { listOf, writeJson } from "../../../data/model/json_kinds";
 import type { ProductModel } from "../../../data/model/product_model";
@@ -100,7 +100,7 @@ export class CartController extends Controller {
     return this.lines.includes(line);
   }
 
-  /** The plus (`increment`) or minus button of a line. Either one drops the line's promotion. */
+  /** The plus (`increment`) or minus button of a line. */
   changeQty(line: CartLine, increment: boolean): void {
     if (!this.has(line)) return;
     const qty = line.qty;
@@ -108,21 +108,50 @@ export class CartController extends Controller {
       line.qty = increment ? qty + 1 : qty - 1;
     }
     line.field.text = String(line.qty);
-    line.dropPromo();
+    this.fitPromoToQty(line);
     this.update();
     debugLog(`a : ${line.qty} , b : ${line.product.qty_available}`);
   }
 
-  /**
-   * The quantity field after the formatters; an emptied field changes nothing. The promotion stays
-   * only while it still applies to the new quantity; once dropped it waits to be picked again.
-   */
+  /** The quantity field after the formatters; an emptied field changes nothing. */
   onQtyTyped(line: CartLine, text: string): void {
     if (!this.has(line) || !/^\d+$/.test(text)) return;
     line.qty = Number.parseInt(text, 10);
-    const held = [line.promotion, ...line.chosenPromos];
-    if (held.some((p) => p !== null && !this.isPromoEligible(line, p))) line.dropPromo();
+    this.fitPromoToQty(line);
     this.update();
+  }
+
+  /**
+   * After a quantity change the bonus is what the new quantity earns: the applied promotion stays
+   * while it still applies, its bonus items worked out again for the new multiple, and is dropped
+   * otherwise (then it waits to be picked again). A mark that no longer applies goes too.
+   */
+  private fitPromoToQty(line: CartLine): void {
+    const promo = line.promotion;
+    if (promo !== null) {
+      const bonus = this.isPromoEligible(line, promo) ? this.bonusFor(line, promo) : undefined;
+      if (bonus === undefined) line.dropPromo();
+      else line.apply(promo, bonus);
+    }
+    line.chosenPromos = line.chosenPromos.filter((p) => this.isPromoEligible(line, p));
+  }
+
+  /**
+   * The line's chosen bonus items at the line's present multiple, each from the granted product it
+   * was chosen from; undefined when one of them is no longer granted.
+   */
+  private bonusFor(line: CartLine, promo: Promo): BonusProduct[] | null | undefined {
+    const chosen = line.bonus;
+    if (chosen === null) return null;
+    const multiplier = this.bonusMultiplier(line, promo);
+    const granted = promo.product_didapat ?? [];
+    const items: BonusProduct[] = [];
+    for (const item of chosen) {
+      const source = granted.find((g) => g.id === item.id && (g.lot ?? null) === (item.lot ?? null));
+      if (source === undefined) return undefined;
+      items.push(BonusProduct.fromProductPromo(source, multiplier));
+    }
+    return items;
   }
 
   /** The trash button: removes that very line, so a second tap on a removed line does nothing. */
@@ -304,8 +333,8 @@ export class CartController extends Controller {
     }
   }
 
-  /** Every line's quantity and bonus against its product's van stock. */
-  checkingStock(): StockCheck {
+  /** What the lines and their bonus items take from each van-stock row, against its stock. */
+  checkingStock(): Promise<StockCheck> {
     return checkingStock(this.lines);
   }
 }

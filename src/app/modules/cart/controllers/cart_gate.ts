@@ -2,11 +2,13 @@ import { debugLog } from "../../../../core/debug_log";
 import { GeolocationError } from "../../../../platform/geolocation/geolocation";
 import type { Position } from "../../../../platform/geolocation/position";
 import { platform } from "../../../../platform/platform";
+import type { BonusProduct } from "../../../data/model/applied_promo";
 import type { CustomerModel } from "../../../data/model/customer_model";
 import { DatabaseRepo } from "../../../data/repository/database_repository";
 import { storeToday } from "../../../data/repository/store/store_conventions";
 import type { Helper } from "../../../data/util/helper";
 import { readRadius } from "../../../data/util/radius_setting";
+import { type StockPart, stockCovers, stockRowKey, stockTakings } from "../../../data/util/stock_takings";
 import { coordinate, mapPoint } from "../../../data/util/visit_distance";
 import { Routes } from "../../../routes/app_routes";
 import type { CartLine } from "./cart_line";
@@ -127,7 +129,8 @@ export async function continueCartToInvoice(
     return { kind: "checkIn", message: GateMessages.checkInFirst, route };
   }
 
-  const stock = checkingStock(context.lines);
+  const stock = await read("the van stock", () => checkingStock(context.lines));
+  if (isVerdict(stock)) return stock;
   if (!stock.stock) return refused(stockRefusal(stock.troubleData as TroubleData), 5);
   return { kind: "checkout" };
 }
@@ -137,27 +140,49 @@ export function stockRefusal(t: TroubleData): string {
 }
 
 /**
- * Every line's quantity and bonus against its product's van stock; names the last failing line. The
- * bonus counts uncut, as the sale takes it off the stock.
+ * What the sale takes from each van-stock row (the lines and their bonus items, across lines) against
+ * that row's stock as the store holds it now; names the last failing row, in the order the rows are
+ * first met. A bonus counts uncut, as the sale takes it off the stock. A line's row the store does
+ * not hold is judged by the stock the line was chosen with (the save then refuses it); a bonus
+ * item's row it does not hold has nothing to give.
  */
-export function checkingStock(lines: readonly CartLine[]): StockCheck {
-  let troubleData: StockCheck["troubleData"] = {};
-  let stock = true;
+export async function checkingStock(lines: readonly CartLine[]): Promise<StockCheck> {
+  const parts: StockPart[] = [];
+  const lineOf = new Map<string, CartLine>();
+  const bonusOf = new Map<string, BonusProduct>();
   for (const line of lines) {
     const { product } = line;
-    const available = product.qty_available ?? 0;
-    const bonus = line.bonusQty;
-    if (line.qty + bonus > available) {
-      troubleData = {
-        name: product.name ?? "",
-        qty: Math.trunc(available),
-        uom: product.product_uom ?? "",
-        buyQty: line.qty,
-        bonusUom: bonus !== 0 ? (line.bonus?.[0]?.uom ?? "") : (product.product_uom ?? ""),
-        bonusQty: bonus,
-      };
-      stock = false;
+    parts.push({ id: product.id, lot: product.lot, qty: line.qty, bought: true });
+    const key = stockRowKey(product.id, product.lot);
+    if (!lineOf.has(key)) lineOf.set(key, line);
+    for (const item of line.bonus ?? []) {
+      if (item.qty === null || !Number.isFinite(item.qty)) continue;
+      parts.push({ id: item.id, lot: item.lot, qty: item.qty, bought: false });
+      const itemKey = stockRowKey(item.id, item.lot);
+      if (!bonusOf.has(itemKey)) bonusOf.set(itemKey, item);
     }
+  }
+  const takings = stockTakings(parts);
+  const stored = await DatabaseRepo.getVanStockOf(takings);
+
+  let troubleData: StockCheck["troubleData"] = {};
+  let stock = true;
+  for (const [i, taking] of takings.entries()) {
+    const key = stockRowKey(taking.id, taking.lot);
+    const product = lineOf.get(key)?.product;
+    const item = bonusOf.get(key);
+    const available = stored[i] ?? product?.qty_available ?? 0;
+    if (stockCovers(available, taking)) continue;
+    const uom = (product ? product.product_uom : item?.uom) ?? "";
+    troubleData = {
+      name: (product ? product.name : item?.name) ?? "",
+      qty: Math.trunc(available),
+      uom,
+      buyQty: taking.bought,
+      bonusUom: taking.bonus !== 0 ? (item?.uom ?? "") : uom,
+      bonusQty: taking.bonus,
+    };
+    stock = false;
   }
   const result: StockCheck = { stock, troubleData };
   debugLog("stock check data ", result);

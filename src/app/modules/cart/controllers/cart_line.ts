@@ -53,14 +53,6 @@ export class CartLine {
     return this.applied.bonus_product;
   }
 
-  /** The bonus quantity the sale takes off the van stock: every item's own quantity, uncut. */
-  get bonusQty(): number {
-    return (this.bonus ?? []).reduce(
-      (sum, item) => sum + (Number.isFinite(item.qty) ? (item.qty ?? 0) : 0),
-      0,
-    );
-  }
-
   apply(promo: Promo, bonus: BonusProduct[] | null): void {
     this.applied.used_promo = promo;
     this.applied.bonus_product = bonus;
