@@ -3,8 +3,7 @@ import { createRoot } from "react-dom/client";
 import { App, configureAppFrame } from "./app/app";
 import { AppConfig } from "./app/config/app_config";
 import { claimDatabaseTab, loadBenchHook, loadDatabaseTestHook } from "./app/data/services/database_tab";
-import { installOrderScreensReset } from "./app/data/util/helper";
-import { resetOrderScreens } from "./app/modules/order/controllers/order_screens_reset";
+import { subscribeOrderScreens } from "./app/modules/home/controllers/order_screens_reset";
 import { SecondTabView } from "./app/modules/second_tab/views/second_tab_view";
 import { AppPages } from "./app/routes/app_pages";
 import { installBrowserBack } from "./core/browser_back";
@@ -20,7 +19,7 @@ const root = createRoot(document.getElementById("root")!);
 if (await claimDatabaseTab()) {
   await AppConfig.load();
   configureAppFrame();
-  installOrderScreensReset(resetOrderScreens);
+  subscribeOrderScreens();
   Nav.setRoutes(AppPages.routes);
   installBrowserBack();
   Nav.offAllNamed(AppPages.INITIAL);

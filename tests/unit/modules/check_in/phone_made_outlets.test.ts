@@ -200,7 +200,7 @@ describe("an outlet made on the device", () => {
 
 describe("its upload", () => {
   const sync = (options: ConstructorParameters<typeof Syncronize>[0] = {}) =>
-    new Syncronize({ resetOrderScreens: () => undefined, ...options })
+    new Syncronize({ masterDataChanged: () => undefined, ...options })
       .syncronize()
       .then((r) => r.status === "completed");
 
