@@ -10,7 +10,8 @@ import { installBrowserBack } from "./core/browser_back";
 import { Nav } from "./core/navigator";
 import { installBrowserPlatform } from "./platform/browser_platform";
 
-installBrowserPlatform();
+// The settings are read when used: config.json is loaded only below.
+installBrowserPlatform({ geocoderUrl: () => AppConfig.geocoderUrl });
 await loadDatabaseTestHook(location.search);
 await loadBenchHook(location.search);
 const root = createRoot(document.getElementById("root")!);
