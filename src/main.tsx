@@ -3,15 +3,15 @@ import { createRoot } from "react-dom/client";
 import { App, configureAppFrame } from "./app/app";
 import { AppConfig } from "./app/config/app_config";
 import { claimDatabaseTab, loadBenchHook, loadDatabaseTestHook } from "./app/data/services/database_tab";
-import { installOrderScreensReset } from "./app/data/util/helper";
-import { resetOrderScreens } from "./app/modules/order/controllers/order_screens_reset";
+import { subscribeOrderScreens } from "./app/modules/home/controllers/order_screens_reset";
 import { SecondTabView } from "./app/modules/second_tab/views/second_tab_view";
 import { AppPages } from "./app/routes/app_pages";
 import { installBrowserBack } from "./core/browser_back";
 import { Nav } from "./core/navigator";
 import { installBrowserPlatform } from "./platform/browser_platform";
 
-installBrowserPlatform();
+// The settings are read when used: config.json is loaded only below.
+installBrowserPlatform({ geocoderUrl: () => AppConfig.geocoderUrl });
 await loadDatabaseTestHook(location.search);
 await loadBenchHook(location.search);
 const root = createRoot(document.getElementById("root")!);
@@ -20,7 +20,7 @@ const root = createRoot(document.getElementById("root")!);
 if (await claimDatabaseTab()) {
   await AppConfig.load();
   configureAppFrame();
-  installOrderScreensReset(resetOrderScreens);
+  subscribeOrderScreens();
   Nav.setRoutes(AppPages.routes);
   installBrowserBack();
   Nav.offAllNamed(AppPages.INITIAL);

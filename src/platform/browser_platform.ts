@@ -1,4 +1,3 @@
-import { AppConfig } from "../app/config/app_config";
 import { browserAppExit } from "./app_exit/browser_app_exit";
 import { browserCamera } from "./camera/browser_camera";
 import { browserConnectivity } from "./connectivity/browser_connectivity";
@@ -15,8 +14,14 @@ import { browserPrinter } from "./printer/web_bluetooth_printer";
 import { browserShare } from "./share/browser_share";
 import { WorkerSqliteHost } from "./sqlite/worker_sqlite_host";
 
+/** What the facilities read of the app's settings, each time they need it. */
+export interface BrowserPlatformSettings {
+  /** The address template of the geocoder. */
+  geocoderUrl: () => string;
+}
+
 /** Installs the browser implementation of every facility; called once by main.tsx. */
-export function installBrowserPlatform(): void {
+export function installBrowserPlatform({ geocoderUrl }: BrowserPlatformSettings): void {
   installPlatform({
     preferences: localStoragePreferences(),
     connectivity: browserConnectivity(),
@@ -29,7 +34,7 @@ export function installBrowserPlatform(): void {
     appExit: browserAppExit(),
     geolocation: browserGeolocation(),
     printer: browserPrinter(),
-    geocoder: new WebGeocoder(() => AppConfig.geocoderUrl),
+    geocoder: new WebGeocoder(geocoderUrl),
     camera: browserCamera(),
     share: browserShare(),
   });

@@ -15,6 +15,55 @@ function featurePart(path: string): [string, string] | null {
   return m ? [m[1], m[2]] : null;
 }
 
+/** The feature folder a path belongs to, e.g. "cart"; null outside src/app/modules. */
+function featureOf(path: string): string | null {
+  return featurePart(path)?.[0] ?? null;
+}
+
+const named = (e: ImportEdge) => `${e.from} -> ${e.to}`;
+
+// The payment forms' logic still lives in the checkout, and two parts beside it draw on it: the split
+// payment forms of src/app/widget and the invoice history's installment form, which closes a loop with
+// the checkout (whose save reaches the history's controllers). Both go once the forms' logic moves
+// below the features, which means changing the checkout's files; until then exactly these imports
+// are let through, and each must still exist.
+const PAYMENT_FORM_LOGIC: readonly string[] = [
+  "src/app/widget/payment/payment_form_parts.tsx -> src/app/modules/checkout/controllers/payment_forms/payment_form_frame.ts",
+  "src/app/widget/payment/split_payment_forms.tsx -> src/app/modules/checkout/controllers/payment_forms/payment_form_choice.ts",
+  "src/app/widget/payment/split_payment_forms.tsx -> src/app/modules/checkout/controllers/payment_forms/payment_form_frame.ts",
+  "src/app/widget/payment/split_payment_forms.tsx -> src/app/modules/checkout/controllers/payment_forms/split_payment_form.ts",
+  "src/app/widget/payment/split_payment_forms.tsx -> src/app/modules/checkout/controllers/payment_host.ts",
+  "src/app/modules/invoice_history/controllers/repay_state.ts -> src/app/modules/checkout/controllers/payment_forms/payment_form_frame.ts",
+  "src/app/modules/invoice_history/controllers/repay_state.ts -> src/app/modules/checkout/controllers/payment_forms/single_payment_form.ts",
+  "src/app/modules/invoice_history/controllers/repay_state.ts -> src/app/modules/checkout/controllers/payment_forms/split_payment_form.ts",
+];
+const excepted = (e: ImportEdge) => PAYMENT_FORM_LOGIC.includes(named(e));
+
+/**
+ * The loops among the feature folders, each as its chain of folders with one import that makes
+ * each step: a file-level check cannot see a loop whose files do not close one.
+ */
+function featureLoops(list: readonly ImportEdge[]): string[] {
+  const steps = new Map<string, ImportEdge>();
+  for (const e of list) {
+    const from = featureOf(e.from);
+    const to = featureOf(e.to);
+    if (from !== null && to !== null && from !== to && !steps.has(`${from} ${to}`))
+      steps.set(`${from} ${to}`, e);
+  }
+  const folders = [...new Set([...steps.keys()].flatMap((k) => k.split(" ")))].sort();
+  const folderEdges = [...steps.keys()].map((k) => {
+    const [from, to] = k.split(" ");
+    return { from, to, specifier: to, line: 1, typeOnly: false };
+  });
+  return importCycles(folders, folderEdges).map((chain) =>
+    chain
+      .slice(1)
+      .map((to, i) => `${chain[i]} -> ${to} (${described(steps.get(`${chain[i]} ${to}`) as ImportEdge)})`)
+      .join("; "),
+  );
+}
+
 /** What draws: screens, shared widgets, and the core's navigator, overlay hosts and React parts. */
 function draws(path: string): boolean {
   return (
@@ -97,6 +146,42 @@ describe("the layers", () => {
       (e) => e.from.startsWith("src/app/widget/") && featurePart(e.to)?.[1] === "views",
     );
     expect(bad.map(described), "src/app/widget must not reach into a feature's views").toEqual([]);
+  });
+
+  it("keeps shared widgets free of the features", () => {
+    const bad = edges.filter(
+      (e) => e.from.startsWith("src/app/widget/") && e.to.startsWith("src/app/modules/") && !excepted(e),
+    );
+    expect(
+      bad.map(described),
+      "a rule or figure a widget shares with a feature belongs in src/app/widget or below both",
+    ).toEqual([]);
+  });
+
+  it("keeps controllers from importing views", () => {
+    const bad = edges.filter(
+      (e) => featurePart(e.from)?.[1] === "controllers" && featurePart(e.to)?.[1] === "views",
+    );
+    expect(
+      bad.map(described),
+      "a controller holds state: its view draws from it, and a binding hands it what it must open",
+    ).toEqual([]);
+  });
+
+  it("keeps the platform free of the app", () => {
+    const bad = edges.filter(
+      (e) => e.from.startsWith("src/platform/") && (e.to.startsWith("src/app/") || e.to === "src/main.tsx"),
+    );
+    expect(bad.map(described), "src/platform is handed what it needs of the app at start-up").toEqual([]);
+  });
+
+  it("has no loop between feature folders", () => {
+    expect(featureLoops(edges.filter((e) => !excepted(e))), "loops between feature folders").toEqual([]);
+  });
+
+  it("lets through only payment-form imports that still exist", () => {
+    const present = new Set(edges.map(named));
+    expect(PAYMENT_FORM_LOGIC.filter((e) => !present.has(e))).toEqual([]);
   });
 
   it("has no import cycle among the source files", () => {

@@ -1,4 +1,3 @@
-import { debugLog } from "../../../core/debug_log";
 import type { Position } from "../../../platform/geolocation/position";
 import type { ProductModel } from "../model/product_model";
 import type { Promo } from "../model/promo_model";
@@ -8,6 +7,7 @@ import { internet } from "./internet";
 import * as labels from "./invoice_status_labels";
 import * as sums from "./line_sums";
 import * as location from "./location_check";
+import { announceMasterDataChanged } from "./master_data_changed";
 import * as money from "./money_format";
 import { imageFileToBase64 } from "./photo_base64";
 import * as promos from "./promo_rules";
@@ -25,13 +25,6 @@ export interface HelperOptions {
  * The shared small operations under the names the screens call them by, over the modules that hold
  * them, with the clock and random source they read. Every caller makes its own instance.
  */
-/** The order screens' reset, which the app installs at start-up: the data layer cannot reach the screens. */
-let orderScreensReset: () => void = () => debugLog("order screens reset not installed");
-
-export function installOrderScreensReset(reset: () => void): void {
-  orderScreensReset = reset;
-}
-
 export class Helper {
   private readonly clock: () => Date;
   private readonly random: () => number;
@@ -120,11 +113,11 @@ export class Helper {
   }
 
   /**
-   * Resets the order screens after the van stock changed: the entry tabs' choices are cleared and
-   * their lists and the van stock reload; completes without waiting for the reloads.
+   * After the van stock changed: announces "master data changed", on which the order screens drop
+   * their choices and read their lists again (they do not keep the announcement waiting for that).
    */
   async clearOrderAndSales(): Promise<void> {
-    orderScreensReset();
+    await announceMasterDataChanged();
   }
 
   async calculateTax(qty: number[], price: number[], tax: number[]): Promise<number> {

@@ -20,6 +20,7 @@ import { DatabaseRepo } from "../repository/database_repository";
 import type { PendingKey } from "../repository/store/pending_store";
 import { DioClient, DioException } from "../services/dio_client";
 import { Helper } from "./helper";
+import { announceMasterDataChanged } from "./master_data_changed";
 import { bookedIdOf, resultList, resultObject, SyncronizeError } from "./syncronize_answers";
 import { DOWNLOADS, type DownloadStep } from "./syncronize_downloads";
 
@@ -88,8 +89,8 @@ export interface SyncronizeOptions {
   dailyRouteRepo?: DailyRouteRepo;
   dashboardRepo?: DashboardRepo;
   authRepo?: AuthRepo;
-  /** Resets the order-taking screens after a completed run. */
-  resetOrderScreens?: () => unknown;
+  /** Announces "master data changed" after a completed run. */
+  masterDataChanged?: () => unknown;
   /** The time written as `last_sync`; tests fix it. */
   clock?: () => Date;
 }
@@ -109,7 +110,7 @@ export class Syncronize {
   readonly dailyRouteRepo: DailyRouteRepo;
   readonly dashboardRepo: DashboardRepo;
   readonly authRepo: AuthRepo;
-  private readonly resetOrderScreens: () => unknown;
+  private readonly masterDataChanged: () => unknown;
   private readonly clock: () => Date;
   /** The running sync's upload counts; a step called on its own counts nowhere. */
   private tallies: UploadTally[] | null = null;
@@ -123,7 +124,7 @@ export class Syncronize {
     this.dailyRouteRepo = options.dailyRouteRepo ?? new DailyRouteRepo(new DioClient());
     this.dashboardRepo = options.dashboardRepo ?? new DashboardRepo(new DioClient());
     this.authRepo = options.authRepo ?? new AuthRepo(new DioClient());
-    this.resetOrderScreens = options.resetOrderScreens ?? (() => this.helper.clearOrderAndSales());
+    this.masterDataChanged = options.masterDataChanged ?? announceMasterDataChanged;
     this.clock = options.clock ?? (() => new Date());
   }
 
@@ -149,7 +150,7 @@ export class Syncronize {
       for (const step of DOWNLOADS) await this.download(step);
       const pending = await pendingCount();
 
-      await this.resetOrderScreens();
+      await this.masterDataChanged();
       await platform().preferences.setString("last_sync", lastSyncText(this.clock()));
       return { status: "completed", uploads, pending };
     } catch (error) {

@@ -2,11 +2,11 @@ import { createElement, type FunctionComponent } from "react";
 import { Nav } from "../../../core/navigator";
 import { useControllerUpdates, useTextFieldValue } from "../../../core/react_bindings";
 import type { CustomerModel } from "../../data/model/customer_model";
-import type { EntryTabController } from "../../modules/order/controllers/entry_tab_controller";
 import { PersonIcon } from "../icons";
 import { SearchField } from "../list_card";
 import { PullToRefresh } from "../pull_to_refresh";
 import { VirtualList } from "../virtual_list";
+import type { EntryTabHost } from "./entry_tab_host";
 import "./customer_picker.css";
 
 /** Opens a tab's customer picker as a dialog that a tap outside closes. */
@@ -20,7 +20,7 @@ function addressLine(customer: CustomerModel): string {
 }
 
 /** The body both tabs' pickers share, drawn from the tab's controller. */
-export function CustomerPicker({ controller: c }: { controller: EntryTabController }) {
+export function CustomerPicker({ controller: c }: { controller: EntryTabHost }) {
   useControllerUpdates(c);
   const search = useTextFieldValue(c.customerSearch).text;
   let body: React.ReactNode;

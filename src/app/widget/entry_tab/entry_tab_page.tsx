@@ -1,11 +1,11 @@
 import { type FunctionComponent, useCallback } from "react";
 import { useControllerUpdates, useTextFieldValue } from "../../../core/react_bindings";
-import type { EntryTabController } from "../../modules/order/controllers/entry_tab_controller";
 import { PersonIcon } from "../icons";
 import { SearchField } from "../list_card";
 import { PullToRefresh } from "../pull_to_refresh";
 import { VirtualList } from "../virtual_list";
 import { openCustomerPicker } from "./customer_picker";
+import type { EntryTabHost } from "./entry_tab_host";
 import { ProductCard } from "./product_card";
 import "../placeholders.css";
 import "./entry_tab_page.css";
@@ -17,7 +17,7 @@ export function EntryTabPage({
   stockLabel,
   tab,
 }: {
-  controller: EntryTabController;
+  controller: EntryTabHost;
   /** The tab's own customer picker. */
   picker: FunctionComponent;
   stockLabel: boolean;

@@ -1,8 +1,8 @@
 import { memo } from "react";
 import type { ProductModel } from "../../data/model/product_model";
 import type { Helper } from "../../data/util/helper";
-import { stockFigure } from "../../modules/inventory/controllers/product_figures";
 import { CachedNetworkImage } from "../cached_network_image";
+import { stockFigure } from "../stock_figure";
 
 /**
  * One product of an entry tab's grid; a tap chooses the product at `index`. Kept from one drawing of

@@ -1,8 +1,10 @@
 import type { Payment } from "../../data/model/invoice_model";
 import type { Helper } from "../../data/util/helper";
-import { isUnacknowledged } from "../../modules/invoice_history/controllers/invoice_amounts";
 import { showDate } from "./history_parts";
 import { methodLabel } from "./pending_rows";
+
+/** A payment the back-end has received but not yet acknowledged. */
+export const isUnacknowledged = (p: Payment) => p.status === "draft";
 
 /** One row of a downloaded invoice's or sale order's lines table. */
 export interface DownloadedRow {

@@ -4,14 +4,9 @@ import { debugLog } from "../../../core/debug_log";
 import { Nav } from "../../../core/navigator";
 import { useControllerUpdates } from "../../../core/react_bindings";
 import { TextFieldController } from "../../../core/text_field_controller";
-import {
-  checkInFromSheet,
-  photoExists,
-  photoUrl,
-  type VisitSheetHost,
-} from "../../modules/check_in/controllers/visit_rules";
 import { Routes } from "../../routes/app_routes";
 import { InputFormField } from "../input_form_field";
+import { checkInFromSheet, photoExists, photoUrl, type VisitSheetHost } from "./outlet_sheet_host";
 import "./outlet_sheet.css";
 
 export interface OutletSheetProps {

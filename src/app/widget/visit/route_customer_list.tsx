@@ -2,8 +2,8 @@ import { useTextFieldValue } from "../../../core/react_bindings";
 import type { TextFieldController } from "../../../core/text_field_controller";
 import type { CustomerModel } from "../../data/model/customer_model";
 import type { DailyRouteModel } from "../../data/model/daily_route_model";
-import { isOnRoute, isVisited } from "../../modules/check_in/controllers/visit_rules";
 import { VirtualList } from "../virtual_list";
+import { isOnRoute, isVisited } from "./route_marks";
 import "./route_customer_list.css";
 
 export interface RouteCustomerListProps {

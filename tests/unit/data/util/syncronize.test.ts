@@ -11,7 +11,7 @@ import { DatabaseRepo } from "../../../../src/app/data/repository/database_repos
 import { SCHEMA_TABLES } from "../../../../src/app/data/schema/schema";
 import { DioClient } from "../../../../src/app/data/services/dio_client";
 import { bytesToBase64 } from "../../../../src/app/data/util/base64";
-import { Helper } from "../../../../src/app/data/util/helper";
+import { onMasterDataChanged } from "../../../../src/app/data/util/master_data_changed";
 import { lastSyncText, pendingCount, Syncronize } from "../../../../src/app/data/util/syncronize";
 import {
   DashboardController,
@@ -47,7 +47,7 @@ let stub: StartedStub;
 let t: TestDb;
 let files: FakeFileStore;
 let connectivity: FakeConnectivity;
-let resetOrderScreens: ReturnType<typeof vi.fn<() => void>>;
+let masterDataChanged: ReturnType<typeof vi.fn<() => void>>;
 
 beforeAll(async () => {
   stub = await startStub({ port: 0 });
@@ -68,7 +68,7 @@ beforeEach(async () => {
   Nav.reset();
   clearSnackbarHistory();
   clearDebugLog();
-  resetOrderScreens = vi.fn<() => void>();
+  masterDataChanged = vi.fn<() => void>();
 });
 afterEach(async () => {
   Nav.reset();
@@ -78,7 +78,7 @@ afterEach(async () => {
 });
 
 const newSync = (options: ConstructorParameters<typeof Syncronize>[0] = {}) =>
-  new Syncronize({ resetOrderScreens, clock: () => CLOCK, ...options });
+  new Syncronize({ masterDataChanged, clock: () => CLOCK, ...options });
 /** A whole run as the dashboard makes it, its messages shown. */
 const run = (sync = newSync()) => new SyncRun(sync).syncronize();
 
@@ -261,17 +261,21 @@ describe("Syncronize.syncronize", () => {
     expect(await count("dashboard")).toBe(3);
     expect(await t.preferences.getString("radius")).toBe("150");
     expect(await t.preferences.getString("last_sync")).toBe("2024-03-05T08:07:09.045");
-    expect(resetOrderScreens).toHaveBeenCalledOnce();
+    expect(masterDataChanged).toHaveBeenCalledOnce();
     expect(messages()).toEqual([START_MESSAGE, DONE_MESSAGE]);
     expect(Nav.isDialogOpen).toBe(false);
     expect(openSnackbars().map((s) => s.message)).toEqual([DONE_MESSAGE]);
   });
 
-  it("resets the order screens through the helper by default", async () => {
-    const helper = new Helper();
-    const clear = vi.spyOn(helper, "clearOrderAndSales").mockResolvedValue();
-    expect(await run(new Syncronize({ helper }))).toBe(true);
-    expect(clear).toHaveBeenCalledOnce();
+  it("announces the master data changed to its subscribers by default", async () => {
+    const heard = vi.fn();
+    const unsubscribe = onMasterDataChanged(heard);
+    try {
+      expect(await run(new Syncronize())).toBe(true);
+    } finally {
+      unsubscribe();
+    }
+    expect(heard).toHaveBeenCalledOnce();
   });
 
   it("names each kind's uploaded, refused and skipped records, or the error that ended it", async () => {
@@ -404,7 +408,7 @@ describe("a failing upload ends the run", () => {
       expect(received(path)).toHaveLength(1);
       expect(received("/api/get/radius")).toEqual([]);
       expect(await t.preferences.containsKey("last_sync")).toBe(false);
-      expect(resetOrderScreens).not.toHaveBeenCalled();
+      expect(masterDataChanged).not.toHaveBeenCalled();
     },
   );
 
@@ -640,7 +644,7 @@ describe("a record's own fault skips that record, not the run", () => {
     // The downloads ran, and the run ends with the warning and the count left.
     for (const { path } of DOWNLOADS) expect(received(path).length, path).toBeGreaterThan(0);
     expect(await t.preferences.getString("last_sync")).toBe("2024-03-05T08:07:09.045");
-    expect(resetOrderScreens).toHaveBeenCalledOnce();
+    expect(masterDataChanged).toHaveBeenCalledOnce();
     expect(openSnackbars().map((s) => s.message)).toEqual([pendingMessage(1)]);
     expect(messages()).not.toContain(DONE_MESSAGE);
     expect(await pendingCount()).toBe(1);
@@ -854,7 +858,7 @@ describe("a failing download ends the run", () => {
       }
       for (const { table } of UPLOADS) expect(await count(table), table).toBe(0);
       expect(await t.preferences.getString("last_sync")).toBe("2024-01-01T00:00:00.000");
-      expect(resetOrderScreens).not.toHaveBeenCalled();
+      expect(masterDataChanged).not.toHaveBeenCalled();
     },
   );
 

@@ -4,11 +4,9 @@ import { DatabaseRepo } from "../../../../src/app/data/repository/database_repos
 import { storeToday } from "../../../../src/app/data/repository/store/store_conventions";
 import { CheckInBinding } from "../../../../src/app/modules/check_in/bindings/check_in_binding";
 import { CheckInController } from "../../../../src/app/modules/check_in/controllers/check_in_controller";
-import {
-  checkInFromSheet,
-  VisitMessages,
-} from "../../../../src/app/modules/check_in/controllers/visit_rules";
 import { OutletController } from "../../../../src/app/modules/outlet/controllers/outlet_controller";
+import { checkInFromSheet } from "../../../../src/app/widget/visit/outlet_sheet_host";
+import { VisitMessages } from "../../../../src/app/widget/visit/visit_messages";
 import { Nav } from "../../../../src/core/navigator";
 import { Registry } from "../../../../src/core/registry";
 import { clearSnackbarHistory, shownSnackbars } from "../../../../src/core/snackbar";

@@ -12,9 +12,10 @@ import { DioClient } from "../../../../src/app/data/services/dio_client";
 import { Syncronize } from "../../../../src/app/data/util/syncronize";
 import { CheckInBinding } from "../../../../src/app/modules/check_in/bindings/check_in_binding";
 import { CheckInController } from "../../../../src/app/modules/check_in/controllers/check_in_controller";
-import { isVisited, VisitMessages } from "../../../../src/app/modules/check_in/controllers/visit_rules";
 import { SurveyBinding } from "../../../../src/app/modules/survey/bindings/survey_binding";
 import { SurveyController } from "../../../../src/app/modules/survey/controllers/survey_controller";
+import { isVisited } from "../../../../src/app/widget/visit/route_marks";
+import { VisitMessages } from "../../../../src/app/widget/visit/visit_messages";
 import { clearDebugLog, debugLines } from "../../../../src/core/debug_log";
 import { Nav } from "../../../../src/core/navigator";
 import { Registry } from "../../../../src/core/registry";
@@ -200,7 +201,7 @@ describe("an outlet made on the device", () => {
 
 describe("its upload", () => {
   const sync = (options: ConstructorParameters<typeof Syncronize>[0] = {}) =>
-    new Syncronize({ resetOrderScreens: () => undefined, ...options })
+    new Syncronize({ masterDataChanged: () => undefined, ...options })
       .syncronize()
       .then((r) => r.status === "completed");
 

@@ -9,6 +9,7 @@ import {
   type Synchroniser,
 } from "../../../../src/app/modules/dashboard/controllers/dashboard_controller";
 import { salesDetailRows } from "../../../../src/app/modules/dashboard/controllers/sales_detail";
+import { followSyncProgress } from "../../../../src/app/modules/dashboard/views/widget/sync_progress_dialog";
 import { SuccessSnack } from "../../../../src/app/widget/snack";
 import { debugLines } from "../../../../src/core/debug_log";
 import { Nav } from "../../../../src/core/navigator";
@@ -95,8 +96,11 @@ class FakeSync implements Synchroniser {
   }
 }
 
+/** The controller, its progress dialog followed as the dashboard's view follows it. */
 function dashboard(sync?: FakeSync, clock = { now: Date.UTC(2026, 2, 4, 2) }): DashboardController {
-  return new DashboardController({ synchroniser: sync, clock: () => new Date(clock.now) });
+  const c = new DashboardController({ synchroniser: sync, clock: () => new Date(clock.now) });
+  followSyncProgress(c);
+  return c;
 }
 
 const tiles = (c: DashboardController) => c.items.map((_, i) => c.tileText(i));

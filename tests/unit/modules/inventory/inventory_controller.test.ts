@@ -5,9 +5,9 @@ import { InventoryController } from "../../../../src/app/modules/inventory/contr
 import {
   detailStockText,
   productMark,
-  stockFigure,
 } from "../../../../src/app/modules/inventory/controllers/product_figures";
 import { SignedInMessages } from "../../../../src/app/modules/inventory/controllers/signed_in";
+import { stockFigure } from "../../../../src/app/widget/stock_figure";
 import { Nav } from "../../../../src/core/navigator";
 import { shownSnackbars } from "../../../../src/core/snackbar";
 import { openModuleSession } from "../../../helpers/module_session";

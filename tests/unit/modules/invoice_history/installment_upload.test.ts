@@ -42,7 +42,7 @@ afterEach(async () => {
   AppConfig.reset();
 });
 
-const sync = () => new SyncRun(new Syncronize({ resetOrderScreens: () => {} })).syncronize();
+const sync = () => new SyncRun(new Syncronize({ masterDataChanged: () => {} })).syncronize();
 const uploads = () => stub.state.receivedFor("/api/invoice/angsuran");
 
 it("is uploaded once with the documented keys and real amounts, then leaves the queue", async () => {

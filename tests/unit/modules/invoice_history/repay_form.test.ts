@@ -5,7 +5,7 @@ import {
   newRepayControllers,
   type RepayHost,
   repayForm,
-} from "../../../../src/app/modules/invoice_history/views/widget/repay_state";
+} from "../../../../src/app/modules/invoice_history/controllers/repay_state";
 import { Controller } from "../../../../src/core/controller";
 import { cancelDebounce } from "../../../../src/core/debouncer";
 import { clearSnackbarHistory, shownSnackbars } from "../../../../src/core/snackbar";

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import { storeToday } from "../../../../src/app/data/repository/store/store_conventions";
-import { VisitMessages } from "../../../../src/app/modules/check_in/controllers/visit_rules";
 import { OfflineCheckinBinding } from "../../../../src/app/modules/offline_checkin/bindings/offline_checkin_binding";
 import { OfflineCheckinController } from "../../../../src/app/modules/offline_checkin/controllers/offline_checkin_controller";
+import { VisitMessages } from "../../../../src/app/widget/visit/visit_messages";
 import { Nav } from "../../../../src/core/navigator";
 import { Registry } from "../../../../src/core/registry";
 import { clearSnackbarHistory, shownSnackbars } from "../../../../src/core/snackbar";

@@ -15,6 +15,9 @@ import { DEFAULT_RADIUS, readRadius } from "../../../data/util/radius_setting";
 import { coordinate, mapPoint } from "../../../data/util/visit_distance";
 import { Routes } from "../../../routes/app_routes";
 import { ErrorSnack } from "../../../widget/snack";
+import type { VisitSheetHost } from "../../../widget/visit/outlet_sheet_host";
+import { isVisited } from "../../../widget/visit/route_marks";
+import { VisitMessages } from "../../../widget/visit/visit_messages";
 import { OutletController } from "../../outlet/controllers/outlet_controller";
 import type { ScreenContext } from "./screen_context";
 import {
@@ -22,14 +25,11 @@ import {
   byRouteFirst,
   hasPosition,
   isGiven,
-  isVisited,
   openGoogleMaps,
   openOutletSurvey,
   outletPosition,
   showCustomerSheet,
   storeCheckIn,
-  VisitMessages,
-  type VisitSheetHost,
   visitArguments,
 } from "./visit_rules";
 

@@ -12,26 +12,8 @@ import { storeToday } from "../../../data/repository/store/store_conventions";
 import { coordinate } from "../../../data/util/visit_distance";
 import { Routes } from "../../../routes/app_routes";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
+import { VisitMessages } from "../../../widget/visit/visit_messages";
 import type { ScreenContext } from "./screen_context";
-
-/** What the visit screens, with and without the location check, tell the salesperson. */
-export const VisitMessages = {
-  success: "Berhasil Checkin",
-  already: "Gagal melakukan checkin, anda sudah melakukan checkin ditempat ini hari ini.",
-  noPhoto: "Silahkan ambil gambar outlet untuk melakukan checkin",
-  surveyFirst: "Sebelum melakukan survey, anda diharuskan untuk melakukan checkin terlebih dahulu",
-  failed: "Terjadi kesalahan!",
-  noPosition: "Gagal mendapatkan lokasi perangkat, disarankan untuk menggunakan Internet",
-  mocked: "Anda tidak bisa melakukan check in, karena lokasi anda terdeteksi palsu",
-  tooFar: "Jarak anda dengan lokasi pelanggan terlalu jauh, tidak bisa melakukan Check In minimal ",
-  noRoute: "Saat ini tidak ada rute harian tersedia",
-  noCustomer: "Saat ini tidak ada customer tersedia",
-  locationDenied: "Mohon maaf, anda tidak bisa menggunakan aplikasi ini tanpa izin lokasi",
-  positionDenied: "Mohon berikan izin mengakses lokasi agar semua fitur bekerja dengan normal",
-  unknownOutlet: "Outlet tidak ditemukan di daftar customer",
-  badCoordinates: "Koordinat outlet tidak valid, tidak bisa melakukan Check In",
-  storeFailed: "Gagal menyimpan check-in, silakan coba lagi",
-} as const;
 
 /** Route arguments of the visit screens. */
 export interface VisitArguments {
@@ -46,32 +28,6 @@ export function visitArguments(): VisitArguments {
 }
 
 export const isGiven = (value: unknown): boolean => value !== null && value !== undefined;
-
-/** What an outlet sheet needs of the screen controller that opened it. */
-export interface VisitSheetHost {
-  readonly isFromCart: boolean;
-  /** The sheet's "Check In" button, once the photo is known to exist. */
-  sheetCheckIn(note: string, outletId: number, photo: string): Promise<void>;
-  /** The sheet's "Isi Survey Pelanggan". */
-  sheetSurvey(outletId: number): Promise<void>;
-  addListener(listener: () => void): () => void;
-  readonly updateCount: number;
-}
-
-export function firstRouteRow(
-  routes: readonly DailyRouteModel[],
-  id: number | null,
-): DailyRouteModel | undefined {
-  return routes.find((r) => r.id === id);
-}
-
-export function isOnRoute(routes: readonly DailyRouteModel[], c: CustomerModel): boolean {
-  return firstRouteRow(routes, c.id) !== undefined;
-}
-
-export function isVisited(routes: readonly DailyRouteModel[], c: CustomerModel): boolean {
-  return firstRouteRow(routes, c.id)?.status === 1;
-}
 
 /** Route outlets first; then the comparator given for the rest (0 when there is none). */
 export function byRouteFirst(
@@ -160,29 +116,6 @@ export async function storeCheckIn(map: CheckInMap, isFromCart: boolean): Promis
   return stored;
 }
 
-/** The visit screens whose check-in is running: a press meanwhile is ignored. */
-const checkingIn = new WeakSet<VisitSheetHost>();
-
-/** The sheet's "Check In" button: nothing happens without the photo on the device. */
-export async function checkInFromSheet(
-  host: VisitSheetHost,
-  note: string,
-  outletId: number,
-  photo: string | null,
-): Promise<void> {
-  if (checkingIn.has(host)) return;
-  checkingIn.add(host);
-  try {
-    if (photo === null || !(await photoExists(photo))) {
-      ErrorSnack.show(VisitMessages.noPhoto);
-      return;
-    }
-    await host.sheetCheckIn(note, outletId, photo);
-  } finally {
-    checkingIn.delete(host);
-  }
-}
-
 /** The sheet's "Isi Survey Pelanggan": only after a check-in at the outlet today. */
 export async function openOutletSurvey(
   outletId: number,
@@ -192,27 +125,6 @@ export async function openOutletSurvey(
   const checkedIn = await DatabaseRepo.checkIscheckIn({ outlet_id: outletId, checkin_date: storeToday(now) });
   if (checkedIn) void Nav.toNamed(Routes.SURVEY, { customer_id: outletId, cart: isFromCart });
   else ErrorSnack.show(VisitMessages.surveyFirst);
-}
-
-export async function photoExists(path: string | null): Promise<boolean> {
-  if (path === null || path === "") return false;
-  try {
-    return await platform().files.exists(path);
-  } catch (error) {
-    debugLog("check-in photo:", error);
-    return false;
-  }
-}
-
-/** An address the sheet can show the photo from; null when the file is gone. */
-export async function photoUrl(path: string): Promise<string | null> {
-  try {
-    const bytes = await platform().files.read(path);
-    return URL.createObjectURL(new Blob([bytes as BlobPart], { type: "image/jpeg" }));
-  } catch (error) {
-    debugLog("check-in photo:", error);
-    return null;
-  }
 }
 
 /** Opens the outlet's position in the phone's map app. */

@@ -10,7 +10,6 @@ import { Helper } from "../../../data/util/helper";
 import { pendingCount } from "../../../data/util/syncronize";
 import { Routes } from "../../../routes/app_routes";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
-import { openSyncProgressDialog } from "../views/widget/sync_progress_dialog";
 import { DASHBOARD_PERIODS, type DashboardPeriod } from "./sales_detail";
 import { type Synchroniser, SyncRun } from "./sync_run";
 
@@ -197,7 +196,8 @@ export class DashboardController extends Controller {
   }
 
   /**
-   * The "Sinkron" button: one run under the progress dialog, then the figures of the new tables,
+   * The "Sinkron" button: one run under the progress dialog (which the view opens as the syncing
+   * flag is set), then the figures of the new tables,
    * read once the button is back so that they never hold it. A failed run shows its failure alone:
    * no timing or other success text beside it.
    */
@@ -207,7 +207,6 @@ export class DashboardController extends Controller {
     this.isSyncing = true;
     this.update();
     const start = this.clock().getTime();
-    void openSyncProgressDialog();
     let completed = false;
     try {
       completed = await this.syncronizer.syncronize();

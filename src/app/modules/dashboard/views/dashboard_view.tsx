@@ -1,10 +1,11 @@
+import { useEffect } from "react";
 import { useController } from "../../../../core/react_bindings";
 import { LottieAnimation } from "../../../widget/lottie_animation";
 import { PullToRefresh } from "../../../widget/pull_to_refresh";
 import { DashboardController } from "../controllers/dashboard_controller";
 import { type DashboardPeriod, periodLabel } from "../controllers/sales_detail";
 import { openSalesDetailDialog } from "./widget/sales_detail_dialog";
-import { UPLOAD_ANIMATION } from "./widget/sync_progress_dialog";
+import { followSyncProgress, UPLOAD_ANIMATION } from "./widget/sync_progress_dialog";
 import "./dashboard_view.css";
 
 const ONLINE_COLOUR = "#4DE402";
@@ -12,6 +13,7 @@ const OFFLINE_COLOUR = "#ED2E2E";
 
 export function DashboardView() {
   const c = useController(DashboardController);
+  useEffect(() => followSyncProgress(c), [c]);
   const statusColour = c.isOnline ? ONLINE_COLOUR : OFFLINE_COLOUR;
   return (
     <PullToRefresh className="dashboard" onRefresh={() => c.refresh()}>

@@ -1,10 +1,8 @@
 import type { InvoiceModel, Payment } from "../../../data/model/invoice_model";
+import { isUnacknowledged } from "../../../widget/history/downloaded_rows";
 
 /** The company a cheque or giro is made out to unless the salesperson types another name. */
 export const DEFAULT_RECEIVER = "PT. Tolvo Kertanama Lestada";
-
-/** A payment the back-end has received but not yet acknowledged. */
-export const isUnacknowledged = (p: Payment) => p.status === "draft";
 
 const total = (payments: readonly Payment[]) => payments.reduce((s, p) => s + (p.amount_total ?? 0), 0);
 

@@ -15,10 +15,10 @@ import { Helper } from "../../../data/util/helper";
 import { Routes } from "../../../routes/app_routes";
 import { OfflineReceiptPreview, ReceiptPreview } from "../../../widget/receipt_preview";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
-import type { RepayHost, RepayProps } from "../views/widget/repay_widget";
 import { HistoryListController, type HistoryQuery } from "./history_list_controller";
 import { InvoiceHistoryMessages } from "./history_messages";
 import { DEFAULT_RECEIVER, repayTotal, sameInvoice } from "./invoice_amounts";
+import type { RepayHost, RepayProps } from "./repay_state";
 
 export { InvoiceHistoryMessages } from "./history_messages";
 

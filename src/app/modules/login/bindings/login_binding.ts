@@ -1,9 +1,10 @@
 import type { Binding } from "../../../../core/navigator";
 import { Registry } from "../../../../core/registry";
 import { LoginController } from "../controllers/login_controller";
+import { confirmSwitchAccount } from "../views/widget/switch_account_dialog";
 
 export class LoginBinding implements Binding {
   dependencies(): void {
-    Registry.lazyPut(LoginController, () => new LoginController());
+    Registry.lazyPut(LoginController, () => new LoginController(confirmSwitchAccount));
   }
 }

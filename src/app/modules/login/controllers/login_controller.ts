@@ -12,13 +12,13 @@ import { writeJson } from "../../../data/model/json_kinds";
 import { User } from "../../../data/model/user_model";
 import { AuthRepo } from "../../../data/repository/api_auth_repository";
 import { DatabaseRepo } from "../../../data/repository/database_repository";
+import type { PendingCount } from "../../../data/repository/store/session_store";
 import { DioClient } from "../../../data/services/dio_client";
 import { Helper } from "../../../data/util/helper";
 import { DEFAULT_RADIUS, readRadius } from "../../../data/util/radius_setting";
 import { Routes } from "../../../routes/app_routes";
 import { showRequestFailure } from "../../../widget/request_failure_snack";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
-import { confirmSwitchAccount } from "../views/widget/switch_account_dialog";
 
 export const LoginMessages = {
   formInvalid: "Email dan password harus sesuai ketentuan dan tidak boleh kosong!",
@@ -55,6 +55,12 @@ function radiusOf(answer: Record<string, unknown>): string {
   return radius === "False" ? DEFAULT_RADIUS : radius;
 }
 
+/**
+ * Asks before another salesperson's unsynchronised records are deleted; true only on an explicit
+ * yes. The screen's binding hands in its dialog.
+ */
+export type ConfirmSwitchAccount = (pending: readonly PendingCount[]) => Promise<boolean>;
+
 /** The sign-in screen: online against the back-end, offline against the accounts stored on the device. */
 export class LoginController extends Controller {
   isLoading = false;
@@ -64,6 +70,10 @@ export class LoginController extends Controller {
   readonly authRepo = new AuthRepo(new DioClient());
   packageInfo: PackageInfo = UNKNOWN_PACKAGE_INFO;
   private readonly helper = new Helper();
+
+  constructor(private readonly confirmSwitchAccount: ConfirmSwitchAccount) {
+    super();
+  }
 
   override async onInit(): Promise<void> {
     await this.initPackageInfo();
@@ -167,7 +177,7 @@ export class LoginController extends Controller {
     const storedId = (await prefs.getInt("userId")) ?? 0;
     if (storedId !== 0 && storedId !== userId) {
       const pending = (await DatabaseRepo.countPendingRecords()).filter((p) => p.count > 0);
-      if (pending.length > 0 && !(await confirmSwitchAccount(pending))) {
+      if (pending.length > 0 && !(await this.confirmSwitchAccount(pending))) {
         debugLog("sign-in cancelled: unsynchronised records of another user kept");
         return;
       }

@@ -10,18 +10,18 @@ import type { DailyRouteModel } from "../../../data/model/daily_route_model";
 import { DatabaseRepo } from "../../../data/repository/database_repository";
 import { Helper } from "../../../data/util/helper";
 import { ErrorSnack } from "../../../widget/snack";
+import type { VisitSheetHost } from "../../../widget/visit/outlet_sheet_host";
+import { firstRouteRow } from "../../../widget/visit/route_marks";
+import { VisitMessages } from "../../../widget/visit/visit_messages";
 import type { ScreenContext } from "../../check_in/controllers/screen_context";
 import {
   buildCheckInMap,
   byRouteFirst,
-  firstRouteRow,
   isGiven,
   openGoogleMaps,
   openOutletSurvey,
   showCustomerSheet,
   storeCheckIn,
-  VisitMessages,
-  type VisitSheetHost,
   visitArguments,
 } from "../../check_in/controllers/visit_rules";
 

@@ -8,6 +8,7 @@ import { writeJson } from "../../../data/model/json_kinds";
 import type { ProductModel } from "../../../data/model/product_model";
 import { Helper } from "../../../data/util/helper";
 import { Routes } from "../../../routes/app_routes";
+import type { EntryTabHost } from "../../../widget/entry_tab/entry_tab_host";
 import { ErrorSnack } from "../../../widget/snack";
 import { errorText } from "../../inventory/controllers/inventory_controller";
 import { sameProduct } from "../../inventory/controllers/product_figures";
@@ -32,7 +33,7 @@ export interface CartArguments {
  * The state and operations the direct-sale and sale-order tabs share; each tab names its product
  * and customer sources. One instance per tab lives for the app's lifetime.
  */
-export abstract class EntryTabController extends Controller {
+export abstract class EntryTabController extends Controller implements EntryTabHost {
   availableProducts: ProductModel[] = [];
   selectedProducts: ProductModel[] = [];
   readonly customerSearch = new TextFieldController();

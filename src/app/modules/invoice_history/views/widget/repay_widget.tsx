@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { SplitPaymentSheet } from "../../../../widget/payment/split_payment_forms";
-import { type RepayProps, repayForm } from "./repay_state";
+import { type RepayProps, repayForm } from "../../controllers/repay_state";
 
-export type { RepayHost, RepayProps } from "./repay_state";
-export { newRepayControllers } from "./repay_state";
+export type { RepayHost, RepayProps } from "../../controllers/repay_state";
+export { newRepayControllers } from "../../controllers/repay_state";
 
 /** The installment form of a downloaded invoice, in its bottom sheet. */
 export function Repay(props: RepayProps) {

@@ -1,11 +1,20 @@
 import { debugLog } from "../../../../core/debug_log";
 import { Nav } from "../../../../core/navigator";
 import { Registry } from "../../../../core/registry";
+import { onMasterDataChanged } from "../../../data/util/master_data_changed";
 import { Routes } from "../../../routes/app_routes";
-import { HomeController, ORDER_PAGE, SALES_PAGE } from "../../home/controllers/home_controller";
 import { InventoryController, ignoreReported } from "../../inventory/controllers/inventory_controller";
+import { OrderController } from "../../order/controllers/order_controller";
 import { SalesController } from "../../sales/controllers/sales_controller";
-import { OrderController } from "./order_controller";
+import { HomeController, ORDER_PAGE, SALES_PAGE } from "./home_controller";
+
+/**
+ * The home shell's order screens follow "master data changed" from start-up on: each announcement
+ * resets them (`resetOrderScreens`). Answers the unsubscribe.
+ */
+export function subscribeOrderScreens(): () => void {
+  return onMasterDataChanged(resetOrderScreens);
+}
 
 /**
  * Both entry tabs lose their chosen customer and products, and every list reloads with the search

@@ -1,14 +1,14 @@
-import type { Controller } from "../../../../../core/controller";
-import type { TextFieldController } from "../../../../../core/text_field_controller";
-import type { PaymentMethodModel } from "../../../../data/model/payment_info_model";
-import type { Helper } from "../../../../data/util/helper";
-import { wholeAmountText } from "../../../checkout/controllers/payment_forms/payment_form_frame";
-import type { PaymentFormOptions } from "../../../checkout/controllers/payment_forms/single_payment_form";
+import type { Controller } from "../../../../core/controller";
+import type { TextFieldController } from "../../../../core/text_field_controller";
+import type { PaymentMethodModel } from "../../../data/model/payment_info_model";
+import type { Helper } from "../../../data/util/helper";
+import { wholeAmountText } from "../../checkout/controllers/payment_forms/payment_form_frame";
+import type { PaymentFormOptions } from "../../checkout/controllers/payment_forms/single_payment_form";
 import {
   newSplitControllers,
   type SplitFormInput,
   SplitPaymentForm,
-} from "../../../checkout/controllers/payment_forms/split_payment_form";
+} from "../../checkout/controllers/payment_forms/split_payment_form";
 
 /** What the installment form reads from and hands back to the invoice history. */
 export interface RepayHost extends Controller {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ProductModel } from "../../../../src/app/data/model/product_model";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
-import { Helper, installOrderScreensReset } from "../../../../src/app/data/util/helper";
+import { Helper } from "../../../../src/app/data/util/helper";
 import { HomeController } from "../../../../src/app/modules/home/controllers/home_controller";
+import { subscribeOrderScreens } from "../../../../src/app/modules/home/controllers/order_screens_reset";
 import { InventoryBinding } from "../../../../src/app/modules/inventory/bindings/inventory_binding";
 import { InventoryController } from "../../../../src/app/modules/inventory/controllers/inventory_controller";
 import { OrderController } from "../../../../src/app/modules/order/controllers/order_controller";
-import { resetOrderScreens } from "../../../../src/app/modules/order/controllers/order_screens_reset";
 import { SalesController } from "../../../../src/app/modules/sales/controllers/sales_controller";
 import { debugLines } from "../../../../src/core/debug_log";
 import { Nav } from "../../../../src/core/navigator";
@@ -16,9 +16,11 @@ import { openModuleSession } from "../../../helpers/module_session";
 import { closeTestDb } from "../../../helpers/test_db";
 import { customer, product } from "../../data/repository/master_fixtures";
 
+let unsubscribe: () => void;
+
 beforeEach(async () => {
-  // As the app installs it at start-up.
-  installOrderScreensReset(resetOrderScreens);
+  // As the app subscribes them at start-up.
+  unsubscribe = subscribeOrderScreens();
   await openModuleSession(["/home"], { userType: "grosir" });
   await DatabaseRepo.addCustomer([
     customer(1, { name: "Grosir Jaya", outlet_type: "Grosir" }),
@@ -29,6 +31,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  unsubscribe();
   vi.restoreAllMocks();
   Nav.reset();
   await closeTestDb();

@@ -1,0 +1,17 @@
+import type { CustomerModel } from "../../data/model/customer_model";
+import type { DailyRouteModel } from "../../data/model/daily_route_model";
+
+export function firstRouteRow(
+  routes: readonly DailyRouteModel[],
+  id: number | null,
+): DailyRouteModel | undefined {
+  return routes.find((r) => r.id === id);
+}
+
+export function isOnRoute(routes: readonly DailyRouteModel[], c: CustomerModel): boolean {
+  return firstRouteRow(routes, c.id) !== undefined;
+}
+
+export function isVisited(routes: readonly DailyRouteModel[], c: CustomerModel): boolean {
+  return firstRouteRow(routes, c.id)?.status === 1;
+}
