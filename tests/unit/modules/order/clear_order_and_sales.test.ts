@@ -38,9 +38,9 @@ const names = (list: readonly { name: string | null }[]) => list.map((x) => x.na
 
 /** The three controllers as the home shell registers them, loaded. */
 async function homeControllers() {
-  const order = Registry.put(new OrderController(), { permanent: true });
-  const sales = Registry.put(new SalesController(), { permanent: true });
-  const inventory = Registry.put(new InventoryController(), { permanent: true });
+  const order = Registry.put(OrderController, () => new OrderController(), { permanent: true });
+  const sales = Registry.put(SalesController, () => new SalesController(), { permanent: true });
+  const inventory = Registry.put(InventoryController, () => new InventoryController(), { permanent: true });
   await vi.waitFor(() => {
     expect([order.customers.length, sales.customers.length, inventory.products.length]).toEqual([2, 2, 2]);
   });
@@ -103,7 +103,7 @@ describe("Helper.clearOrderAndSales", () => {
     expect(Registry.find(InventoryController)).toBe(inventory);
 
     Registry.reset();
-    Registry.put(new SalesController(), { permanent: true });
+    Registry.put(SalesController, () => new SalesController(), { permanent: true });
     await new Helper().clearOrderAndSales();
     expect(Registry.isRegistered(OrderController)).toBe(true);
     expect(Registry.isRegistered(InventoryController)).toBe(true);
@@ -118,7 +118,7 @@ describe("Helper.clearOrderAndSales", () => {
       { name: "/home", page: () => null },
       { name: "/inventory", page: () => null, binding: new InventoryBinding() },
     ]);
-    const home = Registry.put(new HomeController(), { permanent: true });
+    const home = Registry.put(HomeController, () => new HomeController(), { permanent: true });
     const { order, inventory } = await homeControllers();
     order.chooseProduct(0);
     const reads = vi.spyOn(DatabaseRepo, "getSalesProduct");

@@ -135,7 +135,7 @@ export class InvoiceController extends Controller implements PaymentSectionHost 
     this.type = args.type ?? null;
     // A copy too: checkout fills in a missing payment kind without changing the cart's customer.
     this.customer = args.customer ? CustomerModel.fromJson(args.customer.toJson()) : null;
-    if (!Registry.isRegistered(OrderController)) Registry.put(new OrderController());
+    if (!Registry.isRegistered(OrderController)) Registry.put(OrderController, () => new OrderController());
     debugLog(`checkout of ${this.product.length} lines, type ${this.type}`);
   }
 

@@ -319,7 +319,7 @@ export async function openCreatedPendingInvoice(ref: string): Promise<void> {
   await fresh.checkPendingInvoice();
   fresh.selectedPending = fresh.pendingInvoices.find((p) => p.ref === ref) ?? null;
   void Nav.toNamed(Routes.INVOICE_HISTORY_PENDING_DETAIL, { fromCreate: true });
-  const history = Registry.put(fresh);
+  const history = Registry.put(InvoiceHistoryController, () => fresh);
   if (history === fresh) return;
   await history.checkPendingInvoice();
   history.selectedPending = history.pendingInvoices.find((p) => p.ref === ref) ?? null;
