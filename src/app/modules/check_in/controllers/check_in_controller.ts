@@ -10,6 +10,7 @@ import { platform } from "../../../../platform/platform";
 import type { CustomerModel } from "../../../data/model/customer_model";
 import type { DailyRouteModel } from "../../../data/model/daily_route_model";
 import { DatabaseRepo } from "../../../data/repository/database_repository";
+import { Session } from "../../../data/session/session_port";
 import { Helper } from "../../../data/util/helper";
 import { DEFAULT_RADIUS, readRadius } from "../../../data/util/radius_setting";
 import { coordinate, mapPoint } from "../../../data/util/visit_distance";
@@ -406,7 +407,7 @@ export class CheckInController extends Controller implements VisitSheetHost {
         return;
       }
     }
-    const salesId = await platform().preferences.getInt("userId");
+    const salesId = await Session.salesId();
     await storeCheckIn(
       buildCheckInMap(salesId, outletId, note, position, photo, this.clock()),
       this.isFromCart,

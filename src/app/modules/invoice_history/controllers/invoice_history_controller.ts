@@ -2,7 +2,6 @@ import { debugLog } from "../../../../core/debug_log";
 import { Nav } from "../../../../core/navigator";
 import { Registry } from "../../../../core/registry";
 import { TextFieldController } from "../../../../core/text_field_controller";
-import { platform } from "../../../../platform/platform";
 import type { InvoiceModel } from "../../../data/model/invoice_model";
 import { writeJson } from "../../../data/model/json_kinds";
 import type { LocalInvoicesModel } from "../../../data/model/local_invoices_model";
@@ -11,6 +10,7 @@ import { DatabaseRepo } from "../../../data/repository/database_repository";
 import type { InstallmentMap } from "../../../data/repository/store/pending_store";
 import { OrderInvoiceDetailPdfService } from "../../../data/services/order_invoice_detail_pdf_service";
 import { OrderInvoicePdfOfflineService } from "../../../data/services/order_invoice_pdf_offline_service";
+import { Session } from "../../../data/session/session_port";
 import { Helper } from "../../../data/util/helper";
 import { Routes } from "../../../routes/app_routes";
 import { OfflineReceiptPreview, ReceiptPreview } from "../../../widget/receipt_preview";
@@ -221,7 +221,7 @@ export class InvoiceHistoryController extends HistoryListController<LocalInvoice
         date_due: m.date_due,
         pay: info.pay[i],
       })),
-      sales_id: await platform().preferences.getInt("userId"),
+      sales_id: await Session.salesId(),
     });
   }
 

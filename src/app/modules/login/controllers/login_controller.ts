@@ -13,6 +13,7 @@ import { User } from "../../../data/model/user_model";
 import { AuthRepo } from "../../../data/repository/api_auth_repository";
 import { DatabaseRepo } from "../../../data/repository/database_repository";
 import { DioClient } from "../../../data/services/dio_client";
+import { Session } from "../../../data/session/session_port";
 import { Helper } from "../../../data/util/helper";
 import { DEFAULT_RADIUS, readRadius } from "../../../data/util/radius_setting";
 import { Routes } from "../../../routes/app_routes";
@@ -164,7 +165,7 @@ export class LoginController extends Controller {
     if (account.user_id === null) throw new LoginAnswerError("the account has no user_id");
     const userId = account.user_id;
     const prefs = platform().preferences;
-    const storedId = (await prefs.getInt("userId")) ?? 0;
+    const storedId = (await Session.salesId()) ?? 0;
     if (storedId !== 0 && storedId !== userId) {
       const pending = (await DatabaseRepo.countPendingRecords()).filter((p) => p.count > 0);
       if (pending.length > 0 && !(await confirmSwitchAccount(pending))) {

@@ -4,10 +4,10 @@ import { debugLog } from "../../../../core/debug_log";
 import { Nav } from "../../../../core/navigator";
 import { TextFieldController } from "../../../../core/text_field_controller";
 import type { Position } from "../../../../platform/geolocation/position";
-import { platform } from "../../../../platform/platform";
 import type { CustomerModel } from "../../../data/model/customer_model";
 import type { DailyRouteModel } from "../../../data/model/daily_route_model";
 import { DatabaseRepo } from "../../../data/repository/database_repository";
+import { Session } from "../../../data/session/session_port";
 import { Helper } from "../../../data/util/helper";
 import { ErrorSnack } from "../../../widget/snack";
 import type { ScreenContext } from "../../check_in/controllers/screen_context";
@@ -119,7 +119,7 @@ export class OfflineCheckinController extends Controller implements VisitSheetHo
   }
 
   async checkInHandler(position: Position, outletId: number, note: string, photo: string): Promise<void> {
-    const salesId = await platform().preferences.getInt("userId");
+    const salesId = await Session.salesId();
     await storeCheckIn(
       buildCheckInMap(salesId, outletId, note, position, photo, this.clock()),
       this.isFromCart,

@@ -3,9 +3,9 @@ import { debounce } from "../../../../core/debouncer";
 import { debugLog } from "../../../../core/debug_log";
 import { Nav } from "../../../../core/navigator";
 import { TextFieldController } from "../../../../core/text_field_controller";
-import { platform } from "../../../../platform/platform";
 import type { CustomerModel } from "../../../data/model/customer_model";
 import { DatabaseRepo } from "../../../data/repository/database_repository";
+import { Session } from "../../../data/session/session_port";
 import { Helper } from "../../../data/util/helper";
 import { Routes } from "../../../routes/app_routes";
 import type { MapViewController } from "./map_view_controller";
@@ -43,7 +43,7 @@ export class OutletController extends Controller implements OutletSession {
 
   override async onInit(): Promise<void> {
     this.isOnline = await this.helper.internet();
-    this.salespersonId = await platform().preferences.getInt("userId");
+    this.salespersonId = await Session.salesId();
     await this.searchOutlet();
     await this.form.jenisPembayaran();
     await this.form.getCustomerCategory();

@@ -3,12 +3,12 @@ import { Controller } from "../../../../core/controller";
 import { debugLog } from "../../../../core/debug_log";
 import { Nav } from "../../../../core/navigator";
 import { TextFieldController } from "../../../../core/text_field_controller";
-import { platform } from "../../../../platform/platform";
 import { listOf, writeJson } from "../../../data/model/json_kinds";
 import type { Question, Survey } from "../../../data/model/survey_model";
 import { DatabaseRepo } from "../../../data/repository/database_repository";
 import type { SurveyAnswerMap } from "../../../data/repository/store/pending_store";
 import { storeToday } from "../../../data/repository/store/store_conventions";
+import { Session } from "../../../data/session/session_port";
 import { Routes } from "../../../routes/app_routes";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
 
@@ -165,7 +165,7 @@ export class SurveyController extends Controller {
     }
     this.sending = true;
     try {
-      const salesId = await platform().preferences.getInt("userId");
+      const salesId = await Session.salesId();
       await this.postSurvey(this.responseMap(salesId));
     } finally {
       this.sending = false;

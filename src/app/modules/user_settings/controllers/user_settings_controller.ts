@@ -3,11 +3,11 @@ import { debugLog } from "../../../../core/debug_log";
 import { FormKey } from "../../../../core/form_key";
 import { Nav } from "../../../../core/navigator";
 import { TextFieldController } from "../../../../core/text_field_controller";
-import { platform } from "../../../../platform/platform";
 import { isJsonMap } from "../../../data/model/fields";
 import { AuthRepo } from "../../../data/repository/api_auth_repository";
 import { DatabaseRepo } from "../../../data/repository/database_repository";
 import { DioClient, DioException } from "../../../data/services/dio_client";
+import { Session } from "../../../data/session/session_port";
 import { Helper } from "../../../data/util/helper";
 import { showRequestFailure } from "../../../widget/request_failure_snack";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
@@ -47,7 +47,7 @@ export class UserSettingsController extends Controller {
   }
 
   async save(): Promise<void> {
-    const userId = await platform().preferences.getInt("userId");
+    const userId = await Session.salesId();
     if (!(await this.helper.internet())) {
       ErrorSnack.show(UserSettingsMessages.offline);
       return;
