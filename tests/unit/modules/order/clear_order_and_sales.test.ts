@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ProductModel } from "../../../../src/app/data/model/product_model";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
+import { Stores } from "../../../../src/app/data/repository/store_groups";
 import { Helper, installOrderScreensReset } from "../../../../src/app/data/util/helper";
 import { HomeController } from "../../../../src/app/modules/home/controllers/home_controller";
 import { InventoryBinding } from "../../../../src/app/modules/inventory/bindings/inventory_binding";
@@ -54,7 +55,7 @@ function holdVanStockReads() {
   const gate = new Promise<void>((r) => {
     release = r;
   });
-  vi.spyOn(DatabaseRepo, "getSalesProduct").mockImplementation(async (search: string) => {
+  vi.spyOn(Stores.masterData, "getSalesProduct").mockImplementation(async (search: string) => {
     await gate;
     return real(search);
   });
@@ -121,7 +122,7 @@ describe("Helper.clearOrderAndSales", () => {
     const home = Registry.put(HomeController, () => new HomeController(), { permanent: true });
     const { order, inventory } = await homeControllers();
     order.chooseProduct(0);
-    const reads = vi.spyOn(DatabaseRepo, "getSalesProduct");
+    const reads = vi.spyOn(Stores.masterData, "getSalesProduct");
     await DatabaseRepo.addSalesProduct([product(5, { name: "Susu" })]);
 
     await new Helper().clearOrderAndSales();
@@ -150,7 +151,7 @@ describe("Helper.clearOrderAndSales", () => {
 
   it("reports a failing reload only through its own snackbar", async () => {
     await homeControllers();
-    vi.spyOn(DatabaseRepo, "getSalesProduct").mockRejectedValue(new Error("database is locked"));
+    vi.spyOn(Stores.masterData, "getSalesProduct").mockRejectedValue(new Error("database is locked"));
     await expect(new Helper().clearOrderAndSales()).resolves.toBeUndefined();
     await vi.waitFor(() =>
       expect(shownSnackbars().map((s) => s.message)).toEqual(["database is locked", "database is locked"]),

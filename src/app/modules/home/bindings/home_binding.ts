@@ -1,6 +1,6 @@
 import type { Binding } from "../../../../core/navigator";
 import { Registry } from "../../../../core/registry";
-import { DatabaseRepo } from "../../../data/repository/database_repository";
+import { Stores } from "../../../data/repository/store_groups";
 import { DashboardController } from "../../dashboard/controllers/dashboard_controller";
 import { InventoryController } from "../../inventory/controllers/inventory_controller";
 import { OrderController } from "../../order/controllers/order_controller";
@@ -24,7 +24,7 @@ export class HomeBinding implements Binding {
       void home.helper.clearOrderAndSales();
     } else {
       // A store already filled by an earlier sync: the tabs' searches are ready before they are opened.
-      void DatabaseRepo.prepareSearches();
+      void Stores.masterData.prepareSearches();
     }
   }
 }

@@ -11,7 +11,7 @@ import { isJsonMap } from "../../../data/model/fields";
 import { writeJson } from "../../../data/model/json_kinds";
 import { User } from "../../../data/model/user_model";
 import { AuthRepo } from "../../../data/repository/api_auth_repository";
-import { DatabaseRepo } from "../../../data/repository/database_repository";
+import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
 import { DioClient } from "../../../data/services/dio_client";
 import { Session } from "../../../data/session/session_port";
 import { Helper } from "../../../data/util/helper";
@@ -65,6 +65,10 @@ export class LoginController extends Controller {
   readonly authRepo = new AuthRepo(new DioClient());
   packageInfo: PackageInfo = UNKNOWN_PACKAGE_INFO;
   private readonly helper = new Helper();
+
+  constructor(private readonly stores: Pick<StoreGroups, "pending" | "session"> = Stores) {
+    super();
+  }
 
   override async onInit(): Promise<void> {
     await this.initPackageInfo();
@@ -122,7 +126,7 @@ export class LoginController extends Controller {
 
   private async loginOffline(email: string, password: string): Promise<void> {
     const radius = await readRadius();
-    const user = await DatabaseRepo.getUsers(email, password);
+    const user = await this.stores.session.getUsers(email, password);
     if (user === null || user === undefined) {
       ErrorSnack.show(LoginMessages.offlineNoAccount);
       return;
@@ -167,18 +171,18 @@ export class LoginController extends Controller {
     const prefs = platform().preferences;
     const storedId = (await Session.salesId()) ?? 0;
     if (storedId !== 0 && storedId !== userId) {
-      const pending = (await DatabaseRepo.countPendingRecords()).filter((p) => p.count > 0);
+      const pending = (await this.stores.session.countPendingRecords()).filter((p) => p.count > 0);
       if (pending.length > 0 && !(await confirmSwitchAccount(pending))) {
         debugLog("sign-in cancelled: unsynchronised records of another user kept");
         return;
       }
       debugLog("deleting user data becasue of user missmatch");
-      await DatabaseRepo.cleanAllData();
+      await this.stores.pending.cleanAllData();
     }
     // After a sign-out the stored id is gone, but the downloads may still be another salesperson's.
-    if (await DatabaseRepo.clearOtherSalespersonDownloads(userId))
+    if (await this.stores.session.clearOtherSalespersonDownloads(userId))
       debugLog("emptied another user's downloads");
-    await DatabaseRepo.addUser(account, password);
+    await this.stores.session.addUser(account, password);
     await prefs.setBool("isLogin", true);
     await prefs.setInt("userId", userId);
     await prefs.setString("userEmail", account.email ?? "");

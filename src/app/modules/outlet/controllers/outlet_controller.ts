@@ -4,7 +4,7 @@ import { debugLog } from "../../../../core/debug_log";
 import { Nav } from "../../../../core/navigator";
 import { TextFieldController } from "../../../../core/text_field_controller";
 import type { CustomerModel } from "../../../data/model/customer_model";
-import { DatabaseRepo } from "../../../data/repository/database_repository";
+import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
 import { Session } from "../../../data/session/session_port";
 import { Helper } from "../../../data/util/helper";
 import { Routes } from "../../../routes/app_routes";
@@ -28,15 +28,18 @@ export class OutletController extends Controller implements OutletSession {
   selectedOutlet: CustomerModel | null = null;
   customers: CustomerModel[] = [];
   readonly helper: Helper;
+  readonly stores: Pick<StoreGroups, "masterData" | "pending">;
   readonly detail: OutletDetail;
   readonly form: OutletForm;
 
   constructor({
     helper = new Helper(),
     clock = () => new Date(),
-  }: { helper?: Helper; clock?: () => Date } = {}) {
+    stores = Stores,
+  }: { helper?: Helper; clock?: () => Date; stores?: Pick<StoreGroups, "masterData" | "pending"> } = {}) {
     super();
     this.helper = helper;
+    this.stores = stores;
     this.detail = new OutletDetail(this);
     this.form = new OutletForm(this, this.detail, clock);
   }
@@ -59,7 +62,7 @@ export class OutletController extends Controller implements OutletSession {
       this.selectedOutlet = null;
     }
     await loading(this, async () => {
-      this.customers = await DatabaseRepo.getCustomer(this.searchController.text);
+      this.customers = await this.stores.masterData.getCustomer(this.searchController.text);
     });
   }
 
