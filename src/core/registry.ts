@@ -14,10 +14,9 @@ interface Registration {
 /**
  * The one registry of controllers (and other shared objects), looked up by class.
  *
- * A type registers once: registering it again keeps what is registered (a new factory is ignored,
- * a newly built instance is dropped without `onInit`). An instance that is not permanent belongs to
- * the navigation entry that was current when it was built and is removed, with `onClose`, when that
- * entry leaves the stack.
+ * A type registers once: registering it again keeps what is registered, and the newcomer's factory
+ * never runs. An instance that is not permanent belongs to the navigation entry that was current
+ * when it was built and is removed, with `onClose`, when that entry leaves the stack.
  */
 class RegistryImpl {
   private readonly registrations = new Map<TypeKey<unknown>, Registration>();
@@ -35,12 +34,13 @@ class RegistryImpl {
   }
 
   /**
-   * Registers an instance at once (with `permanent`, for the app's lifetime) and returns the
-   * registered one, which is `instance` only when the type was not registered yet.
+   * Registers at once (with `permanent`, for the app's lifetime) and returns the registered
+   * instance: `factory` runs only when the type is not registered yet, so a type already there
+   * costs no throwaway instance.
    */
-  put<T extends object>(instance: T, options: { permanent?: boolean; type?: TypeKey<T> } = {}): T {
-    const type = options.type ?? (instance.constructor as TypeKey<T>);
+  put<T extends object>(type: TypeKey<T>, factory: () => T, options: { permanent?: boolean } = {}): T {
     if (this.registrations.has(type)) return this.find(type);
+    const instance = factory();
     this.registrations.set(type, {
       instance,
       permanent: options.permanent ?? false,

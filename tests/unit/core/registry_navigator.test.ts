@@ -33,15 +33,23 @@ class CartLike extends Tracked {
 const bind = (dependencies: () => void): Binding => ({ dependencies });
 const page = () => null;
 const routes: RoutePage[] = [
-  { name: "/splash", page, binding: bind(() => Registry.put(new SplashLike())) },
-  { name: "/home", page, binding: bind(() => Registry.put(new HomeLike(), { permanent: true })) },
+  { name: "/splash", page, binding: bind(() => Registry.put(SplashLike, () => new SplashLike())) },
+  {
+    name: "/home",
+    page,
+    binding: bind(() => Registry.put(HomeLike, () => new HomeLike(), { permanent: true })),
+  },
   { name: "/check-in", page, binding: bind(() => Registry.lazyPut(CheckInLike, () => new CheckInLike())) },
   {
     name: "/check-in/list",
     page,
     binding: bind(() => Registry.lazyPut(CheckInLike, () => new CheckInLike())),
   },
-  { name: "/printer", page, binding: bind(() => Registry.put(new PrinterLike(), { permanent: true })) },
+  {
+    name: "/printer",
+    page,
+    binding: bind(() => Registry.put(PrinterLike, () => new PrinterLike(), { permanent: true })),
+  },
   { name: "/cart", page, binding: bind(() => Registry.lazyPut(CartLike, () => new CartLike())) },
   { name: "/login", page },
   { name: "/settings", page },
@@ -57,9 +65,12 @@ beforeEach(() => {
 
 describe("Registry", () => {
   it("keeps the registered instance when a type registers again; the newcomer never starts", () => {
-    const first = Registry.put(new SplashLike());
+    const first = Registry.put(SplashLike, () => new SplashLike());
     const second = new SplashLike();
-    expect(Registry.put(second)).toBe(first);
+    expect(Registry.put(SplashLike, () => second)).toBe(first);
+    const unused = vi.fn(() => new SplashLike());
+    expect(Registry.put(SplashLike, unused)).toBe(first);
+    expect(unused).not.toHaveBeenCalled();
     expect(Registry.find(SplashLike)).toBe(first);
     expect(events).toEqual(["new SplashLike#1", "init SplashLike#1", "new SplashLike#2"]);
   });
@@ -79,7 +90,8 @@ describe("Registry", () => {
 
   it("answers a registration at once for a type still waiting lazily with the lazy one", () => {
     Registry.lazyPut(CheckInLike, () => new CheckInLike());
-    const registered = Registry.put(new CheckInLike());
+    const newcomer = new CheckInLike();
+    const registered = Registry.put(CheckInLike, () => newcomer);
     expect(registered.serial).toBe(2);
     expect(events).toEqual(["new CheckInLike#1", "new CheckInLike#2", "init CheckInLike#2"]);
   });
@@ -100,13 +112,13 @@ describe("Registry", () => {
           order.push("ready");
         }
       }
-      Registry.put(new Ready());
+      Registry.put(Ready, () => new Ready());
       expect(order).toEqual(["init"]);
       vi.advanceTimersByTime(0);
       expect(order).toEqual(["init", "ready"]);
 
       class Gone extends Ready {}
-      Registry.put(new Gone());
+      Registry.put(Gone, () => new Gone());
       Registry.delete(Gone);
       vi.advanceTimersByTime(0);
       expect(order).toEqual(["init", "ready", "init"]);
@@ -116,7 +128,7 @@ describe("Registry", () => {
   });
 
   it("removes a permanent registration only when forced", () => {
-    Registry.put(new HomeLike(), { permanent: true });
+    Registry.put(HomeLike, () => new HomeLike(), { permanent: true });
     expect(Registry.delete(HomeLike)).toBe(false);
     expect(Registry.delete(HomeLike, { force: true })).toBe(true);
     expect(events.at(-1)).toBe("close HomeLike#1");
@@ -176,7 +188,7 @@ describe("route-bound controller lifetimes", () => {
     expect(CheckInLike.built).toBe(1);
   });
 
-  it("keeps the first permanent printer controller when /printer opens a second time", () => {
+  it("keeps the first permanent printer controller when /printer opens a second time, building no other", () => {
     Nav.offAllNamed("/home");
     Nav.toNamed("/settings");
     Nav.toNamed("/printer");
@@ -185,11 +197,7 @@ describe("route-bound controller lifetimes", () => {
     Nav.toNamed("/printer");
     expect(Registry.find(PrinterLike)).toBe(first);
     expect(first.isClosed).toBe(false);
-    expect(events.filter((e) => e.includes("Printer"))).toEqual([
-      "new PrinterLike#1",
-      "init PrinterLike#1",
-      "new PrinterLike#2",
-    ]);
+    expect(events.filter((e) => e.includes("Printer"))).toEqual(["new PrinterLike#1", "init PrinterLike#1"]);
   });
 
   it("binds a lazy controller to the entry on top when it is built, not when it was registered", () => {

@@ -1,12 +1,12 @@
 import { debugLog } from "../../../core/debug_log";
-import { platform } from "../../../platform/platform";
 import { ApiResponse } from "../model/api/api_response";
 import { type JsonKind, writeJson } from "../model/json_kinds";
 import type { DioClient } from "../services/dio_client";
+import { Session } from "../session/session_port";
 
 /** The signed-in salesperson as the requests carry it: the stored `userId`, or null when none is stored. */
-export async function storedUserId(): Promise<number | null> {
-  return platform().preferences.getInt("userId");
+export function storedUserId(): Promise<number | null> {
+  return Session.salesId();
 }
 
 /** Raised when a 2xx answer is not a JSON object. */

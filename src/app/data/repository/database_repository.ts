@@ -1,16 +1,16 @@
 import { connectionStore } from "./store/connection";
-import { masterDataStore } from "./store/master_data_store";
-import { pendingStore } from "./store/pending_store";
-import { sessionStore } from "./store/session_store";
+import { Stores } from "./store_groups";
 
 /**
  * The local store: every query and write on the database, and nothing else issues SQL. Each store
- * module (store/*.ts, reaching the connection through `database()` of store/connection.ts) adds its
- * operations here with one import and one spread line.
+ * module (store/*.ts, reaching the connection through `database()` of store/connection.ts) joins a
+ * group of store_groups.ts; this is all of them in one object, for the data layer's own callers.
  */
 export const DatabaseRepo = {
   ...connectionStore,
-  ...masterDataStore,
-  ...pendingStore,
-  ...sessionStore,
+  ...Stores.masterData,
+  ...Stores.pending,
+  ...Stores.history,
+  ...Stores.stock,
+  ...Stores.session,
 };

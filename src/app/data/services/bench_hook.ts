@@ -1,6 +1,6 @@
-import { platform } from "../../../platform/platform";
 import { AppConfig } from "../../config/app_config";
 import { DatabaseRepo } from "../repository/database_repository";
+import { Session } from "../session/session_port";
 import type { BareFigures } from "./bench_bare_engine_worker";
 import { SHIPPED_DATABASE_ASSET } from "./database_service";
 
@@ -39,7 +39,7 @@ function runBare(): Promise<BareFigures> {
   return (async () => {
     const response = await fetch(`${import.meta.env.BASE_URL}${SHIPPED_DATABASE_ASSET}`);
     const shipped = new Uint8Array(await response.arrayBuffer());
-    const salesId = await platform().preferences.getInt("userId");
+    const salesId = await Session.salesId();
     const worker = new Worker(new URL("./bench_bare_engine_worker.ts", import.meta.url), { type: "module" });
     try {
       return await new Promise<BareFigures>((resolve, reject) => {

@@ -27,8 +27,8 @@ export async function entryTabs(
   vanStock: ProductModel[] = [],
 ): Promise<{ order: OrderController; sales: SalesController }> {
   if (vanStock.length > 0) await DatabaseRepo.addSalesProduct(vanStock);
-  const order = Registry.put(new OrderController(), { permanent: true });
-  const sales = Registry.put(new SalesController(), { permanent: true });
+  const order = Registry.put(OrderController, () => new OrderController(), { permanent: true });
+  const sales = Registry.put(SalesController, () => new SalesController(), { permanent: true });
   await order.getAllProduct();
   return { order, sales };
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../../../src/app/data/model/fields";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import { storeToday } from "../../../../src/app/data/repository/store/store_conventions";
+import { Stores } from "../../../../src/app/data/repository/store_groups";
 import { CheckInBinding } from "../../../../src/app/modules/check_in/bindings/check_in_binding";
 import { CheckInController } from "../../../../src/app/modules/check_in/controllers/check_in_controller";
 import { OutletController } from "../../../../src/app/modules/outlet/controllers/outlet_controller";
@@ -311,7 +312,7 @@ describe("leaving the route map", () => {
 
   it("a failing store read at start leaves the map once", async () => {
     void Nav.toNamed("/cart");
-    const read = vi.spyOn(DatabaseRepo, "getDailyRoutes").mockRejectedValue(new Error("disk"));
+    const read = vi.spyOn(Stores.masterData, "getDailyRoutes").mockRejectedValue(new Error("disk"));
     void Nav.toNamed("/check-in", { customer: customer(5), cart: true });
     Registry.find(CheckInController);
     await vi.waitFor(() => expect(messages()).toContain(VisitMessages.failed));
@@ -340,7 +341,7 @@ describe("the check-in's outcome", () => {
     await seedOne();
     const c = await open();
     c.openCustomer(c.customers[0]);
-    const write = vi.spyOn(DatabaseRepo, "localCheckIn").mockRejectedValue(new Error());
+    const write = vi.spyOn(Stores.pending, "localCheckIn").mockRejectedValue(new Error());
     clearSnackbarHistory();
     await c.sheetCheckIn("", 5, "Tolvo/a.jpg");
     expect(messages()).toEqual([VisitMessages.storeFailed]);

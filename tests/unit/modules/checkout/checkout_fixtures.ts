@@ -115,8 +115,8 @@ export async function openCheckout({
   type = "order",
   options = {},
 }: OpenCheckout) {
-  Registry.put(new OrderController(), { permanent: true });
-  Registry.put(new SalesController(), { permanent: true });
+  Registry.put(OrderController, () => new OrderController(), { permanent: true });
+  Registry.put(SalesController, () => new SalesController(), { permanent: true });
   const products = lineProducts(lines);
   const args: CheckoutArguments = {
     product: products,

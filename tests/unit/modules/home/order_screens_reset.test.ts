@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ProductModel } from "../../../../src/app/data/model/product_model";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
+import { Stores } from "../../../../src/app/data/repository/store_groups";
 import { Helper } from "../../../../src/app/data/util/helper";
 import { HomeController } from "../../../../src/app/modules/home/controllers/home_controller";
 import { subscribeOrderScreens } from "../../../../src/app/modules/home/controllers/order_screens_reset";
@@ -41,9 +42,9 @@ const names = (list: readonly { name: string | null }[]) => list.map((x) => x.na
 
 /** The three controllers as the home shell registers them, loaded. */
 async function homeControllers() {
-  const order = Registry.put(new OrderController(), { permanent: true });
-  const sales = Registry.put(new SalesController(), { permanent: true });
-  const inventory = Registry.put(new InventoryController(), { permanent: true });
+  const order = Registry.put(OrderController, () => new OrderController(), { permanent: true });
+  const sales = Registry.put(SalesController, () => new SalesController(), { permanent: true });
+  const inventory = Registry.put(InventoryController, () => new InventoryController(), { permanent: true });
   await vi.waitFor(() => {
     expect([order.customers.length, sales.customers.length, inventory.products.length]).toEqual([2, 2, 2]);
   });
@@ -57,7 +58,7 @@ function holdVanStockReads() {
   const gate = new Promise<void>((r) => {
     release = r;
   });
-  vi.spyOn(DatabaseRepo, "getSalesProduct").mockImplementation(async (search: string) => {
+  vi.spyOn(Stores.masterData, "getSalesProduct").mockImplementation(async (search: string) => {
     await gate;
     return real(search);
   });
@@ -106,7 +107,7 @@ describe("Helper.clearOrderAndSales", () => {
     expect(Registry.find(InventoryController)).toBe(inventory);
 
     Registry.reset();
-    Registry.put(new SalesController(), { permanent: true });
+    Registry.put(SalesController, () => new SalesController(), { permanent: true });
     await new Helper().clearOrderAndSales();
     expect(Registry.isRegistered(OrderController)).toBe(true);
     expect(Registry.isRegistered(InventoryController)).toBe(true);
@@ -121,10 +122,10 @@ describe("Helper.clearOrderAndSales", () => {
       { name: "/home", page: () => null },
       { name: "/inventory", page: () => null, binding: new InventoryBinding() },
     ]);
-    const home = Registry.put(new HomeController(), { permanent: true });
+    const home = Registry.put(HomeController, () => new HomeController(), { permanent: true });
     const { order, inventory } = await homeControllers();
     order.chooseProduct(0);
-    const reads = vi.spyOn(DatabaseRepo, "getSalesProduct");
+    const reads = vi.spyOn(Stores.masterData, "getSalesProduct");
     await DatabaseRepo.addSalesProduct([product(5, { name: "Susu" })]);
 
     await new Helper().clearOrderAndSales();
@@ -153,7 +154,7 @@ describe("Helper.clearOrderAndSales", () => {
 
   it("reports a failing reload only through its own snackbar", async () => {
     await homeControllers();
-    vi.spyOn(DatabaseRepo, "getSalesProduct").mockRejectedValue(new Error("database is locked"));
+    vi.spyOn(Stores.masterData, "getSalesProduct").mockRejectedValue(new Error("database is locked"));
     await expect(new Helper().clearOrderAndSales()).resolves.toBeUndefined();
     await vi.waitFor(() =>
       expect(shownSnackbars().map((s) => s.message)).toEqual(["database is locked", "database is locked"]),

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ProductModel } from "../../../../src/app/data/model/product_model";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
+import { Stores } from "../../../../src/app/data/repository/store_groups";
 import { InventoryController } from "../../../../src/app/modules/inventory/controllers/inventory_controller";
 import {
   detailStockText,
@@ -33,7 +34,7 @@ function trackReads(): Promise<unknown>[] {
   const started: Promise<unknown>[] = [];
   for (const key of ["getSalesProduct", "getInvoicesProductRetur"] as const) {
     const real = DatabaseRepo[key];
-    vi.spyOn(DatabaseRepo, key).mockImplementation((search: string) => {
+    vi.spyOn(Stores.masterData, key).mockImplementation((search: string) => {
       const read = real(search);
       started.push(read);
       return read;
@@ -112,8 +113,8 @@ describe("loading", () => {
 
   it("on init a failed van-stock read skips the returnable products", async () => {
     await seed();
-    const retur = vi.spyOn(DatabaseRepo, "getInvoicesProductRetur");
-    vi.spyOn(DatabaseRepo, "getSalesProduct").mockRejectedValue(new Error("disk I/O error"));
+    const retur = vi.spyOn(Stores.masterData, "getInvoicesProductRetur");
+    vi.spyOn(Stores.masterData, "getSalesProduct").mockRejectedValue(new Error("disk I/O error"));
     const c = new InventoryController();
     await expect(c.onInit()).rejects.toThrow("disk I/O error");
     expect(retur).not.toHaveBeenCalled();

@@ -3,6 +3,7 @@ import type { JsonMap } from "../../../../src/app/data/model/fields";
 import { InvoiceModel } from "../../../../src/app/data/model/invoice_model";
 import type { PaymentMethodModel } from "../../../../src/app/data/model/payment_info_model";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
+import { Stores } from "../../../../src/app/data/repository/store_groups";
 import { Helper } from "../../../../src/app/data/util/helper";
 import { InvoiceHistoryBinding } from "../../../../src/app/modules/invoice_history/bindings/invoice_history_binding";
 import {
@@ -359,7 +360,7 @@ describe("paying the installment", () => {
     await seed(invoice({ id: 1, ref: "R1" }));
     const c = await openDetail(1);
     saveAsRepay(c, [c.paymentMethods[0]], [5000], 19951.67);
-    vi.spyOn(DatabaseRepo, "addAngsuran").mockRejectedValueOnce(new Error("disk"));
+    vi.spyOn(Stores.pending, "addAngsuran").mockRejectedValueOnce(new Error("disk"));
 
     await expect(c.payRemaining()).rejects.toThrow("disk");
 
@@ -372,7 +373,7 @@ describe("the list opened again on a controller registered earlier", () => {
   it("reads the new opening's arguments and lists only the sale order's invoices", async () => {
     await seed(invoice({ id: 1, ref: "R1" }), invoice({ id: 2, ref: "R2" }), invoice({ id: 3, ref: "R3" }));
     // As checkout does: a controller in place before the list route ever opens.
-    const c = Registry.put(new InvoiceHistoryController());
+    const c = Registry.put(InvoiceHistoryController, () => new InvoiceHistoryController());
     await vi.waitFor(() => expect(c.invoices).toHaveLength(3));
     c.searchController.text = "R";
 

@@ -3,6 +3,7 @@ import type { JsonMap } from "../../../../src/app/data/model/fields";
 import { InvoiceModel } from "../../../../src/app/data/model/invoice_model";
 import { LocalInvoicesModel } from "../../../../src/app/data/model/local_invoices_model";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
+import { Stores } from "../../../../src/app/data/repository/store_groups";
 import { InvoiceHistoryBinding } from "../../../../src/app/modules/invoice_history/bindings/invoice_history_binding";
 import {
   InvoiceHistoryController,
@@ -72,7 +73,7 @@ describe("list and filters", () => {
 
   it("reloads on every change of the search text, matching name, ref or customer", async () => {
     await seedHistory();
-    const spy = vi.spyOn(DatabaseRepo, "getInvoiceHistory");
+    const spy = vi.spyOn(Stores.history, "getInvoiceHistory");
     const c = await open();
     spy.mockClear();
 
@@ -87,7 +88,7 @@ describe("list and filters", () => {
 
   it("turns the picked dates into store dates; search and dates must all hold", async () => {
     await seedHistory();
-    const spy = vi.spyOn(DatabaseRepo, "getInvoiceHistory");
+    const spy = vi.spyOn(Stores.history, "getInvoiceHistory");
     const c = await open();
 
     c.pickDateFrom(new Date(2024, 2, 5));
@@ -110,7 +111,7 @@ describe("list and filters", () => {
     const slow = new Promise<void>((resolve) => {
       releaseSlow = resolve;
     });
-    vi.spyOn(DatabaseRepo, "getInvoiceHistory")
+    vi.spyOn(Stores.history, "getInvoiceHistory")
       .mockImplementationOnce(async (filter) => {
         await slow;
         return real(filter);
@@ -130,7 +131,7 @@ describe("list and filters", () => {
     await seedHistory();
     const c = await open();
     const before = c.invoices;
-    vi.spyOn(DatabaseRepo, "getInvoiceHistory").mockRejectedValueOnce(new Error("disk"));
+    vi.spyOn(Stores.history, "getInvoiceHistory").mockRejectedValueOnce(new Error("disk"));
 
     await expect(c.getInvoice()).rejects.toThrow("disk");
 
@@ -221,7 +222,7 @@ describe("pending invoices", () => {
     const c = await open();
     await vi.waitFor(() => expect(c.pendingCount).toBe(2));
     vi.spyOn(c.helper, "clearOrderAndSales").mockResolvedValue();
-    const cancel = vi.spyOn(DatabaseRepo, "cancelInvoice");
+    const cancel = vi.spyOn(Stores.stock, "cancelInvoice");
     void Nav.offAllNamed("/home");
     void Nav.toNamed("/invoice-history/pending/detail", { fromCreate: true });
     void Nav.dialog(() => null);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import { storeToday } from "../../../../src/app/data/repository/store/store_conventions";
+import { Stores } from "../../../../src/app/data/repository/store_groups";
 import { OfflineCheckinBinding } from "../../../../src/app/modules/offline_checkin/bindings/offline_checkin_binding";
 import { OfflineCheckinController } from "../../../../src/app/modules/offline_checkin/controllers/offline_checkin_controller";
 import { VisitMessages } from "../../../../src/app/widget/visit/visit_messages";
@@ -109,7 +110,7 @@ describe("the list", () => {
 
   it("reports a store failure, steps back and passes the failure on", async () => {
     const c = await open();
-    const spy = vi.spyOn(DatabaseRepo, "getDailyRoutes").mockRejectedValueOnce(new Error("disk"));
+    const spy = vi.spyOn(Stores.masterData, "getDailyRoutes").mockRejectedValueOnce(new Error("disk"));
     await expect(c.getDailyRoute()).rejects.toThrow("disk");
     spy.mockRestore();
     expect(messages()).toContain(VisitMessages.failed);

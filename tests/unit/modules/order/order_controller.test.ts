@@ -3,6 +3,7 @@ import type { JsonMap } from "../../../../src/app/data/model/fields";
 import type { ProductModel } from "../../../../src/app/data/model/product_model";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import { storeToday } from "../../../../src/app/data/repository/store/store_conventions";
+import { Stores } from "../../../../src/app/data/repository/store_groups";
 import { SignedInMessages } from "../../../../src/app/modules/inventory/controllers/signed_in";
 import {
   type CartArguments,
@@ -201,7 +202,7 @@ describe("search", () => {
   it("typing reloads once, 500 ms after the last change, for the whole text", async () => {
     await DatabaseRepo.addSalesProduct([product(1, { name: "Teh" }), product(2, { name: "Kopi" })]);
     const c = await loaded();
-    const read = vi.spyOn(DatabaseRepo, "getSalesProduct");
+    const read = vi.spyOn(Stores.masterData, "getSalesProduct");
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     for (const text of ["k", "ko", "kop"]) {
       c.productSearch.text = text;
@@ -217,8 +218,8 @@ describe("search", () => {
 
   it("shares the debounce key: another input's change within the wait cancels the waiting reload", async () => {
     const c = await loaded();
-    const products = vi.spyOn(DatabaseRepo, "getSalesProduct");
-    const customers = vi.spyOn(DatabaseRepo, "getCustomer");
+    const products = vi.spyOn(Stores.masterData, "getSalesProduct");
+    const customers = vi.spyOn(Stores.masterData, "getCustomer");
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     c.onSearchProductChanged();
     c.onSearchChanged();

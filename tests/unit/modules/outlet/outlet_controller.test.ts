@@ -3,6 +3,7 @@ import { CustomerCategoryModel } from "../../../../src/app/data/model/customer_c
 import { CustomerModel } from "../../../../src/app/data/model/customer_model";
 import { JenisPembayaranModel } from "../../../../src/app/data/model/jenis_pembayaran_model";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
+import { Stores } from "../../../../src/app/data/repository/store_groups";
 import { Helper } from "../../../../src/app/data/util/helper";
 import { OutletBinding } from "../../../../src/app/modules/outlet/bindings/outlet_binding";
 import {
@@ -175,7 +176,7 @@ describe("the list", () => {
 
   it("keeps the list and says so when the store fails", async () => {
     const c = await openList();
-    vi.spyOn(DatabaseRepo, "getCustomer").mockRejectedValueOnce(new Error("disk"));
+    vi.spyOn(Stores.masterData, "getCustomer").mockRejectedValueOnce(new Error("disk"));
     await expect(c.searchOutlet()).rejects.toThrow("disk");
     expect(c.customers).toHaveLength(3);
     expect(c.isLoading).toBe(false);

@@ -52,7 +52,7 @@ async function openPage(): Promise<PrinterController> {
 
 /** A controller with a test loader, registered as the page would be. */
 function controllerWith(load: (path: string) => Promise<Uint8Array>): PrinterController {
-  return Registry.put(new PrinterController(load), { permanent: true });
+  return Registry.put(PrinterController, () => new PrinterController(load), { permanent: true });
 }
 
 describe("registration for the app's run", () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
+import { Stores } from "../../../../src/app/data/repository/store_groups";
 import type { CartArguments } from "../../../../src/app/modules/order/controllers/entry_tab_controller";
 import { SalesController } from "../../../../src/app/modules/sales/controllers/sales_controller";
 import { debugLines } from "../../../../src/core/debug_log";
@@ -37,7 +38,7 @@ it.each([["retail"], ["konsumen"], [null]])(
   "lists wholesale outlets by name whatever the salesperson type (%s), ignoring today's route",
   async (type) => {
     if (type !== null) await t.preferences.setString("userType", type);
-    const route = vi.spyOn(DatabaseRepo, "getDailyRoutes");
+    const route = vi.spyOn(Stores.masterData, "getDailyRoutes");
     const c = new SalesController();
     await c.onInit();
     expect(names(c.customers)).toEqual(["Grosir Jaya", "Sumber GROSIR"]);

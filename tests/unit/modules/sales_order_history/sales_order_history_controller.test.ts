@@ -3,6 +3,7 @@ import type { JsonMap } from "../../../../src/app/data/model/fields";
 import { LocalSaleOrderModel } from "../../../../src/app/data/model/local_sale_order_model";
 import { SaleOrderModel } from "../../../../src/app/data/model/sale_order_model";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
+import { Stores } from "../../../../src/app/data/repository/store_groups";
 import { SalesOrderHistoryBinding } from "../../../../src/app/modules/sales_order_history/bindings/sales_order_history_binding";
 import { SalesOrderHistoryController } from "../../../../src/app/modules/sales_order_history/controllers/sales_order_history_controller";
 import { Nav } from "../../../../src/core/navigator";
@@ -62,7 +63,7 @@ describe("sale-order history", () => {
 
   it("searches the customer name and holds the dates as well", async () => {
     await seed();
-    const spy = vi.spyOn(DatabaseRepo, "getSaleOrderHistory");
+    const spy = vi.spyOn(Stores.history, "getSaleOrderHistory");
     const c = await open();
 
     c.searchController.text = "Bakti";
@@ -82,7 +83,7 @@ describe("sale-order history", () => {
     await seed();
     const c = await open();
     const before = c.saleOrders;
-    vi.spyOn(DatabaseRepo, "getSaleOrderHistory").mockRejectedValueOnce(new Error("disk"));
+    vi.spyOn(Stores.history, "getSaleOrderHistory").mockRejectedValueOnce(new Error("disk"));
 
     await expect(c.getInvoice()).rejects.toThrow("disk");
 

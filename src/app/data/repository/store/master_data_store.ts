@@ -11,9 +11,7 @@ import { PaymentTerm } from "../../model/payment_term";
 import { ProductModel } from "../../model/product_model";
 import { Promo } from "../../model/promo_model";
 import { Question, Survey } from "../../model/survey_model";
-import { accountStore } from "./account_store";
 import { database, openedDatabase } from "./connection";
-import { historyStore } from "./history_store";
 import { readableRows } from "./readable_rows";
 import { deductPendingInvoices } from "./stock_store";
 import { signedInSalesId, storeToday } from "./store_conventions";
@@ -374,6 +372,4 @@ export const masterDataStore = {
   getCustomerCategory,
   getSurvey,
   getQuestion,
-  ...historyStore,
-  ...accountStore,
 };

@@ -10,7 +10,6 @@ import { database } from "./connection";
 import { isLocalOutletId, outletStore, pendingOutletWhere } from "./outlet_store";
 import { readableRows } from "./readable_rows";
 import { rowOf } from "./row_columns";
-import { stockStore } from "./stock_store";
 import { signedInSalesId, storeToday } from "./store_conventions";
 
 type RowMap = Readonly<Record<string, unknown>>;
@@ -268,7 +267,6 @@ async function cleanAllData(): Promise<void> {
 export const pendingStore = {
   ...checkinStore,
   ...outletStore,
-  ...stockStore,
   addAngsuran,
   localSurvey,
   getLocalRouteCheckin,

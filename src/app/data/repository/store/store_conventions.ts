@@ -1,12 +1,9 @@
 import { format } from "date-fns";
-import { platform } from "../../../../platform/platform";
+import { Session } from "../../session/session_port";
 
-/**
- * The signed-in salesperson, read at each call from the preference `userId`. Null when nobody is
- * signed in: bound as NULL, it matches no row.
- */
+/** The signed-in salesperson. Null when nobody is signed in: bound as NULL, it matches no row. */
 export function signedInSalesId(): Promise<number | null> {
-  return platform().preferences.getInt("userId");
+  return Session.salesId();
 }
 
 /** Today as the store compares dates: the device's local date, "yyyy-MM-dd". */

@@ -67,8 +67,8 @@ export class CartController extends Controller {
     this.helper = helper;
     this.screen = Nav.currentPage;
     this.routeArguments = (Nav.arguments ?? {}) as Partial<CartArguments>;
-    this.salesController = Registry.put(new SalesController());
-    this.orderController = Registry.put(new OrderController());
+    this.salesController = Registry.put(SalesController, () => new SalesController());
+    this.orderController = Registry.put(OrderController, () => new OrderController());
   }
 
   override async onInit(): Promise<void> {

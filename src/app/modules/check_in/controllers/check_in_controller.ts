@@ -9,7 +9,8 @@ import type { Position } from "../../../../platform/geolocation/position";
 import { platform } from "../../../../platform/platform";
 import type { CustomerModel } from "../../../data/model/customer_model";
 import type { DailyRouteModel } from "../../../data/model/daily_route_model";
-import { DatabaseRepo } from "../../../data/repository/database_repository";
+import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
+import { Session } from "../../../data/session/session_port";
 import { Helper } from "../../../data/util/helper";
 import { DEFAULT_RADIUS, readRadius } from "../../../data/util/radius_setting";
 import { coordinate, mapPoint } from "../../../data/util/visit_distance";
@@ -87,7 +88,10 @@ export class CheckInController extends Controller implements VisitSheetHost {
   private starting = false;
   private leftAtStart = false;
 
-  constructor(clock: () => Date = () => new Date()) {
+  constructor(
+    clock: () => Date = () => new Date(),
+    private readonly stores: Pick<StoreGroups, "masterData" | "pending"> = Stores,
+  ) {
     super();
     this.clock = clock;
     this.helper = new Helper();
@@ -206,8 +210,8 @@ export class CheckInController extends Controller implements VisitSheetHost {
 
   async getDailyRoute(): Promise<void> {
     try {
-      this.dailyRoutes = await DatabaseRepo.getDailyRoutes();
-      this.customers = await DatabaseRepo.getCustomer(this.searchController.text);
+      this.dailyRoutes = await this.stores.masterData.getDailyRoutes();
+      this.customers = await this.stores.masterData.getCustomer(this.searchController.text);
       await this.sortCustomerByDistance();
       this.markerCustomers = this.customers.filter(hasPosition);
     } catch (error) {
@@ -221,7 +225,7 @@ export class CheckInController extends Controller implements VisitSheetHost {
 
   async getCustomer(): Promise<void> {
     try {
-      this.customers = await DatabaseRepo.getCustomer(this.searchController.text);
+      this.customers = await this.stores.masterData.getCustomer(this.searchController.text);
       this.markerCustomers = this.customers.filter(hasPosition);
       if (this.customers.length === 0) ErrorSnack.show(VisitMessages.noCustomer);
     } catch (error) {
@@ -369,7 +373,7 @@ export class CheckInController extends Controller implements VisitSheetHost {
   }
 
   sheetSurvey(outletId: number): Promise<void> {
-    return openOutletSurvey(outletId, this.isFromCart, this.clock());
+    return openOutletSurvey(outletId, this.isFromCart, this.clock(), this.stores.pending);
   }
 
   sheetCheckIn(note: string, outletId: number, photo: string): Promise<void> {
@@ -406,10 +410,11 @@ export class CheckInController extends Controller implements VisitSheetHost {
         return;
       }
     }
-    const salesId = await platform().preferences.getInt("userId");
+    const salesId = await Session.salesId();
     await storeCheckIn(
       buildCheckInMap(salesId, outletId, note, position, photo, this.clock()),
       this.isFromCart,
+      this.stores.pending,
     );
   }
 

@@ -6,9 +6,9 @@ import type { Position } from "../../../../platform/geolocation/position";
 import { platform } from "../../../../platform/platform";
 import type { CustomerModel } from "../../../data/model/customer_model";
 import type { DailyRouteModel } from "../../../data/model/daily_route_model";
-import { DatabaseRepo } from "../../../data/repository/database_repository";
 import type { CheckInMap } from "../../../data/repository/store/checkin_store";
 import { storeToday } from "../../../data/repository/store/store_conventions";
+import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
 import { coordinate } from "../../../data/util/visit_distance";
 import { Routes } from "../../../routes/app_routes";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
@@ -100,10 +100,14 @@ export function closeSheet(): void {
  * Stores the check-in and tells the outcome. From the cart the sheet stays open: closing it is what
  * leads back to the cart.
  */
-export async function storeCheckIn(map: CheckInMap, isFromCart: boolean): Promise<boolean> {
+export async function storeCheckIn(
+  map: CheckInMap,
+  isFromCart: boolean,
+  pending: Pick<StoreGroups["pending"], "localCheckIn"> = Stores.pending,
+): Promise<boolean> {
   let stored: boolean;
   try {
-    stored = await DatabaseRepo.localCheckIn(map);
+    stored = await pending.localCheckIn(map);
   } catch (error) {
     // The sheet stays open with its photo and note, so the salesperson can press again.
     debugLog("check-in not stored:", error);
@@ -121,8 +125,9 @@ export async function openOutletSurvey(
   outletId: number,
   isFromCart: boolean,
   now = new Date(),
+  pending: Pick<StoreGroups["pending"], "checkIscheckIn"> = Stores.pending,
 ): Promise<void> {
-  const checkedIn = await DatabaseRepo.checkIscheckIn({ outlet_id: outletId, checkin_date: storeToday(now) });
+  const checkedIn = await pending.checkIscheckIn({ outlet_id: outletId, checkin_date: storeToday(now) });
   if (checkedIn) void Nav.toNamed(Routes.SURVEY, { customer_id: outletId, cart: isFromCart });
   else ErrorSnack.show(VisitMessages.surveyFirst);
 }

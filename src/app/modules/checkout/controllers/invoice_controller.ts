@@ -6,7 +6,6 @@ import { FormKey } from "../../../../core/form_key";
 import { Nav } from "../../../../core/navigator";
 import { Registry } from "../../../../core/registry";
 import { TextFieldController } from "../../../../core/text_field_controller";
-import { platform } from "../../../../platform/platform";
 import { AppliedPromo, type BonusProduct } from "../../../data/model/applied_promo";
 import { CustomerModel } from "../../../data/model/customer_model";
 import type { JsonMap } from "../../../data/model/fields";
@@ -22,6 +21,7 @@ import type { SaleLine } from "../../../data/repository/store/stock_store";
 import { OrderInvoicePdfOfflineService } from "../../../data/services/order_invoice_pdf_offline_service";
 import type { ReceiptFile } from "../../../data/services/receipt_pdf_service";
 import { SaleOrderInvoicePdfOfflineService } from "../../../data/services/sale_order_invoice_pdf_offline_service";
+import { Session } from "../../../data/session/session_port";
 import { Helper } from "../../../data/util/helper";
 import { Routes } from "../../../routes/app_routes";
 import { OfflineReceiptPreview } from "../../../widget/receipt_preview";
@@ -135,7 +135,7 @@ export class InvoiceController extends Controller implements PaymentSectionHost 
     this.type = args.type ?? null;
     // A copy too: checkout fills in a missing payment kind without changing the cart's customer.
     this.customer = args.customer ? CustomerModel.fromJson(args.customer.toJson()) : null;
-    if (!Registry.isRegistered(OrderController)) Registry.put(new OrderController());
+    if (!Registry.isRegistered(OrderController)) Registry.put(OrderController, () => new OrderController());
     debugLog(`checkout of ${this.product.length} lines, type ${this.type}`);
   }
 
@@ -316,7 +316,7 @@ export class InvoiceController extends Controller implements PaymentSectionHost 
     this.isLoading = true;
     this.update();
     try {
-      const userId = await platform().preferences.getInt("userId");
+      const userId = await Session.salesId();
       if (userId === null) throw new Error(CheckoutMessages.noUser);
       const found = await DatabaseRepo.getReturProduct(search);
       if (isLatest()) this.returnCandidates = found;
@@ -709,7 +709,6 @@ export class InvoiceController extends Controller implements PaymentSectionHost 
     }
     this.saving = true;
     try {
-      const preferences = platform().preferences;
       if (!this.formKey.validate()) {
         ErrorSnack.show(
           this.type === "order" ? CheckoutMessages.formInvalidInvoice : CheckoutMessages.formInvalidSaleOrder,
@@ -725,7 +724,7 @@ export class InvoiceController extends Controller implements PaymentSectionHost 
         return;
       }
       this.flushNote();
-      const userId = await preferences.getInt("userId");
+      const userId = await Session.salesId();
       if (userId === null) {
         ErrorSnack.show(CheckoutMessages.noUser);
         return;

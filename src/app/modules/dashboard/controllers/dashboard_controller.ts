@@ -4,7 +4,7 @@ import { Nav } from "../../../../core/navigator";
 import { type ConnectivityState, isOnlineState } from "../../../../platform/connectivity/connectivity";
 import { platform } from "../../../../platform/platform";
 import { type DashboardDataModel, DashboardItem } from "../../../data/model/dashboard_data_model";
-import { DatabaseRepo } from "../../../data/repository/database_repository";
+import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
 import { formatDayMonthYear, formatHourMinute, parseIsoFields } from "../../../data/util/date_formats";
 import { Helper } from "../../../data/util/helper";
 import { pendingCount } from "../../../data/util/syncronize";
@@ -23,6 +23,8 @@ export interface DashboardOptions {
   synchroniser?: Synchroniser;
   /** The current time; tests move it. */
   clock?: () => Date;
+  /** The store groups it reads. */
+  stores?: Pick<StoreGroups, "masterData" | "history">;
 }
 
 /** "dd-MM-yyyy HH:mm" of a stored local date-time text. */
@@ -51,13 +53,19 @@ export class DashboardController extends Controller {
   readonly helper = new Helper();
   readonly syncronizer: Synchroniser;
   private readonly clock: () => Date;
+  private readonly stores: Pick<StoreGroups, "masterData" | "history">;
   private unsubscribe: (() => void) | null = null;
   private unsubscribeNav: (() => void) | null = null;
 
-  constructor({ synchroniser = new SyncRun(), clock = () => new Date() }: DashboardOptions = {}) {
+  constructor({
+    synchroniser = new SyncRun(),
+    clock = () => new Date(),
+    stores = Stores,
+  }: DashboardOptions = {}) {
     super();
     this.syncronizer = synchroniser;
     this.clock = clock;
+    this.stores = stores;
   }
 
   override async onInit(): Promise<void> {
@@ -122,7 +130,7 @@ export class DashboardController extends Controller {
   async getDashboardData(): Promise<void> {
     this.update();
     try {
-      const data = await DatabaseRepo.getDashboardData(this.selectedPeriod);
+      const data = await this.stores.history.getDashboardData(this.selectedPeriod);
       this.data = data;
       this.items[0].value = data.jumlah_penjualan ?? 0;
       this.items[1].value = data.total_penjualan ?? 0;
@@ -135,7 +143,7 @@ export class DashboardController extends Controller {
   }
 
   async getDailyRoute(): Promise<void> {
-    const routes = await DatabaseRepo.getDailyRoutes();
+    const routes = await this.stores.masterData.getDailyRoutes();
     this.items[2].value = routes.length;
     this.items[3].value = routes.filter((r) => r.status !== 0).length;
     this.update();
@@ -234,7 +242,7 @@ export class DashboardController extends Controller {
     }
     // Once the figures are in, the new tables' searches are read ahead: opening a tab after the
     // sync then finds its rows built. Before this the read would hold the button and the figures.
-    void DatabaseRepo.prepareSearches();
+    void this.stores.masterData.prepareSearches();
   }
 
   private syncFailed(e: unknown): void {

@@ -1,6 +1,6 @@
 import type { Binding } from "../../../../core/navigator";
 import { Registry } from "../../../../core/registry";
-import { DatabaseRepo } from "../../../data/repository/database_repository";
+import { Stores } from "../../../data/repository/store_groups";
 import { DashboardController } from "../../dashboard/controllers/dashboard_controller";
 import { InventoryController } from "../../inventory/controllers/inventory_controller";
 import { OrderController } from "../../order/controllers/order_controller";
@@ -10,21 +10,21 @@ import { HomeController } from "../controllers/home_controller";
 /** Registers the controllers that live for the rest of the app's life. */
 export class HomeBinding implements Binding {
   dependencies(): void {
-    const home = new HomeController();
-    const registeredHome = Registry.put(home, { permanent: true });
-    const dashboard = Registry.put(new DashboardController(), { permanent: true });
-    Registry.put(new OrderController(), { permanent: true });
-    Registry.put(new SalesController(), { permanent: true });
-    Registry.put(new InventoryController(), { permanent: true });
+    const reopened = Registry.isRegistered(HomeController);
+    const home = Registry.put(HomeController, () => new HomeController(), { permanent: true });
+    const dashboard = Registry.put(DashboardController, () => new DashboardController(), { permanent: true });
+    Registry.put(OrderController, () => new OrderController(), { permanent: true });
+    Registry.put(SalesController, () => new SalesController(), { permanent: true });
+    Registry.put(InventoryController, () => new InventoryController(), { permanent: true });
     // The shell opens again only after another sign-in; the controllers kept from the first opening
     // would otherwise go on showing the previous salesperson's name, menu, figures and order lists.
-    if (registeredHome !== home) {
-      void registeredHome.getUser();
+    if (reopened) {
+      void home.getUser();
       void dashboard.reload();
-      void registeredHome.helper.clearOrderAndSales();
+      void home.helper.clearOrderAndSales();
     } else {
       // A store already filled by an earlier sync: the tabs' searches are ready before they are opened.
-      void DatabaseRepo.prepareSearches();
+      void Stores.masterData.prepareSearches();
     }
   }
 }

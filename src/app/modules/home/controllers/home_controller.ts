@@ -7,6 +7,7 @@ import { platform } from "../../../../platform/platform";
 import { AppConfig } from "../../../config/app_config";
 import { writeJson } from "../../../data/model/json_kinds";
 import { DataUser } from "../../../data/model/user_model";
+import { Session } from "../../../data/session/session_port";
 import { Helper } from "../../../data/util/helper";
 import { Routes } from "../../../routes/app_routes";
 import { ignoreReported } from "../../inventory/controllers/inventory_controller";
@@ -65,7 +66,7 @@ export class HomeController extends Controller {
   async getUser(): Promise<void> {
     const prefs = platform().preferences;
     this.user = new DataUser({
-      user_id: await prefs.getInt("userId"),
+      user_id: await Session.salesId(),
       name: await prefs.getString("userName"),
       email: await prefs.getString("userEmail"),
       sales_type: (await prefs.getString("userType")) ?? "Sales",

@@ -26,9 +26,9 @@ export function subscribeOrderScreens(): () => void {
  */
 export function resetOrderScreens(): void {
   debugLog("Clearing order and sales");
-  const order = Registry.put(new OrderController());
+  const order = Registry.put(OrderController, () => new OrderController());
   const sales = Registry.find(SalesController);
-  const inventory = Registry.put(new InventoryController());
+  const inventory = Registry.put(InventoryController, () => new InventoryController());
   const home = Registry.isBuilt(HomeController) ? Registry.find(HomeController) : null;
   const tabShown = (page: number) => home === null || home.currentIndex === page;
   for (const [tab, page] of [

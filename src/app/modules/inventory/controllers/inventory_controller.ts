@@ -3,7 +3,7 @@ import { debugLog } from "../../../../core/debug_log";
 import { Nav } from "../../../../core/navigator";
 import { TextFieldController } from "../../../../core/text_field_controller";
 import type { ProductModel } from "../../../data/model/product_model";
-import { DatabaseRepo } from "../../../data/repository/database_repository";
+import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
 import { Helper } from "../../../data/util/helper";
 import { Routes } from "../../../routes/app_routes";
 import { ErrorSnack } from "../../../widget/snack";
@@ -20,6 +20,10 @@ export class InventoryController extends Controller {
   /** Set by a reset while the screen was not open: the lists are read again when it next opens. */
   private stale = false;
 
+  constructor(private readonly stores: Pick<StoreGroups, "masterData"> = Stores) {
+    super();
+  }
+
   override async onInit(): Promise<void> {
     await this.getAllProduct();
     await this.getReturProduct();
@@ -28,14 +32,14 @@ export class InventoryController extends Controller {
   /** Replaces the list with the van stock matching the search text. */
   async getAllProduct(): Promise<void> {
     await this.load(async (search) => {
-      this.products = await DatabaseRepo.getSalesProduct(search);
+      this.products = await this.stores.masterData.getSalesProduct(search);
     });
   }
 
   /** Appends the returnable products matching the search text. */
   async getReturProduct(): Promise<void> {
     await this.load(async (search) => {
-      const retur = await DatabaseRepo.getInvoicesProductRetur(search);
+      const retur = await this.stores.masterData.getInvoicesProductRetur(search);
       this.products = [...this.products, ...retur];
     });
   }

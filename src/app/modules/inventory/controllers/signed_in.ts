@@ -1,4 +1,5 @@
 import { platform } from "../../../../platform/platform";
+import { Session } from "../../../data/session/session_port";
 
 export const SignedInMessages = {
   noUser: "Data sales tidak ditemukan, silahkan login ulang",
@@ -7,7 +8,7 @@ export const SignedInMessages = {
 
 /** The stored salesperson id; a load without one fails. */
 export async function requireSignedInUserId(): Promise<number> {
-  const id = await platform().preferences.getInt("userId");
+  const id = await Session.salesId();
   if (id === null) throw new Error(SignedInMessages.noUser);
   return id;
 }

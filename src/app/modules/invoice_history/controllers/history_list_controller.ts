@@ -1,6 +1,6 @@
 import { Controller } from "../../../../core/controller";
 import { TextFieldController } from "../../../../core/text_field_controller";
-import { platform } from "../../../../platform/platform";
+import { Session } from "../../../data/session/session_port";
 import { Helper } from "../../../data/util/helper";
 import { shownDate, storeDate } from "./history_filter_map";
 import { InvoiceHistoryMessages } from "./history_messages";
@@ -68,7 +68,7 @@ export abstract class HistoryListController<Pending extends PendingWithBonus> ex
     const dateTo = storeDate(this.helper, this.dateToController.text);
     this.update();
     try {
-      const userId = await platform().preferences.getInt("userId");
+      const userId = await Session.salesId();
       if (userId === null) throw new Error(InvoiceHistoryMessages.noUser);
       await this.loadList({ userId, search, dateFrom, dateTo }, isLatest);
       this.update();

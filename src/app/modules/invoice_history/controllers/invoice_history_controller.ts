@@ -2,15 +2,15 @@ import { debugLog } from "../../../../core/debug_log";
 import { Nav } from "../../../../core/navigator";
 import { Registry } from "../../../../core/registry";
 import { TextFieldController } from "../../../../core/text_field_controller";
-import { platform } from "../../../../platform/platform";
 import type { InvoiceModel } from "../../../data/model/invoice_model";
 import { writeJson } from "../../../data/model/json_kinds";
 import type { LocalInvoicesModel } from "../../../data/model/local_invoices_model";
 import { PaymentInfoModel, type PaymentMethodModel } from "../../../data/model/payment_info_model";
-import { DatabaseRepo } from "../../../data/repository/database_repository";
 import type { InstallmentMap } from "../../../data/repository/store/pending_store";
+import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
 import { OrderInvoiceDetailPdfService } from "../../../data/services/order_invoice_detail_pdf_service";
 import { OrderInvoicePdfOfflineService } from "../../../data/services/order_invoice_pdf_offline_service";
+import { Session } from "../../../data/session/session_port";
 import { Helper } from "../../../data/util/helper";
 import { Routes } from "../../../routes/app_routes";
 import { OfflineReceiptPreview, ReceiptPreview } from "../../../widget/receipt_preview";
@@ -44,6 +44,12 @@ export class InvoiceHistoryController extends HistoryListController<LocalInvoice
   private paymentInfoInvoice: InvoiceModel | null = null;
   private isPaying = false;
 
+  constructor(
+    private readonly stores: Pick<StoreGroups, "masterData" | "pending" | "history" | "stock"> = Stores,
+  ) {
+    super();
+  }
+
   override async onInit(): Promise<void> {
     this.applyArguments(Nav.arguments);
     await super.onInit();
@@ -68,7 +74,7 @@ export class InvoiceHistoryController extends HistoryListController<LocalInvoice
   }
 
   protected async loadList(query: HistoryQuery, isLatest: () => boolean): Promise<void> {
-    const found = await DatabaseRepo.getInvoiceHistory({
+    const found = await this.stores.history.getInvoiceHistory({
       user_id: query.userId,
       search: query.search,
       date_from: query.dateFrom,
@@ -85,7 +91,7 @@ export class InvoiceHistoryController extends HistoryListController<LocalInvoice
   }
 
   async checkPendingInvoice(): Promise<void> {
-    this.pendingInvoices = await DatabaseRepo.getLocalInvoice();
+    this.pendingInvoices = await this.stores.pending.getLocalInvoice();
     this.pendingCount = this.pendingInvoices.length;
     this.update();
   }
@@ -113,7 +119,7 @@ export class InvoiceHistoryController extends HistoryListController<LocalInvoice
   async getPaymentMethod(): Promise<void> {
     this.update();
     try {
-      this.paymentMethods = await DatabaseRepo.getPaymentMethod();
+      this.paymentMethods = await this.stores.masterData.getPaymentMethod();
     } catch (error) {
       debugLog("payment methods failed:", error);
       ErrorSnack.show(InvoiceHistoryMessages.failed);
@@ -221,7 +227,7 @@ export class InvoiceHistoryController extends HistoryListController<LocalInvoice
         date_due: m.date_due,
         pay: info.pay[i],
       })),
-      sales_id: await platform().preferences.getInt("userId"),
+      sales_id: await Session.salesId(),
     });
   }
 
@@ -237,7 +243,7 @@ export class InvoiceHistoryController extends HistoryListController<LocalInvoice
       debugLog("installment", writeJson(record));
       let queued: boolean;
       try {
-        queued = await DatabaseRepo.addAngsuran(record);
+        queued = await this.stores.pending.addAngsuran(record);
       } catch (error) {
         debugLog("installment failed:", error);
         ErrorSnack.show(InvoiceHistoryMessages.failed);
@@ -291,7 +297,7 @@ export class InvoiceHistoryController extends HistoryListController<LocalInvoice
     if (this.cancelling) return;
     this.cancelling = true;
     try {
-      const cancelled = await DatabaseRepo.cancelInvoice(ref);
+      const cancelled = await this.stores.stock.cancelInvoice(ref);
       if (!cancelled) {
         await this.checkPendingInvoice();
         ErrorSnack.show(InvoiceHistoryMessages.cancelFailed, 2);
@@ -319,7 +325,7 @@ export async function openCreatedPendingInvoice(ref: string): Promise<void> {
   await fresh.checkPendingInvoice();
   fresh.selectedPending = fresh.pendingInvoices.find((p) => p.ref === ref) ?? null;
   void Nav.toNamed(Routes.INVOICE_HISTORY_PENDING_DETAIL, { fromCreate: true });
-  const history = Registry.put(fresh);
+  const history = Registry.put(InvoiceHistoryController, () => fresh);
   if (history === fresh) return;
   await history.checkPendingInvoice();
   history.selectedPending = history.pendingInvoices.find((p) => p.ref === ref) ?? null;

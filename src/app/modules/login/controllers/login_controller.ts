@@ -11,9 +11,10 @@ import { isJsonMap } from "../../../data/model/fields";
 import { writeJson } from "../../../data/model/json_kinds";
 import { User } from "../../../data/model/user_model";
 import { AuthRepo } from "../../../data/repository/api_auth_repository";
-import { DatabaseRepo } from "../../../data/repository/database_repository";
 import type { PendingCount } from "../../../data/repository/store/session_store";
+import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
 import { DioClient } from "../../../data/services/dio_client";
+import { Session } from "../../../data/session/session_port";
 import { Helper } from "../../../data/util/helper";
 import { DEFAULT_RADIUS, readRadius } from "../../../data/util/radius_setting";
 import { Routes } from "../../../routes/app_routes";
@@ -71,7 +72,10 @@ export class LoginController extends Controller {
   packageInfo: PackageInfo = UNKNOWN_PACKAGE_INFO;
   private readonly helper = new Helper();
 
-  constructor(private readonly confirmSwitchAccount: ConfirmSwitchAccount) {
+  constructor(
+    private readonly confirmSwitchAccount: ConfirmSwitchAccount,
+    private readonly stores: Pick<StoreGroups, "pending" | "session"> = Stores,
+  ) {
     super();
   }
 
@@ -131,7 +135,7 @@ export class LoginController extends Controller {
 
   private async loginOffline(email: string, password: string): Promise<void> {
     const radius = await readRadius();
-    const user = await DatabaseRepo.getUsers(email, password);
+    const user = await this.stores.session.getUsers(email, password);
     if (user === null || user === undefined) {
       ErrorSnack.show(LoginMessages.offlineNoAccount);
       return;
@@ -174,20 +178,20 @@ export class LoginController extends Controller {
     if (account.user_id === null) throw new LoginAnswerError("the account has no user_id");
     const userId = account.user_id;
     const prefs = platform().preferences;
-    const storedId = (await prefs.getInt("userId")) ?? 0;
+    const storedId = (await Session.salesId()) ?? 0;
     if (storedId !== 0 && storedId !== userId) {
-      const pending = (await DatabaseRepo.countPendingRecords()).filter((p) => p.count > 0);
+      const pending = (await this.stores.session.countPendingRecords()).filter((p) => p.count > 0);
       if (pending.length > 0 && !(await this.confirmSwitchAccount(pending))) {
         debugLog("sign-in cancelled: unsynchronised records of another user kept");
         return;
       }
       debugLog("deleting user data becasue of user missmatch");
-      await DatabaseRepo.cleanAllData();
+      await this.stores.pending.cleanAllData();
     }
     // After a sign-out the stored id is gone, but the downloads may still be another salesperson's.
-    if (await DatabaseRepo.clearOtherSalespersonDownloads(userId))
+    if (await this.stores.session.clearOtherSalespersonDownloads(userId))
       debugLog("emptied another user's downloads");
-    await DatabaseRepo.addUser(account, password);
+    await this.stores.session.addUser(account, password);
     await prefs.setBool("isLogin", true);
     await prefs.setInt("userId", userId);
     await prefs.setString("userEmail", account.email ?? "");

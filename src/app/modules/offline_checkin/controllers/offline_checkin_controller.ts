@@ -4,10 +4,10 @@ import { debugLog } from "../../../../core/debug_log";
 import { Nav } from "../../../../core/navigator";
 import { TextFieldController } from "../../../../core/text_field_controller";
 import type { Position } from "../../../../platform/geolocation/position";
-import { platform } from "../../../../platform/platform";
 import type { CustomerModel } from "../../../data/model/customer_model";
 import type { DailyRouteModel } from "../../../data/model/daily_route_model";
-import { DatabaseRepo } from "../../../data/repository/database_repository";
+import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
+import { Session } from "../../../data/session/session_port";
 import { Helper } from "../../../data/util/helper";
 import { ErrorSnack } from "../../../widget/snack";
 import type { VisitSheetHost } from "../../../widget/visit/outlet_sheet_host";
@@ -38,7 +38,10 @@ export class OfflineCheckinController extends Controller implements VisitSheetHo
 
   private readonly clock: () => Date;
 
-  constructor(clock: () => Date = () => new Date()) {
+  constructor(
+    clock: () => Date = () => new Date(),
+    private readonly stores: Pick<StoreGroups, "masterData" | "pending"> = Stores,
+  ) {
     super();
     this.clock = clock;
     this.helper = new Helper();
@@ -74,8 +77,8 @@ export class OfflineCheckinController extends Controller implements VisitSheetHo
     this.isLoading = true;
     this.update();
     try {
-      this.dailyRoutes = await DatabaseRepo.getDailyRoutes();
-      this.customers = await DatabaseRepo.getCustomer(this.searchController.text);
+      this.dailyRoutes = await this.stores.masterData.getDailyRoutes();
+      this.customers = await this.stores.masterData.getCustomer(this.searchController.text);
       this.sortCustomerByrute();
     } catch (error) {
       ErrorSnack.show(VisitMessages.failed);
@@ -111,7 +114,7 @@ export class OfflineCheckinController extends Controller implements VisitSheetHo
   }
 
   sheetSurvey(outletId: number): Promise<void> {
-    return openOutletSurvey(outletId, this.isFromCart, this.clock());
+    return openOutletSurvey(outletId, this.isFromCart, this.clock(), this.stores.pending);
   }
 
   sheetCheckIn(note: string, outletId: number, photo: string): Promise<void> {
@@ -119,10 +122,11 @@ export class OfflineCheckinController extends Controller implements VisitSheetHo
   }
 
   async checkInHandler(position: Position, outletId: number, note: string, photo: string): Promise<void> {
-    const salesId = await platform().preferences.getInt("userId");
+    const salesId = await Session.salesId();
     await storeCheckIn(
       buildCheckInMap(salesId, outletId, note, position, photo, this.clock()),
       this.isFromCart,
+      this.stores.pending,
     );
   }
 

@@ -2,7 +2,7 @@ import { debugLog } from "../../../../core/debug_log";
 import type { DailyRouteModel } from "../../../data/model/daily_route_model";
 import { listOf, writeJson } from "../../../data/model/json_kinds";
 import { ProductModel } from "../../../data/model/product_model";
-import { DatabaseRepo } from "../../../data/repository/database_repository";
+import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
 import { requireUserType } from "../../inventory/controllers/signed_in";
 import { type CartType, EntryTabController } from "./entry_tab_controller";
 import { allowedOutletTypes, isOutletAllowed } from "./outlet_types";
@@ -12,13 +12,17 @@ export class OrderController extends EntryTabController {
   dailyRoutes: DailyRouteModel[] = [];
   protected readonly cartType: CartType = "order";
 
+  constructor(private readonly stores: Pick<StoreGroups, "masterData"> = Stores) {
+    super();
+  }
+
   protected readProducts(search: string): Promise<ProductModel[]> {
-    return DatabaseRepo.getSalesProduct(search);
+    return this.stores.masterData.getSalesProduct(search);
   }
 
   protected async readCustomers(search: string): Promise<void> {
-    this.dailyRoutes = await DatabaseRepo.getDailyRoutes();
-    const found = await DatabaseRepo.getCustomer(search);
+    this.dailyRoutes = await this.stores.masterData.getDailyRoutes();
+    const found = await this.stores.masterData.getCustomer(search);
     // Without a type nothing is known of what this salesperson may sell to, so the previous list
     // stays rather than showing every outlet.
     const allowed = allowedOutletTypes(await requireUserType());

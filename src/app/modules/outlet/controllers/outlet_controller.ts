@@ -3,9 +3,9 @@ import { debounce } from "../../../../core/debouncer";
 import { debugLog } from "../../../../core/debug_log";
 import { Nav } from "../../../../core/navigator";
 import { TextFieldController } from "../../../../core/text_field_controller";
-import { platform } from "../../../../platform/platform";
 import type { CustomerModel } from "../../../data/model/customer_model";
-import { DatabaseRepo } from "../../../data/repository/database_repository";
+import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
+import { Session } from "../../../data/session/session_port";
 import { Helper } from "../../../data/util/helper";
 import { Routes } from "../../../routes/app_routes";
 import type { MapViewController } from "./map_view_controller";
@@ -28,22 +28,25 @@ export class OutletController extends Controller implements OutletSession {
   selectedOutlet: CustomerModel | null = null;
   customers: CustomerModel[] = [];
   readonly helper: Helper;
+  readonly stores: Pick<StoreGroups, "masterData" | "pending">;
   readonly detail: OutletDetail;
   readonly form: OutletForm;
 
   constructor({
     helper = new Helper(),
     clock = () => new Date(),
-  }: { helper?: Helper; clock?: () => Date } = {}) {
+    stores = Stores,
+  }: { helper?: Helper; clock?: () => Date; stores?: Pick<StoreGroups, "masterData" | "pending"> } = {}) {
     super();
     this.helper = helper;
+    this.stores = stores;
     this.detail = new OutletDetail(this);
     this.form = new OutletForm(this, this.detail, clock);
   }
 
   override async onInit(): Promise<void> {
     this.isOnline = await this.helper.internet();
-    this.salespersonId = await platform().preferences.getInt("userId");
+    this.salespersonId = await Session.salesId();
     await this.searchOutlet();
     await this.form.jenisPembayaran();
     await this.form.getCustomerCategory();
@@ -59,7 +62,7 @@ export class OutletController extends Controller implements OutletSession {
       this.selectedOutlet = null;
     }
     await loading(this, async () => {
-      this.customers = await DatabaseRepo.getCustomer(this.searchController.text);
+      this.customers = await this.stores.masterData.getCustomer(this.searchController.text);
     });
   }
 

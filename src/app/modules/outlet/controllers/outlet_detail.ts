@@ -2,7 +2,6 @@ import { debugLog } from "../../../../core/debug_log";
 import { Nav } from "../../../../core/navigator";
 import type { CustomerModel } from "../../../data/model/customer_model";
 import { writeJson } from "../../../data/model/json_kinds";
-import { DatabaseRepo } from "../../../data/repository/database_repository";
 import { Routes } from "../../../routes/app_routes";
 import type { MapViewController } from "./map_view_controller";
 import { positionOf } from "./outlet_position";
@@ -28,7 +27,8 @@ export class OutletDetail {
 
   async checkUpdate(): Promise<void> {
     const id = this.session.selectedOutlet?.id;
-    this.hasPendingEdit = id !== null && id !== undefined && (await DatabaseRepo.checkCustomerUpdate(id));
+    this.hasPendingEdit =
+      id !== null && id !== undefined && (await this.session.stores.pending.checkCustomerUpdate(id));
     this.session.update();
   }
 

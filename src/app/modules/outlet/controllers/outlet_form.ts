@@ -9,7 +9,6 @@ import type { CustomerCategoryModel } from "../../../data/model/customer_categor
 import type { CustomerModel } from "../../../data/model/customer_model";
 import { JenisPembayaranModel } from "../../../data/model/jenis_pembayaran_model";
 import { writeJson } from "../../../data/model/json_kinds";
-import { DatabaseRepo } from "../../../data/repository/database_repository";
 import type { NewOutletMap, OutletEditMap, OutletWrite } from "../../../data/repository/store/outlet_store";
 import { Routes } from "../../../routes/app_routes";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
@@ -60,7 +59,7 @@ export class OutletForm {
 
   async jenisPembayaran(): Promise<void> {
     await loading(this.session, async () => {
-      const kinds = await DatabaseRepo.getJenisPembayaran();
+      const kinds = await this.session.stores.masterData.getJenisPembayaran();
       if (kinds.length === 0) kinds.push(JenisPembayaranModel.fromJson({ id: 1, name: "Tunai" }));
       this.paymentKinds = kinds.filter((kind) => kind.name !== "Kredit");
     });
@@ -68,7 +67,7 @@ export class OutletForm {
 
   async getCustomerCategory(): Promise<void> {
     await loading(this.session, async () => {
-      this.categories = await DatabaseRepo.getCustomerCategory();
+      this.categories = await this.session.stores.masterData.getCustomerCategory();
     });
   }
 
@@ -297,7 +296,7 @@ export class OutletForm {
   addOutlet(map: NewOutletMap): Promise<void> {
     return this.save({
       log: writeJson(map),
-      write: () => DatabaseRepo.addSingleCustomer(map),
+      write: () => this.session.stores.pending.addSingleCustomer(map),
       saved: () => {
         this.resetFields();
         Nav.back();
@@ -310,7 +309,7 @@ export class OutletForm {
   updateOutlet(map: OutletEditMap): Promise<void> {
     return this.save({
       log: `update outlet : ${writeJson(map)}`,
-      write: () => DatabaseRepo.updateCustomerLocal(map),
+      write: () => this.session.stores.pending.updateCustomerLocal(map),
       saved: () => {
         this.navigateFromEdit();
         SuccessSnack.show(OutletMessages.updated);

@@ -1,4 +1,5 @@
 import type { CustomerModel } from "../../../data/model/customer_model";
+import type { StoreGroups } from "../../../data/repository/store_groups";
 import type { Helper } from "../../../data/util/helper";
 import { ErrorSnack } from "../../../widget/snack";
 import type { MapViewController } from "./map_view_controller";
@@ -10,6 +11,7 @@ import { OutletMessages } from "./outlet_messages";
  */
 export interface OutletSession {
   readonly helper: Helper;
+  readonly stores: Pick<StoreGroups, "masterData" | "pending">;
   readonly isClosed: boolean;
   salespersonId: number | null;
   selectedOutlet: CustomerModel | null;

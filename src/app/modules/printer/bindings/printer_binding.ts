@@ -5,6 +5,6 @@ import { PrinterController } from "../controllers/printer_controller";
 /** The page keeps its devices, choice and connection for the app's whole run. */
 export class PrinterBinding implements Binding {
   dependencies(): void {
-    Registry.put(new PrinterController(), { permanent: true });
+    Registry.put(PrinterController, () => new PrinterController(), { permanent: true });
   }
 }

@@ -1,7 +1,7 @@
 import { debugLog } from "../../../../core/debug_log";
 import { listOf, writeJson } from "../../../data/model/json_kinds";
 import { ProductModel } from "../../../data/model/product_model";
-import { DatabaseRepo } from "../../../data/repository/database_repository";
+import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
 import { type CartType, EntryTabController } from "../../order/controllers/entry_tab_controller";
 
 /** How many loaded products the debug line spells out; a whole catalogue would cost more than the read. */
@@ -11,8 +11,12 @@ const LOGGED_PRODUCTS = 50;
 export class SalesController extends EntryTabController {
   protected readonly cartType: CartType = "sales";
 
+  constructor(private readonly stores: Pick<StoreGroups, "masterData"> = Stores) {
+    super();
+  }
+
   protected readProducts(search: string): Promise<ProductModel[]> {
-    return DatabaseRepo.getProduct(search);
+    return this.stores.masterData.getProduct(search);
   }
 
   protected override afterProductLoad(products: readonly ProductModel[]): void {
@@ -22,7 +26,7 @@ export class SalesController extends EntryTabController {
   }
 
   protected async readCustomers(search: string): Promise<void> {
-    this.customers = await DatabaseRepo.getCustomerSo(search);
+    this.customers = await this.stores.masterData.getCustomerSo(search);
   }
 
   protected logSelection(): void {

@@ -2,7 +2,7 @@ import { debugLog } from "../../../../core/debug_log";
 import { Nav } from "../../../../core/navigator";
 import type { LocalSaleOrderModel } from "../../../data/model/local_sale_order_model";
 import type { SaleOrderModel } from "../../../data/model/sale_order_model";
-import { DatabaseRepo } from "../../../data/repository/database_repository";
+import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
 import { SaleOrderInvoiceDetailPdfService } from "../../../data/services/sale_order_invoice_detail_pdf_service";
 import { SaleOrderInvoicePdfOfflineService } from "../../../data/services/sale_order_invoice_pdf_offline_service";
 import { Helper } from "../../../data/util/helper";
@@ -23,8 +23,12 @@ export class SalesOrderHistoryController extends HistoryListController<LocalSale
   detailPdfService = new ReceiptPreview(new SaleOrderInvoiceDetailPdfService(new Helper()));
   offlinePdfService = new OfflineReceiptPreview(new SaleOrderInvoicePdfOfflineService(new Helper()));
 
+  constructor(private readonly stores: Pick<StoreGroups, "pending" | "history"> = Stores) {
+    super();
+  }
+
   protected async loadList(query: HistoryQuery, isLatest: () => boolean): Promise<void> {
-    const found = await DatabaseRepo.getSaleOrderHistory({
+    const found = await this.stores.history.getSaleOrderHistory({
       sales_id: query.userId,
       search: query.search,
       date_from: query.dateFrom,
@@ -39,7 +43,7 @@ export class SalesOrderHistoryController extends HistoryListController<LocalSale
   }
 
   async checkPendingInvoice(): Promise<void> {
-    this.pendingSaleOrders = await DatabaseRepo.getLocalSaleOrder();
+    this.pendingSaleOrders = await this.stores.pending.getLocalSaleOrder();
     this.pendingCount = this.pendingSaleOrders.length;
     this.update();
   }

@@ -4,6 +4,6 @@ import { SplashController } from "../controllers/splash_controller";
 
 export class SplashBinding implements Binding {
   dependencies(): void {
-    Registry.put(new SplashController());
+    Registry.put(SplashController, () => new SplashController());
   }
 }

@@ -3,12 +3,12 @@ import { Controller } from "../../../../core/controller";
 import { debugLog } from "../../../../core/debug_log";
 import { Nav } from "../../../../core/navigator";
 import { TextFieldController } from "../../../../core/text_field_controller";
-import { platform } from "../../../../platform/platform";
 import { listOf, writeJson } from "../../../data/model/json_kinds";
 import type { Question, Survey } from "../../../data/model/survey_model";
-import { DatabaseRepo } from "../../../data/repository/database_repository";
 import type { SurveyAnswerMap } from "../../../data/repository/store/pending_store";
 import { storeToday } from "../../../data/repository/store/store_conventions";
+import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
+import { Session } from "../../../data/session/session_port";
 import { Routes } from "../../../routes/app_routes";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
 
@@ -44,7 +44,10 @@ export class SurveyController extends Controller {
   /** Set from the tap on "Kirim Survey" until the response is stored: a second tap meanwhile is ignored. */
   private sending = false;
 
-  constructor(clock: () => Date = () => new Date()) {
+  constructor(
+    clock: () => Date = () => new Date(),
+    private readonly stores: Pick<StoreGroups, "masterData" | "pending"> = Stores,
+  ) {
     super();
     this.clock = clock;
     const args = (Nav.arguments ?? {}) as Partial<SurveyArguments>;
@@ -60,7 +63,7 @@ export class SurveyController extends Controller {
     this.isLoading = true;
     this.update();
     try {
-      this.surveys = await DatabaseRepo.getSurvey();
+      this.surveys = await this.stores.masterData.getSurvey();
       if (this.surveys.length === 0) {
         ErrorSnack.show(SurveyMessages.none);
         this.surveys = [];
@@ -86,7 +89,7 @@ export class SurveyController extends Controller {
     this.update();
     try {
       const survey = this.selectedSurvey;
-      this.questions = survey?.id == null ? [] : await DatabaseRepo.getQuestion(survey.id);
+      this.questions = survey?.id == null ? [] : await this.stores.masterData.getQuestion(survey.id);
       this.questionCount = this.questions.length;
       this.answers = this.questions.map(() => "");
       if (this.questions.length === 0) {
@@ -165,7 +168,7 @@ export class SurveyController extends Controller {
     }
     this.sending = true;
     try {
-      const salesId = await platform().preferences.getInt("userId");
+      const salesId = await Session.salesId();
       await this.postSurvey(this.responseMap(salesId));
     } finally {
       this.sending = false;
@@ -189,7 +192,7 @@ export class SurveyController extends Controller {
     this.isLoading = true;
     this.update();
     try {
-      if (await DatabaseRepo.localSurvey(map)) {
+      if (await this.stores.pending.localSurvey(map)) {
         closeIfCurrent(Routes.SURVEY_DETAIL);
         SuccessSnack.show(SurveyMessages.sent);
       }

@@ -3,11 +3,11 @@ import { debugLog } from "../../../../core/debug_log";
 import { FormKey } from "../../../../core/form_key";
 import { Nav } from "../../../../core/navigator";
 import { TextFieldController } from "../../../../core/text_field_controller";
-import { platform } from "../../../../platform/platform";
 import { isJsonMap } from "../../../data/model/fields";
 import { AuthRepo } from "../../../data/repository/api_auth_repository";
-import { DatabaseRepo } from "../../../data/repository/database_repository";
+import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
 import { DioClient, DioException } from "../../../data/services/dio_client";
+import { Session } from "../../../data/session/session_port";
 import { Helper } from "../../../data/util/helper";
 import { showRequestFailure } from "../../../widget/request_failure_snack";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
@@ -29,6 +29,10 @@ export class UserSettingsController extends Controller {
   readonly passwordController = new TextFieldController();
   readonly confirmPasswordController = new TextFieldController();
 
+  constructor(private readonly stores: Pick<StoreGroups, "session"> = Stores) {
+    super();
+  }
+
   override onInit(): void {
     this.previousRoute = Nav.previousRoute;
   }
@@ -47,7 +51,7 @@ export class UserSettingsController extends Controller {
   }
 
   async save(): Promise<void> {
-    const userId = await platform().preferences.getInt("userId");
+    const userId = await Session.salesId();
     if (!(await this.helper.internet())) {
       ErrorSnack.show(UserSettingsMessages.offline);
       return;
@@ -77,7 +81,7 @@ export class UserSettingsController extends Controller {
   private async replaceOfflinePassword(userId: number | null, password: string): Promise<void> {
     if (userId === null) return;
     try {
-      await DatabaseRepo.replaceUserPassword(userId, password);
+      await this.stores.session.replaceUserPassword(userId, password);
     } catch (e) {
       debugLog("stored password not replaced:", e);
     }
