@@ -143,8 +143,8 @@ describe("saving a split payment", () => {
 
   it.each<[string, number[], boolean[], number, number[]]>([
     ["off the cash row first", [70000, 50000], [true, false], 20000, [50000, 50000]],
-    ["then off the last rows", [30000, 50000, 40000], [true, false, false], 70000, [0, 50000, 0]],
-    ["without cash, off the last row", [70000, 50000], [false, false], 20000, [70000, 30000]],
+    ["only off cash rows", [30000, 50000, 40000], [true, false, false], 70000, [0, 50000, 40000]],
+    ["never off a row that is not cash", [70000, 50000], [false, false], 20000, [70000, 50000]],
     ["nothing to take", [60000, 40000], [true, false], 0, [60000, 40000]],
   ])("change is taken %s", (_case, amounts, isCash, change, pay) => {
     expect(takeChangeOff(amounts, isCash, change)).toEqual(pay);
