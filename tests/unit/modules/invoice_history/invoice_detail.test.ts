@@ -191,16 +191,16 @@ const storedPayments = async (ref: string) =>
   JSON.parse((await t.db.query("SELECT payment FROM invoices WHERE ref = ?", [ref]))[0].payment as string);
 
 describe("choosing methods", () => {
-  it("prefills the first amount with the whole remaining amount and every receiver with the company", async () => {
+  it("prefills the first amount with the remaining amount in whole rupiah and every receiver with the company", async () => {
     await seed(invoice({ id: 1, ref: "R1" }, { ammount_due: 150000.75 }));
     const c = await openDetail(1);
 
     const form = c.prepareRepay(c.paymentMethods);
 
     expect(form?.host).toBe(c);
-    expect(form?.totalToPay).toBe(150000.75);
+    expect(form?.totalToPay).toBe(150001);
     expect(form?.methods).toEqual(c.paymentMethods);
-    expect(form?.amountControllers.map((f) => f.text)).toEqual(["150000", ""]);
+    expect(form?.amountControllers.map((f) => f.text)).toEqual(["150001", ""]);
     expect(form?.receiverControllers.map((f) => f.text)).toEqual([DEFAULT_RECEIVER, DEFAULT_RECEIVER]);
     expect([...form!.refControllers, ...form!.dueDateControllers].map((f) => f.text)).toEqual([
       "",

@@ -61,9 +61,9 @@ describe("list and filters", () => {
   it.each([
     ["no arguments", undefined, false, [4, 3, 2, 1]],
     ["a sale order's invoices", { so: true, so_data: [1, 3, 5] }, true, [3, 1]],
-    ["a sale order without invoices", { so: true, so_data: [] }, true, [4, 3, 2, 1]],
+    ["a sale order without invoices", { so: true, so_data: [] }, true, []],
     ["null arguments", { so: null, so_data: null }, false, [4, 3, 2, 1]],
-  ])("opened with %s lists the dated invoices newest first", async (_case, args, isSo, expected) => {
+  ])("opened with %s lists its dated invoices newest first", async (_case, args, isSo, expected) => {
     await seedHistory();
     const c = await open(args);
     expect(c.isSo).toBe(isSo);
