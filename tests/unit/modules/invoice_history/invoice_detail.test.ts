@@ -14,6 +14,7 @@ import {
   InvoiceHistoryController,
   InvoiceHistoryMessages,
 } from "../../../../src/app/modules/invoice_history/controllers/invoice_history_controller";
+import { repayForm } from "../../../../src/app/modules/invoice_history/views/widget/repay_state";
 import { paymentEntries } from "../../../../src/app/widget/history/downloaded_rows";
 import { Nav } from "../../../../src/core/navigator";
 import { Registry } from "../../../../src/core/registry";
@@ -365,6 +366,57 @@ describe("paying the installment", () => {
 
     expect(messages().at(-1)).toBe(InvoiceHistoryMessages.failed);
     expect(Nav.currentRoute).toBe("/invoice-history/detail");
+  });
+});
+
+describe("an installment through the form", () => {
+  /** The form opened on the detail with cash, `amount` typed in it and saved; answers the form. */
+  async function collect(c: InvoiceHistoryController, amount?: number) {
+    const props = c.prepareRepay([c.paymentMethods[0]]);
+    if (props === null) throw new Error("no form");
+    void Nav.bottomSheet(() => null);
+    const form = repayForm(props);
+    if (amount !== undefined) form.amountControllers[0].text = String(amount);
+    const saved = await form.save();
+    return { form, saved };
+  }
+
+  it.each([
+    ["the whole remainder", 545565, 0],
+    ["part of it", 200000, 345565],
+  ])(
+    "taking %s leaves only the rest to collect once the upload took the pending row",
+    async (_case, taken, left) => {
+      await seed(invoice({ id: 1, ref: "R1", payment: [] }, { ammount_due: 545565 }));
+      let c = await openDetail(1);
+      expect((await collect(c, taken)).saved).toBe(true);
+      await c.payRemaining();
+      // Uploaded and accepted, then the run stopped before the invoice download.
+      await t.db.run("DELETE FROM a_invoice_angsuran");
+
+      c = await openDetail(1);
+      const { form, saved } = await collect(c);
+
+      expect(form.totalToPay).toBe(left);
+      expect(saved).toBe(left > 0);
+      if (left === 0) expect(messages().at(-1)).toBe("Nominal tidak boleh kurang dari atau sama dengan 0");
+      const collected = (await storedPayments("R1")).map((p: { amount_total: number }) => p.amount_total);
+      expect(collected).toEqual([taken]);
+    },
+  );
+
+  it.each([
+    [19951.67, 19952],
+    [19951.5, 19952],
+    [19951.49, 19951],
+  ])("a remainder of %s is offered and settled as %s", async (due, whole) => {
+    await seed(invoice({ id: 1, ref: "R1", payment: [] }, { ammount_due: due }));
+    const c = await openDetail(1);
+
+    const { form, saved } = await collect(c);
+
+    expect([form.totalToPay, form.amountControllers[0].text, saved]).toEqual([whole, String(whole), true]);
+    expect(c.paymentInfo?.toJson()).toMatchObject({ pay: [whole], ammount_due: 0 });
   });
 });
 

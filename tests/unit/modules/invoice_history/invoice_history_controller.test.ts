@@ -70,6 +70,21 @@ describe("list and filters", () => {
     expect(ids(c)).toEqual(expected);
   });
 
+  it.each([
+    [
+      "a sale order without invoices",
+      { so: true, so_data: [] },
+      [],
+      InvoiceHistoryMessages.noSaleOrderInvoice,
+    ],
+    ["a sale order's invoices", { so: true, so_data: [1] }, [1], InvoiceHistoryMessages.noInvoice],
+    ["no arguments", undefined, [4, 3, 2, 1], InvoiceHistoryMessages.noInvoice],
+  ])("opened with %s, an empty list would say so in its own words", async (_case, args, listed, text) => {
+    await seedHistory();
+    const c = await open(args);
+    expect([ids(c), c.emptyText]).toEqual([listed, text]);
+  });
+
   it("reloads on every change of the search text, matching name, ref or customer", async () => {
     await seedHistory();
     const spy = vi.spyOn(DatabaseRepo, "getInvoiceHistory");
