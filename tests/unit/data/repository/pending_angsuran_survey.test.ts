@@ -101,7 +101,9 @@ describe("addAngsuran on invoices that share a reference", () => {
     await db.insert("invoices", { id: 32, ref, payment: "[]" });
 
     const pay = [method(1, "Cash", 545565)];
-    expect(await DatabaseRepo.addAngsuran(installment({ invoice_id: 32, ref, payment_method: pay }))).toBe(true);
+    expect(await DatabaseRepo.addAngsuran(installment({ invoice_id: 32, ref, payment_method: pay }))).toBe(
+      true,
+    );
 
     expect(await db.query("SELECT id, payment FROM invoices ORDER BY id")).toEqual([
       { id: 31, payment: EARLIER_PAYMENT },
