@@ -43,6 +43,7 @@ export class FakePaymentHost extends Controller implements PaymentSectionHost {
   selectedMethods: PaymentMethodModel[] = [];
   isSplit = false;
   paymentInfo: PaymentInfoModel | null = null;
+  paymentOutdated = false;
   due: number;
   /** Every hand-over, as the form made it. */
   readonly cashCalls: unknown[][] = [];

@@ -33,7 +33,6 @@ const PAYMENT_FORM_LOGIC: readonly string[] = [
   "src/app/widget/payment/split_payment_forms.tsx -> src/app/modules/checkout/controllers/payment_forms/payment_form_frame.ts",
   "src/app/widget/payment/split_payment_forms.tsx -> src/app/modules/checkout/controllers/payment_forms/split_payment_form.ts",
   "src/app/widget/payment/split_payment_forms.tsx -> src/app/modules/checkout/controllers/payment_host.ts",
-  "src/app/modules/invoice_history/controllers/repay_state.ts -> src/app/modules/checkout/controllers/payment_forms/payment_form_frame.ts",
   "src/app/modules/invoice_history/controllers/repay_state.ts -> src/app/modules/checkout/controllers/payment_forms/single_payment_form.ts",
   "src/app/modules/invoice_history/controllers/repay_state.ts -> src/app/modules/checkout/controllers/payment_forms/split_payment_form.ts",
 ];

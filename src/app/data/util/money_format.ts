@@ -1,4 +1,13 @@
 /**
+ * Whole rupiah, halves away from zero (negatives too), as the money format shows amounts: what a
+ * customer is asked to pay can then be paid exactly.
+ */
+export function wholeRupiah(amount: number): number {
+  const whole = Math.sign(amount) * Math.round(Math.abs(amount));
+  return whole === 0 ? 0 : whole;
+}
+
+/**
  * Rupiah amounts as the app writes them: whole rupiah (halves away from zero, negatives too), "." between
  * thousands, no decimals, a leading minus for a negative amount even when it rounds to 0.
  */

@@ -92,6 +92,26 @@ describe("addAngsuran", () => {
   });
 });
 
+describe("addAngsuran on invoices that share a reference", () => {
+  it.each([
+    ["the empty reference", ""],
+    ["the same reference", "INV/2024/031"],
+  ])("touches only the invoice with its own id, for %s", async (_case, ref) => {
+    await db.insert("invoices", { id: 31, ref, payment: EARLIER_PAYMENT });
+    await db.insert("invoices", { id: 32, ref, payment: "[]" });
+
+    const pay = [method(1, "Cash", 545565)];
+    expect(await DatabaseRepo.addAngsuran(installment({ invoice_id: 32, ref, payment_method: pay }))).toBe(
+      true,
+    );
+
+    expect(await db.query("SELECT id, payment FROM invoices ORDER BY id")).toEqual([
+      { id: 31, payment: EARLIER_PAYMENT },
+      { id: 32, payment: `[{"date_paid":"${today}","amount_total":545565.0}]` },
+    ]);
+  });
+});
+
 describe("localSurvey", () => {
   const answer = (over: Partial<SurveyAnswerMap> = {}): SurveyAnswerMap => ({
     survey_id: 4,

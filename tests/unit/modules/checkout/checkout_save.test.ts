@@ -101,7 +101,7 @@ async function paidCheckout(over: { type?: "order" | "sales"; customer?: JsonMap
 
 function pay(c: InvoiceController): void {
   c.selectedMethods = [c.paymentMethods[0]];
-  c.saveCashPaymentInfo("", c.amountDue(), "", { cash: c.amountDue(), due: c.amountDue() });
+  c.saveCashPaymentInfo("", c.amountDue(), "", { cash: c.amountDue() });
 }
 
 /** The order-level promotion "GLB" of 1000 with one bonus item of 302, as applied from the sheet. */

@@ -195,12 +195,12 @@ describe("returns", () => {
     expect([c.returnQty[0], c.returnLineTotals[0]]).toEqual([qty, qty * 1500]);
   });
 
-  it("removing all lines with the header keeps the payment", async () => {
+  it("removing all lines with the header drops the payment taken with them", async () => {
     const { c } = await openCheckout({ lines: [{ product: plain(1, 50000), qty: 1 }] });
     c.setFinalReturnProduct([stored(11, "", 1500)]);
     c.paymentInfo = paid();
     c.clearFinalReturnProduct();
-    expect([c.hasReturn, c.returnProducts.length, c.paymentInfo !== null]).toEqual([false, 0, true]);
+    expect([c.hasReturn, c.returnProducts.length, c.paymentInfo !== null]).toEqual([false, 0, false]);
   });
 
   it("the newest search's answer stays when an older one answers later", async () => {

@@ -141,10 +141,48 @@ describe("saving a split payment", () => {
     expect(messages()).toEqual(["Informasi pembayaran disimpan"]);
   });
 
+  it.each<[string, string[], number[], number[] | null]>([
+    ["transfer and giro alone beyond the total", ["Bank Transfer", "Giro"], [70000, 50000], null],
+    ["a transfer beyond the total beside cash", ["Cash", "Bank Transfer"], [20000, 110000], null],
+    ["cash over the rest", ["Cash", "Bank Transfer"], [50000, 70000], [30000, 70000]],
+    [
+      "giro and transfer as typed, the change off the cash",
+      ["Giro", "Bank Transfer", "Cash"],
+      [50000, 30000, 40000],
+      [50000, 30000, 20000],
+    ],
+    [
+      "the change off the last cash row first",
+      ["Cash", "Giro", "Cash Tunai"],
+      [30000, 60000, 30000],
+      [30000, 60000, 10000],
+    ],
+  ])("SplitTunai: %s", async (_case, names, amounts, pay) => {
+    const { host, form } = open("SplitTunai", 100000, names);
+    names.forEach((name, i) => {
+      form.amountControllers[i].text = String(amounts[i]);
+      form.refControllers[i].text = `REF-${i}`;
+      if (name === "Giro") form.dueDateControllers[i].text = "15-03-2025";
+    });
+
+    expect(await form.save()).toBe(pay !== null);
+
+    if (pay === null) {
+      expect(messages()).toEqual([
+        "Pembayaran non tunai melebihi total yang harus dibayar. Kembalian hanya dapat diberikan dari pembayaran tunai",
+      ]);
+      expect(host.splitCalls).toEqual([]);
+      return;
+    }
+    const paid = amounts.reduce((a, b) => a + b, 0);
+    expect(host.splitCalls[0][5]).toEqual({ kembalian: paid - 100000 });
+    expect(host.paymentInfo?.toJson()).toMatchObject({ pay, customer_pay: 100000, ammount_due: 0 });
+  });
+
   it.each<[string, number[], boolean[], number, number[]]>([
     ["off the cash row first", [70000, 50000], [true, false], 20000, [50000, 50000]],
-    ["then off the last rows", [30000, 50000, 40000], [true, false, false], 70000, [0, 50000, 0]],
-    ["without cash, off the last row", [70000, 50000], [false, false], 20000, [70000, 30000]],
+    ["only off cash rows", [30000, 50000, 40000], [true, false, false], 70000, [0, 50000, 40000]],
+    ["never off a row that is not cash", [70000, 50000], [false, false], 20000, [70000, 50000]],
     ["nothing to take", [60000, 40000], [true, false], 0, [60000, 40000]],
   ])("change is taken %s", (_case, amounts, isCash, change, pay) => {
     expect(takeChangeOff(amounts, isCash, change)).toEqual(pay);

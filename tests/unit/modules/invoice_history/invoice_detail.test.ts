@@ -15,6 +15,7 @@ import {
   InvoiceHistoryController,
   InvoiceHistoryMessages,
 } from "../../../../src/app/modules/invoice_history/controllers/invoice_history_controller";
+import { repayForm } from "../../../../src/app/modules/invoice_history/controllers/repay_state";
 import { paymentEntries } from "../../../../src/app/widget/history/downloaded_rows";
 import { Nav } from "../../../../src/core/navigator";
 import { Registry } from "../../../../src/core/registry";
@@ -192,16 +193,16 @@ const storedPayments = async (ref: string) =>
   JSON.parse((await t.db.query("SELECT payment FROM invoices WHERE ref = ?", [ref]))[0].payment as string);
 
 describe("choosing methods", () => {
-  it("prefills the first amount with the whole remaining amount and every receiver with the company", async () => {
+  it("prefills the first amount with the remaining amount in whole rupiah and every receiver with the company", async () => {
     await seed(invoice({ id: 1, ref: "R1" }, { ammount_due: 150000.75 }));
     const c = await openDetail(1);
 
     const form = c.prepareRepay(c.paymentMethods);
 
     expect(form?.host).toBe(c);
-    expect(form?.totalToPay).toBe(150000.75);
+    expect(form?.totalToPay).toBe(150001);
     expect(form?.methods).toEqual(c.paymentMethods);
-    expect(form?.amountControllers.map((f) => f.text)).toEqual(["150000", ""]);
+    expect(form?.amountControllers.map((f) => f.text)).toEqual(["150001", ""]);
     expect(form?.receiverControllers.map((f) => f.text)).toEqual([DEFAULT_RECEIVER, DEFAULT_RECEIVER]);
     expect([...form!.refControllers, ...form!.dueDateControllers].map((f) => f.text)).toEqual([
       "",
@@ -366,6 +367,57 @@ describe("paying the installment", () => {
 
     expect(messages().at(-1)).toBe(InvoiceHistoryMessages.failed);
     expect(Nav.currentRoute).toBe("/invoice-history/detail");
+  });
+});
+
+describe("an installment through the form", () => {
+  /** The form opened on the detail with cash, `amount` typed in it and saved; answers the form. */
+  async function collect(c: InvoiceHistoryController, amount?: number) {
+    const props = c.prepareRepay([c.paymentMethods[0]]);
+    if (props === null) throw new Error("no form");
+    void Nav.bottomSheet(() => null);
+    const form = repayForm(props);
+    if (amount !== undefined) form.amountControllers[0].text = String(amount);
+    const saved = await form.save();
+    return { form, saved };
+  }
+
+  it.each([
+    ["the whole remainder", 545565, 0],
+    ["part of it", 200000, 345565],
+  ])(
+    "taking %s leaves only the rest to collect once the upload took the pending row",
+    async (_case, taken, left) => {
+      await seed(invoice({ id: 1, ref: "R1", payment: [] }, { ammount_due: 545565 }));
+      let c = await openDetail(1);
+      expect((await collect(c, taken)).saved).toBe(true);
+      await c.payRemaining();
+      // Uploaded and accepted, then the run stopped before the invoice download.
+      await t.db.run("DELETE FROM a_invoice_angsuran");
+
+      c = await openDetail(1);
+      const { form, saved } = await collect(c);
+
+      expect(form.totalToPay).toBe(left);
+      expect(saved).toBe(left > 0);
+      if (left === 0) expect(messages().at(-1)).toBe("Nominal tidak boleh kurang dari atau sama dengan 0");
+      const collected = (await storedPayments("R1")).map((p: { amount_total: number }) => p.amount_total);
+      expect(collected).toEqual([taken]);
+    },
+  );
+
+  it.each([
+    [19951.67, 19952],
+    [19951.5, 19952],
+    [19951.49, 19951],
+  ])("a remainder of %s is offered and settled as %s", async (due, whole) => {
+    await seed(invoice({ id: 1, ref: "R1", payment: [] }, { ammount_due: due }));
+    const c = await openDetail(1);
+
+    const { form, saved } = await collect(c);
+
+    expect([form.totalToPay, form.amountControllers[0].text, saved]).toEqual([whole, String(whole), true]);
+    expect(c.paymentInfo?.toJson()).toMatchObject({ pay: [whole], ammount_due: 0 });
   });
 });
 

@@ -62,13 +62,28 @@ describe("list and filters", () => {
   it.each([
     ["no arguments", undefined, false, [4, 3, 2, 1]],
     ["a sale order's invoices", { so: true, so_data: [1, 3, 5] }, true, [3, 1]],
-    ["a sale order without invoices", { so: true, so_data: [] }, true, [4, 3, 2, 1]],
+    ["a sale order without invoices", { so: true, so_data: [] }, true, []],
     ["null arguments", { so: null, so_data: null }, false, [4, 3, 2, 1]],
-  ])("opened with %s lists the dated invoices newest first", async (_case, args, isSo, expected) => {
+  ])("opened with %s lists its dated invoices newest first", async (_case, args, isSo, expected) => {
     await seedHistory();
     const c = await open(args);
     expect(c.isSo).toBe(isSo);
     expect(ids(c)).toEqual(expected);
+  });
+
+  it.each([
+    [
+      "a sale order without invoices",
+      { so: true, so_data: [] },
+      [],
+      InvoiceHistoryMessages.noSaleOrderInvoice,
+    ],
+    ["a sale order's invoices", { so: true, so_data: [1] }, [1], InvoiceHistoryMessages.noInvoice],
+    ["no arguments", undefined, [4, 3, 2, 1], InvoiceHistoryMessages.noInvoice],
+  ])("opened with %s, an empty list would say so in its own words", async (_case, args, listed, text) => {
+    await seedHistory();
+    const c = await open(args);
+    expect([ids(c), c.emptyText]).toEqual([listed, text]);
   });
 
   it("reloads on every change of the search text, matching name, ref or customer", async () => {

@@ -73,9 +73,9 @@ describe("the installment form", () => {
     expect(host.calls[0].slice(0, 3)).toEqual([["2025-05-02 08:15"], 0, [150000]]);
   });
 
-  it("pre-fills a total with a fraction without it", () => {
+  it("pre-fills a total with a fraction in whole rupiah", () => {
     const { form } = open(150000.75, ["Cash", "Bank Transfer"]);
-    expect(form.amountControllers.map((c) => c.text)).toEqual(["150000", ""]);
+    expect(form.amountControllers.map((c) => c.text)).toEqual(["150001", ""]);
   });
 
   it("50000 of 150000 leaves 100000 open after the wait, and the history keeps pay 50000, due 100000", async () => {

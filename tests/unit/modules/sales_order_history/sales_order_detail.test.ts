@@ -112,7 +112,7 @@ describe("SalesOrderHistoryController on the detail", () => {
     const history = Registry.find(InvoiceHistoryController);
     await vi.waitFor(() => expect(history.invoices).not.toBeNull());
     expect(history.isSo).toBe(true);
-    expect(history.invoices?.map((i) => i.id).sort()).toEqual(ids.length ? ids : [501, 502, 503]);
+    expect(history.invoices?.map((i) => i.id).sort()).toEqual(ids);
   });
 
   it("prints the order without waiting, and says so when the receipt cannot be made", async () => {

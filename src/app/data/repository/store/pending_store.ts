@@ -63,7 +63,13 @@ async function addAngsuran(map: InstallmentMap): Promise<boolean> {
       );
       if (queued.length > 0) return false;
 
-      const [invoice] = await tx.query("SELECT payment FROM invoices WHERE ref = ?", [map.ref]);
+      // Invoices can share a reference (the empty one, for one): the id picks the installment's own.
+      const invoiceWhere = "id IS ? AND ref IS ?";
+      const invoiceArgs = [map.invoice_id ?? null, map.ref ?? null];
+      const [invoice] = await tx.query(
+        `SELECT payment FROM invoices WHERE ${invoiceWhere} LIMIT 1`,
+        invoiceArgs,
+      );
       if (invoice === undefined) throw new Error(`Invoice ${map.ref} tidak ditemukan`);
       debugLog("invoice payment ", invoice.payment);
       if (typeof invoice.payment !== "string")
@@ -86,7 +92,7 @@ async function addAngsuran(map: InstallmentMap): Promise<boolean> {
       }
       const text = writeJson(payments, listOf(Payment.table.kind));
       debugLog("invoice payment after installment ", text);
-      await tx.update("invoices", { payment: text }, { where: "ref = ?", whereArgs: [map.ref] });
+      await tx.update("invoices", { payment: text }, { where: invoiceWhere, whereArgs: invoiceArgs });
       return true;
     });
   } catch (error) {

@@ -15,6 +15,9 @@ export const CheckoutMessages = {
     "Sale order ini sudah disimpan. Buat transaksi baru dari keranjang untuk sale order berikutnya.",
   receiptFailed:
     "Transaksi sudah disimpan, tetapi struk tidak dapat dibuat. Silahkan cetak ulang dari riwayat transaksi.",
+  paymentOutdated: "Total berubah, silakan isi ulang pembayaran",
+  savedDetailFailed:
+    "Invoice sudah disimpan, tetapi detailnya tidak dapat dibuka. Silahkan buka dari riwayat transaksi.",
   noUser: "Data pengguna tidak ditemukan, silahkan login kembali",
   noPaymentTerm: "Tidak ada tempo pembayaran, silahkan lakukan sinkronisasi",
   onePromo: "Anda hanya bisa menerapkan 1 jenis promo untuk tiap transaksi",

@@ -3,14 +3,7 @@ import type { CartType } from "../../order/controllers/entry_tab_controller";
 
 const WEEK_SECONDS = 604_800;
 
-/**
- * Whole rupiah, halves away from zero (negatives too), as the money format shows amounts: what a
- * customer is asked to pay can then be paid exactly.
- */
-export function wholeRupiah(amount: number): number {
-  const whole = Math.sign(amount) * Math.round(Math.abs(amount));
-  return whole === 0 ? 0 : whole;
-}
+export { wholeRupiah } from "../../../data/util/money_format";
 
 /**
  * The date a new transaction is valid until, "yyyy-MM-dd": a cash-terms invoice one week on, any

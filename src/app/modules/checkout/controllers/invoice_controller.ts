@@ -54,6 +54,9 @@ export interface InvoiceControllerOptions {
 
 const sum = (values: readonly number[]) => values.reduce((a, b) => a + b, 0);
 
+/** The most a return line counts: there is no other limit, but larger figures lose whole units. */
+const MAX_RETURN_QTY = Number.MAX_SAFE_INTEGER;
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -92,6 +95,8 @@ export class InvoiceController extends Controller implements PaymentSectionHost 
   selectedMethods: PaymentMethodModel[] = [];
   isSplit = false;
   paymentInfo: PaymentInfoModel | null = null;
+  /** A saved payment was dropped because the amount due changed since; the section asks for it again. */
+  paymentOutdated = false;
 
   globalPromos: Promo[] = [];
   promoDiscounts: number[] = [];
@@ -256,6 +261,24 @@ export class InvoiceController extends Controller implements PaymentSectionHost 
     return wholeRupiah(this.finalGrandTotal() - this.calculateReturnProduct());
   }
 
+  /**
+   * Whether the saved payment was worked out for the present amount due: every form hands back
+   * what is paid and what stays open, and the two add up to the total it was opened with.
+   */
+  paymentMatchesAmountDue(): boolean {
+    const info = this.paymentInfo;
+    if (info === null) return false;
+    return wholeRupiah(sum(info.pay) + info.ammount_due) === this.amountDue();
+  }
+
+  /** After anything that may move the amount due: a payment taken for another total goes. */
+  private keepPaymentInStep(): void {
+    if (this.paymentInfo === null || this.paymentMatchesAmountDue()) return;
+    debugLog(`amount due is now ${this.amountDue()}: payment information dropped`);
+    this.paymentInfo = null;
+    this.paymentOutdated = true;
+  }
+
   // --- loaders ---
 
   private async load(work: () => Promise<void>, message: (error: unknown) => string): Promise<void> {
@@ -336,6 +359,8 @@ export class InvoiceController extends Controller implements PaymentSectionHost 
     await this.getGlobalPromo();
     this.discPromo();
     this.rematchPromos();
+    this.keepPaymentInStep();
+    this.update();
     await this.getPaymentTerm();
   }
 
@@ -416,6 +441,7 @@ export class InvoiceController extends Controller implements PaymentSectionHost 
   }
 
   private paymentSaved(): void {
+    this.paymentOutdated = false;
     debugLog("payment information", writeJson(this.paymentInfo?.toJson(), PaymentInfoModel.table.kind));
     this.update();
     // The form that handed the information back sits on top of the checkout.
@@ -471,6 +497,7 @@ export class InvoiceController extends Controller implements PaymentSectionHost 
     if (picked === undefined) {
       this.appliedGlobalPromo = [];
       this.appliedPromoDiscounts = [];
+      this.keepPaymentInStep();
       this.paymentInfo = null;
       this.update();
       closeSheet();
@@ -491,6 +518,7 @@ export class InvoiceController extends Controller implements PaymentSectionHost 
       new AppliedPromo({ product_id: null, used_promo: promo, bonus_product: bonus }),
     ];
     this.appliedPromoDiscounts = [this.selectedPromoDiscounts[0] ?? 0];
+    this.keepPaymentInStep();
     this.paymentInfo = null;
     this.update();
     closeSheet();
@@ -518,27 +546,35 @@ export class InvoiceController extends Controller implements PaymentSectionHost 
       this.returnQtyFields.push(new TextFieldController("1"));
       this.returnLineTotals.push(product.lst_price ?? 0);
     }
+    this.keepPaymentInStep();
     this.update();
   }
 
+  /** Line i's quantity, never below 0. */
   private setReturnQty(index: number, qty: number): void {
-    this.returnQty[index] = qty;
-    this.returnLineTotals[index] = (this.returnProducts[index]?.lst_price ?? 0) * qty;
+    const kept = Math.min(Math.max(qty, 0), MAX_RETURN_QTY);
+    this.returnQty[index] = kept;
+    this.returnLineTotals[index] = (this.returnProducts[index]?.lst_price ?? 0) * kept;
   }
 
   /** Line i's quantity field; an emptied field changes nothing. */
   onReturnQtyTyped(index: number, text: string): void {
     if (index >= this.returnProducts.length || !/^\d+$/.test(text)) return;
-    this.setReturnQty(index, Number.parseInt(text, 10));
+    const typed = Number.parseInt(text, 10);
+    this.setReturnQty(index, typed);
+    // A figure past what a line can count is shown as what was kept.
+    if (this.returnQty[index] !== typed) this.returnQtyFields[index].text = String(this.returnQty[index]);
+    this.keepPaymentInStep();
     this.update();
   }
 
-  /** Line i's plus or minus button; minus stops at 1. */
+  /** Line i's plus or minus button; minus stops at 1, and at 0 for a line typed down to 0. */
   changeReturnQty(index: number, increment: boolean): void {
     const qty = this.returnQty[index];
     if (qty === undefined) return;
-    this.setReturnQty(index, increment ? qty + 1 : qty === 1 ? 1 : qty - 1);
+    this.setReturnQty(index, increment ? qty + 1 : qty <= 1 ? qty : qty - 1);
     this.returnQtyFields[index].text = String(this.returnQty[index]);
+    this.keepPaymentInStep();
     this.update();
   }
 
@@ -546,9 +582,10 @@ export class InvoiceController extends Controller implements PaymentSectionHost 
   deleteReturnLine(index: number): void {
     const product = this.returnProducts[index];
     if (product === undefined) return;
-    this.paymentInfo = null;
     this.deleteReturnItem(product, index);
     if (this.returnProducts.length === 0) this.clearFinalReturnProduct();
+    this.keepPaymentInStep();
+    this.paymentInfo = null;
     this.update();
   }
 
@@ -566,6 +603,7 @@ export class InvoiceController extends Controller implements PaymentSectionHost 
     this.returnQty = [];
     this.returnQtyFields = [];
     this.returnLineTotals = [];
+    this.keepPaymentInStep();
     this.update();
   }
 
@@ -723,6 +761,12 @@ export class InvoiceController extends Controller implements PaymentSectionHost 
         ErrorSnack.show(CheckoutMessages.noPayment);
         return;
       }
+      if (!this.paymentMatchesAmountDue()) {
+        this.keepPaymentInStep();
+        this.update();
+        ErrorSnack.show(CheckoutMessages.paymentOutdated);
+        return;
+      }
       this.flushNote();
       const userId = await Session.salesId();
       if (userId === null) {
@@ -782,8 +826,14 @@ export class InvoiceController extends Controller implements PaymentSectionHost 
     } catch (error) {
       debugLog("order screens reset failed:", error);
     }
-    Nav.until(Routes.HOME);
-    await openCreatedPendingInvoice(map.ref as string);
+    try {
+      Nav.until(Routes.HOME);
+      await openCreatedPendingInvoice(map.ref as string);
+    } catch (error) {
+      // The sale is queued and its stock taken: only the way to its detail failed.
+      debugLog("pending invoice detail failed:", error);
+      ErrorSnack.show(CheckoutMessages.savedDetailFailed, 4);
+    }
     await this.openReceipt(receipt, (file) => this.invoicePdfService.openFile(file));
   }
 

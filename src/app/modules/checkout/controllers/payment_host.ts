@@ -47,6 +47,8 @@ export interface PaymentSectionHost extends PaymentFormHost {
   paymentMethods: PaymentMethodModel[];
   isSplit: boolean;
   paymentInfo: PaymentInfoModel | null;
+  /** A saved payment was dropped because the amount due changed since it was taken. */
+  readonly paymentOutdated: boolean;
   /** The whole-rupiah amount a payment must cover: the total after promotion and bonus, less the returns. */
   amountDue(): number;
 }

@@ -1,5 +1,7 @@
 export const InvoiceHistoryMessages = {
   loadFailed: "Terjadi Kesalahan",
+  noInvoice: "Belum ada data invoice",
+  noSaleOrderInvoice: "Sale order ini belum memiliki invoice",
   cancelled: "Berhasil membatalkan invoice",
   cancelFailed: "Gagal membatalkan invoices",
   noUser: "Pengguna belum masuk.",

@@ -1,8 +1,15 @@
 import type { InvoiceModel, Payment } from "../../../data/model/invoice_model";
+import { wholeRupiah } from "../../../data/util/money_format";
 import { isUnacknowledged } from "../../../widget/history/downloaded_rows";
 
 /** The company a cheque or giro is made out to unless the salesperson types another name. */
 export const DEFAULT_RECEIVER = "PT. Tolvo Kertanama Lestada";
+
+/**
+ * An installment taken on this device: the store appends it with only its date and amount, while
+ * every payment the back-end lists carries its status. The next invoice download replaces them.
+ */
+export const isTakenOnDevice = (p: Payment) => p.status === null || p.status === undefined;
 
 const total = (payments: readonly Payment[]) => payments.reduce((s, p) => s + (p.amount_total ?? 0), 0);
 
@@ -31,11 +38,15 @@ export function invoiceAmounts(invoice: InvoiceModel): InvoiceAmounts {
 }
 
 /**
- * What an installment may collect at most: the remaining amount the screen shows, never below 0,
- * so the form cannot take more than is still open.
+ * What an installment may collect at most: the remaining amount the screen shows less the
+ * installments already taken on this device (the downloaded amount due does not know them yet),
+ * in whole rupiah and never below 0, so the form cannot take more than is still open and a
+ * remainder with a fraction can still be settled.
  */
 export function repayTotal(invoice: InvoiceModel): number {
-  return Math.max(0, invoiceAmounts(invoice).remaining);
+  const { remaining } = invoiceAmounts(invoice);
+  const takenOnDevice = total((invoice.payment ?? []).filter(isTakenOnDevice));
+  return Math.max(0, wholeRupiah(remaining - takenOnDevice));
 }
 
 /** Whether the detail offers an installment on the invoice. */

@@ -74,6 +74,11 @@ export class InvoiceHistoryController extends HistoryListController<LocalInvoice
   }
 
   protected async loadList(query: HistoryQuery, isLatest: () => boolean): Promise<void> {
+    // The reader takes an empty id list as no limit; a sale order without invoices has none to list.
+    if (this.listsNoInvoice) {
+      if (isLatest()) this.invoices = [];
+      return;
+    }
     const found = await this.stores.history.getInvoiceHistory({
       user_id: query.userId,
       search: query.search,
@@ -83,6 +88,16 @@ export class InvoiceHistoryController extends HistoryListController<LocalInvoice
     });
     debugLog(`invoice history: ${found.length} invoices`);
     if (isLatest()) this.invoices = found;
+  }
+
+  /** Opened from a sale order that has no invoice. */
+  private get listsNoInvoice(): boolean {
+    return this.isSo && this.soIds.length === 0;
+  }
+
+  /** What the list says when it has no invoice to show. */
+  get emptyText(): string {
+    return this.listsNoInvoice ? InvoiceHistoryMessages.noSaleOrderInvoice : InvoiceHistoryMessages.noInvoice;
   }
 
   protected loadFailed(error: unknown, latest: boolean): void {
@@ -159,7 +174,7 @@ export class InvoiceHistoryController extends HistoryListController<LocalInvoice
       host: this,
       totalToPay,
       methods: [...methods],
-      amountControllers: fields(String(Math.trunc(totalToPay)), ""),
+      amountControllers: fields(String(totalToPay), ""),
       refControllers: fields("", ""),
       receiverControllers: fields(DEFAULT_RECEIVER, DEFAULT_RECEIVER),
       dueDateControllers: fields("", ""),

@@ -2,7 +2,7 @@ import type { Controller } from "../../../../core/controller";
 import type { TextFieldController } from "../../../../core/text_field_controller";
 import type { PaymentMethodModel } from "../../../data/model/payment_info_model";
 import type { Helper } from "../../../data/util/helper";
-import { wholeAmountText } from "../../checkout/controllers/payment_forms/payment_form_frame";
+import { wholeRupiah } from "../../../data/util/money_format";
 import type { PaymentFormOptions } from "../../checkout/controllers/payment_forms/single_payment_form";
 import {
   newSplitControllers,
@@ -42,15 +42,20 @@ export function newRepayControllers(
   count: number,
 ): Omit<SplitFormInput, "totalToPay" | "methods"> {
   const controllers = newSplitControllers(count);
-  if (count > 0) controllers.amountControllers[0].text = wholeAmountText(Math.max(totalToPay, 0));
+  if (count > 0) controllers.amountControllers[0].text = String(installmentTotal(totalToPay));
   return controllers;
+}
+
+/** What an installment form collects at most: whole rupiah, halves away from zero, never below 0. */
+export function installmentTotal(totalToPay: number): number {
+  return Math.max(wholeRupiah(totalToPay), 0);
 }
 
 /** The installment form's state: the split design, checked against what is still open on the invoice. */
 export function repayForm(props: RepayProps, options: PaymentFormOptions = {}): SplitPaymentForm {
   const { host, ...input } = props;
   // The form never collects more than is open; an overpaid invoice leaves nothing to collect.
-  const totalToPay = Math.max(input.totalToPay, 0);
+  const totalToPay = installmentTotal(input.totalToPay);
   return new SplitPaymentForm(
     "Repay",
     host.helper,

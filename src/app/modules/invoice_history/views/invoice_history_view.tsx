@@ -34,7 +34,7 @@ export function InvoiceHistoryView() {
         )
       }
       rows={c.invoices}
-      emptyText="Belum ada data invoice"
+      emptyText={c.emptyText}
       renderRow={(invoice, i) => (
         <InvoiceCard
           // The index may stand in the key: the list is redrawn whole on every load.

@@ -2,6 +2,7 @@ import { debugLog } from "../../../../../core/debug_log";
 import type { PaymentMethodModel } from "../../../../data/model/payment_info_model";
 import type { PaymentTerm } from "../../../../data/model/payment_term";
 import { ErrorSnack } from "../../../../widget/snack";
+import { CheckoutMessages } from "../checkout_messages";
 import type { PaymentSectionHost } from "../payment_host";
 import { isSplitEntry } from "../payment_method_rule";
 import { type SingleFormKind, type SplitFormKind, singleFormFor, splitFormFor } from "./payment_form_choice";
@@ -20,6 +21,7 @@ export const PaymentSectionTexts = {
   multiSelectCancel: "Batalkan",
   nothingPicked: "Pilih metode pembayaran",
   infoHeading: "Informasi Pembayaran :",
+  paymentOutdated: CheckoutMessages.paymentOutdated,
   returnsTooLarge:
     "Nilai barang pengembalian tidak boleh melebihi total pembelian, harap hapus atau kurangi barang pengembalian.",
 } as const;
@@ -120,4 +122,9 @@ export function paymentInfoRows(host: PaymentSectionHost): PaymentInfoRow[] {
   }));
   if (kindOf(host) !== "tunai") rows.push({ label: "Sisa pembayaran ", amount: info.ammount_due });
   return rows;
+}
+
+/** The section's request to take the payment again, while a payment was dropped and none saved since. */
+export function paymentNotice(host: PaymentSectionHost): string | null {
+  return host.paymentInfo === null && host.paymentOutdated ? PaymentSectionTexts.paymentOutdated : null;
 }

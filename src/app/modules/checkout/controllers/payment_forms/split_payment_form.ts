@@ -73,6 +73,8 @@ const atMostTotal = (paid: number, total: number): string | null =>
       : null;
 
 interface SplitRules {
+  /** The recalculation: the amount fields' texts against the total to pay. */
+  calculate: (amountTexts: readonly string[], total: number) => SplitFigures;
   title: string;
   picture: string;
   isCash: (name: string) => boolean;
@@ -81,7 +83,7 @@ interface SplitRules {
   overLine: string;
   showsRemaining: boolean;
   recalculatesAtStart: boolean;
-  checks: (paid: number, total: number) => string | null;
+  checks: (paid: number, total: number, nonCash: number) => string | null;
 }
 
 const containsCash = (name: string) => name.includes("cash");
@@ -89,6 +91,7 @@ const chequeOrRef = (name: string) => (isChequeOrGiro(name) ? "No Cek/Giro" : "N
 
 const RULES: Record<SplitVariant, SplitRules> = {
   SplitTunai: {
+    calculate: (texts, total) => calculateSplitTunai(texts, total),
     title: "Pembayaran Terpisah",
     picture: BANK_PICTURE,
     isCash: containsCash,
@@ -97,14 +100,17 @@ const RULES: Record<SplitVariant, SplitRules> = {
     overLine: "Pembayaran tidak boleh lebih besar dari total yang harus dibayar",
     showsRemaining: false,
     recalculatesAtStart: false,
-    checks: (paid, total) =>
+    checks: (paid, total, nonCash) =>
       paid < 0
         ? "Nominal tidak boleh kurang dari 0"
         : paid < total
           ? "Nomilah kurang dari total yang harus dibayar"
-          : null,
+          : nonCash > total
+            ? NON_CASH_OVER
+            : null,
   },
   SplitKredit: {
+    calculate: (texts, total) => calculateSplitKredit(texts, total),
     title: "Pembayaran Kredit Terpisah",
     picture: BANK_PICTURE,
     isCash: containsCash,
@@ -116,6 +122,7 @@ const RULES: Record<SplitVariant, SplitRules> = {
     checks: atMostTotal,
   },
   SplitDownPayment: {
+    calculate: (texts, total) => calculateSplitDownPayment(texts, total),
     title: "Pembayaran DP Terpisah",
     picture: "/assets/image/down.png",
     isCash: (name) => name === "cash",
@@ -127,6 +134,7 @@ const RULES: Record<SplitVariant, SplitRules> = {
     checks: atMostTotal,
   },
   Repay: {
+    calculate: (texts, total) => calculateSplitKredit(texts, total),
     title: "Pembayaran Angsuran",
     picture: BANK_PICTURE,
     isCash: containsCash,
@@ -139,8 +147,9 @@ const RULES: Record<SplitVariant, SplitRules> = {
   },
 };
 
-/** The figures of a sum of amounts against the total to pay. */
-export function splitFigures(paidTotal: number, total: number): SplitFigures {
+/** The sum of the amount fields against the total to pay; a text that does not parse counts 0. */
+function figuresOf(amountTexts: readonly string[], total: number): SplitFigures {
+  const paidTotal = amountTexts.reduce((sum, text) => sum + amountOf(text), 0);
   return {
     paidTotal,
     change: paidTotal >= total ? paidTotal - total : 0,
@@ -148,9 +157,29 @@ export function splitFigures(paidTotal: number, total: number): SplitFigures {
   };
 }
 
+/** `SplitTunai`: the whole total is covered; what exceeds it is change. */
+export function calculateSplitTunai(amountTexts: readonly string[], total: number): SplitFigures {
+  return figuresOf(amountTexts, total);
+}
+
+/** `SplitKredit` and the installment form: part of the total may stay open. */
+export function calculateSplitKredit(amountTexts: readonly string[], total: number): SplitFigures {
+  return figuresOf(amountTexts, total);
+}
+
+/** `SplitDownPayment`: a down payment of at most the total. */
+export function calculateSplitDownPayment(amountTexts: readonly string[], total: number): SplitFigures {
+  return figuresOf(amountTexts, total);
+}
+
+const NON_CASH_OVER =
+  "Pembayaran non tunai melebihi total yang harus dibayar. Kembalian hanya dapat diberikan dari pembayaran tunai";
+
 /**
- * What each method really pays when the customer overpays: the change is handed back in cash, so it
- * is taken off the cash rows first, then off the last rows, until the amounts sum to the total.
+ * What each method really pays when the customer overpays: change is handed back in cash only, so
+ * it comes off the cash rows, the last first; transfers, cheques and giros are recorded as typed.
+ * The form refuses a split whose other rows alone exceed the total, so the cash rows always hold
+ * the change.
  */
 export function takeChangeOff(
   amounts: readonly number[],
@@ -158,8 +187,10 @@ export function takeChangeOff(
   change: number,
 ): number[] {
   const pay = [...amounts];
-  const fromLast = pay.map((_, i) => i).reverse();
-  const order = [...fromLast.filter((i) => isCash[i]), ...fromLast.filter((i) => !isCash[i])];
+  const order = pay
+    .map((_, i) => i)
+    .filter((i) => isCash[i])
+    .reverse();
   let left = change;
   for (const i of order) {
     if (left <= 0) break;
@@ -254,8 +285,8 @@ export class SplitPaymentForm extends Controller {
 
   recalculate(): void {
     try {
-      const sum = this.amountControllers.reduce((total, c) => total + amountOf(c.text), 0);
-      Object.assign(this, splitFigures(sum, this.totalToPay));
+      const texts = this.amountControllers.map((c) => c.text);
+      Object.assign(this, this.rules.calculate(texts, this.totalToPay));
     } catch (e) {
       debugLog(`${this.variant} recalculation failed:`, e);
     }
@@ -286,7 +317,11 @@ export class SplitPaymentForm extends Controller {
     if (!formComplete(this.formKey, this.fields())) return false;
     // The sum is brought up to date first: a press within the wait must not check a stale one.
     this.recalculate();
-    const refused = this.rules.checks(this.paidTotal, this.totalToPay);
+    const nonCash = this.amountControllers.reduce(
+      (sum, c, i) => (this.isCashRow(i) ? sum : sum + amountOf(c.text)),
+      0,
+    );
+    const refused = this.rules.checks(this.paidTotal, this.totalToPay, nonCash);
     if (refused !== null) {
       ErrorSnack.show(refused);
       return false;

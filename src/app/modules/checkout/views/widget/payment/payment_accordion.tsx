@@ -13,6 +13,7 @@ import {
   type PaymentSheet,
   paymentInfoRows,
   paymentKindLabel,
+  paymentNotice,
   showsTermRow,
   splitChoices,
   PaymentSectionTexts as T,
@@ -67,6 +68,7 @@ export function PaymentAccordion({ controller }: { controller: PaymentSectionHos
 function PaymentSectionBody({ controller }: { controller: PaymentSectionHost }) {
   const [shownMethod, setShownMethod] = useState<PaymentMethodModel | null>(null);
   const rows = paymentInfoRows(controller);
+  const notice = paymentNotice(controller);
   const onMethod = (method: PaymentMethodModel) => {
     const before = controller.selectedMethods;
     const sheet = chooseMethod(controller, method);
@@ -123,6 +125,11 @@ function PaymentSectionBody({ controller }: { controller: PaymentSectionHost }) 
         />
       )}
       <hr className="payment-accordion-divider" />
+      {notice !== null && (
+        <p className="payment-notice" role="alert" data-testid="payment-notice">
+          {notice}
+        </p>
+      )}
       {rows.length > 0 && (
         <div className="payment-info" data-testid="payment-info">
           <p className="payment-info-heading">{T.infoHeading}</p>
