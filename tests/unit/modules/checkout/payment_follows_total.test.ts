@@ -192,3 +192,18 @@ describe("a saved invoice whose detail cannot be opened", () => {
     expect(messages()).not.toContain(CheckoutMessages.failed);
   });
 });
+
+describe("a sale the van cannot cover", () => {
+  it("is refused whole, naming the row that would go below zero", async () => {
+    const { c } = await openCheckout({ lines: [{ product: plain(1, 1000, { lot: "" }), qty: 11 }] });
+    payInCash(c);
+
+    await c.save();
+
+    expect(await queuedInvoices()).toEqual([]);
+    expect(await db.query("SELECT qty_available FROM sales_product WHERE id = 1")).toEqual([
+      { qty_available: 10 },
+    ]);
+    expect(messages()).toContain('Stok produk 1 lot "" hanya 10, penjualan mengambil 11');
+  });
+});

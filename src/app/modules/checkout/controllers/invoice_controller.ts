@@ -17,7 +17,7 @@ import type { PaymentTerm } from "../../../data/model/payment_term";
 import type { ProductModel } from "../../../data/model/product_model";
 import type { Promo } from "../../../data/model/promo_model";
 import { DatabaseRepo } from "../../../data/repository/database_repository";
-import type { SaleLine } from "../../../data/repository/store/stock_store";
+import { type SaleLine, StockShortageError } from "../../../data/repository/store/stock_store";
 import { OrderInvoicePdfOfflineService } from "../../../data/services/order_invoice_pdf_offline_service";
 import type { ReceiptFile } from "../../../data/services/receipt_pdf_service";
 import { SaleOrderInvoicePdfOfflineService } from "../../../data/services/sale_order_invoice_pdf_offline_service";
@@ -803,7 +803,8 @@ export class InvoiceController extends Controller implements PaymentSectionHost 
       return queued;
     } catch (error) {
       debugLog("checkout save failed:", error);
-      ErrorSnack.show(CheckoutMessages.failed);
+      // A shortage names the row that would go below zero: the salesperson can mend that line.
+      ErrorSnack.show(error instanceof StockShortageError ? error.message : CheckoutMessages.failed);
       return false;
     } finally {
       this.isLoading = false;
