@@ -16,8 +16,8 @@ import { signedInSalesId } from "./store_conventions";
 /** One bonus item of a sale line: the product and lot it leaves, and how many the customer receives. */
 export type SaleBonusItem = { id?: unknown; lot?: unknown; qty?: unknown };
 
-/** One line of a direct sale: a checkout map's `products` entry, or a pending invoice's `Products`. */
-export type SaleLine = {
+/** What the van-stock change reads of a line of a direct sale: a pending invoice's `Products` entry. */
+export type StockLine = {
   id?: unknown;
   lot?: unknown;
   qty?: unknown;
@@ -47,7 +47,7 @@ function quantityOf(value: unknown): number {
   throw new Error(`Jumlah produk tidak sah: ${String(value)}`);
 }
 
-function bonusItems(line: SaleLine): SaleBonusItem[] {
+function bonusItems(line: StockLine): SaleBonusItem[] {
   if (!Array.isArray(line.bonus_product)) return [];
   return line.bonus_product.filter(
     (item): item is SaleBonusItem => typeof item === "object" && item !== null,
@@ -78,7 +78,7 @@ async function moveBonusStock(tx: SqlExecutor, item: SaleBonusItem, sign: 1 | -1
 }
 
 /** Everything a sale takes from the van, per row: its lines, their bonus items and `extraBonus`. */
-function saleTakings(lines: readonly SaleLine[], extraBonus: readonly SaleBonusItem[]): StockTaking[] {
+function saleTakings(lines: readonly StockLine[], extraBonus: readonly SaleBonusItem[]): StockTaking[] {
   const parts: StockPart[] = [];
   const bonusPart = (item: SaleBonusItem) => {
     const qty = bonusQuantity(item);
@@ -98,7 +98,7 @@ function saleTakings(lines: readonly SaleLine[], extraBonus: readonly SaleBonusI
  */
 async function checkStockCovers(
   tx: SqlExecutor,
-  lines: readonly SaleLine[],
+  lines: readonly StockLine[],
   extraBonus: readonly SaleBonusItem[],
 ): Promise<void> {
   for (const taking of saleTakings(lines, extraBonus)) {
@@ -121,7 +121,7 @@ async function checkStockCovers(
  */
 async function reduceLines(
   tx: SqlExecutor,
-  lines: readonly SaleLine[],
+  lines: readonly StockLine[],
   extraBonus: readonly SaleBonusItem[] = [],
 ): Promise<void> {
   await checkStockCovers(tx, lines, extraBonus);
@@ -149,7 +149,7 @@ async function reduceLines(
  * its cancellation (+1) and for taking it off a downloaded stock again (-1), so the two cancel out.
  * A line or bonus item without a van-stock row is skipped. Gives the number of line rows changed.
  */
-async function movePendingLine(tx: SqlExecutor, line: SaleLine, sign: 1 | -1): Promise<number> {
+async function movePendingLine(tx: SqlExecutor, line: StockLine, sign: 1 | -1): Promise<number> {
   const key = [line.id as number, stockLot(line.lot)];
   const [stock] = await tx.query(FIND_STOCK, key);
   let changed = 0;
@@ -170,7 +170,7 @@ export async function deductPendingInvoices(tx: SqlExecutor, salesId: number | n
   const rows = await tx.query("SELECT * FROM a_invoices WHERE sales_id = ? ORDER BY rowid", [salesId]);
   for (const row of rows) {
     let invoice: LocalInvoicesModel;
-    let lines: readonly SaleLine[];
+    let lines: readonly StockLine[];
     try {
       invoice = LocalInvoicesModel.fromDb(row);
       if (!invoice.products) throw new Error("tanpa daftar produk");
@@ -220,7 +220,7 @@ async function addInvoices(model: LocalInvoicesModel): Promise<boolean> {
  * the error it met (a line whose product and lot have no stock row, or a `StockShortageError` for a
  * row the sale would take below zero), with nothing changed.
  */
-async function reductStockInvoice(lines: readonly SaleLine[]): Promise<boolean> {
+async function reductStockInvoice(lines: readonly StockLine[]): Promise<boolean> {
   try {
     const db = await database();
     await db.transaction((tx) => reduceLines(tx, lines));
@@ -240,7 +240,7 @@ async function reductStockInvoice(lines: readonly SaleLine[]): Promise<boolean> 
  */
 async function addInvoiceAndReduceStock(
   model: LocalInvoicesModel,
-  lines: readonly SaleLine[],
+  lines: readonly StockLine[],
 ): Promise<boolean> {
   let invoiceWritten = false;
   try {
