@@ -6,6 +6,7 @@ import type {
   TDocumentDefinitions,
 } from "pdfmake/interfaces";
 import type { Helper } from "../util/helper";
+import { textWidth } from "./receipt_text_width";
 
 /** Lengths and font sizes of the receipts are in millimetres; pdfmake works in points. */
 export const mm = (length: number): number => (length * 72) / 25.4;
@@ -108,22 +109,51 @@ function gap(length: number): Content {
 }
 
 function rule(thickness = 0.4): Content {
+  // drawn below its own top, with a little room on each side, so that it never touches the
+  // descenders of the row above nor the capitals of the row below
+  const y = mm(thickness / 2);
   return {
     canvas: [
-      { type: "line", x1: 0, y1: 0, x2: mm(PRINTABLE), y2: 0, lineWidth: mm(thickness), lineColor: "black" },
+      { type: "line", x1: 0, y1: y, x2: mm(PRINTABLE), y2: y, lineWidth: mm(thickness), lineColor: "black" },
     ],
+    margin: [0, mm(0.8), 0, mm(0.6)],
   };
 }
 
-/** One label-and-value row: the label upper-cased at the left, the value at the right. */
+/** Room between a label and its value, and against rounding in the writer's own measure. */
+const LABEL_GAP = 1.5;
+
+/**
+ * One label-and-value row: the label upper-cased at the left, the value at the right, halves as
+ * wide when both fit them. A label wider than its half widens its column; when label and value
+ * together are wider than the roll, the label takes the line above its value. Either way a row is
+ * never parted by a page break and no label or amount wraps.
+ */
 export function buildText(label: string, value: string, fontMm: number): Content {
+  const upper = label.toUpperCase();
+  const labelMm = textWidth(upper, fontMm);
+  const valueMm = textWidth(value, fontMm);
+  const half = PRINTABLE / 2;
+  const style = { fontSize: mm(fontMm), bold: false };
+  if (labelMm + valueMm + LABEL_GAP > PRINTABLE) {
+    return {
+      stack: [
+        { text: upper, alignment: "left", preserveLeadingSpaces: true },
+        { text: value, alignment: "right" },
+      ],
+      unbreakable: true,
+      ...style,
+    };
+  }
+  const labelWidth =
+    labelMm + LABEL_GAP / 2 <= half && valueMm + LABEL_GAP / 2 <= half ? "50%" : mm(labelMm + 0.5);
   return {
     columns: [
-      { width: "50%", text: label.toUpperCase(), alignment: "left", preserveLeadingSpaces: true },
-      { width: "50%", text: value, alignment: "right" },
+      { width: labelWidth, text: upper, alignment: "left", preserveLeadingSpaces: true },
+      { width: "*", text: value, alignment: "right" },
     ],
-    fontSize: mm(fontMm),
-    bold: false,
+    unbreakable: true,
+    ...style,
   } as ContentColumns;
 }
 
@@ -145,7 +175,10 @@ export function buildHeader(source: ReceiptSource, images: ReceiptImages, helper
   // long for three quarters of the roll (with "J. Tempo" as the widest label), so its row spans
   // the mark's column and the mark stands beside the rows below it: it can never cover text.
   const body = info.map(([label, value], row): TableCell[] => {
-    const cells: TableCell[] = [{ text: label, noWrap: true }, ": "];
+    const cells: TableCell[] = [
+      { text: label, noWrap: true },
+      { text: ": ", preserveTrailingSpaces: true },
+    ];
     if (row === 0) return [...cells, { text: value, colSpan: 2 }, ""];
     return [...cells, value, row === 1 ? { stack: [mark], rowSpan: info.length - 1 } : ""];
   });
@@ -173,102 +206,146 @@ export function buildHeader(source: ReceiptSource, images: ReceiptImages, helper
   ];
 }
 
-/** The three cell texts of the item table, in print order: products, bonus items, returns. */
-export function itemRows(source: ReceiptSource, helper: Helper): [string, string, string][] {
-  const print = (amount: number) => helper.formatIDRToPrint(amount);
-  const withLot = source.kind === "saleOrder";
-  const rows: [string, string, string][] = source.products.map((line) => [
-    `${cut(line.name, 14)} \n   ${line.qty} ${line.uom} ${lotPart(line.lot)}`.toUpperCase(),
-    `\nx ${print(line.price)}`,
-    `\n${print(line.total)}`,
-  ]);
-  const quantity = (item: ReceiptItem) => `${item.qty} ${item.uom}${withLot ? ` ${lotPart(item.lot)}` : ""}`;
-  for (const item of source.bonus) {
-    rows.push([
-      `PRM ${cut(item.name, 11)} \n   ${quantity(item)}`.toUpperCase(),
-      `\nx ${print(0)}`,
-      `\n${print(0)}`,
-    ]);
-  }
-  for (const line of source.returns) {
-    rows.push([
-      `RTR ${cut(line.name, 11)} \n   ${quantity(line)}`.toUpperCase(),
-      `\nx - ${print(line.price)}`,
-      `\n- ${print(line.total)}`,
-    ]);
-  }
-  return rows;
+/** One row of the item table: its name line, its quantity line and the lot printed after it. */
+interface ItemCells {
+  name: string;
+  quantity: string;
+  /** "(lot)", empty for a line without one, null where the row prints no lot part at all. */
+  lot: string | null;
+  price: string;
+  total: string;
 }
 
-// Advance widths, in ems, of the characters amounts are printed with, in the writer's font (Roboto):
-// the amount columns are sized to what this receipt's amounts need, and the quantity column gets
-// the rest, rather than leaving the sizing to the headers (which may wrap) and to the names.
-const AMOUNT_EM: Record<string, number> = {
-  ...Object.fromEntries([..."0123456789"].map((digit) => [digit, 1151 / 2048])),
-  ".": 540 / 2048,
-  ",": 403 / 2048,
-  x: 1016 / 2048,
-  "-": 566 / 2048,
-  " ": 508 / 2048,
-};
-/** "HARGA", the widest word of the amount headers. */
-const HEADER_WORD_EM = 3.33;
-const CELL_INSET = 1;
-/** Each amount column leaves the quantity at least 28 % of the row. */
-const AMOUNT_COLUMN_MAX = PRINTABLE * 0.36 - 2 * CELL_INSET;
+function itemCells(source: ReceiptSource, helper: Helper): ItemCells[] {
+  const print = (amount: number) => helper.formatIDRToPrint(amount);
+  const withLot = source.kind === "saleOrder";
+  const cells = (
+    name: string,
+    item: ReceiptItem,
+    lot: string | null,
+    price: string,
+    total: string,
+  ): ItemCells => ({
+    name: `${name} `.toUpperCase(),
+    quantity: `   ${item.qty} ${item.uom}`.toUpperCase(),
+    lot: lot?.toUpperCase() ?? null,
+    price,
+    total,
+  });
+  return [
+    ...source.products.map((line) =>
+      cells(
+        cut(line.name, 14),
+        line,
+        lotPart(line.lot),
+        `\nx ${print(line.price)}`,
+        `\n${print(line.total)}`,
+      ),
+    ),
+    ...source.bonus.map((item) =>
+      cells(
+        `PRM ${cut(item.name, 11)}`,
+        item,
+        withLot ? lotPart(item.lot) : null,
+        `\nx ${print(0)}`,
+        `\n${print(0)}`,
+      ),
+    ),
+    ...source.returns.map((line) =>
+      cells(
+        `RTR ${cut(line.name, 11)}`,
+        line,
+        withLot ? lotPart(line.lot) : null,
+        `\nx - ${print(line.price)}`,
+        `\n- ${print(line.total)}`,
+      ),
+    ),
+  ];
+}
 
-/** The content width, in points, an amount column needs for its cells. */
-function amountColumnWidth(texts: string[], fontSize: number): number {
-  const em = (line: string) => [...line].reduce((sum, char) => sum + (AMOUNT_EM[char] ?? 0.6), 0);
-  const widest = Math.max(HEADER_WORD_EM, ...texts.flatMap((text) => text.split("\n").map(em)));
-  // 1 mm more keeps the price apart from the total, and rounding from wrapping the widest amount
-  return Math.min(widest * fontSize + mm(1), mm(AMOUNT_COLUMN_MAX));
+/** The three cell texts of the item table, in print order: products, bonus items, returns. */
+export function itemRows(source: ReceiptSource, helper: Helper): [string, string, string][] {
+  return itemCells(source, helper).map((row) => [`${row.name}\n${quantityLine(row)}`, row.price, row.total]);
+}
+
+const quantityLine = (row: ItemCells) => (row.lot === null ? row.quantity : `${row.quantity} ${row.lot}`);
+
+const CELL_INSET = 1;
+/** "HARGA", the widest word of the amount headers, in ems. */
+const HEADER_WORD_EM = 3.33;
+/** The table's type never shrinks below half the body font; past that a lot or unit may wrap. */
+const SMALLEST_SHARE = 0.5;
+
+/**
+ * The item table's type and column widths, in millimetres. Each amount column is as wide as its
+ * widest amount, the quantity column as wide as the widest quantity with its unit (or lot on its
+ * own line), all at the body font; when the three do not fit the roll the whole table is set
+ * smaller in proportion, so that no amount, quantity or lot is ever split and the columns still
+ * line up from row to row.
+ */
+function itemTableMeasure(rows: ItemCells[], fontMm: number) {
+  const widest = (texts: string[]) => Math.max(0, ...texts.map((text) => textWidth(text, fontMm)));
+  const header = HEADER_WORD_EM * fontMm;
+  // 1 mm more keeps the price apart from the total
+  const price = Math.max(header, widest(rows.map((row) => row.price.trim()))) + 1;
+  const total = Math.max(header, widest(rows.map((row) => row.total.trim()))) + 1;
+  const quantity =
+    Math.max(
+      widest(["  SATUAN"]),
+      widest(rows.map((row) => row.quantity)),
+      widest(rows.map((row) => `   ${row.lot ?? ""}`)),
+    ) + 0.5;
+  const room = PRINTABLE - 6 * CELL_INSET;
+  const share = Math.max(SMALLEST_SHARE, Math.min(1, room / (quantity + price + total)));
+  return {
+    fontMm: fontMm * share,
+    price: price * share,
+    total: total * share,
+    quantity: room - (price + total) * share,
+  };
 }
 
 export function buildBody(source: ReceiptSource, helper: Helper): Content {
-  const fontSize = mm(bodyFontMm(source.kind));
-  const rows = itemRows(source, helper);
-  const priceWidth = amountColumnWidth(
-    rows.map((row) => row[1]),
-    fontSize,
-  );
-  const totalWidth = amountColumnWidth(
-    rows.map((row) => row[2]),
-    fontSize,
-  );
-  const quantityWidth = mm(PRINTABLE - 6 * CELL_INSET) - priceWidth - totalWidth;
-  const cell = (text: string, alignment: "left" | "right"): TableCell => ({
-    text,
-    alignment,
-    verticalAlignment: "middle",
-    preserveLeadingSpaces: true,
-  });
-  // The amount cells leave their first line empty, so the name's line has the whole row: the
-  // negative margin lets it run over the two amount columns (a name is cut to 14 characters, which
-  // fit there) instead of wrapping within the first column and pushing the quantity down.
-  const overAmounts = priceWidth + totalWidth + mm(4 * CELL_INSET);
-  const first = (text: string): TableCell => {
-    const [name, ...rest] = text.split("\n");
+  const rows = itemCells(source, helper);
+  const measure = itemTableMeasure(rows, bodyFontMm(source.kind));
+  const fontMm = measure.fontMm;
+  // Whole points: widths adding up to the printable width to the last fraction make the writer
+  // lay every row out several times over.
+  const widths = [measure.quantity, measure.price, measure.total].map((w) => Math.floor(mm(w)));
+  // Every cell of a row is aligned to its top: the amount cells leave their first line empty, so
+  // the amounts stand level with the quantity on the second line, above a lot printed below it.
+  const cell = (
+    text: string,
+    alignment: "left" | "right",
+    verticalAlignment: "top" | "middle" = "top",
+  ): TableCell => ({ text, alignment, verticalAlignment, preserveLeadingSpaces: true });
+  // The name's line has the whole row: the negative margin lets it run over the two amount
+  // columns (a name is cut to 14 characters, which fit there) instead of wrapping within the first
+  // column and pushing the quantity down.
+  const overAmounts = widths[1] + widths[2] + mm(4 * CELL_INSET);
+  const first = (row: ItemCells): TableCell => {
+    const together = quantityLine(row);
+    const lines =
+      !row.lot || mm(textWidth(together, fontMm)) <= widths[0] ? [together] : [row.quantity, `   ${row.lot}`];
     return {
       stack: [
-        { text: name, margin: [0, 0, -overAmounts, 0] },
-        { text: rest.join("\n"), preserveLeadingSpaces: true },
+        { text: row.name, margin: [0, 0, -overAmounts, 0] },
+        ...lines.map((line) => ({ text: line, preserveLeadingSpaces: true })),
       ],
       alignment: "left",
-      verticalAlignment: "middle",
+      verticalAlignment: "top",
     };
   };
-  const header = [cell("MERK\n  SATUAN", "left"), cell("HARGA (Rp)", "right"), cell("TOTAL (Rp)", "right")];
-  const body = rows.map(([a, b, c]) => [first(a), cell(b, "right"), cell(c, "right")]);
+  const head = (text: string, alignment: "left" | "right") => cell(text, alignment, "middle");
+  const header = [head("MERK\n  SATUAN", "left"), head("HARGA (Rp)", "right"), head("TOTAL (Rp)", "right")];
+  const body = rows.map((row) => [first(row), cell(row.price, "right"), cell(row.total, "right")]);
   return {
     table: {
       headerRows: 1,
       // A row split over two pages leaves its page's drawing state unbalanced, which some readers
       // and printers stop at; a row is small enough to move whole to the next page.
       dontBreakRows: true,
-      // every width fixed: a long unbreakable word (a lot) is split rather than pushing the table
-      // past the roll's edge
-      widths: [quantityWidth, priceWidth, totalWidth],
+      widths,
       body: [header, ...body],
     },
     layout: {
@@ -279,7 +356,7 @@ export function buildBody(source: ReceiptSource, helper: Helper): Content {
       paddingTop: (row) => (row === 0 ? mm(3) : mm(CELL_INSET)),
       paddingBottom: (row) => (row === 0 ? mm(3) : mm(CELL_INSET)),
     },
-    fontSize,
+    fontSize: mm(fontMm),
   };
 }
 
@@ -288,19 +365,43 @@ export function buildPaymentMethodWidgets(
   fontMm: number,
   helper: Helper,
 ): Content[] {
-  return payments.flatMap((payment, i) => [
-    gap(1),
-    buildText(`JEN. PEMBAYARAN ${payments.length >= 2 ? i + 1 : ""}`, payment.method, fontMm),
-    buildText("", helper.formatIDR(payment.amount), fontMm),
-  ]);
+  // a payment's method and its amount never part across a page break
+  return payments.map((payment, i) => ({
+    stack: [
+      gap(1),
+      buildText(`JEN. PEMBAYARAN ${payments.length >= 2 ? i + 1 : ""}`, payment.method, fontMm),
+      buildText("", helper.formatIDR(payment.amount), fontMm),
+    ],
+    unbreakable: true,
+  }));
 }
+
+const NOTE_HEADING = "note-heading";
+const NOTE_TEXT = "note-text";
 
 function noteBlock(note: string | null | undefined): Content[] {
   if (note === null || note === undefined || note === "") return [];
+  // The note runs over as many pages as it needs; only its heading moves on with its first line
+  // (see keepNoteHeading).
   return [
-    { text: "Catatan pemesanan :".toUpperCase(), fontSize: mm(2.8) },
-    { text: note, fontSize: mm(2.8), alignment: "justify" },
+    { text: "Catatan pemesanan :".toUpperCase(), fontSize: mm(2.8), id: NOTE_HEADING },
+    { text: note, fontSize: mm(2.8), alignment: "justify", id: NOTE_TEXT },
   ];
+}
+
+/** A page break before the note's heading when the note itself would only start on the next page. */
+const keepNoteHeading: NonNullable<TDocumentDefinitions["pageBreakBefore"]> = (node, queries) =>
+  node.id === NOTE_HEADING && !queries.getFollowingNodesOnPage().some((next) => next.id === NOTE_TEXT);
+
+/**
+ * A name as the signature box prints it: a name of more lines than the box has room for is cut
+ * (marked with "…"); the header prints it whole.
+ */
+function signatureName(name: string, fontMm: number): string {
+  const upper = name.toUpperCase();
+  const perLine = Math.floor((PRINTABLE / 2 - 2) / textWidth("M", fontMm)) * 2;
+  const most = perLine * 6;
+  return upper.length > most ? `${upper.slice(0, most - 1)}…` : upper;
 }
 
 function signatureBox(source: ReceiptSource, seller: string, fontMm: number): Content {
@@ -320,8 +421,8 @@ function signatureBox(source: ReceiptSource, seller: string, fontMm: number): Co
           { text: "Penerima", alignment: "center", fontSize: mm(fontMm) },
         ],
         [
-          { text: `(${seller.toUpperCase()})`, ...bottom },
-          { text: `(${source.customer.toUpperCase()})`, ...bottom },
+          { text: `(${signatureName(seller, fontMm * 0.8)})`, ...bottom },
+          { text: `(${signatureName(source.customer, fontMm * 0.8)})`, ...bottom },
         ],
       ],
     },
@@ -344,28 +445,32 @@ export function buildTotal(source: ReceiptSource, seller: string, helper: Helper
       ? buildText("Dibayar", money(row.amount), fontMm)
       : buildText("Tanggal", helper.convertDateTimeFormat(row.date.trim()), fontMm),
   );
+  const amounts = source.amounts
+    .filter((row) => !(row.ifNotZero && row.amount === 0))
+    .map((row) => buildText(row.label, money(row.amount, row.minus), fontMm));
   const rows: Content[] = [
     gap(4),
-    rule(),
-    ...source.amounts
-      .filter((row) => !(row.ifNotZero && row.amount === 0))
-      .map((row) => buildText(row.label, money(row.amount, row.minus), fontMm)),
-    rule(),
-    buildText("Total", money(source.total), fontMm),
+    // each rule moves on with the row it stands above
+    { stack: [rule(), amounts[0] ?? gap(0)], unbreakable: true },
+    ...amounts.slice(1),
+    { stack: [rule(), buildText("Total", money(source.total), fontMm)], unbreakable: true },
     ...(invoice ? [gap(4), ...paid, gap(4)] : paid),
     ...buildPaymentMethodWidgets(source.payments, fontMm, helper),
+    ...(invoice ? [] : [gap(4), rule(), ...noteBlock(source.note)]),
     // the signature box is signed on paper: it moves whole to the next page with what leads to it
     {
+      stack: [...(invoice ? [gap(4), gap(4)] : [rule(), gap(4)]), signatureBox(source, seller, fontMm)],
+      unbreakable: true,
+    },
+    {
       stack: [
-        ...(invoice ? [gap(4), gap(4)] : [gap(4), rule(), ...noteBlock(source.note), rule(), gap(4)]),
-        signatureBox(source, seller, fontMm),
+        gap(4),
+        rule(),
+        { text: "-- TERIMA KASIH --", alignment: "center", fontSize: mm(fontMm) },
+        rule(),
       ],
       unbreakable: true,
     },
-    gap(4),
-    rule(),
-    { text: "-- TERIMA KASIH --", alignment: "center", fontSize: mm(fontMm) },
-    rule(),
   ];
   return { stack: [gap(2), { stack: rows, alignment: "right" }] };
 }
@@ -376,6 +481,7 @@ export function receiptDocument(source: ReceiptSource, context: ReceiptContext):
     pageSize: { width: mm(PAGE_WIDTH), height: mm(PAGE_HEIGHT) },
     pageMargins: mm(MARGIN),
     defaultStyle: { color: "black" },
+    ...(source.note ? { pageBreakBefore: keepNoteHeading } : {}),
     content: [
       ...buildHeader(source, context.images, context.helper),
       buildBody(source, context.helper),

@@ -33,7 +33,13 @@ export async function pdfBytes(document: TDocumentDefinitions): Promise<Uint8Arr
 export type AssetLoader = (path: string) => Promise<Uint8Array>;
 
 export const fetchAsset: AssetLoader = async (path) => {
-  const response = await fetch(`/${path}`);
+  let response: Response;
+  try {
+    response = await fetch(`/${path}`);
+  } catch (error) {
+    // the browser's own "Failed to fetch" does not say which file was missing
+    throw new Error(`Aset tidak dapat dimuat: ${path}`, { cause: error });
+  }
   if (!response.ok) throw new Error(`Aset tidak ditemukan: ${path}`);
   return new Uint8Array(await response.arrayBuffer());
 };
