@@ -22,7 +22,10 @@ export function installBrowserPlatform(): void {
     connectivity: browserConnectivity(),
     links: browserLinks(),
     files: new OpfsFileStore(),
-    sqlite: new WorkerSqliteHost(),
+    sqlite: new WorkerSqliteHost(
+      () =>
+        new Worker(new URL("../app/data/services/database_worker.ts", import.meta.url), { type: "module" }),
+    ),
     integrity: browserDeviceIntegrity(),
     device: browserDevice(),
     permissions: browserPermissions(),

@@ -14,6 +14,7 @@
  *   Survey.fromJson(map)  reads the keys in table order; a failed read throws RecordReadError
  *   survey.toJson()       the map form, keys in table order
  *   Survey.table.kind     the JsonKind for writeJson (reals written as 1500.0)
+ *   Survey.table.rowOfJson(map)  a back-end map read straight into the row form (no record between)
  *
  * Readers: int, real, text, bool (plain: the stated JSON type or absent; a whole number serves as a real),
  * asText (any value in its text form), flag (a boolean decided by a function of the value, absence
@@ -453,6 +454,14 @@ export class RecordTable<F extends Fields = Fields> {
 
   fromRow<R extends object>(target: R, row: unknown): R {
     return this.readInto(target, row, true);
+  }
+
+  /**
+   * A back-end object read straight into its row form: `toRow(fromJson(source))` with the same reading
+   * and refusals, but no record instance built between them. For downloads of thousands of records.
+   */
+  rowOfJson(source: unknown): JsonMap {
+    return this.write(this.readInto({}, source, false), true);
   }
 
   private readInto<R extends object>(target: R, source: unknown, fromRow: boolean): R {

@@ -1,4 +1,5 @@
 import { connectionStore } from "./store/connection";
+import { downloadStore } from "./store/download_store";
 import { masterDataStore } from "./store/master_data_store";
 import { pendingStore } from "./store/pending_store";
 import { sessionStore } from "./store/session_store";
@@ -10,6 +11,7 @@ import { sessionStore } from "./store/session_store";
  */
 export const DatabaseRepo = {
   ...connectionStore,
+  ...downloadStore,
   ...masterDataStore,
   ...pendingStore,
   ...sessionStore,

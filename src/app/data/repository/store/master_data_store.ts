@@ -13,9 +13,10 @@ import { Promo } from "../../model/promo_model";
 import { Question, Survey } from "../../model/survey_model";
 import { accountStore } from "./account_store";
 import { database, openedDatabase } from "./connection";
+import { productKey } from "./download_rows";
 import { historyStore } from "./history_store";
 import { readableRows } from "./readable_rows";
-import { deductPendingInvoices } from "./stock_store";
+import { deductPendingInvoices } from "./stock_moves";
 import { signedInSalesId, storeToday } from "./store_conventions";
 import { tableKinds } from "./table_kinds";
 import {
@@ -29,11 +30,6 @@ import {
 import { copyRecord, type SnapshotEntry, snapshotOf } from "./table_snapshot";
 
 type ProductTable = "area_product" | "sales_product" | "retur_products" | "invoices_product_retur";
-
-const productKey = (row: JsonMap): string | null =>
-  row.id === null || row.id === undefined || row.lot === null || row.lot === undefined
-    ? null
-    : `${String(row.id)}\u0000${String(row.lot)}`;
 
 /**
  * Replaces a product table by a download; a product repeated with the same `id` and `lot` leaves one
