@@ -65,7 +65,7 @@ export class EngineExecutor implements SqlExecutor {
 
   /** Inserts every row, in order; each row's column set has its one prepared statement. */
   insertAll(table: string, rows: readonly RowValues[], policy?: ConflictPolicy): void {
-    for (const row of rows) this.engine.run(insertStatement(table, row, policy));
+    this.engine.insertMany(rows.map((row) => insertStatement(table, row, policy)));
   }
 
   runNow(statement: Statement) {

@@ -117,6 +117,34 @@ export class SqliteEngine {
     });
   }
 
+  /**
+   * Runs inserts one after another, each through the prepared statement of its SQL text, with no
+   * answer kept: the many rows of a download, inside a transaction the caller holds. Every value of a
+   * row is bound anew, so the bindings are not cleared between rows.
+   */
+  insertMany(statements: readonly Statement[]): void {
+    let sql: string | null = null;
+    let stmt: PreparedStatement | null = null;
+    for (const statement of statements) {
+      if (statement.sql !== sql) {
+        sql = statement.sql;
+        stmt = this.prepare(sql).stmt;
+      }
+      const prepared = stmt!;
+      if (statement.args.length !== prepared.parameterCount) {
+        throw new RangeError(
+          `The statement takes ${prepared.parameterCount} values, ${statement.args.length} given: ${sql}`,
+        );
+      }
+      try {
+        if (statement.args.length > 0) this.bind(prepared, statement.args as SqlValue[]);
+        prepared.step();
+      } finally {
+        prepared.reset();
+      }
+    }
+  }
+
   /** The database file's bytes, as it now stands. */
   export(): Uint8Array {
     return this.sqlite3.capi.sqlite3_js_db_export(this.db.pointer!);
