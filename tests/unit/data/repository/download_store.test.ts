@@ -72,8 +72,8 @@ describe("a download answer stored as its text", () => {
     "%s: the same rows as its records written by the store's writer",
     async (table, at, make, writer) => {
       // not the salesperson of the fixtures: rows that take the signed-in one show it
-    await t.preferences.setInt("userId", 41);
-    const type = (make(1) as unknown as { constructor: { fromJson(map: unknown): unknown } }).constructor;
+      await t.preferences.setInt("userId", 41);
+      const type = (make(1) as unknown as { constructor: { fromJson(map: unknown): unknown } }).constructor;
       // a repeat of the first element: products keep one row per id and lot, the others both
       const maps = [make(1), make(2), make(1)].map((r) => r.toJson());
       await writer(maps.map((m) => type.fromJson(m)));
