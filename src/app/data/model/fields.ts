@@ -410,17 +410,21 @@ export type FieldValues<F> = { -readonly [K in keyof F]: F[K] extends Field<infe
 /** The conversions of one record type, derived from its field table. */
 export class RecordTable<F extends Fields = Fields> {
   private cachedKind: JsonKind | undefined;
+  /** The fields in table order, listed once: every record read or written walks them. */
+  private readonly entries: readonly (readonly [string, AnyField])[];
 
   constructor(
     readonly name: string,
     readonly fields: F,
-  ) {}
+  ) {
+    this.entries = Object.entries(fields);
+  }
 
   /** The record's JsonKind: its map form with every key in its declared kind. */
   get kind(): JsonKind {
     if (this.cachedKind === undefined) {
       const kinds: Record<string, JsonKind> = {};
-      for (const [key, f] of Object.entries(this.fields)) kinds[key] = f.kind();
+      for (const [key, f] of this.entries) kinds[key] = f.kind();
       this.cachedKind = objectOf(kinds);
     }
     return this.cachedKind;
@@ -430,7 +434,7 @@ export class RecordTable<F extends Fields = Fields> {
   init<R extends object>(target: R, values: object = {}): R {
     const out = target as JsonMap;
     const context = { source: {}, record: out };
-    for (const [key, f] of Object.entries(this.fields)) {
+    for (const [key, f] of this.entries) {
       if (Object.hasOwn(values, key)) {
         out[key] = (values as JsonMap)[key];
         continue;
@@ -469,7 +473,7 @@ export class RecordTable<F extends Fields = Fields> {
       throw new RecordReadError(this.name, "", `harus objek, bukan ${describeValue(source)}`);
     const out = target as JsonMap;
     const context = { source, record: out };
-    for (const [key, f] of Object.entries(this.fields)) {
+    for (const [key, f] of this.entries) {
       try {
         out[key] = (fromRow ? f.readRow : f.read)(source[key], context);
       } catch (e) {
@@ -492,7 +496,7 @@ export class RecordTable<F extends Fields = Fields> {
   private write(record: object, row: boolean): JsonMap {
     const values = record as JsonMap;
     const out: JsonMap = {};
-    for (const [key, f] of Object.entries(this.fields)) {
+    for (const [key, f] of this.entries) {
       const presence = row ? f.row : f.json;
       const value = values[key];
       if (presence === "never" || (presence === "present" && isAbsent(value))) continue;
