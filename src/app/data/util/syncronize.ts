@@ -26,6 +26,9 @@ import { DOWNLOADS, type DownloadStep } from "./syncronize_downloads";
 
 export { SyncronizeError };
 
+/** How many answers a run may have asked for ahead of the one it is storing. */
+const ASKED_AHEAD = 3;
+
 /**
  * `last_sync`: local time without zone, with milliseconds. A JavaScript clock has no microseconds,
  * so the optional microsecond digits never appear.
@@ -147,7 +150,7 @@ export class Syncronize {
       await this.addLocalSaleOrder();
       await this.addLocalAngsuranInvoice();
 
-      for (const step of DOWNLOADS) await this.download(step);
+      await this.downloadAll();
       const pending = await pendingCount();
 
       await this.masterDataChanged();
@@ -357,9 +360,53 @@ export class Syncronize {
     return this.download(step);
   }
 
-  private async download(step: DownloadStep): Promise<void> {
+  private download(step: DownloadStep): Promise<void> {
+    return this.stored(step, step.ask === undefined ? Promise.resolve(null) : step.ask(this));
+  }
+
+  /**
+   * Every download, stored in the run's order; the run ends at the first that fails, and the tables
+   * after it stay as they were. Meanwhile the next answers are asked for, one request after another
+   * and at most `ASKED_AHEAD` ahead of the one being stored, so the network waits on the store and
+   * the store on the network only when one of them is behind. A step whose request depends on what
+   * the steps before it stored (the questions of the stored surveys) asks at its own turn, and the
+   * steps after it wait for that, so the requests still go in the run's order.
+   */
+  private async downloadAll(): Promise<void> {
+    const answers: Promise<ApiResponse | null>[] = [];
+    let asking: Promise<unknown> = Promise.resolve();
+    let stopped = false;
+    const askUpTo = (current: number) => {
+      for (let i = answers.length; i < DOWNLOADS.length && i <= current + ASKED_AHEAD; i++) {
+        const ask = DOWNLOADS[i].ask;
+        if (ask === undefined) {
+          // its own requests come first: nothing after it is asked before it has run
+          if (i === current) answers.push(Promise.resolve(null));
+          return;
+        }
+        const answer = asking.then(() => {
+          if (stopped) throw new SyncronizeError("Sinkronisasi sudah berhenti");
+          return ask(this);
+        });
+        // reported at its own turn; an unused one after a failure is no error of its own
+        answer.catch(() => undefined);
+        asking = answer;
+        answers.push(answer);
+      }
+    };
     try {
-      await step.run(this);
+      for (const [i, step] of DOWNLOADS.entries()) {
+        askUpTo(i);
+        await this.stored(step, answers[i]);
+      }
+    } finally {
+      stopped = true;
+    }
+  }
+
+  private async stored(step: DownloadStep, answer: Promise<ApiResponse | null>): Promise<void> {
+    try {
+      await step.store(this, await answer);
     } catch (error) {
       if (step.failureLog !== undefined) debugLog(step.failureLog, error);
       throw error;
