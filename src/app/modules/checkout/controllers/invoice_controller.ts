@@ -12,18 +12,21 @@ import type { JsonMap } from "../../../data/model/fields";
 import { writeJson } from "../../../data/model/json_kinds";
 import { LocalInvoicesModel } from "../../../data/model/local_invoices_model";
 import { LocalSaleOrderModel } from "../../../data/model/local_sale_order_model";
-import { PaymentInfoModel, PaymentMethodModel } from "../../../data/model/payment_info_model";
+import { PaymentInfoModel, type PaymentMethodModel } from "../../../data/model/payment_info_model";
 import type { PaymentTerm } from "../../../data/model/payment_term";
 import type { ProductModel } from "../../../data/model/product_model";
 import type { Promo } from "../../../data/model/promo_model";
 import { DatabaseRepo } from "../../../data/repository/database_repository";
 import { type SaleLine, StockShortageError } from "../../../data/repository/store/stock_store";
+import { freshMethod, paymentInfoOf } from "../../../data/sale/payment_info";
+import type { PaymentRow } from "../../../data/sale/payment_row";
 import { OrderInvoicePdfOfflineService } from "../../../data/services/order_invoice_pdf_offline_service";
 import type { ReceiptFile } from "../../../data/services/receipt_pdf_service";
 import { SaleOrderInvoicePdfOfflineService } from "../../../data/services/sale_order_invoice_pdf_offline_service";
 import { Session } from "../../../data/session/session_port";
 import { Helper } from "../../../data/util/helper";
 import { Routes } from "../../../routes/app_routes";
+import type { CashPaymentExtras, SplitPaymentExtras } from "../../../widget/payment/payment_host";
 import { OfflineReceiptPreview } from "../../../widget/receipt_preview";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
 import type { CheckoutArguments } from "../../cart/controllers/cart_controller";
@@ -33,7 +36,7 @@ import type { CartType } from "../../order/controllers/entry_tab_controller";
 import { OrderController } from "../../order/controllers/order_controller";
 import { CheckoutMessages } from "./checkout_messages";
 import { validityDate, wholeRupiah } from "./checkout_rules";
-import type { CashPaymentExtras, PaymentSectionHost, SplitPaymentExtras } from "./payment_host";
+import type { PaymentSectionHost } from "./payment_host";
 import { offeredPaymentMethods } from "./payment_method_rule";
 
 export { CheckoutMessages } from "./checkout_messages";
@@ -380,59 +383,21 @@ export class InvoiceController extends Controller implements PaymentSectionHost 
 
   // --- payment information, handed back by the payment forms ---
 
-  saveCashPaymentInfo(
-    dateDue: string,
-    customerPay: number,
-    receiverName: string,
-    { cash = 0, due = 0, kembalian = 0, ref = "" }: CashPaymentExtras = {},
-  ): void {
-    try {
-      const methods = this.selectedMethods.map((m) => new PaymentMethodModel({ id: m.id, name: m.name }));
-      this.paymentInfo = new PaymentInfoModel({
-        customer_cash: cash,
-        customer_pay: customerPay,
-        customer_change: kembalian,
-        ammount_due: due,
-        payment_method: methods,
-        pay: [customerPay],
-      });
-      for (const m of methods) {
-        m.ref = ref;
-        m.receiver_name = receiverName;
-        m.date_due = dateDue;
-      }
-      this.paymentSaved();
-    } catch (error) {
-      debugLog("payment information failed:", error);
-      ErrorSnack.show(CheckoutMessages.paymentNotSaved);
-    }
+  saveCashPaymentInfo(rows: readonly PaymentRow[], extras: CashPaymentExtras = {}): void {
+    this.savePaymentInfo(() => paymentInfoOf(rows, extras, freshMethod));
   }
 
-  saveSplitPaymentInfo(
-    dueDates: string[],
-    amounts: number[],
-    methods: PaymentMethodModel[],
-    receivers: string[],
-    refs: string[],
-    { due = 0, kembalian = 0 }: SplitPaymentExtras = {},
-  ): void {
+  /** The chosen entries themselves carry each row's reference, receiver and due date. */
+  saveSplitPaymentInfo(rows: readonly PaymentRow[], extras: SplitPaymentExtras = {}): void {
+    this.savePaymentInfo(() => {
+      if (rows.length === 0) throw new Error("Jumlah pembayaran tidak sesuai dengan metode pembayaran");
+      return paymentInfoOf(rows, extras);
+    });
+  }
+
+  private savePaymentInfo(info: () => PaymentInfoModel): void {
     try {
-      if (amounts.length === 0 || amounts.length !== methods.length) {
-        throw new Error("Jumlah pembayaran tidak sesuai dengan metode pembayaran");
-      }
-      this.paymentInfo = new PaymentInfoModel({
-        customer_cash: 0,
-        customer_pay: sum(amounts),
-        customer_change: kembalian,
-        ammount_due: due,
-        payment_method: methods,
-        pay: amounts,
-      });
-      methods.forEach((m, i) => {
-        m.ref = refs[i] ?? "";
-        m.receiver_name = receivers[i] ?? "";
-        m.date_due = dueDates[i] ?? "";
-      });
+      this.paymentInfo = info();
       this.paymentSaved();
     } catch (error) {
       debugLog("payment information failed:", error);
