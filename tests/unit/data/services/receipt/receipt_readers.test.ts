@@ -365,7 +365,7 @@ describe("long notes, long lines and large amounts read back by poppler", () => 
     const record = pendingInvoice({ products: productLines(150) });
     await service.build(record);
     const times: number[] = [];
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 10; i++) {
       const start = performance.now();
       await service.build(record);
       times.push(performance.now() - start);
