@@ -309,3 +309,89 @@ test("history, pending and survey screens keep long texts and huge amounts insid
   await expectNoSidewaysScroll(page);
   await shot(page, "odd-pending-sale-order-detail");
 });
+
+// Descriptions that try to restyle or cover the app, each on a product of its own.
+const HOSTILE_DESCRIPTIONS: [string, string][] = [
+  ["a style element after the content", "<p>Teks biasa</p><style>body{display:none}</style>"],
+  [
+    "a fixed overlay",
+    '<div style="position:fixed; inset:0; z-index:2147483647; background:#fff"><h1>Sesi berakhir, masuk lagi</h1></div>',
+  ],
+  ["a huge font", '<p style="font-size:900px; line-height:900px">Besar</p>'],
+  ["negative margins", '<p style="margin:-3000px 0 0 -3000px; width:8000px">Geser</p>'],
+  [
+    "an absolute cover",
+    '<div style="position:absolute; top:-500px; left:0; width:100vw; height:3000px; background:#fff; z-index:99">Tutup</div>',
+  ],
+  [
+    "the app's own class and an id",
+    '<div class="inv-detail-back snackbar-message" id="root"><span class="top-page">Palsu</span></div>',
+  ],
+];
+
+/** The element itself (or one inside it) is what a tap at its centre reaches. */
+async function onTop(page: Page, selector: string): Promise<boolean> {
+  return page.locator(selector).evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (hit === el || el.contains(hit));
+  });
+}
+
+test("a product description keeps text structure only and never covers the van-stock detail", async ({
+  page,
+  request,
+}) => {
+  await openSynced(page, request, SITI);
+  await snackbarsGone(page);
+  const products = (await query(
+    page,
+    `SELECT id FROM sales_product GROUP BY id ORDER BY min(rowid) LIMIT ${HOSTILE_DESCRIPTIONS.length}`,
+  )) as { id: number }[];
+  expect(products).toHaveLength(HOSTILE_DESCRIPTIONS.length);
+  await editStub(request, {
+    products: Object.fromEntries(
+      products.map(({ id }, i) => [
+        id,
+        { name: `Uji Deskripsi ${i + 1}`, description: HOSTILE_DESCRIPTIONS[i][1] },
+      ]),
+    ),
+  });
+  await sync(page);
+  await expect(page.locator(".snackbar-message").last()).toHaveText("Berhasil melakukan sinkronisasi", {
+    timeout: 30_000,
+  });
+  await snackbarsGone(page);
+
+  await toNamed(page, "/inventory");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/inventory");
+  for (const [i, [label]] of HOSTILE_DESCRIPTIONS.entries()) {
+    const name = `Uji Deskripsi ${i + 1}`;
+    await topPage(page).getByLabel("Cari Produk").fill(name);
+    await expect(topPage(page).locator("[data-product-card]").first()).toContainText(name);
+    await topPage(page).locator("[data-product-card]").first().click();
+    const detail = page.locator('[data-route="/inventory/detail"]');
+    await expect(detail).toBeVisible();
+    await expect(detail.getByRole("heading", { name })).toBeVisible();
+    const description = detail.locator("[data-description]");
+    const markup = await description.evaluate((el) => ({
+      styled: el.querySelectorAll("style, [style], [class], [id]").length,
+      box: el.getBoundingClientRect().toJSON(),
+      reach: [...el.querySelectorAll("*")].map((e) => e.getBoundingClientRect().toJSON()),
+    }));
+    expect(markup.styled, label).toBe(0);
+    for (const inner of markup.reach) {
+      expect(inner.left, label).toBeGreaterThanOrEqual(markup.box.left - 1);
+      expect(inner.right, label).toBeLessThanOrEqual(markup.box.right + 1);
+      expect(inner.top, label).toBeGreaterThanOrEqual(markup.box.top - 1);
+    }
+    expect(await onTop(page, '[data-route="/inventory/detail"] .inv-detail-back'), label).toBe(true);
+    expect(await onTop(page, '[data-route="/inventory/detail"] .inv-detail-name'), label).toBe(true);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth), label).toBe(430);
+    await expectNoSidewaysScroll(page);
+    if (i === 1) await shot(page, "description-fixed-overlay");
+    await detail.locator(".inv-detail-back").click();
+    await expect(topPage(page)).toHaveAttribute("data-route", "/inventory");
+  }
+});
