@@ -2,7 +2,7 @@ import { useTextFieldValue } from "../../../core/react_bindings";
 import type { TextFieldController } from "../../../core/text_field_controller";
 import type { CustomerModel } from "../../data/model/customer_model";
 import type { DailyRouteModel } from "../../data/model/daily_route_model";
-import { isOnRoute, isVisited } from "../../modules/check_in/controllers/visit_rules";
+import { hasPosition, isOnRoute, isVisited } from "../../modules/check_in/controllers/visit_rules";
 import { VirtualList } from "../virtual_list";
 import "./route_customer_list.css";
 
@@ -74,7 +74,7 @@ function RouteCard({
   onFirst,
   onMap,
 }: RouteCustomerListProps & { c: CustomerModel }) {
-  const hasCoordinates = (c.lat ?? "") !== "";
+  const hasCoordinates = hasPosition(c);
   const visited = isVisited(dailyRoutes, c);
   return (
     <div className={`route-card${visited ? " visited" : ""}`} data-route-card={c.id ?? ""}>

@@ -9,7 +9,7 @@ import type { DailyRouteModel } from "../../../data/model/daily_route_model";
 import { DatabaseRepo } from "../../../data/repository/database_repository";
 import type { CheckInMap } from "../../../data/repository/store/checkin_store";
 import { storeToday } from "../../../data/repository/store/store_conventions";
-import { coordinate } from "../../../data/util/visit_distance";
+import { coordinate, outletPosition } from "../../../data/util/visit_distance";
 import { Routes } from "../../../routes/app_routes";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
 import type { ScreenContext } from "./screen_context";
@@ -90,25 +90,7 @@ export function byRouteFirst(
 }
 
 // The visit views read outlet coordinates through here.
-export { coordinate };
-
-/**
- * An outlet's stored position: "none" when it has none, "bad" when its texts do not make one. Older
- * versions stored 0.0/0.0 for an outlet saved without a position fix; that is no position either, and
- * nothing is measured against it.
- */
-export function outletPosition(
-  c: Pick<CustomerModel, "lat" | "long">,
-): { latitude: number; longitude: number } | "none" | "bad" {
-  const lat = c.lat ?? "";
-  const long = c.long ?? "";
-  if (lat.trim() === "" && long.trim() === "") return "none";
-  const latitude = coordinate(lat);
-  const longitude = coordinate(long);
-  if (latitude === null || longitude === null) return "bad";
-  if (latitude === 0 && longitude === 0) return "none";
-  return { latitude, longitude };
-}
+export { coordinate, outletPosition };
 
 /** The outlet has a position to draw and to measure against. */
 export function hasPosition(c: Pick<CustomerModel, "lat" | "long">): boolean {
