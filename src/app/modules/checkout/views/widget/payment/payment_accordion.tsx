@@ -40,9 +40,9 @@ export function PaymentAccordion({ controller }: { controller: PaymentSectionHos
   useControllerUpdates(controller);
   const [open, setOpen] = useState(true);
   return (
-    <section className="payment-accordion" aria-label={T.title}>
-      <header className="payment-accordion-header">
-        <h3 className="payment-accordion-title">{T.title}</h3>
+    <section className="checkout-card payment-accordion" aria-label={T.title}>
+      <header className="checkout-card-head payment-accordion-header">
+        <h3 className="checkout-card-title">{T.title}</h3>
         <button
           type="button"
           className="payment-accordion-toggle"
