@@ -12,6 +12,7 @@ import { paymentInfoOf } from "../../../data/sale/payment_info";
 import type { PaymentRow } from "../../../data/sale/payment_row";
 import { OrderInvoiceDetailPdfService } from "../../../data/services/order_invoice_detail_pdf_service";
 import { OrderInvoicePdfOfflineService } from "../../../data/services/order_invoice_pdf_offline_service";
+import { receiptFailureText } from "../../../data/services/receipt_pdf_writer";
 import { Session } from "../../../data/session/session_port";
 import { Helper } from "../../../data/util/helper";
 import { Routes } from "../../../routes/app_routes";
@@ -153,7 +154,7 @@ export class InvoiceHistoryController extends HistoryListController<LocalInvoice
     if (invoice === null) return;
     this.detailPdfService.view(invoice).catch((error: unknown) => {
       debugLog("downloaded invoice receipt failed:", error);
-      ErrorSnack.show(InvoiceHistoryMessages.printFailed);
+      ErrorSnack.show(receiptFailureText(InvoiceHistoryMessages.printFailed, error));
     });
   }
 
@@ -273,7 +274,7 @@ export class InvoiceHistoryController extends HistoryListController<LocalInvoice
       await this.offlinePdfService.view(invoice);
     } catch (error) {
       debugLog("reprint failed:", error);
-      ErrorSnack.show(InvoiceHistoryMessages.printFailed);
+      ErrorSnack.show(receiptFailureText(InvoiceHistoryMessages.printFailed, error));
     }
   }
 
