@@ -110,11 +110,6 @@ export function outletPosition(
   return { latitude, longitude };
 }
 
-/** The outlet has a position to draw and to measure against. */
-export function hasPosition(c: Pick<CustomerModel, "lat" | "long">): boolean {
-  return typeof outletPosition(c) === "object";
-}
-
 export function buildCheckInMap(
   salesId: number | null,
   outletId: number,
