@@ -26,7 +26,7 @@ export const STUB_PORT = stubPortOf(WORKER_INDEX);
 const DIST = process.env.E2E_DIST ?? "dist";
 const TIME_ZONE = "Asia/Jakarta";
 
-// Each worker drives a browser, an app server and a stand-in; more than one per two cores only waits.
+// Each worker drives a browser beside its app server and stand-in: half the cores leaves room for all three.
 const WORKERS =
   Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 
