@@ -1,5 +1,7 @@
 import { execFileSync } from "node:child_process";
+import { availableParallelism } from "node:os";
 import { defineConfig } from "@playwright/test";
+import { appPortOf, stubPortOf, WORKER_INDEX } from "./tests/e2e/support/ports";
 
 // Tests never download a browser: they use the machine's Chromium.
 function chromiumPath(): string {
@@ -15,23 +17,28 @@ function chromiumPath(): string {
   throw new Error("No Chromium found on PATH; set CHROMIUM_PATH");
 }
 
-export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4273);
-export const STUB_PORT = Number(process.env.E2E_STUB_PORT ?? 8171);
+/**
+ * This worker's app server and stand-in back-end (tests/e2e/support/servers.ts starts one pair per
+ * worker). The config is read again in every worker, so these are the worker's own ports there.
+ */
+export const APP_PORT = appPortOf(WORKER_INDEX);
+export const STUB_PORT = stubPortOf(WORKER_INDEX);
 const DIST = process.env.E2E_DIST ?? "dist";
 const TIME_ZONE = "Asia/Jakarta";
 
-function definedEnv(): Record<string, string> {
-  return Object.fromEntries(
-    Object.entries(process.env).filter((entry): entry is [string, string] => entry[1] !== undefined),
-  );
-}
+// Each worker drives a browser beside its app server and stand-in: half the cores leaves room for all three.
+const WORKERS =
+  Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: "tests/e2e",
   timeout: 60_000,
+  // Files run side by side; the tests of one file run in order in one worker (some build a page of
+  // their own first, some follow on from each other).
   fullyParallel: false,
-  workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  workers: WORKERS,
+  retries: 0,
+  globalSetup: "./tests/e2e/support/servers.ts",
   reporter: [["list"]],
   outputDir: `test-results/${DIST}`,
   use: {
@@ -54,15 +61,5 @@ export default defineConfig({
         "--use-fake-device-for-media-stream",
       ],
     },
-  },
-  webServer: {
-    command: `node tools/start.mjs --no-build --app-port ${APP_PORT} --stub-port ${STUB_PORT} --dist ${DIST}`,
-    url: `http://localhost:${APP_PORT}/`,
-    reuseExistingServer: false,
-    // The stand-in's "today" must be the browser's: both run on the browser's time zone, or the day's
-    // route is another day's for the hours where UTC and Jakarta dates differ.
-    env: { ...definedEnv(), TZ: TIME_ZONE },
-    timeout: 60_000,
-    stdout: "pipe",
   },
 });

@@ -20,7 +20,11 @@ export default defineConfig({
         icons: [{ src: "/assets/logo/icon.svg", sizes: "any", type: "image/svg+xml" }],
       },
       workbox: {
-        globPatterns: ["**/*.{js,css,html,svg,png,webp,woff,woff2,wasm,db,json}"],
+        // Everything the build ships, whatever its type: the app fetches some files itself (the
+        // receipt marks, the shipped database), and those requests pass no runtime cache.
+        globPatterns: ["**/*"],
+        // The plugin adds the manifest itself; a second entry would stop the service worker installing.
+        globIgnores: ["**/node_modules/**/*", "manifest.webmanifest"],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: "/index.html",
         // The runtime setting must follow the deployment, never a stale copy.

@@ -11,7 +11,11 @@ import { Nav } from "./core/navigator";
 import { installBrowserPlatform } from "./platform/browser_platform";
 
 // The settings are read when used: config.json is loaded only below.
-installBrowserPlatform({ geocoderUrl: () => AppConfig.geocoderUrl });
+installBrowserPlatform({
+  geocoderUrl: () => AppConfig.geocoderUrl,
+  databaseWorker: () =>
+    new Worker(new URL("./app/data/services/database_worker.ts", import.meta.url), { type: "module" }),
+});
 await loadDatabaseTestHook(location.search);
 await loadBenchHook(location.search);
 const root = createRoot(document.getElementById("root")!);

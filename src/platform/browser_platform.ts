@@ -18,16 +18,18 @@ import { WorkerSqliteHost } from "./sqlite/worker_sqlite_host";
 export interface BrowserPlatformSettings {
   /** The address template of the geocoder. */
   geocoderUrl: () => string;
+  /** Starts the database worker: the app's entry, which adds its own tasks to the engine's worker. */
+  databaseWorker: () => Worker;
 }
 
 /** Installs the browser implementation of every facility; called once by main.tsx. */
-export function installBrowserPlatform({ geocoderUrl }: BrowserPlatformSettings): void {
+export function installBrowserPlatform({ geocoderUrl, databaseWorker }: BrowserPlatformSettings): void {
   installPlatform({
     preferences: localStoragePreferences(),
     connectivity: browserConnectivity(),
     links: browserLinks(),
     files: new OpfsFileStore(),
-    sqlite: new WorkerSqliteHost(),
+    sqlite: new WorkerSqliteHost(databaseWorker),
     integrity: browserDeviceIntegrity(),
     device: browserDevice(),
     permissions: browserPermissions(),

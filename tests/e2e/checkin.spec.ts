@@ -94,6 +94,49 @@ test("route map: markers, the route line and the route list with distances", asy
   await shot(page, "checkin-list");
 });
 
+test("a check-in from the route map tints its marker in place; no other marker is drawn again", async ({
+  page,
+}) => {
+  const today = await page.evaluate(() => new Date().toLocaleDateString("sv"));
+  const [outlet] = (await query(
+    page,
+    `SELECT c.id, c.name, c.lat, c.long FROM daily_routes d JOIN customers c ON c.id = d.id
+     WHERE d.tanggal = '${today}' AND c.lat <> '' AND NOT EXISTS
+       (SELECT 1 FROM daily_routes v WHERE v.id = d.id AND v.tanggal = d.tanggal AND v.status = 1)
+     ORDER BY d.rowid LIMIT 1`,
+  )) as { id: number; name: string; lat: string; long: string }[];
+  // Standing at the outlet, inside any radius.
+  await page.context().setGeolocation({ latitude: Number(outlet.lat), longitude: Number(outlet.long) });
+  await toNamed(page, "/check-in");
+  const icons = page.locator('[data-route="/check-in"] .leaflet-marker-icon');
+  const marker = page.locator(`.leaflet-marker-icon[title=${JSON.stringify(outlet.name)}]`);
+  await expect(marker).toHaveClass(/plain/, { timeout: 15_000 });
+  const drawn = await icons.evaluateAll((els) => {
+    for (const el of els) (el as HTMLElement).dataset.drawnBefore = "";
+    return els.length;
+  });
+
+  await marker.click();
+  await page.locator(`[data-marker-info="${outlet.id}"]`).click();
+  await expect(sheet(page)).toHaveAttribute("data-outlet-sheet", String(outlet.id));
+  await sheet(page).getByRole("button", { name: "Ambil foto outlet" }).click();
+  await expect(page.getByTestId("camera-preview").locator("video")).toBeVisible({ timeout: 10_000 });
+  await page.getByRole("button", { name: "Ambil foto" }).click();
+  await expect(sheet(page).getByAltText("Foto outlet")).toBeVisible({ timeout: 10_000 });
+  await sheet(page).getByRole("button", { name: "Check In", exact: true }).click();
+  await expect(snackbar(page)).toHaveText("Berhasil Checkin");
+  await expect(sheet(page)).toHaveCount(0);
+
+  await expect(marker).toHaveClass(/visited/);
+  expect(await icons.count()).toBe(drawn);
+  expect(await page.locator('.leaflet-marker-icon:not([data-drawn-before=""])').count()).toBe(0);
+  // Its info window now leads to the visited sheet (once the old one has faded out).
+  await expect(page.locator(".leaflet-popup")).toHaveCount(0);
+  await marker.click();
+  await page.locator(`[data-marker-info="${outlet.id}"]`).click();
+  await expect(sheet(page).getByText("Anda sudah melakukan check in di outlet ini!")).toBeVisible();
+});
+
 test("the cart's check-in gate: the outlet's sheet opens at once, stays after the check-in, and closing it returns to the cart", async ({
   page,
 }) => {

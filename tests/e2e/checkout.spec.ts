@@ -83,7 +83,27 @@ test("direct sale after the check-in: sections, summary, the order-level promoti
   const lineAmounts = await screen.locator("[data-line-amount]").allTextContents();
   expect(lineAmounts.map(rupiah).reduce((a, b) => a + b, 0)).toBe(subtotal);
   expect(await summaryRows(page)).toEqual(["Subtotal", "Taxes", "Grand Total"]);
+  // The payment section is one of the cards: the same width, frame and shadow as the others.
+  const cardLooks = await screen
+    .locator('[data-section], section[aria-label="Payment Method"]')
+    .evaluateAll((els) =>
+      els.map((e) => {
+        const style = getComputedStyle(e);
+        const box = e.getBoundingClientRect();
+        return [
+          Math.round(box.left),
+          Math.round(box.width),
+          style.borderTopWidth,
+          style.boxShadow,
+          style.borderRadius,
+        ];
+      }),
+    );
+  expect(cardLooks.length).toBeGreaterThan(5);
+  for (const look of cardLooks) expect(look).toEqual(cardLooks[0]);
   await shot(page, "checkout-invoice");
+  await screen.locator('section[aria-label="Payment Method"]').scrollIntoViewIfNeeded();
+  await shot(page, "checkout-payment-card");
 
   // The order-level promotion: the sheet greys what the order does not reach.
   const promo = section(page, "promo");
@@ -123,6 +143,15 @@ test("direct sale after the check-in: sections, summary, the order-level promoti
   await expect(snackbar(page)).toHaveText("Pilih produk untuk dikembalikan");
   await dialog.locator("[data-return-candidate]").first().click();
   await expect(dialog.locator("[data-selected]")).toHaveCount(1);
+  // The dialog takes its frame's width and stands in the middle of the screen.
+  const frame = await dialog.evaluate((e) => {
+    const own = e.getBoundingClientRect();
+    const body = e.parentElement!.getBoundingClientRect();
+    return { left: own.left, right: own.right, frameLeft: body.left, frameRight: body.right };
+  });
+  expect(frame.left).toBeCloseTo(frame.frameLeft, 0);
+  expect(frame.right).toBeCloseTo(frame.frameRight, 0);
+  expect(frame.left).toBeCloseTo(430 - frame.right, 0);
   await shot(page, "checkout-return-dialog");
   await dialog.getByRole("button", { name: "Selesai Memilih Produk" }).click();
   await expect(dialog).toHaveCount(0);

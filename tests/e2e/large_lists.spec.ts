@@ -147,3 +147,76 @@ test("the entry tabs with their customer pickers, the outlet directory and the i
   expect(count).toBeGreaterThan(MAX_ROWS_IN_PAGE / 2);
   expect(await invoices.count()).toBeLessThan(count);
 });
+
+/** The rows whose boxes stand inside the list's scroller, each as its text and its top. */
+async function rowsOnScreen(rows: Locator): Promise<[string, number][]> {
+  return rows.evaluateAll((els) => {
+    const scroller = (function find(el: Element | null): Element | null {
+      for (let p = el?.parentElement ?? null; p !== null; p = p.parentElement) {
+        const overflow = getComputedStyle(p).overflowY;
+        if (overflow === "auto" || overflow === "scroll") return p;
+      }
+      return null;
+    })(els[0] ?? null);
+    const view = scroller!.getBoundingClientRect();
+    return els
+      .map((e) => [e.textContent ?? "", e.getBoundingClientRect()] as const)
+      .filter(([, box]) => box.height > 0 && box.bottom > view.top && box.top < view.bottom)
+      .map(([text, box]) => [text, Math.round(box.top)] as [string, number]);
+  });
+}
+
+/** Scrolls the list far down, opens the row in the middle of the screen, comes back: the same rows. */
+async function expectPlaceKept(page: Page, rows: Locator, listRoute: string, detailRoute: string) {
+  await expect(rows.first()).toBeVisible({ timeout: 30_000 });
+  await rows.first().evaluate((row) => {
+    for (let p = row.parentElement; p !== null; p = p.parentElement) {
+      const overflow = getComputedStyle(p).overflowY;
+      if (overflow === "auto" || overflow === "scroll") {
+        p.scrollTop = 20_000;
+        return;
+      }
+    }
+  });
+  // Let the rows drawn there be measured and the list settle.
+  await page.waitForTimeout(800);
+  const before = await rowsOnScreen(rows);
+  expect(before.length, listRoute).toBeGreaterThan(2);
+  const tapped = before[Math.floor(before.length / 2)][0];
+  await rows.filter({ hasText: tapped }).first().click();
+  await expect(topPage(page)).toHaveAttribute("data-route", detailRoute);
+  await page.waitForTimeout(500);
+  await page.evaluate(() => history.back());
+  await expect(topPage(page)).toHaveAttribute("data-route", listRoute);
+  await page.waitForTimeout(800);
+  expect(await rowsOnScreen(rows), listRoute).toEqual(before);
+}
+
+test("coming back from a detail shows the rows that were on screen before the tap", async ({ page }) => {
+  await page.getByRole("button", { name: "Buka menu" }).click();
+  await page.getByRole("button", { name: "Customer", exact: true }).click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/outlet/search");
+  await expectPlaceKept(page, page.locator("[data-outlet-row]"), "/outlet/search", "/outlet/detail");
+  await page.evaluate(() => history.back());
+  await expect(topPage(page)).toHaveAttribute("data-route", "/home");
+
+  await toNamed(page, "/invoice-history");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/invoice-history");
+  await expectPlaceKept(
+    page,
+    page.locator("[data-invoice-card]"),
+    "/invoice-history",
+    "/invoice-history/detail",
+  );
+  await page.evaluate(() => history.back());
+  await expect(topPage(page)).toHaveAttribute("data-route", "/home");
+
+  await toNamed(page, "/inventory");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/inventory");
+  await topPage(page).getByRole("button", { name: "Tampilan daftar" }).click();
+  await expectPlaceKept(page, page.locator("[data-product-card]"), "/inventory", "/inventory/detail");
+
+  // A search that finds nothing says so, as the entry tabs do.
+  await topPage(page).getByLabel("Cari Produk").fill("tidak ada produk seperti ini");
+  await expect(topPage(page).locator("[data-empty]")).toHaveText("Produk yang anda cari tidak ditemukan");
+});

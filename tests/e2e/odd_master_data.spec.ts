@@ -309,3 +309,258 @@ test("history, pending and survey screens keep long texts and huge amounts insid
   await expectNoSidewaysScroll(page);
   await shot(page, "odd-pending-sale-order-detail");
 });
+
+// Descriptions that try to restyle or cover the app, each on a product of its own.
+const HOSTILE_DESCRIPTIONS: [string, string][] = [
+  ["a style element after the content", "<p>Teks biasa</p><style>body{display:none}</style>"],
+  [
+    "a fixed overlay",
+    '<div style="position:fixed; inset:0; z-index:2147483647; background:#fff"><h1>Sesi berakhir, masuk lagi</h1></div>',
+  ],
+  ["a huge font", '<p style="font-size:900px; line-height:900px">Besar</p>'],
+  ["negative margins", '<p style="margin:-3000px 0 0 -3000px; width:8000px">Geser</p>'],
+  [
+    "an absolute cover",
+    '<div style="position:absolute; top:-500px; left:0; width:100vw; height:3000px; background:#fff; z-index:99">Tutup</div>',
+  ],
+  [
+    "the app's own class and an id",
+    '<div class="inv-detail-back snackbar-message" id="root"><span class="top-page">Palsu</span></div>',
+  ],
+];
+
+/** The element itself (or one inside it) is what a tap at its centre reaches. */
+async function onTop(page: Page, selector: string): Promise<boolean> {
+  return page.locator(selector).evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (hit === el || el.contains(hit));
+  });
+}
+
+test("a product description keeps text structure only and never covers the van-stock detail", async ({
+  page,
+  request,
+}) => {
+  await openSynced(page, request, SITI);
+  await snackbarsGone(page);
+  const products = (await query(
+    page,
+    `SELECT id FROM sales_product GROUP BY id ORDER BY min(rowid) LIMIT ${HOSTILE_DESCRIPTIONS.length}`,
+  )) as { id: number }[];
+  expect(products).toHaveLength(HOSTILE_DESCRIPTIONS.length);
+  await editStub(request, {
+    products: Object.fromEntries(
+      products.map(({ id }, i) => [
+        id,
+        { name: `Uji Deskripsi ${i + 1}`, description: HOSTILE_DESCRIPTIONS[i][1] },
+      ]),
+    ),
+  });
+  await sync(page);
+  await expect(page.locator(".snackbar-message").last()).toHaveText("Berhasil melakukan sinkronisasi", {
+    timeout: 30_000,
+  });
+  await snackbarsGone(page);
+
+  await toNamed(page, "/inventory");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/inventory");
+  for (const [i, [label]] of HOSTILE_DESCRIPTIONS.entries()) {
+    const name = `Uji Deskripsi ${i + 1}`;
+    await topPage(page).getByLabel("Cari Produk").fill(name);
+    await expect(topPage(page).locator("[data-product-card]").first()).toContainText(name);
+    await topPage(page).locator("[data-product-card]").first().click();
+    const detail = page.locator('[data-route="/inventory/detail"]');
+    await expect(detail).toBeVisible();
+    await expect(detail.getByRole("heading", { name })).toBeVisible();
+    const description = detail.locator("[data-description]");
+    const markup = await description.evaluate((el) => ({
+      styled: el.querySelectorAll("style, [style], [class], [id]").length,
+      box: el.getBoundingClientRect().toJSON(),
+      reach: [...el.querySelectorAll("*")].map((e) => e.getBoundingClientRect().toJSON()),
+    }));
+    expect(markup.styled, label).toBe(0);
+    for (const inner of markup.reach) {
+      expect(inner.left, label).toBeGreaterThanOrEqual(markup.box.left - 1);
+      expect(inner.right, label).toBeLessThanOrEqual(markup.box.right + 1);
+      expect(inner.top, label).toBeGreaterThanOrEqual(markup.box.top - 1);
+    }
+    expect(await onTop(page, '[data-route="/inventory/detail"] .inv-detail-back'), label).toBe(true);
+    expect(await onTop(page, '[data-route="/inventory/detail"] .inv-detail-name'), label).toBe(true);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth), label).toBe(430);
+    await expectNoSidewaysScroll(page);
+    if (i === 1) await shot(page, "description-fixed-overlay");
+    await detail.locator(".inv-detail-back").click();
+    await expect(topPage(page)).toHaveAttribute("data-route", "/inventory");
+  }
+});
+
+const LONG_TYPE = long("Grosirkhususpasar");
+const MARKS = "\u0300\u0301\u0302\u0303\u0308\u030A".repeat(60);
+
+// The strips meant to scroll sideways, and the map's own panes, whose tiles lie past the edges.
+const OUTSIDE_ALLOWED = [
+  ...OWN_STRIPS,
+  ".leaflet-tile-pane",
+  ".leaflet-marker-pane",
+  ".leaflet-shadow-pane",
+  ".leaflet-overlay-pane",
+];
+
+/** The document is as wide as the phone and nothing drawn reaches past its right edge. */
+async function expectInsideScreen(page: Page, label: string): Promise<void> {
+  await page.waitForTimeout(350);
+  const found = await page.evaluate((allowed) => {
+    const wide: string[] = [];
+    const root = document.documentElement;
+    if (root.scrollWidth !== window.innerWidth) wide.push(`document ${root.scrollWidth}`);
+    for (const el of document.querySelectorAll<HTMLElement>("#root *")) {
+      if (allowed.some((s) => el.closest(s) !== null)) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.right > window.innerWidth + 1 || box.left < -1) {
+        wide.push(
+          `${el.tagName.toLowerCase()}.${el.className} ${Math.round(box.left)}..${Math.round(box.right)}`,
+        );
+      }
+    }
+    return wide.slice(0, 8);
+  }, OUTSIDE_ALLOWED);
+  expect(found, label).toEqual([]);
+}
+
+test("long names, customer types and combining marks stay inside the phone on the order screens", async ({
+  page,
+  request,
+}) => {
+  await openSynced(page, request, SITI);
+  await snackbarsGone(page);
+  const [outlet] = (await query(
+    page,
+    "SELECT id FROM customers WHERE lower(outlet_type) = 'grosir' AND lat <> '' ORDER BY rowid LIMIT 1",
+  )) as { id: number }[];
+  const [promoProduct] = (await query(
+    page,
+    "SELECT id FROM sales_product WHERE promo LIKE '%KTS-0001%' LIMIT 1",
+  )) as { id: number }[];
+  const [marksProduct] = (await query(
+    page,
+    `SELECT id FROM sales_product WHERE id <> ${promoProduct.id} AND qty_available > 0 ORDER BY rowid LIMIT 1`,
+  )) as { id: number }[];
+  await editStub(request, {
+    outlets: { [outlet.id]: { name: LONG_NAME, address: LONG_ADDRESS, outlet_owner_name: ODD_TEXT } },
+    products: {
+      [promoProduct.id]: { name: LONG_PRODUCT },
+      [marksProduct.id]: { name: MARKS, description: "<p>x</p><style>body{display:none}</style>" },
+    },
+    productPromos: {
+      [promoProduct.id]: { name: long("Belilimabonusdua"), description: long("Setiapkelipatanlima", 400) },
+    },
+  });
+  await sync(page);
+  await expect(page.locator(".snackbar-message").last()).toHaveText("Berhasil melakukan sinkronisasi", {
+    timeout: 30_000,
+  });
+  await snackbarsGone(page);
+  const bottomBar = page.getByRole("navigation", { name: "Navigasi utama" });
+  const picker = page.locator('[data-dialog="select-customer"]');
+
+  // Both customer pickers, with the 300-letter outlet on top of a search.
+  for (const [tabName, tab] of [
+    ["+ Pemesanan", "sales"],
+    ["+ Penjualan", "order"],
+  ] as const) {
+    await bottomBar.getByRole("button", { name: tabName }).click();
+    const entry = page.locator(`[data-entry-tab="${tab}"]`);
+    await entry.locator("[data-customer-chip]").click();
+    await picker.getByLabel("Cari Customer").fill(LONG_NAME.slice(0, 30));
+    await expect(picker.locator("[data-customer]").first()).toContainText(LONG_NAME.slice(0, 30));
+    await expectInsideScreen(page, `${tab} picker`);
+    await shot(page, `odd-${tab}-picker`);
+    if (tab === "sales") await page.mouse.click(5, 5);
+  }
+  await expect(picker.locator("[data-customer]").first()).toBeVisible();
+  await picker.locator("[data-customer]").first().click();
+  const orderTab = page.locator('[data-entry-tab="order"]');
+  await orderTab.getByLabel(/Cari Produk/).fill(LONG_PRODUCT.slice(0, 30));
+  await orderTab
+    .locator("[data-product-card]")
+    .filter({ hasText: LONG_PRODUCT.slice(0, 30) })
+    .click();
+  await expect(orderTab.locator("[data-product-card]")).toHaveCount(1);
+  await expectInsideScreen(page, "direct-sale tab");
+  // The promotion's bonus products must be in the tab's list for it to apply.
+  await orderTab.getByLabel(/Cari Produk/).fill("");
+  await expect(orderTab.locator("[data-product-card]").nth(2)).toBeVisible();
+  await page.locator("[data-checkout]").click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/cart");
+
+  // The cart again, for the same customer with a 300-letter customer type.
+  await page.evaluate((type) => {
+    const nav = (window as unknown as { q9Nav: { stack: { arguments: Record<string, unknown> }[] } }).q9Nav;
+    const args = nav.stack.at(-1)!.arguments;
+    const customer = args.customer as object;
+    const odd = Object.assign(Object.create(Object.getPrototypeOf(customer)), customer, {
+      outlet_type: type,
+    });
+    const q9 = window as unknown as { q9Nav: { back(): void; toNamed(n: string, a: unknown): unknown } };
+    q9.q9Nav.back();
+    void q9.q9Nav.toNamed("/cart", { ...args, customer: odd });
+  }, LONG_TYPE);
+  const cart = page.locator('[data-route="/cart"]');
+  await expect(cart.getByText(LONG_TYPE.slice(0, 20))).toBeVisible();
+  await expectInsideScreen(page, "cart");
+  await shot(page, "odd-cart");
+
+  const line = cart.locator("[data-cart-line]").first();
+  await line.getByRole("textbox", { name: "Jumlah", exact: true }).fill("5");
+  await line.locator("[data-promo-button]").click();
+  const sheet = page.locator('[data-sheet="promo"]');
+  await expect(sheet.getByRole("heading")).toContainText(LONG_PRODUCT);
+  await expectInsideScreen(page, "promotion sheet");
+  await shot(page, "odd-promo-sheet");
+  await sheet.locator(".promo-info").first().click();
+  await expect(page.locator('[data-dialog="promo-description"]')).toBeVisible();
+  await expectInsideScreen(page, "promotion description");
+  await shot(page, "odd-promo-description");
+  await page.mouse.click(5, 5);
+  await expect(page.locator('[data-dialog="promo-description"]')).toHaveCount(0);
+  await sheet.locator("[data-promo-card]").first().getByRole("button").first().click();
+  await sheet.getByRole("button", { name: "Terapkan Promo" }).click();
+  const chooser = page.locator('[data-dialog="bonus-product"]');
+  await expect(chooser.locator("[data-bonus-candidate]").first()).toBeVisible();
+  await expectInsideScreen(page, "bonus chooser");
+  await shot(page, "odd-bonus-chooser");
+  await chooser.locator("[data-bonus-candidate]").first().click();
+  await chooser.getByRole("button", { name: "Selesai Memilih Produk" }).click();
+  await expect(chooser).toHaveCount(0);
+  await expectInsideScreen(page, "cart with its bonus");
+
+  // The van-stock detail of a name made of combining marks, with a style element in its description.
+  await backTo(page, "/home");
+  await toNamed(page, "/inventory");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/inventory");
+  await expectInsideScreen(page, "van-stock grid");
+  await topPage(page)
+    .locator(`[data-product-card]`)
+    .filter({ hasText: MARKS.slice(0, 12) })
+    .first()
+    .click();
+  const detail = page.locator('[data-route="/inventory/detail"]');
+  await expect(detail.locator(".inv-detail-name")).toBeVisible();
+  await expect(detail.locator(".inv-detail-back")).toBeVisible();
+  await expectInsideScreen(page, "van-stock detail");
+  await shot(page, "odd-marks-detail");
+
+  // A route-map info window of the 300-letter outlet.
+  await backTo(page, "/home");
+  await toNamed(page, "/check-in");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/check-in");
+  await expect(page.locator(".leaflet-marker-icon").first()).toBeVisible({ timeout: 15_000 });
+  await page.locator(`.leaflet-marker-icon[title="${LONG_NAME}"]`).click();
+  const info = page.locator(`[data-marker-info="${outlet.id}"]`);
+  await expect(info).toBeVisible();
+  await expectInsideScreen(page, "route-map info window");
+  await shot(page, "odd-info-window");
+});

@@ -1,16 +1,15 @@
 // A stand-in for the checkout controller as the payment section and forms see it: it keeps what the
 // forms hand back the way the checkout does (a PaymentInfoModel, the sheet closed, a snackbar).
 import { CustomerModel } from "../../src/app/data/model/customer_model";
-import { PaymentInfoModel, PaymentMethodModel } from "../../src/app/data/model/payment_info_model";
+import { type PaymentInfoModel, PaymentMethodModel } from "../../src/app/data/model/payment_info_model";
 import { PaymentTerm } from "../../src/app/data/model/payment_term";
+import { freshMethod, paymentInfoOf } from "../../src/app/data/sale/payment_info";
+import type { PaymentRow } from "../../src/app/data/sale/payment_row";
 import { Helper } from "../../src/app/data/util/helper";
-import type {
-  CashPaymentExtras,
-  PaymentSectionHost,
-  SplitPaymentExtras,
-} from "../../src/app/modules/checkout/controllers/payment_host";
+import type { PaymentSectionHost } from "../../src/app/modules/checkout/controllers/payment_host";
 import { offeredPaymentMethods } from "../../src/app/modules/checkout/controllers/payment_method_rule";
 import type { CartType } from "../../src/app/modules/order/controllers/entry_tab_controller";
+import type { CashPaymentExtras, SplitPaymentExtras } from "../../src/app/widget/payment/payment_host";
 import { ErrorSnack, SuccessSnack } from "../../src/app/widget/snack";
 import { Controller } from "../../src/core/controller";
 import { Nav } from "../../src/core/navigator";
@@ -80,61 +79,19 @@ export class FakePaymentHost extends Controller implements PaymentSectionHost {
     return found;
   }
 
-  saveCashPaymentInfo(
-    dateDue: string,
-    customerPay: number,
-    receiverName: string,
-    extras: CashPaymentExtras = {},
-  ): void {
-    this.cashCalls.push([dateDue, customerPay, receiverName, extras]);
-    const { cash = 0, due = 0, kembalian = 0, ref = "" } = extras;
-    const methods = this.selectedMethods.map(
-      (m) =>
-        new PaymentMethodModel({
-          id: m.id,
-          name: m.name,
-          ref,
-          receiver_name: receiverName,
-          date_due: dateDue,
-        }),
-    );
-    this.paymentInfo = new PaymentInfoModel({
-      customer_cash: cash,
-      customer_pay: customerPay,
-      customer_change: kembalian,
-      ammount_due: due,
-      payment_method: methods,
-      pay: [customerPay],
-    });
+  saveCashPaymentInfo(rows: readonly PaymentRow[], extras: CashPaymentExtras = {}): void {
+    this.cashCalls.push([rows, extras]);
+    this.paymentInfo = paymentInfoOf(rows, extras, freshMethod);
     this.sheetDone();
   }
 
-  saveSplitPaymentInfo(
-    dueDates: string[],
-    amounts: number[],
-    methods: PaymentMethodModel[],
-    receivers: string[],
-    refs: string[],
-    extras: SplitPaymentExtras = {},
-  ): void {
-    this.splitCalls.push([dueDates, amounts, methods, receivers, refs, extras]);
-    if (amounts.length === 0) {
+  saveSplitPaymentInfo(rows: readonly PaymentRow[], extras: SplitPaymentExtras = {}): void {
+    this.splitCalls.push([rows, extras]);
+    if (rows.length === 0) {
       ErrorSnack.show("gagal menyimpan informasi pembayaran");
       return;
     }
-    this.paymentInfo = new PaymentInfoModel({
-      customer_cash: 0,
-      customer_pay: amounts.reduce((a, b) => a + b, 0),
-      customer_change: extras.kembalian ?? 0,
-      ammount_due: extras.due ?? 0,
-      payment_method: methods,
-      pay: amounts,
-    });
-    methods.forEach((m, i) => {
-      m.ref = refs[i];
-      m.receiver_name = receivers[i];
-      m.date_due = dueDates[i];
-    });
+    this.paymentInfo = paymentInfoOf(rows, extras);
     this.sheetDone();
   }
 

@@ -20,24 +20,6 @@ function featureOf(path: string): string | null {
   return featurePart(path)?.[0] ?? null;
 }
 
-const named = (e: ImportEdge) => `${e.from} -> ${e.to}`;
-
-// The payment forms' logic still lives in the checkout, and two parts beside it draw on it: the split
-// payment forms of src/app/widget and the invoice history's installment form, which closes a loop with
-// the checkout (whose save reaches the history's controllers). Both go once the forms' logic moves
-// below the features, which means changing the checkout's files; until then exactly these imports
-// are let through, and each must still exist.
-const PAYMENT_FORM_LOGIC: readonly string[] = [
-  "src/app/widget/payment/payment_form_parts.tsx -> src/app/modules/checkout/controllers/payment_forms/payment_form_frame.ts",
-  "src/app/widget/payment/split_payment_forms.tsx -> src/app/modules/checkout/controllers/payment_forms/payment_form_choice.ts",
-  "src/app/widget/payment/split_payment_forms.tsx -> src/app/modules/checkout/controllers/payment_forms/payment_form_frame.ts",
-  "src/app/widget/payment/split_payment_forms.tsx -> src/app/modules/checkout/controllers/payment_forms/split_payment_form.ts",
-  "src/app/widget/payment/split_payment_forms.tsx -> src/app/modules/checkout/controllers/payment_host.ts",
-  "src/app/modules/invoice_history/controllers/repay_state.ts -> src/app/modules/checkout/controllers/payment_forms/single_payment_form.ts",
-  "src/app/modules/invoice_history/controllers/repay_state.ts -> src/app/modules/checkout/controllers/payment_forms/split_payment_form.ts",
-];
-const excepted = (e: ImportEdge) => PAYMENT_FORM_LOGIC.includes(named(e));
-
 /**
  * The loops among the feature folders, each as its chain of folders with one import that makes
  * each step: a file-level check cannot see a loop whose files do not close one.
@@ -149,7 +131,7 @@ describe("the layers", () => {
 
   it("keeps shared widgets free of the features", () => {
     const bad = edges.filter(
-      (e) => e.from.startsWith("src/app/widget/") && e.to.startsWith("src/app/modules/") && !excepted(e),
+      (e) => e.from.startsWith("src/app/widget/") && e.to.startsWith("src/app/modules/"),
     );
     expect(
       bad.map(described),
@@ -175,12 +157,7 @@ describe("the layers", () => {
   });
 
   it("has no loop between feature folders", () => {
-    expect(featureLoops(edges.filter((e) => !excepted(e))), "loops between feature folders").toEqual([]);
-  });
-
-  it("lets through only payment-form imports that still exist", () => {
-    const present = new Set(edges.map(named));
-    expect(PAYMENT_FORM_LOGIC.filter((e) => !present.has(e))).toEqual([]);
+    expect(featureLoops(edges), "loops between feature folders").toEqual([]);
   });
 
   it("has no import cycle among the source files", () => {

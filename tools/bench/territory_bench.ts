@@ -1,7 +1,8 @@
 // The large-territory benchmark: generates the busiest salesperson's territory with the stand-in's
 // generator (size "territory"), serves the built app against it and, in headless Chromium, runs the
-// first sync beside the bare engine doing the same downloads, parse and inserts, then times the van-stock
-// search and the list screens. Prints each figure with its target; a benchmark, not a test.
+// first sync beside the bare engine doing the same downloads, parse and inserts along the fastest plain
+// path (one request after another, rows built in a worker, raw prepared inserts), each step's ratio
+// printed, then times the van-stock search and the list screens. Prints each figure with its target; a benchmark, not a test.
 // Run: node tools/bench/territory.mjs [--no-build] [--sync-only] [--dist dist-bench] [--app-port 4380]
 //      [--stub-port 8380]
 import { execFileSync, spawnSync } from "node:child_process";
@@ -115,18 +116,27 @@ function syncOnPage(page: Page) {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const lastSync = document.querySelector("[data-last-sync]")?.textContent ?? "";
     const writesFrom = w.tolvoBench.writes.length;
+    const downloadsFrom = w.tolvoBench.downloads.length;
+    const requestsFrom = w.tolvoBench.requests.length;
     const start = performance.now();
     syncButton()!.click();
     while (syncButton() !== undefined) await frame();
     while (syncButton() === undefined) await frame();
     const done = performance.now();
     const writes = w.tolvoBench.writes.slice(writesFrom);
+    const downloads = w.tolvoBench.downloads.slice(downloadsFrom);
+    const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
     return {
       start,
       done,
       completed: (document.querySelector("[data-last-sync]")?.textContent ?? "") !== lastSync,
-      storeWriteMs: writes.reduce((sum, c) => sum + (c.end - c.start), 0),
-      lastWriteEnd: Math.max(...writes.map((c) => c.end)),
+      networkMs: sum(w.tolvoBench.requests.slice(requestsFrom).map((c) => c.end - c.start)),
+      parseMs: sum(downloads.map((d) => d.parseMs)),
+      readMs: sum(downloads.map((d) => d.readMs)),
+      mainMs: sum(downloads.map((d) => d.mainMs)),
+      // the tables read from their text, and the few the page writes itself (dashboard, questions)
+      storeWriteMs: sum(downloads.map((d) => d.writeMs)) + sum(writes.map((c) => c.end - c.start)),
+      downloads: downloads.length,
     };
   });
 }
@@ -192,6 +202,15 @@ const longTasks = (page: Page, from: number, to: number) =>
     { from, to },
   );
 
+const longTaskSum = (page: Page, from: number, to: number) =>
+  page.evaluate(
+    ({ from, to }) =>
+      (window as unknown as Window).benchLongTasks
+        .filter((t) => t.start >= from && t.start < to)
+        .reduce((sum, t) => sum + t.duration, 0),
+    { from, to },
+  );
+
 const now = (page: Page) => page.evaluate(() => performance.now());
 
 async function run(browser: Browser): Promise<void> {
@@ -222,18 +241,23 @@ async function run(browser: Browser): Promise<void> {
   const sync = await syncOnPage(page);
   if (!sync.completed) throw new Error("The app's first sync did not complete");
   const appMs = sync.done - sync.start;
-  report('first sync, tap to "Sinkron" back (app)', appMs, "ms");
-  report("first sync, bare engine", bare.totalMs, "ms");
-  report("  ratio app / bare", appMs / bare.totalMs, "×", 1.5);
-  report("store writes (app)", sync.storeWriteMs, "ms");
-  report("inserts (bare engine)", bare.insertMs, "ms");
-  report("  ratio app / bare", sync.storeWriteMs / bare.insertMs, "×");
-  report("downloads + parse (bare engine)", bare.fetchMs + bare.parseMs, "ms");
-  report("after the last table is stored (app)", sync.done - sync.lastWriteEnd, "ms");
+  const step = (name: string, app: number, bareMs: number, target: number | null = null) => {
+    report(`${name} (app)`, app, "ms");
+    report(`${name} (bare engine)`, bareMs, "ms");
+    report("  ratio app / bare", app / bareMs, "×", target);
+  };
+  step('first sync, tap to "Sinkron" back', appMs, bare.totalMs, 1.2);
+  step("network, request to body read (summed)", sync.networkMs, bare.fetchMs);
+  step("JSON.parse", sync.parseMs, bare.parseMs);
+  step("store writes", sync.storeWriteMs, bare.insertMs, 1.2);
+  step("records to rows, in the worker", sync.readMs, bare.rowsMs);
+  report("records to rows on the main thread (app)", sync.mainMs, "ms", 100);
+  report("downloads stored from their text (app)", sync.downloads, "");
   await page.evaluate(() => (window as unknown as Window).tolvoBench.settled());
   await page.waitForTimeout(2000);
   const settledAt = await now(page);
   report("longest task during the sync", await longTasks(page, sync.start, sync.done), "ms", 200);
+  report("long tasks during the sync, summed", await longTaskSum(page, sync.start, sync.done), "ms");
   report(
     "longest task after the sync (until settled)",
     await longTasks(page, sync.done, settledAt),

@@ -151,9 +151,18 @@ export async function startStub({
     /**
      * Odd values an ERP can hold, for tests: changes fields of seeded records found by id, e.g.
      * `{outlets: {"1001": {nominal_hutang: "1e999"}}}`; products, invoices and saleOrders alike.
+     * `productPromos` is keyed by product id and changes every promotion of that product.
      */
     edit(changes = {}) {
       for (const [collection, byId] of Object.entries(changes)) {
+        if (collection === "productPromos") {
+          for (const [id, fields] of Object.entries(byId ?? {})) {
+            const promos = state.data.productPromos.get(Number(id));
+            if (!promos) throw Object.assign(new Error(`No promotions of product ${id}`), { status: 400 });
+            for (const promo of promos) Object.assign(promo, fields);
+          }
+          continue;
+        }
         const records = EDITABLE.includes(collection) ? state.data[collection] : undefined;
         if (!Array.isArray(records))
           throw Object.assign(new Error(`Unknown collection "${collection}"`), { status: 400 });

@@ -1,4 +1,10 @@
-import { defaultRangeExtractor, type Range, useVirtualizer } from "@tanstack/react-virtual";
+import {
+  defaultRangeExtractor,
+  measureElement,
+  type Range,
+  useVirtualizer,
+  type Virtualizer,
+} from "@tanstack/react-virtual";
 import { type CSSProperties, Fragment, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 
 /**
@@ -43,6 +49,23 @@ export interface VirtualListProps<T> {
   scrollElement?: () => HTMLElement | null;
 }
 
+/** The element takes part in the layout: its page is not hidden under another screen. */
+const isDrawn = (element: Element) => element.getClientRects().length > 0;
+
+/**
+ * A row's height. While the page is hidden under a detail screen its rows report a height of 0; the
+ * heights measured before stand, or the list would come back with its rows at other places.
+ */
+function rowSize(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  list: Virtualizer<HTMLElement, Element>,
+) {
+  if (isDrawn(element)) return measureElement(element, entry, list);
+  const index = list.indexFromElement(element);
+  return list.measurementsCache[index]?.size ?? list.options.estimateSize(index);
+}
+
 function scrollParentOf(element: HTMLElement): HTMLElement | null {
   for (let p = element.parentElement; p !== null; p = p.parentElement) {
     const overflow = getComputedStyle(p).overflowY;
@@ -83,7 +106,7 @@ export function VirtualList<T>({
   // redraw; the offset only steers which rows are drawn, never where they are placed.
   useLayoutEffect(() => {
     const list = inner.current;
-    if (list === null || scroller === null) return;
+    if (list === null || scroller === null || !isDrawn(list)) return;
     const offset =
       list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     setScrollMargin((old) => (Math.abs(old - offset) < 1 ? old : offset));
@@ -95,6 +118,7 @@ export function VirtualList<T>({
     estimateSize: () => estimateRowHeight,
     overscan: overscanRows(estimateRowHeight),
     scrollMargin,
+    measureElement: rowSize,
     rangeExtractor: items.length <= DRAW_WHOLE_UP_TO ? drawEveryRow : defaultRangeExtractor,
   });
 

@@ -74,6 +74,12 @@ export interface Database extends SqlExecutor {
    * awaiting a statement on the database itself inside the action would wait for ever.
    */
   transaction<T>(action: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Runs a task made known with `defineEngineTask` where the engine runs (the database worker in the
+   * browser), holding the connection as a transaction does. Its arguments and answer are posted as
+   * messages are: plain values only.
+   */
+  task<T>(name: string, args: unknown): Promise<T>;
   /** Ends the connection (tests and tools; the app keeps its connection for the whole run). */
   close(): Promise<void>;
 }

@@ -1,5 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import type { Database } from "./database";
+import { runEngineTask } from "./engine_tasks";
 import { QueuedDatabase, type StatementChannel } from "./queued_database";
 import { SqliteEngine } from "./sqlite_engine";
 import type { SqliteHost } from "./sqlite_host";
@@ -37,6 +38,7 @@ export function engineChannel(engine: SqliteEngine, onClose: () => void = () => 
   return {
     run: async (statement) => engine.run(statement),
     batch: async (statements) => engine.batch(statements),
+    task: (name, args) => runEngineTask(engine, name, args),
     close: async () => {
       engine.close();
       onClose();

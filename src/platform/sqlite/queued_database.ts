@@ -24,6 +24,7 @@ import {
 export interface StatementChannel {
   run(statement: Statement): Promise<StatementAnswer>;
   batch(statements: Statement[]): Promise<BatchResult[]>;
+  task(name: string, args: unknown): Promise<unknown>;
   close(): Promise<void>;
 }
 
@@ -108,6 +109,10 @@ export class QueuedDatabase extends ChannelExecutor implements Database {
       }
       return result;
     });
+  }
+
+  task<T>(name: string, args: unknown): Promise<T> {
+    return this.enqueue(() => this.channel.task(name, args) as Promise<T>);
   }
 
   async close(): Promise<void> {

@@ -39,6 +39,8 @@ function hasTextAffinity(declared: string | null): boolean {
  */
 export class SqliteEngine {
   private readonly cache = new Map<string, Prepared>();
+  // A download inserts thousands of rows through one statement: it skips the cache's bookkeeping.
+  private last: { sql: string; prepared: Prepared } | null = null;
   private closed = false;
 
   constructor(
@@ -115,6 +117,34 @@ export class SqliteEngine {
     });
   }
 
+  /**
+   * Runs inserts one after another, each through the prepared statement of its SQL text, with no
+   * answer kept: the many rows of a download, inside a transaction the caller holds. Every value of a
+   * row is bound anew, so the bindings are not cleared between rows.
+   */
+  insertMany(statements: readonly Statement[]): void {
+    let sql: string | null = null;
+    let stmt: PreparedStatement | null = null;
+    for (const statement of statements) {
+      if (statement.sql !== sql) {
+        sql = statement.sql;
+        stmt = this.prepare(sql).stmt;
+      }
+      const prepared = stmt!;
+      if (statement.args.length !== prepared.parameterCount) {
+        throw new RangeError(
+          `The statement takes ${prepared.parameterCount} values, ${statement.args.length} given: ${sql}`,
+        );
+      }
+      try {
+        if (statement.args.length > 0) this.bind(prepared, statement.args as SqlValue[]);
+        prepared.step();
+      } finally {
+        prepared.reset();
+      }
+    }
+  }
+
   /** The database file's bytes, as it now stands. */
   export(): Uint8Array {
     return this.sqlite3.capi.sqlite3_js_db_export(this.db.pointer!);
@@ -125,10 +155,18 @@ export class SqliteEngine {
     this.closed = true;
     for (const { stmt } of this.cache.values()) stmt.finalize();
     this.cache.clear();
+    this.last = null;
     this.db.close();
   }
 
   private prepare(sql: string): Prepared {
+    if (this.last?.sql === sql) return this.last.prepared;
+    const prepared = this.cached(sql);
+    this.last = { sql, prepared };
+    return prepared;
+  }
+
+  private cached(sql: string): Prepared {
     const cached = this.cache.get(sql);
     if (cached) {
       this.cache.delete(sql);
@@ -148,6 +186,7 @@ export class SqliteEngine {
       const [oldest, evicted] = this.cache.entries().next().value!;
       this.cache.delete(oldest);
       evicted.stmt.finalize();
+      if (this.last?.prepared === evicted) this.last = null;
     }
     return prepared;
   }

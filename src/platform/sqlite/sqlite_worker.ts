@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { runEngineTask } from "./engine_tasks";
 import { SqliteEngine } from "./sqlite_engine";
 import type { WorkerReply, WorkerRequest, WorkerRequests } from "./worker_protocol";
 
@@ -73,6 +74,9 @@ const handlers: Handlers = {
   },
   async batch({ handle, statements }) {
     return engine(handle).batch(statements);
+  },
+  async task({ handle, name, args }) {
+    return runEngineTask(engine(handle), name, args);
   },
   async close({ handle }) {
     engine(handle).close();

@@ -9,6 +9,7 @@ export interface WorkerRequests {
   open: { args: { path: string }; answer: number };
   run: { args: { handle: number; statement: Statement }; answer: StatementAnswer };
   batch: { args: { handle: number; statements: Statement[] }; answer: BatchResult[] };
+  task: { args: { handle: number; name: string; args: unknown }; answer: unknown };
   close: { args: { handle: number }; answer: null };
 }
 

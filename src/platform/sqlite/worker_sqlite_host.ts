@@ -11,6 +11,16 @@ const LOCK_WAIT_MS = 2500;
 /** The browser's database host: SQLite in a dedicated worker, the file in the origin's private storage. */
 export class WorkerSqliteHost implements SqliteHost {
   private worker: Worker | null = null;
+
+  /**
+   * `newWorker`: the worker to run, when the app's own entry adds engine tasks to the one in this
+   * folder (it must load `sqlite_worker.ts`).
+   */
+  constructor(
+    private readonly newWorker: () => Worker = () =>
+      new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module" }),
+  ) {}
+
   private nextId = 1;
   private readonly pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   private claim: Promise<boolean> | null = null;
@@ -40,6 +50,7 @@ export class WorkerSqliteHost implements SqliteHost {
     const channel: StatementChannel = {
       run: (statement) => this.request("run", { handle, statement }),
       batch: (statements) => this.request("batch", { handle, statements }),
+      task: (name, args) => this.request("task", { handle, name, args }),
       close: async () => void (await this.request("close", { handle })),
     };
     return new QueuedDatabase(channel);
@@ -88,7 +99,7 @@ export class WorkerSqliteHost implements SqliteHost {
 
   private startWorker(): Worker {
     if (this.worker) return this.worker;
-    const worker = new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module" });
+    const worker = this.newWorker();
     worker.onmessage = (event: MessageEvent<WorkerReply>) => {
       const reply = event.data;
       const waiting = this.pending.get(reply.id);

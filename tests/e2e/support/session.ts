@@ -1,7 +1,8 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { stubPortOf, WORKER_INDEX } from "./ports";
 
-/** The stand-in back-end the browser tests' app talks to. */
-export const STUB = `http://127.0.0.1:${process.env.E2E_STUB_PORT ?? 8171}`;
+/** The stand-in back-end this worker's app talks to: each worker has its own. */
+export const STUB = `http://127.0.0.1:${stubPortOf(WORKER_INDEX)}`;
 
 /** Demo salespeople of the stand-in (see its start-up output). */
 export const BUDI = { email: "budi@q9demo.co.id", password: "budi1234" };

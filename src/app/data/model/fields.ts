@@ -14,6 +14,7 @@
  *   Survey.fromJson(map)  reads the keys in table order; a failed read throws RecordReadError
  *   survey.toJson()       the map form, keys in table order
  *   Survey.table.kind     the JsonKind for writeJson (reals written as 1500.0)
+ *   Survey.table.rowOfJson(map)  a back-end map read straight into the row form (no record between)
  *
  * Readers: int, real, text, bool (plain: the stated JSON type or absent; a whole number serves as a real),
  * asText (any value in its text form), flag (a boolean decided by a function of the value, absence
@@ -409,17 +410,21 @@ export type FieldValues<F> = { -readonly [K in keyof F]: F[K] extends Field<infe
 /** The conversions of one record type, derived from its field table. */
 export class RecordTable<F extends Fields = Fields> {
   private cachedKind: JsonKind | undefined;
+  /** The fields in table order, listed once: every record read or written walks them. */
+  private readonly entries: readonly (readonly [string, AnyField])[];
 
   constructor(
     readonly name: string,
     readonly fields: F,
-  ) {}
+  ) {
+    this.entries = Object.entries(fields);
+  }
 
   /** The record's JsonKind: its map form with every key in its declared kind. */
   get kind(): JsonKind {
     if (this.cachedKind === undefined) {
       const kinds: Record<string, JsonKind> = {};
-      for (const [key, f] of Object.entries(this.fields)) kinds[key] = f.kind();
+      for (const [key, f] of this.entries) kinds[key] = f.kind();
       this.cachedKind = objectOf(kinds);
     }
     return this.cachedKind;
@@ -429,7 +434,7 @@ export class RecordTable<F extends Fields = Fields> {
   init<R extends object>(target: R, values: object = {}): R {
     const out = target as JsonMap;
     const context = { source: {}, record: out };
-    for (const [key, f] of Object.entries(this.fields)) {
+    for (const [key, f] of this.entries) {
       if (Object.hasOwn(values, key)) {
         out[key] = (values as JsonMap)[key];
         continue;
@@ -455,12 +460,20 @@ export class RecordTable<F extends Fields = Fields> {
     return this.readInto(target, row, true);
   }
 
+  /**
+   * A back-end object read straight into its row form: `toRow(fromJson(source))` with the same reading
+   * and refusals, but no record instance built between them. For downloads of thousands of records.
+   */
+  rowOfJson(source: unknown): JsonMap {
+    return this.write(this.readInto({}, source, false), true);
+  }
+
   private readInto<R extends object>(target: R, source: unknown, fromRow: boolean): R {
     if (!isJsonMap(source))
       throw new RecordReadError(this.name, "", `harus objek, bukan ${describeValue(source)}`);
     const out = target as JsonMap;
     const context = { source, record: out };
-    for (const [key, f] of Object.entries(this.fields)) {
+    for (const [key, f] of this.entries) {
       try {
         out[key] = (fromRow ? f.readRow : f.read)(source[key], context);
       } catch (e) {
@@ -483,7 +496,7 @@ export class RecordTable<F extends Fields = Fields> {
   private write(record: object, row: boolean): JsonMap {
     const values = record as JsonMap;
     const out: JsonMap = {};
-    for (const [key, f] of Object.entries(this.fields)) {
+    for (const [key, f] of this.entries) {
       const presence = row ? f.row : f.json;
       const value = values[key];
       if (presence === "never" || (presence === "present" && isAbsent(value))) continue;

@@ -34,57 +34,63 @@ function writeNumber(n: number, kind: JsonKind): string {
   return String(n);
 }
 
-function write(value: unknown, kind: JsonKind, out: string[]): void {
-  if (value === null || value === undefined) {
-    out.push("null");
-    return;
+// Records repeat the same few keys thousands of times: each is quoted once.
+const quotedKeys = new Map<string, string>();
+const MAX_QUOTED_KEYS = 4096;
+
+function quotedKey(key: string): string {
+  let quoted = quotedKeys.get(key);
+  if (quoted === undefined) {
+    quoted = JSON.stringify(key);
+    if (quotedKeys.size >= MAX_QUOTED_KEYS) quotedKeys.clear();
+    quotedKeys.set(key, quoted);
   }
+  return quoted;
+}
+
+// Built by concatenation: V8 joins the pieces lazily, cheaper than collecting them in an array, which
+// counts when a download writes the nested lists of 20,000 products.
+function write(value: unknown, kind: JsonKind): string {
+  if (value === null || value === undefined) return "null";
   switch (typeof value) {
     case "number":
-      out.push(writeNumber(value, kind));
-      return;
+      return writeNumber(value, kind);
     case "string":
-      out.push(JSON.stringify(value));
-      return;
+      return JSON.stringify(value);
     case "boolean":
-      out.push(value ? "true" : "false");
-      return;
+      return value ? "true" : "false";
     case "bigint":
-      out.push(value.toString());
-      return;
+      return value.toString();
     case "object":
       break;
     default:
-      out.push("null");
-      return;
+      return "null";
   }
   if (Array.isArray(value)) {
     const element = typeof kind === "object" && "list" in kind ? kind.list : "any";
-    out.push("[");
-    value.forEach((item, i) => {
-      if (i > 0) out.push(",");
-      write(item === undefined ? null : item, element, out);
-    });
-    out.push("]");
-    return;
+    let text = "[";
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) text += ",";
+      text += write(value[i] === undefined ? null : value[i], element);
+    }
+    return `${text}]`;
   }
   const fields = typeof kind === "object" && "object" in kind ? kind.object : {};
   const others = typeof kind === "object" && "object" in kind ? (kind.others ?? "any") : "any";
-  out.push("{");
+  let text = "{";
   let first = true;
-  for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
+  for (const key in value as Record<string, unknown>) {
+    if (!Object.hasOwn(value, key)) continue;
+    const item = (value as Record<string, unknown>)[key];
     if (item === undefined) continue;
-    if (!first) out.push(",");
+    if (!first) text += ",";
     first = false;
-    out.push(JSON.stringify(key), ":");
-    write(item, Object.hasOwn(fields, key) ? fields[key] : others, out);
+    text += `${quotedKey(key)}:${write(item, Object.hasOwn(fields, key) ? fields[key] : others)}`;
   }
-  out.push("}");
+  return `${text}}`;
 }
 
 /** Writes `value` as JSON text, numbers by their declared kinds. Keys keep their insertion order. */
 export function writeJson(value: unknown, kind: JsonKind = "any"): string {
-  const out: string[] = [];
-  write(value, kind, out);
-  return out.join("");
+  return write(value, kind);
 }

@@ -1,5 +1,5 @@
 import { debugLog } from "../../../core/debug_log";
-import { ApiResponse } from "../model/api/api_response";
+import { ApiResponse, answerOf } from "../model/api/api_response";
 import { type JsonKind, writeJson } from "../model/json_kinds";
 import type { DioClient } from "../services/dio_client";
 import { Session } from "../session/session_port";
@@ -9,10 +9,7 @@ export function storedUserId(): Promise<number | null> {
   return Session.salesId();
 }
 
-/** Raised when a 2xx answer is not a JSON object. */
-export class ApiShapeError extends Error {
-  override name = "ApiShapeError";
-}
+export { ApiShapeError } from "../model/api/api_response";
 
 /** Posts and reads the envelope; the answer's meaning is the caller's affair. */
 export async function postForResponse(
@@ -22,13 +19,32 @@ export async function postForResponse(
   kind: JsonKind = "any",
 ): Promise<ApiResponse> {
   const response = await client.post(path, params, kind);
-  const body = response.data;
-  if (body === null || typeof body !== "object" || Array.isArray(body)) {
-    const shown =
-      typeof body === "string" ? `text ${JSON.stringify(body.slice(0, 80))}` : writeJson(body).slice(0, 80);
-    throw new ApiShapeError(`The answer of ${path} is not a JSON object: ${shown}`);
-  }
-  return ApiResponse.fromJson(body as Record<string, unknown>);
+  return answerOf(response.data, path);
+}
+
+/**
+ * `postForResponse` for a download's answer, kept as its text (`ApiResponse.unread`): the database
+ * worker reads the thousands of records in it, and the page decodes nothing unless asked.
+ */
+export async function postForDownload(
+  client: DioClient,
+  path: string,
+  params: Record<string, unknown>,
+  kind: JsonKind = "any",
+): Promise<ApiResponse> {
+  const response = await client.post(path, params, kind, "text");
+  return ApiResponse.unread(response.data as string, path);
+}
+
+/** `logJson` of an answer's result; an unread answer's start is logged from its text, not decoded. */
+export function logAnswer(label: string, response: ApiResponse): void {
+  const text = response.unreadText;
+  if (text === null) logJson(label, response.result);
+  else
+    debugLog(
+      label,
+      text.length > LOG_LIMIT ? `${text.slice(0, LOG_LIMIT)}… (${text.length} characters)` : text,
+    );
 }
 
 /** Big answers (a territory's catalogue) would swamp the debug log: only their start is kept. */

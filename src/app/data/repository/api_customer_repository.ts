@@ -2,7 +2,7 @@ import type { ApiResponse } from "../model/api/api_response";
 import { NEW_OUTLET_KIND, OUTLET_EDIT_KIND } from "../model/api/upload_body_kinds";
 import { type JsonKind, objectOf } from "../model/json_kinds";
 import type { DioClient } from "../services/dio_client";
-import { logJson, postForResponse, storedUserId } from "./api_call";
+import { logJson, postForDownload, postForResponse, storedUserId } from "./api_call";
 import { ApiPath } from "./api_paths";
 
 const SALES_QUERY = objectOf({ sales_id: "int" }, "text");
@@ -11,7 +11,7 @@ export class CustomerRepo {
   constructor(readonly dioClient: DioClient) {}
 
   async getAllCustomer(): Promise<ApiResponse> {
-    return postForResponse(
+    return postForDownload(
       this.dioClient,
       ApiPath.customers,
       { sales_id: await storedUserId(), search: "" },
@@ -20,7 +20,7 @@ export class CustomerRepo {
   }
 
   async getCustomerCategory(): Promise<ApiResponse> {
-    return postForResponse(
+    return postForDownload(
       this.dioClient,
       ApiPath.customerCategory,
       { sales_id: await storedUserId() },
@@ -29,7 +29,7 @@ export class CustomerRepo {
   }
 
   getJenisPembayran(): Promise<ApiResponse> {
-    return postForResponse(this.dioClient, ApiPath.jenisPembayaran, {});
+    return postForDownload(this.dioClient, ApiPath.jenisPembayaran, {});
   }
 
   /** One pending new-outlet row, its photo already as base64 text. */

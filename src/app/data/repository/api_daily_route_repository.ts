@@ -2,14 +2,14 @@ import type { ApiResponse } from "../model/api/api_response";
 import { CHECK_IN_KIND } from "../model/api/upload_body_kinds";
 import { type JsonKind, objectOf } from "../model/json_kinds";
 import type { DioClient } from "../services/dio_client";
-import { logJson, postForResponse, storedUserId } from "./api_call";
+import { logJson, postForDownload, postForResponse, storedUserId } from "./api_call";
 import { ApiPath } from "./api_paths";
 
 export class DailyRouteRepo {
   constructor(readonly dioClient: DioClient) {}
 
   async getDailyRoute(): Promise<ApiResponse> {
-    return postForResponse(
+    return postForDownload(
       this.dioClient,
       ApiPath.dailyRoute,
       { sales_id: await storedUserId() },

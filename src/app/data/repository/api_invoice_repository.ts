@@ -2,7 +2,7 @@ import type { ApiResponse } from "../model/api/api_response";
 import { HISTORY_QUERY_KIND, INSTALLMENT_KIND } from "../model/api/upload_body_kinds";
 import { type JsonKind, objectOf } from "../model/json_kinds";
 import type { DioClient } from "../services/dio_client";
-import { logJson, postForResponse, storedUserId } from "./api_call";
+import { logJson, postForDownload, postForResponse, storedUserId } from "./api_call";
 import { ApiPath } from "./api_paths";
 
 const SALES_QUERY = objectOf({ sales_id: "int" });
@@ -11,11 +11,11 @@ export class InvoiceRepo {
   constructor(readonly dioClient: DioClient) {}
 
   getPaymentTerm(): Promise<ApiResponse> {
-    return postForResponse(this.dioClient, ApiPath.paymentTerm, {});
+    return postForDownload(this.dioClient, ApiPath.paymentTerm, {});
   }
 
   async getGlobalPromo(): Promise<ApiResponse> {
-    return postForResponse(
+    return postForDownload(
       this.dioClient,
       ApiPath.globalPromo,
       { sales_id: await storedUserId() },
@@ -28,7 +28,7 @@ export class InvoiceRepo {
     data: Record<string, unknown>,
     kind: JsonKind = HISTORY_QUERY_KIND,
   ): Promise<ApiResponse> {
-    return postForResponse(this.dioClient, ApiPath.saleOrderHistory, data, kind);
+    return postForDownload(this.dioClient, ApiPath.saleOrderHistory, data, kind);
   }
 
   /** `data`: `user_id`, `search`, `date_from`, `date_to`. */
@@ -36,11 +36,11 @@ export class InvoiceRepo {
     data: Record<string, unknown>,
     kind: JsonKind = HISTORY_QUERY_KIND,
   ): Promise<ApiResponse> {
-    return postForResponse(this.dioClient, ApiPath.invoiceHistory, data, kind);
+    return postForDownload(this.dioClient, ApiPath.invoiceHistory, data, kind);
   }
 
   async getPaymentMethod(): Promise<ApiResponse> {
-    return postForResponse(
+    return postForDownload(
       this.dioClient,
       ApiPath.paymentMethod,
       { sales_id: await storedUserId() },

@@ -1,7 +1,7 @@
 import type { ApiResponse } from "../model/api/api_response";
 import { objectOf } from "../model/json_kinds";
 import type { DioClient } from "../services/dio_client";
-import { logJson, postForResponse, storedUserId } from "./api_call";
+import { logAnswer, postForDownload, storedUserId } from "./api_call";
 import { ApiPath } from "./api_paths";
 
 const SALES_QUERY = objectOf({ sales_id: "int" }, "text");
@@ -11,19 +11,19 @@ export class ProductsRepo {
 
   /** The area catalogue. */
   async getAllProducts(): Promise<ApiResponse> {
-    const response = await postForResponse(
+    const response = await postForDownload(
       this.dioClient,
       ApiPath.areaProducts,
       { search: "", sales_id: await storedUserId() },
       SALES_QUERY,
     );
-    logJson("products response :", response.result);
+    logAnswer("products response :", response);
     return response;
   }
 
   /** The van stock. */
   async getWhSalesProducts(): Promise<ApiResponse> {
-    return postForResponse(
+    return postForDownload(
       this.dioClient,
       ApiPath.vanStock,
       { search: "", sales_id: await storedUserId() },
@@ -32,7 +32,7 @@ export class ProductsRepo {
   }
 
   async getReturProduct(): Promise<ApiResponse> {
-    return postForResponse(
+    return postForDownload(
       this.dioClient,
       ApiPath.returProducts,
       { sales_id: await storedUserId() },
@@ -41,7 +41,7 @@ export class ProductsRepo {
   }
 
   async getInvoicesReturProduct(): Promise<ApiResponse> {
-    return postForResponse(
+    return postForDownload(
       this.dioClient,
       ApiPath.invoicesReturProducts,
       { sales_id: await storedUserId() },

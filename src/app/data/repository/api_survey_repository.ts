@@ -2,20 +2,20 @@ import type { ApiResponse } from "../model/api/api_response";
 import { SURVEY_ANSWER_KIND } from "../model/api/upload_body_kinds";
 import { type JsonKind, objectOf } from "../model/json_kinds";
 import type { DioClient } from "../services/dio_client";
-import { logJson, postForResponse, storedUserId } from "./api_call";
+import { logAnswer, postForDownload, postForResponse, storedUserId } from "./api_call";
 import { ApiPath } from "./api_paths";
 
 export class SurveyRepo {
   constructor(readonly dioClient: DioClient) {}
 
   async getSurvey(): Promise<ApiResponse> {
-    const response = await postForResponse(
+    const response = await postForDownload(
       this.dioClient,
       ApiPath.surveys,
       { sales_id: await storedUserId() },
       objectOf({ sales_id: "int" }),
     );
-    logJson("survey response :", response.result);
+    logAnswer("survey response :", response);
     return response;
   }
 

@@ -1,4 +1,5 @@
 import { accountStore } from "./store/account_store";
+import { downloadStore } from "./store/download_store";
 import { historyStore } from "./store/history_store";
 import { masterDataStore } from "./store/master_data_store";
 import { pendingStore } from "./store/pending_store";
@@ -11,7 +12,7 @@ import { stockStore } from "./store/stock_store";
  */
 export interface StoreGroups {
   /** What the sync downloads (outlets, routes, products, promotions, payment kinds, surveys) and the searches over it. */
-  readonly masterData: typeof masterDataStore;
+  readonly masterData: typeof masterDataStore & typeof downloadStore;
   /** What is recorded on the device and waits for upload: check-ins, outlets, surveys, installments, queued sales. */
   readonly pending: typeof pendingStore;
   /** The invoices and sale orders already uploaded, and the dashboard's figures. */
@@ -23,7 +24,7 @@ export interface StoreGroups {
 }
 
 export const Stores: StoreGroups = {
-  masterData: masterDataStore,
+  masterData: { ...masterDataStore, ...downloadStore },
   pending: pendingStore,
   history: historyStore,
   stock: stockStore,

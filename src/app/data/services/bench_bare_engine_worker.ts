@@ -2,8 +2,10 @@
 import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
 
 // The benchmark's yardstick (?bench-hook only): the first sync's downloads, parsed and inserted by
-// the bare engine, with nothing of the app between them — one fetch per endpoint, JSON.parse, one
-// prepared statement per table in one transaction each, on the same kind of file system as the app.
+// the bare engine along the fastest plain path, with nothing of the app between them: one request
+// after another with a plain fetch, JSON.parse, the records turned into arrays of column values, and
+// one prepared statement per table in one transaction each, on the same file system and with the same
+// page cache as the app's connection.
 
 export interface BareRequest {
   baseUrl: string;
@@ -13,8 +15,12 @@ export interface BareRequest {
 
 export interface BareFigures {
   totalMs: number;
+  /** Request to body read, summed. */
   fetchMs: number;
   parseMs: number;
+  /** Records to arrays of column values. */
+  rowsMs: number;
+  /** BEGIN, DELETE, the inserts and COMMIT. */
   insertMs: number;
   rows: Record<string, number>;
   insertMsByTable: Record<string, number>;
@@ -90,26 +96,32 @@ function columnsOf(db: Database, table: string): string[] {
   return db.selectArrays(`PRAGMA table_info(${table})`).map((row) => String(row[1]));
 }
 
-/** Replaces `table` by the records, one prepared statement in one transaction; gives the rows written. */
-function insertAll(db: Database, table: string, records: unknown[], extra: Record<string, unknown> = {}) {
-  const columns = columnsOf(db, table);
+/** Each record as the values of the table's columns; anything but an object is left out. */
+function rowsOf(columns: readonly string[], records: unknown[], extra: Record<string, unknown>) {
+  const rows: (string | number | null)[][] = [];
+  for (const record of records) {
+    if (record === null || typeof record !== "object") continue;
+    const source = record as Record<string, unknown>;
+    rows.push(columns.map((c) => bindable(c in extra ? extra[c] : source[c])));
+  }
+  return rows;
+}
+
+/** Inserts the rows through one prepared statement. */
+function insertAll(
+  db: Database,
+  table: string,
+  columns: readonly string[],
+  rows: (string | number | null)[][],
+) {
   const stmt = db.prepare(
     `INSERT INTO ${table} (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`,
   );
-  let written = 0;
   try {
-    for (const record of records) {
-      if (record === null || typeof record !== "object") continue;
-      const source = { ...(record as Record<string, unknown>), ...extra };
-      stmt.bind(columns.map((c) => bindable(source[c])));
-      stmt.step();
-      stmt.reset(true);
-      written++;
-    }
+    for (const row of rows) stmt.bind(row).stepReset();
   } finally {
     stmt.finalize();
   }
-  return written;
 }
 
 async function run({ baseUrl, salesId, shipped }: BareRequest): Promise<BareFigures> {
@@ -121,10 +133,14 @@ async function run({ baseUrl, salesId, shipped }: BareRequest): Promise<BareFigu
   });
   await pool.importDb("/bare.db", shipped);
   const db = new pool.OpfsSAHPoolDb("/bare.db");
+  // the page cache and temporary storage of the app's connection
+  db.exec("PRAGMA cache_size = -32768");
+  db.exec("PRAGMA temp_store = MEMORY");
   const figures: BareFigures = {
     totalMs: 0,
     fetchMs: 0,
     parseMs: 0,
+    rowsMs: 0,
     insertMs: 0,
     rows: {},
     insertMsByTable: {},
@@ -143,15 +159,20 @@ async function run({ baseUrl, salesId, shipped }: BareRequest): Promise<BareFigu
     figures.parseMs += performance.now() - t;
     return body.result;
   };
-  const store = (table: string, records: unknown[], replace: string, extra?: Record<string, unknown>) => {
-    const t = performance.now();
+  const store = (table: string, records: unknown[], replace: string, extra: Record<string, unknown> = {}) => {
+    let t = performance.now();
+    const columns = columnsOf(db, table);
+    const rows = rowsOf(columns, records, extra);
+    figures.rowsMs += performance.now() - t;
+    t = performance.now();
     db.exec("BEGIN");
     db.exec(replace);
-    figures.rows[table] = (figures.rows[table] ?? 0) + insertAll(db, table, records, extra);
+    insertAll(db, table, columns, rows);
     db.exec("COMMIT");
     const ms = performance.now() - t;
     figures.insertMs += ms;
     figures.insertMsByTable[table] = (figures.insertMsByTable[table] ?? 0) + ms;
+    figures.rows[table] = (figures.rows[table] ?? 0) + rows.length;
   };
 
   const started = performance.now();

@@ -1,8 +1,10 @@
 import { AppConfig } from "../../config/app_config";
 import { DatabaseRepo } from "../repository/database_repository";
+import { type DownloadFigure, downloadFigures } from "../repository/store/download_store";
 import { Session } from "../session/session_port";
 import type { BareFigures } from "./bench_bare_engine_worker";
 import { SHIPPED_DATABASE_ASSET } from "./database_service";
+import { DioClient } from "./dio_client";
 
 /** One call of a store operation, timed on the page's clock. */
 export interface StoreCall {
@@ -18,6 +20,10 @@ export interface BenchHook {
   /** Every store write (add…, clear…) and read (get…) since the hook was installed, in call order. */
   readonly writes: StoreCall[];
   readonly reads: StoreCall[];
+  /** Every request to the back-end, from its start until its body is read, named by its path. */
+  readonly requests: StoreCall[];
+  /** Every download stored from its text, with where its time went. */
+  readonly downloads: DownloadFigure[];
   /** Store calls not yet settled. */
   pending(): number;
   /** Resolves once the frame after now has been drawn. */
@@ -58,6 +64,19 @@ export function installBenchHook(): void {
   const writes: StoreCall[] = [];
   const reads: StoreCall[] = [];
   let pending = 0;
+  const requests: StoreCall[] = [];
+  const downloads: DownloadFigure[] = [];
+  downloadFigures.sink = (figure) => downloads.push(figure);
+  const post = DioClient.prototype.post;
+  DioClient.prototype.post = async function (this: DioClient, ...args: Parameters<typeof post>) {
+    const call = { name: args[0], start: performance.now(), end: Number.NaN };
+    requests.push(call);
+    try {
+      return await post.apply(this, args);
+    } finally {
+      call.end = performance.now();
+    }
+  };
   const repo = DatabaseRepo as unknown as Record<string, unknown>;
   for (const [name, operation] of Object.entries(repo)) {
     if (typeof operation !== "function") continue;
@@ -79,6 +98,8 @@ export function installBenchHook(): void {
     bare: runBare,
     writes,
     reads,
+    requests,
+    downloads,
     pending: () => pending,
     nextPaint,
     async settled() {

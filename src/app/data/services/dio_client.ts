@@ -1,5 +1,6 @@
 import { debugLog } from "../../../core/debug_log";
 import { AppConfig } from "../../config/app_config";
+import { decodeBody } from "../model/api/api_response";
 import { type JsonKind, objectOf, writeJson } from "../model/json_kinds";
 
 export const CONNECT_TIMEOUT_MS = 30_000;
@@ -8,7 +9,10 @@ export type DioExceptionType = "connectionTimeout" | "connectionError" | "badRes
 
 export interface DioResponse {
   statusCode: number;
-  /** The body decoded as JSON; a body that is not JSON stays its text. */
+  /**
+   * The body decoded as JSON; a body that is not JSON stays its text. A 2xx answer asked for as
+   * "text" is its text, undecoded.
+   */
   data: unknown;
   headers: Headers;
 }
@@ -40,14 +44,6 @@ export function requestFailureOf(error: unknown): RequestFailure | null {
 const describeError = (error: unknown) =>
   error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 
-function decode(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
-
 interface ClientOptions {
   baseUrl: string | null;
   headers: Record<string, string>;
@@ -75,11 +71,17 @@ export class DioClient {
 
   /**
    * `kind` declares the number kinds of `data` so reals travel with a fraction. Every failure is passed
-   * on after its log line; `requestFailureOf` tells the caller what to show of it.
+   * on after its log line; `requestFailureOf` tells the caller what to show of it. `body`: "text"
+   * leaves a 2xx answer's body as the text it arrived in.
    */
-  async post(path: string, data: Record<string, unknown> = {}, kind: JsonKind = "any"): Promise<DioResponse> {
+  async post(
+    path: string,
+    data: Record<string, unknown> = {},
+    kind: JsonKind = "any",
+    body: "decoded" | "text" = "decoded",
+  ): Promise<DioResponse> {
     try {
-      return await this.send(path, data, kind);
+      return await this.send(path, data, kind, body);
     } catch (error) {
       if (error instanceof DioException) {
         debugLog(`DIO : ${error.message} DioExceptionType.${error.type}`);
@@ -90,7 +92,12 @@ export class DioClient {
     }
   }
 
-  private async send(path: string, data: Record<string, unknown>, kind: JsonKind): Promise<DioResponse> {
+  private async send(
+    path: string,
+    data: Record<string, unknown>,
+    kind: JsonKind,
+    answer: "decoded" | "text",
+  ): Promise<DioResponse> {
     // A client built before the setting was read takes it at its first call.
     const baseUrl = this.options.baseUrl ?? AppConfig.baseUrl;
     const body = writeJson({ params: data }, objectOf({ params: kind }));
@@ -135,12 +142,13 @@ export class DioClient {
         cause: error,
       });
     }
+    const ok = response.status >= 200 && response.status <= 299;
     const result: DioResponse = {
       statusCode: response.status,
-      data: decode(text),
+      data: ok && answer === "text" ? text : decodeBody(text),
       headers: response.headers,
     };
-    if (response.status < 200 || response.status > 299) {
+    if (!ok) {
       throw new DioException("badResponse", `The answer has the status code ${response.status}`, result);
     }
     return result;

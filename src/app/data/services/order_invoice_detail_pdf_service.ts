@@ -1,7 +1,7 @@
 import type { InvoiceModel } from "../model/invoice_model";
-import type { ReceiptSource } from "./receipt_pdf_document";
 import { RECEIPT_MARK_COPY, ReceiptPdfService } from "./receipt_pdf_service";
 import { downloadedInvoiceSource } from "./receipt_pdf_sources";
+import type { ReceiptSource } from "./receipt_source";
 
 export class OrderInvoiceDetailPdfService extends ReceiptPdfService<InvoiceModel> {
   protected source(record: InvoiceModel): ReceiptSource {

@@ -1,7 +1,7 @@
 import type { LocalInvoicesModel } from "../model/local_invoices_model";
-import type { ReceiptSource } from "./receipt_pdf_document";
 import { OfflineReceiptPdfService, RECEIPT_MARK_COPY, RECEIPT_MARK_ORIGINAL } from "./receipt_pdf_service";
 import { pendingInvoiceSource } from "./receipt_pdf_sources";
+import type { ReceiptSource } from "./receipt_source";
 
 export class OrderInvoicePdfOfflineService extends OfflineReceiptPdfService<LocalInvoicesModel> {
   protected source(record: LocalInvoicesModel): ReceiptSource {

@@ -2,8 +2,9 @@ import { format } from "date-fns";
 import { debugLog } from "../../../core/debug_log";
 import { platform } from "../../../platform/platform";
 import type { Helper } from "../util/helper";
-import { type ReceiptImages, type ReceiptSource, receiptDocument } from "./receipt_pdf_document";
+import { receiptDocument } from "./receipt_pdf_document";
 import { type AssetLoader, assetDataUrl, fetchAsset, pdfBytes } from "./receipt_pdf_writer";
+import type { ReceiptImages, ReceiptSource } from "./receipt_source";
 
 export const RECEIPT_LOGO = "assets/image/logomain_grayscale.png";
 export const RECEIPT_MARK_ORIGINAL = "assets/image/ori.jpeg";

@@ -10,7 +10,7 @@ import {
   type ReceiptReturnLine,
   type ReceiptSource,
   required,
-} from "./receipt_pdf_document";
+} from "./receipt_source";
 
 // Reads each record into what its receipt prints; the layout itself is shared (receipt_pdf_document).
 

@@ -29,12 +29,35 @@ export async function pdfBytes(document: TDocumentDefinitions): Promise<Uint8Arr
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }
 
+/** A file the receipt draws (a mark, a logo) that could not be had; its message names the file. */
+export class ReceiptAssetError extends Error {
+  override name = "ReceiptAssetError";
+  constructor(
+    message: string,
+    readonly path: string,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+  }
+}
+
+/** What a screen says when a receipt could not be made: `text`, and the missing file where one was. */
+export function receiptFailureText(text: string, error: unknown): string {
+  return error instanceof ReceiptAssetError ? `${text} (${error.message})` : text;
+}
+
 /** Bytes of a file shipped with the app, by its asset path ("assets/image/ori.jpeg"). */
 export type AssetLoader = (path: string) => Promise<Uint8Array>;
 
 export const fetchAsset: AssetLoader = async (path) => {
-  const response = await fetch(`/${path}`);
-  if (!response.ok) throw new Error(`Aset tidak ditemukan: ${path}`);
+  let response: Response;
+  try {
+    response = await fetch(`/${path}`);
+  } catch (error) {
+    // the browser's own "Failed to fetch" does not say which file was missing
+    throw new ReceiptAssetError(`Aset tidak dapat dimuat: ${path}`, path, { cause: error });
+  }
+  if (!response.ok) throw new ReceiptAssetError(`Aset tidak ditemukan: ${path}`, path);
   return new Uint8Array(await response.arrayBuffer());
 };
 

@@ -1,7 +1,7 @@
 import type { SaleOrderModel } from "../model/sale_order_model";
-import type { ReceiptSource } from "./receipt_pdf_document";
 import { ReceiptPdfService } from "./receipt_pdf_service";
 import { downloadedSaleOrderSource } from "./receipt_pdf_sources";
+import type { ReceiptSource } from "./receipt_source";
 
 export class SaleOrderInvoiceDetailPdfService extends ReceiptPdfService<SaleOrderModel> {
   protected source(record: SaleOrderModel): ReceiptSource {

@@ -42,6 +42,20 @@ export function listIn(value: unknown, what: string): unknown[] {
 }
 
 /**
+ * Where a list stands in the answer: `result` itself, or `result.data`; "history" is `result.data`
+ * whose absence leaves the table as it was.
+ */
+export type ListAt = "result" | "data" | "history";
+
+/** The answer's list at `at`; null for a history answer without `data` (its table stays as it was). */
+export function listAt(response: ApiResponse, path: string, at: ListAt): unknown[] | null {
+  if (at === "result") return resultList(response, path);
+  const result = resultObject(response, path);
+  if (at === "history" && (result.data === undefined || result.data === null)) return null;
+  return listIn(result.data, `${path} data`);
+}
+
+/**
  * Reads every element into a record; a failed read ends the run. `skipEmpty`: null elements (withdrawn
  * items the back-end still lists) are left out instead.
  */

@@ -1,18 +1,8 @@
 import { debugLog } from "../../../core/debug_log";
 import { platform } from "../../../platform/platform";
 import type { ApiResponse } from "../model/api/api_response";
-import { CustomerCategoryModel } from "../model/customer_category_model";
-import { CustomerModel } from "../model/customer_model";
-import { DailyRouteModel } from "../model/daily_route_model";
 import { DashboardDataModel } from "../model/dashboard_data_model";
-import { InvoiceModel } from "../model/invoice_model";
-import { JenisPembayaranModel } from "../model/jenis_pembayaran_model";
-import { PaymentMethodModel } from "../model/payment_info_model";
-import { PaymentTerm } from "../model/payment_term";
-import { ProductModel } from "../model/product_model";
-import { Promo } from "../model/promo_model";
-import { SaleOrderModel } from "../model/sale_order_model";
-import { Question, Survey } from "../model/survey_model";
+import { Question } from "../model/survey_model";
 import type { AuthRepo } from "../repository/api_auth_repository";
 import { storedUserId } from "../repository/api_call";
 import type { CustomerRepo } from "../repository/api_customer_repository";
@@ -23,15 +13,9 @@ import { ApiPath } from "../repository/api_paths";
 import type { ProductsRepo } from "../repository/api_products_repository";
 import type { SurveyRepo } from "../repository/api_survey_repository";
 import { DatabaseRepo } from "../repository/database_repository";
+import type { DownloadSpec } from "../repository/store/download_store";
 import { DEFAULT_RADIUS } from "./radius_setting";
-import {
-  listIn,
-  readRecords,
-  readRecordsInSlices,
-  resultList,
-  resultObject,
-  SyncronizeError,
-} from "./syncronize_answers";
+import { listIn, readRecords, resultObject, SyncronizeError } from "./syncronize_answers";
 
 const DASHBOARD_PERIODS = ["daily", "monthly", "alltime"] as const;
 
@@ -46,52 +30,37 @@ export interface DownloadRepos {
   readonly authRepo: AuthRepo;
 }
 
-/** One download step: the endpoint it reads and what it does with the answer. */
+/**
+ * One download step: the endpoint it reads and what it does with the answer. `ask` may run ahead
+ * of the steps before it while they are still being stored; `store` runs in the run's order, once
+ * they are done.
+ */
 export interface DownloadStep {
   path: string;
-  run(sync: DownloadRepos): Promise<void>;
+  /** The request. Without one, `store` asks for itself, from what the steps before it stored. */
+  ask?(sync: DownloadRepos): Promise<ApiResponse>;
+  store(sync: DownloadRepos, answer: ApiResponse | null): Promise<void>;
   /** Logged with the error when the step fails. */
   failureLog?: string;
 }
 
-/**
- * Where a list stands in the answer: `result` itself, or `result.data`; "history" is `result.data`
- * whose absence leaves the table as it was.
- */
-type ListAt = "result" | "data" | "history";
-
-/** A download that replaces a table with the answer's list. */
-interface ListDownload<T> {
-  path: string;
+/** A download that replaces a table with the answer's list, read into rows where the database runs. */
+interface ListDownload extends DownloadSpec {
   /** The request: the endpoint's wrapper, which carries the request fields. */
   ask(sync: DownloadRepos): Promise<ApiResponse>;
-  at: ListAt;
-  read(json: unknown): T;
-  /** Null elements: "fail" ends the run as any unreadable element does, "skip" leaves them out. */
-  empty: "fail" | "skip";
-  store(records: T[]): Promise<void>;
   failureLog?: string;
 }
 
-function list<T>(row: ListDownload<T>): DownloadStep {
+function list({ ask, failureLog, ...spec }: ListDownload): DownloadStep {
   return {
-    path: row.path,
-    failureLog: row.failureLog,
-    run: async (sync) => {
-      const items = listAt(await row.ask(sync), row.path, row.at);
-      if (items === null) return;
-      const records = await readRecordsInSlices(items, (j) => row.read(j), {
-        skipEmpty: row.empty === "skip",
-      });
-      await row.store(records);
+    path: spec.path,
+    failureLog,
+    ask,
+    store: async (_sync, answer) => {
+      const rows = await DatabaseRepo.storeDownload(spec, answered(answer, spec.path));
+      if (rows === null) debugLog(`${spec.path}: jawaban tanpa data, riwayat tetap`);
     },
   };
-}
-
-function listAt(response: ApiResponse, path: string, at: ListAt): unknown[] | null {
-  if (at === "result") return resultList(response, path);
-  if (at === "data") return listIn(resultObject(response, path).data, `${path} data`);
-  return historyData(resultObject(response, path), path);
 }
 
 /** The history queries: the salesperson's own records, unfiltered. */
@@ -104,132 +73,129 @@ const historyQuery = async (idKey: "user_id" | "sales_id") => ({
 
 /** The downloads in the order of the run. */
 export const DOWNLOADS: readonly DownloadStep[] = [
-  { path: ApiPath.radius, run: (sync) => downloadRadius(sync, ApiPath.radius) },
+  {
+    path: ApiPath.radius,
+    ask: (sync) => sync.authRepo.getRadius(),
+    store: (_sync, answer) => storeRadius(answer, ApiPath.radius),
+  },
   list({
     path: ApiPath.dailyRoute,
     ask: (s) => s.dailyRouteRepo.getDailyRoute(),
+    table: "daily_routes",
     at: "result",
-    read: (j) => DailyRouteModel.fromJson(j),
     empty: "fail",
-    store: (r) => DatabaseRepo.addDailyRoutes(r),
   }),
   {
     path: ApiPath.dashboard,
-    run: (sync) => downloadDashboard(sync, ApiPath.dashboard),
+    ask: (sync) => sync.dashboardRepo.getDashboardData(),
+    store: (_sync, answer) => storeDashboard(answer, ApiPath.dashboard),
     failureLog: "Error dashboard data",
   },
   list({
     path: ApiPath.vanStock,
     ask: (s) => s.productsRepo.getWhSalesProducts(),
+    table: "sales_product",
     at: "result",
-    read: (j) => ProductModel.fromJson(j),
     empty: "fail",
-    store: (r) => DatabaseRepo.addSalesProduct(r),
   }),
   list({
     path: ApiPath.areaProducts,
     ask: (s) => s.productsRepo.getAllProducts(),
+    table: "area_product",
     at: "result",
-    read: (j) => ProductModel.fromJson(j),
     empty: "skip",
-    store: (r) => DatabaseRepo.addProduct(r),
   }),
   list({
     path: ApiPath.returProducts,
     ask: (s) => s.productsRepo.getReturProduct(),
+    table: "retur_products",
     at: "result",
-    read: (j) => ProductModel.fromJson(j),
     empty: "skip",
-    store: (r) => DatabaseRepo.addReturProduct(r),
   }),
   list({
     path: ApiPath.invoicesReturProducts,
     ask: (s) => s.productsRepo.getInvoicesReturProduct(),
+    table: "invoices_product_retur",
     at: "result",
-    read: (j) => ProductModel.fromJson(j),
     empty: "skip",
-    store: (r) => DatabaseRepo.addInvoicesProductRetur(r),
   }),
   list({
     path: ApiPath.paymentMethod,
     ask: (s) => s.invoiceRepo.getPaymentMethod(),
+    table: "payment_method",
     at: "result",
-    read: (j) => PaymentMethodModel.fromJson(j),
     empty: "fail",
-    store: (r) => DatabaseRepo.addPaymentMethod(r),
   }),
   list({
     path: ApiPath.jenisPembayaran,
     ask: (s) => s.customerRepo.getJenisPembayran(),
+    table: "jenis_pembayaran",
     at: "result",
-    read: (j) => JenisPembayaranModel.fromJson(j),
     empty: "fail",
-    store: (r) => DatabaseRepo.addJenisPembayaran(r),
   }),
   list({
     path: ApiPath.customerCategory,
     ask: (s) => s.customerRepo.getCustomerCategory(),
+    table: "customer_category",
     at: "result",
-    read: (j) => CustomerCategoryModel.fromJson(j),
     empty: "fail",
-    store: (r) => DatabaseRepo.addCustomerCategory(r),
   }),
   list({
     path: ApiPath.invoiceHistory,
     ask: async (s) => s.invoiceRepo.getInvoiceBySalesId(await historyQuery("user_id")),
+    table: "invoices",
     at: "history",
-    read: (j) => InvoiceModel.fromJson(j),
     empty: "fail",
-    store: (r) => DatabaseRepo.addInvoiceHistory(r),
   }),
   list({
     path: ApiPath.saleOrderHistory,
     ask: async (s) => s.invoiceRepo.getSaleOrderBySalesId(await historyQuery("sales_id")),
+    table: "sale_order",
     at: "history",
-    read: (j) => SaleOrderModel.fromJson(j),
     empty: "fail",
-    store: (r) => DatabaseRepo.addSaleOrderHistory(r),
   }),
   list({
     path: ApiPath.globalPromo,
     ask: (s) => s.invoiceRepo.getGlobalPromo(),
+    table: "promo",
     at: "result",
-    read: (j) => Promo.fromJson(j),
     empty: "fail",
-    store: (r) => DatabaseRepo.addPromo(r),
   }),
   list({
     path: ApiPath.surveys,
     ask: (s) => s.surveyRepo.getSurvey(),
+    table: "survey",
     at: "result",
-    read: (j) => Survey.fromJson(j),
     empty: "fail",
-    store: (r) => DatabaseRepo.addSurvey(r),
   }),
-  { path: ApiPath.questions, run: (sync) => downloadQuestions(sync, ApiPath.questions) },
+  { path: ApiPath.questions, store: (sync) => downloadQuestions(sync, ApiPath.questions) },
   list({
     path: ApiPath.paymentTerm,
     ask: (s) => s.invoiceRepo.getPaymentTerm(),
+    table: "payment_term",
     at: "data",
-    read: (j) => PaymentTerm.fromJson(j),
     empty: "fail",
-    store: (r) => DatabaseRepo.addPaymentTerm(r),
   }),
   list({
     path: ApiPath.customers,
     ask: (s) => s.customerRepo.getAllCustomer(),
+    table: "customers",
     at: "result",
-    read: (j) => CustomerModel.fromJson(j),
     empty: "fail",
-    store: (r) => DatabaseRepo.addCustomer(r),
     failureLog: "error getting customer",
   }),
 ];
 
-async function downloadRadius(sync: DownloadRepos, path: string): Promise<void> {
+/** A step's answer; a step with a request of its own always has one. */
+function answered(answer: ApiResponse | null, path: string): ApiResponse {
+  if (answer === null) throw new Error(`No answer for ${path}`);
+  return answer;
+}
+
+async function storeRadius(answer: ApiResponse | null, path: string): Promise<void> {
   const preferences = platform().preferences;
   let radius = (await preferences.getString("radius")) ?? DEFAULT_RADIUS;
-  const result = resultObject(await sync.authRepo.getRadius(), path);
+  const result = resultObject(answered(answer, path), path);
   if (result.message === "success" && result.radius !== "False") {
     if (typeof result.radius !== "string") {
       throw new SyncronizeError(`Jawaban ${path}: radius harus teks`);
@@ -240,8 +206,8 @@ async function downloadRadius(sync: DownloadRepos, path: string): Promise<void> 
   preferences.setString("radius", radius).catch((error) => debugLog("radius tidak tersimpan:", error));
 }
 
-async function downloadDashboard(sync: DownloadRepos, path: string): Promise<void> {
-  const result = resultObject(await sync.dashboardRepo.getDashboardData(), path);
+async function storeDashboard(answer: ApiResponse | null, path: string): Promise<void> {
+  const result = resultObject(answered(answer, path), path);
   const periods = DASHBOARD_PERIODS.map((key) => DashboardDataModel.fromJson(result[key]));
   for (const period of periods) await DatabaseRepo.addDashboardData(period);
 }
@@ -273,13 +239,4 @@ async function salesId(): Promise<number> {
   const id = await storedUserId();
   if (id === null) throw new SyncronizeError("Tidak ada salesperson yang masuk");
   return id;
-}
-
-/** A history answer's `data`: null when absent, so the table stays as it was. */
-function historyData(result: Record<string, unknown>, path: string): unknown[] | null {
-  if (result.data === undefined || result.data === null) {
-    debugLog(`${path}: jawaban tanpa data, riwayat tetap`);
-    return null;
-  }
-  return listIn(result.data, `${path} data`);
 }

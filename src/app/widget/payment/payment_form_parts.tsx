@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { Form } from "../../../core/form";
 import type { FormKey } from "../../../core/form_key";
-import { PaymentFormTexts } from "../../modules/checkout/controllers/payment_forms/payment_form_frame";
 import { DraggableSheet } from "../draggable_sheet";
+import { PaymentFormTexts } from "./payment_form_frame";
 import "./payment_forms.css";
 
 /** Pictures drawn as line art take the text colour; photos are drawn as they are. */

@@ -1,17 +1,17 @@
 import { useState } from "react";
 import type { Controller } from "../../../core/controller";
 import { useControllerUpdates } from "../../../core/react_bindings";
-import type { SplitFormKind } from "../../modules/checkout/controllers/payment_forms/payment_form_choice";
-import { PaymentFormTexts } from "../../modules/checkout/controllers/payment_forms/payment_form_frame";
+import { DueDateField } from "../due_date_field";
+import { InputFormField } from "../input_form_field";
+import { PaymentFormTexts } from "./payment_form_frame";
+import { PaymentFormFrame, TotalLine, Warning } from "./payment_form_parts";
+import type { PaymentFormHost } from "./payment_host";
 import {
   checkoutSplitForm,
   type SplitFormInput,
+  type SplitFormKind,
   type SplitPaymentForm,
-} from "../../modules/checkout/controllers/payment_forms/split_payment_form";
-import type { PaymentFormHost } from "../../modules/checkout/controllers/payment_host";
-import { DueDateField } from "../due_date_field";
-import { InputFormField } from "../input_form_field";
-import { PaymentFormFrame, TotalLine, Warning } from "./payment_form_parts";
+} from "./split_payment_form";
 
 /**
  * The sheet of a split form: one block per method, the red line, the totals and the save button.

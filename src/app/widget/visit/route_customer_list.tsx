@@ -2,6 +2,7 @@ import { useTextFieldValue } from "../../../core/react_bindings";
 import type { TextFieldController } from "../../../core/text_field_controller";
 import type { CustomerModel } from "../../data/model/customer_model";
 import type { DailyRouteModel } from "../../data/model/daily_route_model";
+import { hasPosition } from "../../data/util/visit_distance";
 import { VirtualList } from "../virtual_list";
 import { isOnRoute, isVisited } from "./route_marks";
 import "./route_customer_list.css";
@@ -74,7 +75,7 @@ function RouteCard({
   onFirst,
   onMap,
 }: RouteCustomerListProps & { c: CustomerModel }) {
-  const hasCoordinates = (c.lat ?? "") !== "";
+  const hasCoordinates = hasPosition(c);
   const visited = isVisited(dailyRoutes, c);
   return (
     <div className={`route-card${visited ? " visited" : ""}`} data-route-card={c.id ?? ""}>

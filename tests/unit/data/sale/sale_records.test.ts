@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AppliedPromo, BonusProduct } from "../../../../src/app/data/model/applied_promo";
+import type { JsonMap } from "../../../../src/app/data/model/fields";
 import { LocalInvoicesModel } from "../../../../src/app/data/model/local_invoices_model";
 import { LocalSaleOrderModel } from "../../../../src/app/data/model/local_sale_order_model";
 import { PaymentTerm } from "../../../../src/app/data/model/payment_term";
@@ -40,11 +41,15 @@ describe("the records of a sale", () => {
   it.each([
     ["invoice", () => saleOf("invoice").toInvoice(stamp), LocalInvoicesModel],
     ["sale order", () => saleOf("saleOrder").toSaleOrder({ ...stamp, note: "Kirim" }), LocalSaleOrderModel],
-  ] as const)("a built %s is what reading its own map and row gives", (_, build, type) => {
+  ])("a built %s is what reading its own map and row gives", (_, build, type) => {
     const record = build();
+    const read = type as unknown as {
+      fromJson(json: unknown): typeof record;
+      fromDb(row: JsonMap): typeof record;
+    };
     // A field left unset, or set to what a read would refuse, shows up as a difference here.
-    expect(type.fromJson(record.toJson()).toDb()).toEqual(record.toDb());
-    expect(type.fromDb(record.toDb()).toJson()).toEqual(record.toJson());
+    expect(read.fromJson(record.toJson()).toDb()).toEqual(record.toDb());
+    expect(read.fromDb(record.toDb()).toJson()).toEqual(record.toJson());
   });
 
   it("carry the figures, the payment rows in order and a customer of their own", () => {

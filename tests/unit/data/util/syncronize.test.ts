@@ -955,6 +955,39 @@ describe("download steps", () => {
   });
 });
 
+describe("downloads ahead of the store", () => {
+  it("ask for at most three answers beyond the one being stored, in the run's order", async () => {
+    const store = DatabaseRepo.storeDownload;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const storing = vi.spyOn(DatabaseRepo, "storeDownload").mockImplementation(async (spec, answer) => {
+      if (spec.table === "sales_product") await held;
+      return store(spec, answer);
+    });
+    try {
+      const ran = newSync().syncronize();
+      await vi.waitFor(() =>
+        expect(storing.mock.calls.map(([spec]) => spec.table)).toContain("sales_product"),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const paths = received().map((r) => r.path);
+      const at = paths.indexOf("/api/get/wh_sales");
+      expect(paths.slice(at)).toEqual([
+        "/api/get/wh_sales",
+        "/api/products",
+        "/api/get/product_retur",
+        "/api/get/product_retur_by_invoice",
+      ]);
+      release();
+      expect((await ran).status).toBe("completed");
+    } finally {
+      storing.mockRestore();
+    }
+  });
+});
+
 describe("last_sync", () => {
   it.each([
     [new Date(2024, 11, 31, 23, 59, 59, 999), "2024-12-31T23:59:59.999"],

@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { calculateDistance, coordinate } from "../../../../src/app/data/util/visit_distance";
+import type { CustomerModel } from "../../../../src/app/data/model/customer_model";
+import { calculateDistance, coordinate, readPosition } from "../../../../src/app/data/util/visit_distance";
+import { hasPosition } from "../../../../src/app/modules/check_in/controllers/visit_rules";
+import { positionOf } from "../../../../src/app/modules/outlet/controllers/outlet_position";
 
 describe("calculateDistance", () => {
   const R = 6378137;
@@ -31,7 +34,24 @@ describe("calculateDistance", () => {
 describe("coordinate", () => {
   it.each([
     ["-6.2", -6.2],
+    ["106.816666", 106.816666],
+    ["0x10", null],
+    ["0b1", null],
+    ["1e2", null],
+    ["", null],
+    ["abc", null],
+    // Blanks around a number are a paste's leftovers, not another notation.
+    [" -6.2 ", -6.2],
     [" 106.816666 ", 106.816666],
+    ["+6.5", 6.5],
+    ["-.5", -0.5],
+    ["7.", 7],
+    ["0o7", null],
+    ["1.2.3", null],
+    ["12abc", null],
+    ["- 6.2", null],
+    ["6.2-", null],
+    [".", null],
     ["0", 0],
     ["-0.0", -0],
     [null, null],
@@ -44,5 +64,23 @@ describe("coordinate", () => {
     ["1e999", null],
   ])("%j reads as %s", (text, value) => {
     expect(coordinate(text)).toBe(value);
+  });
+});
+
+describe("an outlet's position, the same on the map, the outlet screens and the visit lists", () => {
+  it.each([
+    ["-6.2", "106.816666", { latitude: -6.2, longitude: 106.816666 }],
+    [" -6.2 ", " 106.816666 ", { latitude: -6.2, longitude: 106.816666 }],
+    ["0x10", "0b1", null],
+    ["1e2", "5", null],
+    ["-6.2", "", null],
+    ["abc", "106.8", null],
+    ["", "", null],
+    ["0.0", "0.0", null],
+  ])("lat %j long %j", (lat, long, expected) => {
+    const outlet = { lat, long } as CustomerModel;
+    expect(readPosition(outlet)).toEqual(expected);
+    expect(positionOf(outlet)).toEqual(expected);
+    expect(hasPosition(outlet)).toBe(expected !== null);
   });
 });

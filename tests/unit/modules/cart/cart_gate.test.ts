@@ -140,12 +140,17 @@ describe("the gate before checkout", () => {
     expect(r.messages).toEqual([`${CartMessages.tooFar}${distance} Meter`]);
   });
 
-  it("reads an outlet latitude that is not a number as 0, which is far away", async () => {
-    await gpsDay();
-    await checkIn();
-    const r = await gate(await cartOf({ lat: "abc" }));
-    expect(r.messages).toEqual([`${CartMessages.tooFar}100 Meter`]);
-  });
+  it.each([["abc"], ["0x10"], ["1e2"]])(
+    "an outlet latitude %j is no position, as on the map: nothing to measure against",
+    async (lat) => {
+      await gpsDay();
+      await checkIn();
+      geo.position = fakePosition(10, 10);
+      const c = await cartOf({ lat, long: "0b1" });
+      const r = await gate(c);
+      expectCheckout(c, r.args);
+    },
+  );
 
   it.each([
     ["a day without route rows goes to the check-in without location", false, {}, "/offline-checkin"],

@@ -218,6 +218,42 @@ describe("the route map", () => {
     expect(messages()).not.toContain(VisitMessages.noRoute);
   });
 
+  it("opens on one position fix, with a marker for each outlet with a position, tinted by its first stop", async () => {
+    await DatabaseRepo.addCustomer([
+      customer(1, { name: "A", outlet_owner_name: "Ani", lat: north(10), long: "0.5" }),
+      customer(2, { name: "B", lat: north(20), long: "0" }),
+      customer(3, { name: "C", lat: "", long: "" }),
+      customer(4, { name: "D", lat: "0.0", long: "0.0" }),
+      customer(5, { name: "E", lat: north(30), long: "0" }),
+    ]);
+    await DatabaseRepo.addDailyRoutes([
+      route(1, { tanggal: storeToday(), status: 1 }),
+      // Only an outlet's first stop of the day counts.
+      route(2, { tanggal: storeToday(), status: 0 }),
+      route(2, { tanggal: storeToday(), status: 1 }),
+    ]);
+    const c = await open();
+    expect(geo.requests).toHaveLength(1);
+    expect(c.currentLocation).toMatchObject({ latitude: 0, longitude: 0 });
+    // In the customers' order: the route's outlets nearest first, then the others.
+    expect(c.markerCustomers.map((x) => x.name)).toEqual(["B", "A", "E"]);
+    expect(c.routeMarkers.map(({ onInfoWindowTap, ...m }) => m)).toEqual([
+      { id: "2", latitude: Number(north(20)), longitude: 0, title: "B", snippet: "Budi", visited: false },
+      { id: "1", latitude: Number(north(10)), longitude: 0.5, title: "A", snippet: "Ani", visited: true },
+      { id: "5", latitude: Number(north(30)), longitude: 0, title: "E", snippet: "Budi", visited: false },
+    ]);
+    c.routeMarkers[1].onInfoWindowTap();
+    expect(sheets.at(-1)).toEqual({ outletId: 1, isCheckedIn: true });
+
+    // A check-in reloads the markers with the visit; the outlet is on the route from then on.
+    await c.sheetCheckIn("", 5, "Tolvo/a.jpg");
+    expect(c.routeMarkers.map((m) => [m.id, m.visited])).toEqual([
+      ["2", false],
+      ["5", true],
+      ["1", true],
+    ]);
+  });
+
   it("without route rows: the line is the device alone and the salesperson is told", async () => {
     await DatabaseRepo.addCustomer([customer(1)]);
     const c = await open();
@@ -261,6 +297,7 @@ describe("the route map", () => {
     const c = Registry.find(CheckInController);
     await vi.waitFor(() => expect(c.currentLocation).not.toBeNull());
     expect(c.isDetail).toBe(true);
+    expect(c.routeMarkers.map((m) => [m.id, m.visited])).toEqual([["1", false]]);
     c.openCustomer(c.customers[0]);
     expect(Nav.currentRoute).toBe("/outlet/detail");
     expect(Registry.find(OutletController).selectedOutlet?.id).toBe(1);

@@ -8,6 +8,7 @@ import type { LocalSaleOrderModel } from "../../../../src/app/data/model/local_s
 import type { ProductModel } from "../../../../src/app/data/model/product_model";
 import { Promo } from "../../../../src/app/data/model/promo_model";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
+import type { PaymentRow } from "../../../../src/app/data/sale/payment_row";
 import { Sale, type SaleKind } from "../../../../src/app/data/sale/sale";
 import { SaleLine } from "../../../../src/app/data/sale/sale_line";
 import type { ReceiptFile } from "../../../../src/app/data/services/receipt_pdf_service";
@@ -135,5 +136,10 @@ export async function openCheckout({
 }
 
 /** A product without tax at `price`. */
+/** The one row a single-method form hands back for the first offered method, with no reference, receiver or due date. */
+export function firstMethodRow(c: InvoiceController, amount: number): PaymentRow {
+  return { method: c.paymentMethods[0], amount, reference: "", receiver: "", dueDate: "" };
+}
+
 export const plain = (id: number, price: number, over: JsonMap = {}) =>
   product(id, { lst_price: price, tax_amount: 0, list_price: [], ...over });

@@ -18,7 +18,15 @@ import type { Database } from "../../../../src/platform/sqlite/database";
 import { openModuleSession } from "../../../helpers/module_session";
 import { closeTestDb } from "../../../helpers/test_db";
 import { product } from "../../data/repository/master_fixtures";
-import { FakeReceipts, type Line, openCheckout, promoOf, ROUTES, seedMasterData } from "./checkout_fixtures";
+import {
+  FakeReceipts,
+  firstMethodRow,
+  type Line,
+  openCheckout,
+  promoOf,
+  ROUTES,
+  seedMasterData,
+} from "./checkout_fixtures";
 
 let db: Database;
 
@@ -102,7 +110,7 @@ async function paidCheckout(over: { kind?: SaleKind; customer?: JsonMap; lines?:
 
 function pay(c: InvoiceController): void {
   c.selectedMethods = [c.paymentMethods[0]];
-  c.saveCashPaymentInfo("", c.amountDue(), "", { cash: c.amountDue() });
+  c.saveCashPaymentInfo([firstMethodRow(c, c.amountDue())], { cash: c.amountDue() });
 }
 
 /** The order-level promotion "GLB" of 1000 with one bonus item of 302, as applied from the sheet. */

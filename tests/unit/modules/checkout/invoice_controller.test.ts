@@ -178,7 +178,7 @@ describe("payment information", () => {
     const { c } = await openCheckout({ lines: [{ product: plain(1, 1000), qty: 1 }] });
     const chosen = c.paymentMethods[0];
     c.selectedMethods = [chosen];
-    c.saveCashPaymentInfo("", 1000, "");
+    c.saveCashPaymentInfo([{ method: chosen, amount: 1000, reference: "", receiver: "", dueDate: "" }]);
     expect(c.paymentInfo?.toJson()).toEqual({
       customer_cash: 0,
       customer_pay: 1000,
@@ -194,9 +194,13 @@ describe("payment information", () => {
   it("from the split forms: the chosen entries themselves carry the references, receivers and due dates", async () => {
     const { c } = await openCheckout({ lines: [{ product: plain(1, 50000), qty: 1 }] });
     const [a, b] = c.paymentMethods;
-    c.saveSplitPaymentInfo(["", "2024-04-01"], [30000, 20000], [a, b], ["", "Budi"], ["TRF-1", "GIRO-2"], {
-      due: 50000,
-    });
+    c.saveSplitPaymentInfo(
+      [
+        { method: a, amount: 30000, reference: "TRF-1", receiver: "", dueDate: "" },
+        { method: b, amount: 20000, reference: "GIRO-2", receiver: "Budi", dueDate: "2024-04-01" },
+      ],
+      { due: 50000 },
+    );
     expect(c.paymentInfo?.customer_pay).toBe(50000);
     expect(c.paymentInfo?.payment_method[1]).toBe(b);
     expect([
@@ -208,7 +212,7 @@ describe("payment information", () => {
 
   it("refuses a split without amounts and keeps what was saved before", async () => {
     const { c } = await openCheckout({ lines: [{ product: plain(1, 1000), qty: 1 }] });
-    c.saveSplitPaymentInfo([], [], [], [], []);
+    c.saveSplitPaymentInfo([]);
     expect(c.paymentInfo).toBeNull();
     expect(messages()).toEqual([CheckoutMessages.paymentNotSaved]);
   });

@@ -10,7 +10,15 @@ import type { Database } from "../../../../src/platform/sqlite/database";
 import { openModuleSession } from "../../../helpers/module_session";
 import { closeTestDb } from "../../../helpers/test_db";
 import { product } from "../../data/repository/master_fixtures";
-import { FakeReceipts, openCheckout, plain, promoOf, ROUTES, seedMasterData } from "./checkout_fixtures";
+import {
+  FakeReceipts,
+  firstMethodRow,
+  openCheckout,
+  plain,
+  promoOf,
+  ROUTES,
+  seedMasterData,
+} from "./checkout_fixtures";
 
 let db: Database;
 
@@ -47,7 +55,7 @@ const takeBack = (c: InvoiceController, qty: number) => {
 /** Cash in full on cash terms, as the cash form hands it back. */
 function payInCash(c: InvoiceController): void {
   c.selectedMethods = [c.paymentMethods[0]];
-  c.saveCashPaymentInfo("", c.amountDue(), "", { cash: c.amountDue() });
+  c.saveCashPaymentInfo([firstMethodRow(c, c.amountDue())], { cash: c.amountDue() });
 }
 
 const queuedInvoices = () => db.query("SELECT pay, summary FROM a_invoices");
@@ -123,7 +131,7 @@ describe("a payment taken before the amount due changes", () => {
     takeBack(c, 2);
     c.selectedMethods = [c.paymentMethods[0]];
     // A cash payment of 58422 kept while the returns went another way.
-    c.saveCashPaymentInfo("", 58422, "", { cash: 58422 });
+    c.saveCashPaymentInfo([firstMethodRow(c, 58422)], { cash: 58422 });
     c.sale.returns = [];
     clearSnackbarHistory();
 
@@ -140,9 +148,9 @@ describe("a payment taken before the amount due changes", () => {
   ])("a credit payment %s matches the amount it was taken for", async (_case, paid, open) => {
     const c = await checkout();
     c.selectedMethods = [c.paymentMethods[0]];
-    c.saveCashPaymentInfo("", paid, "", { due: open });
+    c.saveCashPaymentInfo([firstMethodRow(c, paid)], { due: open });
     expect(c.paymentMatchesAmountDue()).toBe(true);
-    c.saveCashPaymentInfo("", paid, "", { due: open + 1 });
+    c.saveCashPaymentInfo([firstMethodRow(c, paid)], { due: open + 1 });
     expect(c.paymentMatchesAmountDue()).toBe(false);
   });
 });

@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { PaymentInfoModel, PaymentMethodModel } from "../../../../src/app/data/model/payment_info_model";
 import {
-  type SingleFormKind,
-  type SplitFormKind,
   singleFormFor,
   splitFormFor,
 } from "../../../../src/app/modules/checkout/controllers/payment_forms/payment_form_choice";
@@ -16,6 +14,8 @@ import {
   splitChoices,
 } from "../../../../src/app/modules/checkout/controllers/payment_forms/payment_section";
 import type { CartType } from "../../../../src/app/modules/order/controllers/entry_tab_controller";
+import type { SingleFormKind } from "../../../../src/app/widget/payment/single_payment_form";
+import type { SplitFormKind } from "../../../../src/app/widget/payment/split_payment_form";
 import { clearSnackbarHistory, shownSnackbars } from "../../../../src/core/snackbar";
 import { FakePaymentHost } from "../../../helpers/fake_payment_host";
 

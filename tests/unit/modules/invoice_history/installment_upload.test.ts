@@ -58,13 +58,13 @@ it("is uploaded once with the documented keys and real amounts, then leaves the 
   await vi.waitFor(() => expect(c.paymentMethods.length).toBeGreaterThan(1));
   const [cash, transfer] = c.paymentMethods;
 
+  const row = { receiver: DEFAULT_RECEIVER, dueDate: "2024-03-06 09:00" };
   c.saveSplitPaymentInfo(
-    ["2024-03-06 09:00", "2024-03-06 09:00"],
-    0,
-    [20000, 5000],
-    [cash, transfer],
-    [DEFAULT_RECEIVER, DEFAULT_RECEIVER],
-    ["", "TRF-1"],
+    [
+      { ...row, method: cash, amount: 20000, reference: "" },
+      { ...row, method: transfer, amount: 5000, reference: "TRF-1" },
+    ],
+    { due: 0 },
   );
   await c.payRemaining();
   expect(await t.db.query("SELECT ref FROM a_invoice_angsuran")).toHaveLength(1);

@@ -179,12 +179,14 @@ function saveAsRepay(
   void Nav.bottomSheet(() => null);
   const remaining = Math.max(0, due - amounts.reduce((s, a) => s + a, 0));
   c.saveSplitPaymentInfo(
-    methods.map((m) => (m.name === "Giro" ? "2024-04-01 00:00" : "2024-03-06 09:00")),
-    remaining,
-    amounts,
-    methods,
-    methods.map(() => DEFAULT_RECEIVER),
-    methods.map((m) => (m.name === "Giro" ? "GR-77" : "")),
+    methods.map((method, i) => ({
+      method,
+      amount: amounts[i],
+      reference: method.name === "Giro" ? "GR-77" : "",
+      receiver: DEFAULT_RECEIVER,
+      dueDate: method.name === "Giro" ? "2024-04-01 00:00" : "2024-03-06 09:00",
+    })),
+    { due: remaining },
   );
 }
 
@@ -272,16 +274,13 @@ describe("saving the payment information", () => {
     expect(messages()).toEqual([InvoiceHistoryMessages.paymentInfoSaved]);
   });
 
-  it.each([
-    ["no amounts", [] as number[]],
-    ["fewer amounts than methods", [1000]],
-  ])("with %s fails and leaves the sheet open", async (_case, amounts) => {
+  // A row always pairs an amount with its method, so no payment at all is the one to refuse.
+  it("with no payment fails and leaves the sheet open", async () => {
     await seed(invoice({ id: 1, ref: "R1" }));
     const c = await openDetail(1);
     void Nav.bottomSheet(() => null);
-    const methods = c.paymentMethods;
 
-    c.saveSplitPaymentInfo(["", ""], 0, amounts, methods, ["a"], ["b"]);
+    c.saveSplitPaymentInfo([], { due: 0 });
 
     expect(c.paymentInfo).toBeNull();
     expect(Nav.isBottomSheetOpen).toBe(true);

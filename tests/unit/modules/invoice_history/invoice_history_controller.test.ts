@@ -4,6 +4,7 @@ import { InvoiceModel } from "../../../../src/app/data/model/invoice_model";
 import { LocalInvoicesModel } from "../../../../src/app/data/model/local_invoices_model";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import { Stores } from "../../../../src/app/data/repository/store_groups";
+import { ReceiptAssetError } from "../../../../src/app/data/services/receipt_pdf_writer";
 import { InvoiceHistoryBinding } from "../../../../src/app/modules/invoice_history/bindings/invoice_history_binding";
 import {
   InvoiceHistoryController,
@@ -274,13 +275,18 @@ describe("pending invoices", () => {
     const view = vi
       .spyOn(c.offlinePdfService, "view")
       .mockResolvedValueOnce()
-      .mockRejectedValueOnce(new Error("font"));
+      .mockRejectedValueOnce(new Error("font"))
+      .mockRejectedValueOnce(new ReceiptAssetError("Aset tidak dapat dimuat: assets/image/ori.jpeg", "x"));
 
     await c.printPending();
     expect(view.mock.calls[0][0].ref).toBe("Q9-2");
     expect(messages()).toEqual([]);
 
     await c.printPending();
-    expect(messages()).toEqual([InvoiceHistoryMessages.printFailed]);
+    await c.printPending();
+    expect(messages()).toEqual([
+      InvoiceHistoryMessages.printFailed,
+      `${InvoiceHistoryMessages.printFailed} (Aset tidak dapat dimuat: assets/image/ori.jpeg)`,
+    ]);
   });
 });

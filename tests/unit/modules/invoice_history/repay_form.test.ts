@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PaymentInfoModel, PaymentMethodModel } from "../../../../src/app/data/model/payment_info_model";
+import { type PaymentInfoModel, PaymentMethodModel } from "../../../../src/app/data/model/payment_info_model";
+import { paymentInfoOf } from "../../../../src/app/data/sale/payment_info";
+import type { PaymentRow } from "../../../../src/app/data/sale/payment_row";
 import { Helper } from "../../../../src/app/data/util/helper";
 import {
   newRepayControllers,
@@ -18,23 +20,9 @@ class FakeRepayHost extends Controller implements RepayHost {
   paymentInfo: PaymentInfoModel | null = null;
   readonly calls: unknown[][] = [];
 
-  saveSplitPaymentInfo(
-    dueDates: string[],
-    remaining: number,
-    amounts: number[],
-    methods: PaymentMethodModel[],
-    receivers: string[],
-    refs: string[],
-  ): void {
-    this.calls.push([dueDates, remaining, amounts, methods, receivers, refs]);
-    this.paymentInfo = new PaymentInfoModel({
-      customer_cash: 0,
-      customer_pay: amounts.reduce((a, b) => a + b, 0),
-      customer_change: 0,
-      ammount_due: remaining,
-      payment_method: methods,
-      pay: amounts,
-    });
+  saveSplitPaymentInfo(rows: readonly PaymentRow[], extras: { due?: number } = {}): void {
+    this.calls.push([rows, extras]);
+    this.paymentInfo = paymentInfoOf(rows, extras);
   }
 }
 
@@ -70,7 +58,10 @@ describe("the installment form", () => {
     expect(form.amountControllers[0].text).toBe("150000");
     expect([form.paidTotal, form.remaining]).toEqual([150000, 0]);
     expect(await form.save()).toBe(true);
-    expect(host.calls[0].slice(0, 3)).toEqual([["2025-05-02 08:15"], 0, [150000]]);
+    expect(host.calls[0]).toEqual([
+      [expect.objectContaining({ dueDate: "2025-05-02 08:15", amount: 150000 })],
+      { due: 0 },
+    ]);
   });
 
   it("pre-fills a total with a fraction in whole rupiah", () => {
@@ -88,7 +79,7 @@ describe("the installment form", () => {
     expect(host.helper.formatIDR(form.remaining)).toBe("Rp. 100.000");
     vi.useRealTimers();
     expect(await form.save()).toBe(true);
-    expect(host.calls[0][1]).toBe(100000);
+    expect(host.calls[0][1]).toEqual({ due: 100000 });
     expect(host.paymentInfo?.toJson()).toMatchObject({ customer_pay: 50000, ammount_due: 100000 });
   });
 
@@ -125,12 +116,16 @@ describe("the installment form", () => {
     form.receiverControllers[0].text = "CV. Sumber Rejeki";
     expect(await form.save()).toBe(true);
     expect(host.calls[0]).toEqual([
-      ["2025-06-01 00:00"],
-      0,
-      [150000],
-      [expect.objectContaining({ name: "Giro BCA" })],
-      ["CV. Sumber Rejeki"],
-      ["GR-1"],
+      [
+        {
+          method: expect.objectContaining({ name: "Giro BCA" }),
+          amount: 150000,
+          reference: "GR-1",
+          receiver: "CV. Sumber Rejeki",
+          dueDate: "2025-06-01 00:00",
+        },
+      ],
+      { due: 0 },
     ]);
   });
 });

@@ -12,8 +12,9 @@ import { ProductModel } from "../../model/product_model";
 import { Promo } from "../../model/promo_model";
 import { Question, Survey } from "../../model/survey_model";
 import { database, openedDatabase } from "./connection";
+import { productKey } from "./download_rows";
 import { readableRows } from "./readable_rows";
-import { deductPendingInvoices } from "./stock_store";
+import { deductPendingInvoices } from "./stock_moves";
 import { signedInSalesId, storeToday } from "./store_conventions";
 import { tableKinds } from "./table_kinds";
 import {
@@ -27,11 +28,6 @@ import {
 import { copyRecord, type SnapshotEntry, snapshotOf } from "./table_snapshot";
 
 type ProductTable = "area_product" | "sales_product" | "retur_products" | "invoices_product_retur";
-
-const productKey = (row: JsonMap): string | null =>
-  row.id === null || row.id === undefined || row.lot === null || row.lot === undefined
-    ? null
-    : `${String(row.id)}\u0000${String(row.lot)}`;
 
 /**
  * Replaces a product table by a download; a product repeated with the same `id` and `lot` leaves one

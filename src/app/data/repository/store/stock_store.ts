@@ -1,194 +1,21 @@
 import { debugLog } from "../../../../core/debug_log";
-import type { SqlExecutor } from "../../../../platform/sqlite/database";
 import { LocalInvoicesModel } from "../../model/local_invoices_model";
 import type { LocalSaleOrderModel } from "../../model/local_sale_order_model";
-import {
-  type StockPart,
-  type StockTaking,
-  stockCovers,
-  stockLot,
-  stockTakings,
-} from "../../util/stock_takings";
+import { stockLot } from "../../util/stock_takings";
 import { allOrNothing } from "./all_or_nothing";
 import { database } from "./connection";
+import {
+  FIND_STOCK,
+  moveBonusStock,
+  movePendingLine,
+  orderBonusItems,
+  reduceLines,
+  type StockLine,
+} from "./stock_moves";
 import { signedInSalesId } from "./store_conventions";
 
-/** One bonus item of a sale line: the product and lot it leaves, and how many the customer receives. */
-export type SaleBonusItem = { id?: unknown; lot?: unknown; qty?: unknown };
-
-/** What the van-stock change reads of a line of a direct sale: a pending invoice's `Products` entry. */
-export type StockLine = {
-  id?: unknown;
-  lot?: unknown;
-  qty?: unknown;
-  qty_bonus?: unknown;
-  /** The line's bonus items; may be absent. */
-  bonus_product?: unknown;
-};
-
-const FIND_STOCK = "SELECT qty_available FROM sales_product WHERE id = ? AND lot = ?";
-const STOCK_ROW = "id = ? AND lot = ?";
-
-/** A sale refused because it would take a van-stock row below zero; nothing of it was written. */
-export class StockShortageError extends Error {
-  constructor(
-    readonly taking: StockTaking,
-    readonly available: number,
-  ) {
-    super(
-      `Stok produk ${taking.id} lot "${taking.lot}" hanya ${available}, penjualan mengambil ${taking.bought + taking.bonus}`,
-    );
-    this.name = "StockShortageError";
-  }
-}
-
-function quantityOf(value: unknown): number {
-  if (typeof value === "number" && Number.isFinite(value)) return value;
-  throw new Error(`Jumlah produk tidak sah: ${String(value)}`);
-}
-
-function bonusItems(line: StockLine): SaleBonusItem[] {
-  if (!Array.isArray(line.bonus_product)) return [];
-  return line.bonus_product.filter(
-    (item): item is SaleBonusItem => typeof item === "object" && item !== null,
-  );
-}
-
-/** The item's own quantity, or null when it carries none. */
-function bonusQuantity(item: SaleBonusItem): number | null {
-  return typeof item.qty === "number" && Number.isFinite(item.qty) ? item.qty : null;
-}
-
-/**
- * Moves a bonus item's quantity on its van-stock row by `sign`. An item without a quantity, or
- * without a van-stock row, is skipped the same way on a sale and on its cancellation.
- */
-async function moveBonusStock(tx: SqlExecutor, item: SaleBonusItem, sign: 1 | -1): Promise<void> {
-  const quantity = bonusQuantity(item);
-  const key = [item.id as number, stockLot(item.lot)];
-  const [row] = quantity === null ? [] : await tx.query(FIND_STOCK, key);
-  if (quantity === null || row === undefined || typeof row.qty_available !== "number") {
-    debugLog(
-      `bonus product ${String(item.id)} lot "${stockLot(item.lot)}" skipped: no stock row or quantity`,
-    );
-    return;
-  }
-  const qty_available = row.qty_available + sign * quantity;
-  await tx.update("sales_product", { qty_available }, { where: STOCK_ROW, whereArgs: key });
-}
-
-/** Everything a sale takes from the van, per row: its lines, their bonus items and `extraBonus`. */
-function saleTakings(lines: readonly StockLine[], extraBonus: readonly SaleBonusItem[]): StockTaking[] {
-  const parts: StockPart[] = [];
-  const bonusPart = (item: SaleBonusItem) => {
-    const qty = bonusQuantity(item);
-    if (qty !== null) parts.push({ id: item.id as number, lot: item.lot, qty, bought: false });
-  };
-  for (const line of lines) {
-    parts.push({ id: line.id as number, lot: line.lot, qty: quantityOf(line.qty), bought: true });
-    bonusItems(line).forEach(bonusPart);
-  }
-  extraBonus.forEach(bonusPart);
-  return stockTakings(parts);
-}
-
-/**
- * Refuses, before anything is written, a sale that would take any van-stock row below zero. A line
- * without a stock row fails as before; a bonus item without one is skipped as the write skips it.
- */
-async function checkStockCovers(
-  tx: SqlExecutor,
-  lines: readonly StockLine[],
-  extraBonus: readonly SaleBonusItem[],
-): Promise<void> {
-  for (const taking of saleTakings(lines, extraBonus)) {
-    const [row] = await tx.query(FIND_STOCK, [taking.id, taking.lot]);
-    const available = row?.qty_available;
-    if (typeof available !== "number") {
-      if (!taking.sold) continue;
-      if (row === undefined)
-        throw new Error(`Stok produk ${String(taking.id)} lot "${taking.lot}" tidak ditemukan`);
-      throw new Error(`Stok produk ${String(taking.id)} kosong`);
-    }
-    if (!stockCovers(available, taking)) throw new StockShortageError(taking, available);
-  }
-}
-
-/**
- * Lowers the van stock by every line, its bonus items and `extraBonus` (the order-level promotion's),
- * all of them or none: a line without a stock row, or a row the sale would take below zero, fails
- * the whole.
- */
-async function reduceLines(
-  tx: SqlExecutor,
-  lines: readonly StockLine[],
-  extraBonus: readonly SaleBonusItem[] = [],
-): Promise<void> {
-  await checkStockCovers(tx, lines, extraBonus);
-  for (const line of lines) {
-    const key = [line.id as number, stockLot(line.lot)];
-    debugLog("getting product stock");
-    const [row] = await tx.query(FIND_STOCK, key);
-    if (row === undefined)
-      throw new Error(`Stok produk ${String(line.id)} lot "${stockLot(line.lot)}" tidak ditemukan`);
-    if (typeof row.qty_available !== "number") throw new Error(`Stok produk ${String(line.id)} kosong`);
-    debugLog("generate new stock");
-    const newStock = row.qty_available - quantityOf(line.qty);
-    debugLog("update product stock to newstock");
-    await tx.update("sales_product", { qty_available: newStock }, { where: STOCK_ROW, whereArgs: key });
-    debugLog("update done");
-    const bonus = bonusItems(line);
-    debugLog("getting product bonus ", bonus.length);
-    for (const item of bonus) await moveBonusStock(tx, item, -1);
-  }
-  for (const item of extraBonus) await moveBonusStock(tx, item, -1);
-}
-
-/**
- * Moves the van stock by a pending invoice's line and its bonus items, by `sign`: the same steps for
- * its cancellation (+1) and for taking it off a downloaded stock again (-1), so the two cancel out.
- * A line or bonus item without a van-stock row is skipped. Gives the number of line rows changed.
- */
-async function movePendingLine(tx: SqlExecutor, line: StockLine, sign: 1 | -1): Promise<number> {
-  const key = [line.id as number, stockLot(line.lot)];
-  const [stock] = await tx.query(FIND_STOCK, key);
-  let changed = 0;
-  if (stock !== undefined && typeof stock.qty_available === "number") {
-    const qty_available = stock.qty_available + sign * quantityOf(line.qty);
-    changed = await tx.update("sales_product", { qty_available }, { where: STOCK_ROW, whereArgs: key });
-  }
-  for (const item of bonusItems(line)) await moveBonusStock(tx, item, sign);
-  return changed;
-}
-
-/**
- * Takes the signed-in salesperson's pending invoices off a freshly downloaded van stock: the
- * back-end's figures do not know of sales it has not booked yet. An invoice that cannot be read, or
- * whose lines lack a quantity, cannot be cancelled either and is left out.
- */
-export async function deductPendingInvoices(tx: SqlExecutor, salesId: number | null): Promise<void> {
-  const rows = await tx.query("SELECT * FROM a_invoices WHERE sales_id = ? ORDER BY rowid", [salesId]);
-  for (const row of rows) {
-    let invoice: LocalInvoicesModel;
-    let lines: readonly StockLine[];
-    try {
-      invoice = LocalInvoicesModel.fromDb(row);
-      if (!invoice.products) throw new Error("tanpa daftar produk");
-      for (const line of invoice.products) quantityOf(line.qty);
-      lines = invoice.products;
-    } catch (error) {
-      debugLog(`pending invoice ${String(row.ref)} not taken off the van stock:`, error);
-      continue;
-    }
-    for (const line of lines) await movePendingLine(tx, line, -1);
-    for (const item of orderBonusItems(invoice)) await moveBonusStock(tx, item, -1);
-  }
-}
-
-/** The bonus items of the order-level promotion, which leave the van like the lines' own. */
-function orderBonusItems(model: LocalInvoicesModel): SaleBonusItem[] {
-  return (model.global_promo ?? []).flatMap((promo) => promo.bonus_product ?? []);
-}
+export type { SaleBonusItem, StockLine } from "./stock_moves";
+export { StockShortageError } from "./stock_moves";
 
 /** Queues a sale order; false when it could not be written. */
 async function addSaleOrder(model: LocalSaleOrderModel): Promise<boolean> {

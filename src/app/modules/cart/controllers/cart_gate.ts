@@ -9,7 +9,7 @@ import { storeToday } from "../../../data/repository/store/store_conventions";
 import type { Helper } from "../../../data/util/helper";
 import { readRadius } from "../../../data/util/radius_setting";
 import { type StockPart, stockCovers, stockRowKey, stockTakings } from "../../../data/util/stock_takings";
-import { coordinate, mapPoint } from "../../../data/util/visit_distance";
+import { mapPoint, readPosition } from "../../../data/util/visit_distance";
 import { Routes } from "../../../routes/app_routes";
 import type { CartLine } from "./cart_line";
 
@@ -102,13 +102,13 @@ export async function continueCartToInvoice(
 ): Promise<GateVerdict> {
   const { customer, helper } = context;
   if (locationChecked && position.isMocked) return refused(GateMessages.mocked);
-  const noCoordinates = (customer.lat ?? "") === "" && (customer.long ?? "") === "";
+  // Coordinates that do not read are no position, as on the map: nothing to measure against.
+  const outlet = readPosition(customer);
   const konsumen = (customer.outlet_type ?? "").toLowerCase() === "konsumen";
 
-  if (locationChecked && !noCoordinates && !konsumen) {
+  if (locationChecked && outlet !== null && !konsumen) {
     const [lat1, lon1] = mapPoint(position.latitude, position.longitude);
-    // An outlet coordinate that does not read counts as 0.
-    const [lat2, lon2] = mapPoint(coordinate(customer.lat) ?? 0, coordinate(customer.long) ?? 0);
+    const [lat2, lon2] = mapPoint(outlet.latitude, outlet.longitude);
     const distance = helper.calculateDistance(lat1, lon1, lat2, lon2);
     const radiusText = await read("the radius", readRadius);
     if (isVerdict(radiusText)) return radiusText;

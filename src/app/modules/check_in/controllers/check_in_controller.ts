@@ -20,11 +20,11 @@ import type { VisitSheetHost } from "../../../widget/visit/outlet_sheet_host";
 import { isVisited } from "../../../widget/visit/route_marks";
 import { VisitMessages } from "../../../widget/visit/visit_messages";
 import { OutletController } from "../../outlet/controllers/outlet_controller";
+import { type OutletPosition, type RouteMarker, routeMarkersOf } from "./route_markers";
 import type { ScreenContext } from "./screen_context";
 import {
   buildCheckInMap,
   byRouteFirst,
-  hasPosition,
   isGiven,
   openGoogleMaps,
   openOutletSurvey,
@@ -65,6 +65,8 @@ export class CheckInController extends Controller implements VisitSheetHost {
   currentLocation: LatLng | null = null;
   customers: CustomerModel[] = [];
   markerCustomers: CustomerModel[] = [];
+  /** One marker for each of `markerCustomers`, built with them. */
+  routeMarkers: readonly RouteMarker[] = [];
   customerArgument: CustomerModel | null = null;
   isDetail = false;
   isFromCart = false;
@@ -80,6 +82,10 @@ export class CheckInController extends Controller implements VisitSheetHost {
   isLoading = false;
 
   private readonly clock: () => Date;
+  /** The positions of `customers` as the last sort parsed them. */
+  private positions = new Map<CustomerModel, OutletPosition>();
+  /** The position the last sort measured from: the start places the map there rather than asking again. */
+  private sortedFrom: Position | null = null;
   private stopConnectivity: (() => void) | null = null;
   /** The route map's own page and the one under it: leaving closes the first and shows the second. */
   private readonly ownPage: StackEntry | null;
@@ -138,7 +144,9 @@ export class CheckInController extends Controller implements VisitSheetHost {
       const answer = await permissions.request("location");
       if (isDenied(answer)) await permissions.openAppSettings();
     } else {
-      await this.getCurrentLocation();
+      const taken = this.sortedFrom;
+      if (taken !== null) this.setCurrentLocation(taken);
+      else await this.getCurrentLocation();
       if (this.leftAtStart) return;
       if (!this.isDetail && this.currentLocation !== null) this.generateDistance();
       if (isGiven(args.customer)) this.openArgumentSheet(args.customer as CustomerModel);
@@ -212,8 +220,9 @@ export class CheckInController extends Controller implements VisitSheetHost {
     try {
       this.dailyRoutes = await this.stores.masterData.getDailyRoutes();
       this.customers = await this.stores.masterData.getCustomer(this.searchController.text);
+      this.positions = new Map();
       await this.sortCustomerByDistance();
-      this.markerCustomers = this.customers.filter(hasPosition);
+      this.buildMarkers();
     } catch (error) {
       ErrorSnack.show(VisitMessages.failed);
       this.stepBack();
@@ -226,7 +235,8 @@ export class CheckInController extends Controller implements VisitSheetHost {
   async getCustomer(): Promise<void> {
     try {
       this.customers = await this.stores.masterData.getCustomer(this.searchController.text);
-      this.markerCustomers = this.customers.filter(hasPosition);
+      this.positions = new Map();
+      this.buildMarkers();
       if (this.customers.length === 0) ErrorSnack.show(VisitMessages.noCustomer);
     } catch (error) {
       ErrorSnack.show(VisitMessages.failed);
@@ -236,11 +246,22 @@ export class CheckInController extends Controller implements VisitSheetHost {
     }
   }
 
+  /** `markerCustomers` and their markers, from the positions the sort parsed. */
+  private buildMarkers(): void {
+    const built = routeMarkersOf(this.customers, this.positions, this.dailyRoutes, this.isDetail, (c) =>
+      this.openCustomer(c),
+    );
+    this.markerCustomers = built.markerCustomers;
+    this.routeMarkers = built.markers;
+  }
+
   async sortCustomerByDistance(): Promise<void> {
     this.isLoading = true;
     this.update();
+    this.sortedFrom = null;
     try {
       const position = await this.position();
+      this.sortedFrom = position;
       if (position === null) {
         this.stepBack();
         ErrorSnack.show(VisitMessages.noPosition);
@@ -254,10 +275,13 @@ export class CheckInController extends Controller implements VisitSheetHost {
   }
 
   sortCustomerLocation(position: Pick<Position, "latitude" | "longitude">): void {
-    // Each outlet's position and distance worked out once, not at every comparison of the sort.
+    // Each outlet's position and distance worked out once, not at every comparison of the sort; the
+    // positions are kept for the markers.
     const distances = new Map<CustomerModel, number | null>();
+    const positions = new Map<CustomerModel, OutletPosition>();
     for (const c of this.customers) {
       const at = outletPosition(c);
+      positions.set(c, at);
       distances.set(
         c,
         typeof at === "object"
@@ -265,6 +289,7 @@ export class CheckInController extends Controller implements VisitSheetHost {
           : null,
       );
     }
+    this.positions = positions;
     const hasCoordinates = (c: CustomerModel) => distances.get(c) !== null;
     const distance = (c: CustomerModel) => distances.get(c) ?? Number.POSITIVE_INFINITY;
     this.customers.sort(
@@ -311,6 +336,10 @@ export class CheckInController extends Controller implements VisitSheetHost {
       ErrorSnack.show(VisitMessages.noPosition);
       return;
     }
+    this.setCurrentLocation(position);
+  }
+
+  private setCurrentLocation(position: Pick<Position, "latitude" | "longitude">): void {
     this.currentLocation = new LatLng(position.latitude, position.longitude);
     this.update();
   }

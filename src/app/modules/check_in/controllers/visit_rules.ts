@@ -9,7 +9,7 @@ import type { DailyRouteModel } from "../../../data/model/daily_route_model";
 import type { CheckInMap } from "../../../data/repository/store/checkin_store";
 import { storeToday } from "../../../data/repository/store/store_conventions";
 import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
-import { coordinate } from "../../../data/util/visit_distance";
+import { coordinate, hasPosition, outletPosition } from "../../../data/util/visit_distance";
 import { Routes } from "../../../routes/app_routes";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
 import { VisitMessages } from "../../../widget/visit/visit_messages";
@@ -46,30 +46,7 @@ export function byRouteFirst(
 }
 
 // The visit views read outlet coordinates through here.
-export { coordinate };
-
-/**
- * An outlet's stored position: "none" when it has none, "bad" when its texts do not make one. Older
- * versions stored 0.0/0.0 for an outlet saved without a position fix; that is no position either, and
- * nothing is measured against it.
- */
-export function outletPosition(
-  c: Pick<CustomerModel, "lat" | "long">,
-): { latitude: number; longitude: number } | "none" | "bad" {
-  const lat = c.lat ?? "";
-  const long = c.long ?? "";
-  if (lat.trim() === "" && long.trim() === "") return "none";
-  const latitude = coordinate(lat);
-  const longitude = coordinate(long);
-  if (latitude === null || longitude === null) return "bad";
-  if (latitude === 0 && longitude === 0) return "none";
-  return { latitude, longitude };
-}
-
-/** The outlet has a position to draw and to measure against. */
-export function hasPosition(c: Pick<CustomerModel, "lat" | "long">): boolean {
-  return typeof outletPosition(c) === "object";
-}
+export { coordinate, hasPosition, outletPosition };
 
 export function buildCheckInMap(
   salesId: number | null,

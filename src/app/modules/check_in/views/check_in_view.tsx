@@ -1,14 +1,51 @@
-import { lazy, Suspense, useMemo } from "react";
+import { useEffect, useState } from "react";
 import { useController } from "../../../../core/react_bindings";
 import { VisitAppBar } from "../../../widget/visit/visit_app_bar";
 import { CheckInController } from "../controllers/check_in_controller";
-import { coordinate } from "../controllers/visit_rules";
 import { CustomInfoWindow } from "./custom_info_window";
-import type { RouteMarker } from "./widget/route_map";
 import "./check_in_view.css";
 
+type RouteMapModule = typeof import("./widget/route_map");
+
 // Leaflet needs a window as soon as it loads: the route table must stay importable without one.
-const RouteMap = lazy(() => import("./widget/route_map").then((m) => ({ default: m.RouteMap })));
+let routeMapModule: RouteMapModule | null = null;
+let routeMapLoading: Promise<RouteMapModule> | null = null;
+
+function loadRouteMap(): Promise<RouteMapModule> {
+  routeMapLoading ??= import("./widget/route_map").then(
+    (m) => (routeMapModule = m),
+    (error: unknown) => {
+      // The next opening tries again.
+      routeMapLoading = null;
+      throw error;
+    },
+  );
+  return routeMapLoading;
+}
+
+/**
+ * The map's code, fetched while the route and the position are read rather than after them. Not a
+ * suspending lazy component: the screen would hold the loaded map back for the rest of the fallback's
+ * minimum showing time, longer than the whole opening takes.
+ */
+function useRouteMap(): RouteMapModule["RouteMap"] | null {
+  const [loaded, setLoaded] = useState(routeMapModule);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  useEffect(() => {
+    if (loaded !== null) return;
+    let live = true;
+    loadRouteMap().then(
+      (m) => live && setLoaded(m),
+      (error: unknown) => live && setFailure({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  // The screen's error boundary tells of it, as for any screen that cannot draw.
+  if (failure !== null) throw failure.error;
+  return loaded?.RouteMap ?? null;
+}
 
 const spinner = (
   <div className="check-in-loading">
@@ -19,46 +56,24 @@ const spinner = (
 /** The day's route on a map ("Rute"), or every outlet in outlet mode ("Outlet"). */
 export function CheckInView() {
   const c = useController(CheckInController);
+  const RouteMap = useRouteMap();
   c.screenContext ??= { outletSheet: (request) => <CustomInfoWindow {...request} /> };
 
-  const { markerCustomers, dailyRoutes, isDetail } = c;
-  const markers = useMemo<RouteMarker[]>(() => {
-    // An outlet's first stop of the day, found once per outlet rather than by a search of every stop.
-    const firstStop = new Map<number | null, (typeof dailyRoutes)[number]>();
-    for (const stop of dailyRoutes) if (!firstStop.has(stop.id)) firstStop.set(stop.id, stop);
-    return markerCustomers.flatMap((customer) => {
-      const latitude = coordinate(customer.lat);
-      const longitude = coordinate(customer.long);
-      if (latitude === null || longitude === null) return [];
-      return [
-        {
-          id: String(customer.id),
-          latitude,
-          longitude,
-          title: customer.name ?? "",
-          snippet: customer.outlet_owner_name ?? "",
-          visited: !isDetail && firstStop.get(customer.id)?.status === 1,
-          onInfoWindowTap: () => c.openCustomer(customer),
-        },
-      ];
-    });
-  }, [c, markerCustomers, dailyRoutes, isDetail]);
+  const { isDetail } = c;
 
   return (
     <div className="visit-screen" data-screen="check-in">
       <VisitAppBar title={isDetail ? "Outlet" : "Rute"} onBack={() => c.leaveMap()} />
       <div className="check-in-body">
-        {c.currentLocation === null ? (
+        {c.currentLocation === null || RouteMap === null ? (
           spinner
         ) : (
-          <Suspense fallback={spinner}>
-            <RouteMap
-              center={c.currentLocation}
-              markers={markers}
-              polyline={c.polylinePoints}
-              onCreated={(map) => c.onMapCreated(map)}
-            />
-          </Suspense>
+          <RouteMap
+            center={c.currentLocation}
+            markers={c.routeMarkers}
+            polyline={c.polylinePoints}
+            onCreated={(map) => c.onMapCreated(map)}
+          />
         )}
         {!isDetail && (
           <div className="check-in-bar">

@@ -8,11 +8,14 @@ import { writeJson } from "../../../data/model/json_kinds";
 import { PaymentInfoModel, type PaymentMethodModel } from "../../../data/model/payment_info_model";
 import type { PaymentTerm } from "../../../data/model/payment_term";
 import { Stores } from "../../../data/repository/store_groups";
+import { freshMethod, paymentInfoOf } from "../../../data/sale/payment_info";
+import type { PaymentRow } from "../../../data/sale/payment_row";
 import { Sale } from "../../../data/sale/sale";
 import type { SaleStamp } from "../../../data/sale/sale_records";
 import { Session } from "../../../data/session/session_port";
 import { Helper } from "../../../data/util/helper";
 import { Routes } from "../../../routes/app_routes";
+import type { CashPaymentExtras, SplitPaymentExtras } from "../../../widget/payment/payment_host";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
 import type { CheckoutArguments } from "../../cart/controllers/cart_controller";
 import { openCreatedPendingInvoice } from "../../invoice_history/controllers/invoice_history_controller";
@@ -26,7 +29,7 @@ import { saveRefusal } from "./checkout_rules";
 import type { CheckoutSectionHost } from "./checkout_section_host";
 import { CheckoutService, type CheckoutServiceOptions, type QueueOutcome } from "./checkout_service";
 import { OrderPromoChoice } from "./order_promo_choice";
-import type { CashPaymentExtras, PaymentSectionHost, SplitPaymentExtras } from "./payment_host";
+import type { PaymentSectionHost } from "./payment_host";
 import { ReturnLines } from "./return_lines";
 
 export { CheckoutMessages } from "./checkout_messages";
@@ -122,26 +125,16 @@ export class InvoiceController extends Controller implements PaymentSectionHost,
 
   // --- payment information, handed back by the payment forms ---
 
-  saveCashPaymentInfo(
-    dateDue: string,
-    customerPay: number,
-    receiverName: string,
-    extras: CashPaymentExtras = {},
-  ): void {
-    this.takePayment(() =>
-      payment.cashPaymentInfo(this.selectedMethods, dateDue, customerPay, receiverName, extras),
-    );
+  saveCashPaymentInfo(rows: readonly PaymentRow[], extras: CashPaymentExtras = {}): void {
+    this.takePayment(() => paymentInfoOf(rows, extras, freshMethod));
   }
 
-  saveSplitPaymentInfo(
-    dueDates: string[],
-    amounts: number[],
-    methods: PaymentMethodModel[],
-    receivers: string[],
-    refs: string[],
-    extras: SplitPaymentExtras = {},
-  ): void {
-    this.takePayment(() => payment.splitPaymentInfo(dueDates, amounts, methods, receivers, refs, extras));
+  /** The chosen entries themselves carry each row's reference, receiver and due date. */
+  saveSplitPaymentInfo(rows: readonly PaymentRow[], extras: SplitPaymentExtras = {}): void {
+    this.takePayment(() => {
+      if (rows.length === 0) throw new Error("Jumlah pembayaran tidak sesuai dengan metode pembayaran");
+      return paymentInfoOf(rows, extras);
+    });
   }
 
   private takePayment(make: () => PaymentInfoModel): void {

@@ -25,6 +25,14 @@ export function InventoryView() {
   let body: React.ReactNode;
   if (c.isLoading) {
     body = <div className="inv-spinner loading-spinner" role="progressbar" aria-label="Memuat" />;
+  } else if (c.products.length === 0) {
+    body = (
+      <p className="inv-empty" data-empty>
+        {c.search.text !== ""
+          ? "Produk yang anda cari tidak ditemukan"
+          : "Tidak ada produk, silahkan lakukan sinkronisasi lalu refresh"}
+      </p>
+    );
   } else if (c.isListView) {
     body = (
       <VirtualList

@@ -5,14 +5,18 @@ import { TextFieldController } from "../../../../core/text_field_controller";
 import type { InvoiceModel } from "../../../data/model/invoice_model";
 import { writeJson } from "../../../data/model/json_kinds";
 import type { LocalInvoicesModel } from "../../../data/model/local_invoices_model";
-import { PaymentInfoModel, type PaymentMethodModel } from "../../../data/model/payment_info_model";
+import type { PaymentInfoModel, PaymentMethodModel } from "../../../data/model/payment_info_model";
 import type { InstallmentMap } from "../../../data/repository/store/pending_store";
 import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
+import { paymentInfoOf } from "../../../data/sale/payment_info";
+import type { PaymentRow } from "../../../data/sale/payment_row";
 import { OrderInvoiceDetailPdfService } from "../../../data/services/order_invoice_detail_pdf_service";
 import { OrderInvoicePdfOfflineService } from "../../../data/services/order_invoice_pdf_offline_service";
+import { receiptFailureText } from "../../../data/services/receipt_pdf_writer";
 import { Session } from "../../../data/session/session_port";
 import { Helper } from "../../../data/util/helper";
 import { Routes } from "../../../routes/app_routes";
+import type { SplitPaymentExtras } from "../../../widget/payment/payment_host";
 import { OfflineReceiptPreview, ReceiptPreview } from "../../../widget/receipt_preview";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
 import { HistoryListController, type HistoryQuery } from "./history_list_controller";
@@ -150,7 +154,7 @@ export class InvoiceHistoryController extends HistoryListController<LocalInvoice
     if (invoice === null) return;
     this.detailPdfService.view(invoice).catch((error: unknown) => {
       debugLog("downloaded invoice receipt failed:", error);
-      ErrorSnack.show(InvoiceHistoryMessages.printFailed);
+      ErrorSnack.show(receiptFailureText(InvoiceHistoryMessages.printFailed, error));
     });
   }
 
@@ -182,34 +186,10 @@ export class InvoiceHistoryController extends HistoryListController<LocalInvoice
   }
 
   /** The installment form's save: keeps the installment for the invoice on screen. */
-  saveSplitPaymentInfo(
-    dueDates: string[],
-    remaining: number,
-    amounts: number[],
-    methods: PaymentMethodModel[],
-    receivers: string[],
-    refs: string[],
-  ): void {
+  saveSplitPaymentInfo(rows: readonly PaymentRow[], { due = 0 }: SplitPaymentExtras = {}): void {
     try {
-      const lists = [dueDates, amounts, receivers, refs];
-      if (amounts.length === 0 || lists.some((l) => l.length < methods.length)) {
-        throw new Error("installment lists do not match the methods");
-      }
-      const sum = amounts.reduce((s, a) => s + a, 0);
-      const info = new PaymentInfoModel({
-        customer_cash: 0,
-        customer_pay: sum,
-        customer_change: 0,
-        ammount_due: remaining,
-        payment_method: methods,
-        pay: amounts,
-      });
-      for (const m of methods) {
-        const k = methods.indexOf(m);
-        m.ref = refs[k];
-        m.receiver_name = receivers[k];
-        m.date_due = dueDates[k];
-      }
+      if (rows.length === 0) throw new Error("installment without a payment");
+      const info = paymentInfoOf(rows, { due });
       this.paymentInfo = info;
       this.paymentInfoInvoice = this.selectedInvoice;
       debugLog("installment payment info", writeJson(info.toJson()));
@@ -294,7 +274,7 @@ export class InvoiceHistoryController extends HistoryListController<LocalInvoice
       await this.offlinePdfService.view(invoice);
     } catch (error) {
       debugLog("reprint failed:", error);
-      ErrorSnack.show(InvoiceHistoryMessages.printFailed);
+      ErrorSnack.show(receiptFailureText(InvoiceHistoryMessages.printFailed, error));
     }
   }
 

@@ -1,36 +1,17 @@
-import type { Controller } from "../../../../core/controller";
-import type { TextFieldController } from "../../../../core/text_field_controller";
-import type { PaymentMethodModel } from "../../../data/model/payment_info_model";
-import type { Helper } from "../../../data/util/helper";
 import { wholeRupiah } from "../../../data/util/money_format";
-import type { PaymentFormOptions } from "../../checkout/controllers/payment_forms/single_payment_form";
+import type { PaymentFormOptions } from "../../../widget/payment/payment_form_frame";
+import type { SplitPaymentHost } from "../../../widget/payment/payment_host";
 import {
   newSplitControllers,
   type SplitFormInput,
   SplitPaymentForm,
-} from "../../checkout/controllers/payment_forms/split_payment_form";
+} from "../../../widget/payment/split_payment_form";
 
-/** What the installment form reads from and hands back to the invoice history. */
-export interface RepayHost extends Controller {
-  readonly helper: Helper;
-  saveSplitPaymentInfo(
-    dueDates: string[],
-    remaining: number,
-    amounts: number[],
-    methods: PaymentMethodModel[],
-    receivers: string[],
-    refs: string[],
-  ): void;
-}
+/** What the installment form reads from and hands back to the invoice history: what stays open is its `due`. */
+export type RepayHost = SplitPaymentHost;
 
-export interface RepayProps {
+export interface RepayProps extends SplitFormInput {
   host: RepayHost;
-  totalToPay: number;
-  methods: PaymentMethodModel[];
-  amountControllers: TextFieldController[];
-  refControllers: TextFieldController[];
-  receiverControllers: TextFieldController[];
-  dueDateControllers: TextFieldController[];
 }
 
 /**
@@ -60,15 +41,7 @@ export function repayForm(props: RepayProps, options: PaymentFormOptions = {}): 
     "Repay",
     host.helper,
     { ...input, totalToPay },
-    (rows, figures) =>
-      host.saveSplitPaymentInfo(
-        rows.dueDates,
-        figures.remaining,
-        rows.amounts,
-        rows.methods,
-        rows.receivers,
-        rows.refs,
-      ),
+    (rows, figures) => host.saveSplitPaymentInfo(rows, { due: figures.remaining }),
     options,
   );
 }

@@ -2,16 +2,13 @@ import { debugLog } from "../../../../core/debug_log";
 import type { Position } from "../../../../platform/geolocation/position";
 import { platform } from "../../../../platform/platform";
 import type { CustomerModel } from "../../../data/model/customer_model";
+import { readPosition } from "../../../data/util/visit_distance";
 
 const POSITION_TIME_LIMIT_MS = 10_000;
 
-/** The outlet's stored position; null when its `lat` is empty or the texts are not numbers. */
+/** The outlet's stored position, read as the route map reads it; null for none. */
 export function positionOf(outlet: CustomerModel): { latitude: number; longitude: number } | null {
-  if ((outlet.lat ?? "") === "") return null;
-  const latitude = Number.parseFloat(outlet.lat ?? "");
-  const longitude = Number.parseFloat(outlet.long ?? "");
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
-  return { latitude, longitude };
+  return readPosition(outlet);
 }
 
 /** A real fix; null for none and for the 0.0/0.0 stand-in, which is no position. */

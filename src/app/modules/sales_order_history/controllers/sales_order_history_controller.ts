@@ -3,6 +3,7 @@ import { Nav } from "../../../../core/navigator";
 import type { LocalSaleOrderModel } from "../../../data/model/local_sale_order_model";
 import type { SaleOrderModel } from "../../../data/model/sale_order_model";
 import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
+import { receiptFailureText } from "../../../data/services/receipt_pdf_writer";
 import { SaleOrderInvoiceDetailPdfService } from "../../../data/services/sale_order_invoice_detail_pdf_service";
 import { SaleOrderInvoicePdfOfflineService } from "../../../data/services/sale_order_invoice_pdf_offline_service";
 import { Helper } from "../../../data/util/helper";
@@ -72,7 +73,7 @@ export class SalesOrderHistoryController extends HistoryListController<LocalSale
     if (order === null) return;
     this.detailPdfService.view(order).catch((error: unknown) => {
       debugLog("sale-order receipt failed:", error);
-      ErrorSnack.show(InvoiceHistoryMessages.printFailed);
+      ErrorSnack.show(receiptFailureText(InvoiceHistoryMessages.printFailed, error));
     });
   }
 
@@ -84,7 +85,7 @@ export class SalesOrderHistoryController extends HistoryListController<LocalSale
       await this.offlinePdfService.view(order);
     } catch (error) {
       debugLog("sale-order reprint failed:", error);
-      ErrorSnack.show(InvoiceHistoryMessages.printFailed);
+      ErrorSnack.show(receiptFailureText(InvoiceHistoryMessages.printFailed, error));
     }
   }
 }

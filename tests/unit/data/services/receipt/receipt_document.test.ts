@@ -1,15 +1,13 @@
 import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
 import { describe, expect, it } from "vitest";
-import {
-  type ReceiptSource,
-  receiptDocument,
-} from "../../../../../src/app/data/services/receipt_pdf_document";
+import { receiptDocument } from "../../../../../src/app/data/services/receipt_pdf_document";
 import {
   downloadedInvoiceSource,
   downloadedSaleOrderSource,
   pendingInvoiceSource,
   pendingSaleOrderSource,
 } from "../../../../../src/app/data/services/receipt_pdf_sources";
+import type { ReceiptSource } from "../../../../../src/app/data/services/receipt_source";
 import { Helper } from "../../../../../src/app/data/util/helper";
 import {
   downloadedInvoice,

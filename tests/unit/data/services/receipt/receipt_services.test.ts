@@ -1,11 +1,14 @@
 import { readFile } from "node:fs/promises";
 import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { isValidElement, type ReactElement } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OrderInvoiceDetailPdfService } from "../../../../../src/app/data/services/order_invoice_detail_pdf_service";
 import { OrderInvoicePdfOfflineService } from "../../../../../src/app/data/services/order_invoice_pdf_offline_service";
-import { receiptFileName } from "../../../../../src/app/data/services/receipt_pdf_service";
-import type { AssetLoader } from "../../../../../src/app/data/services/receipt_pdf_writer";
+import {
+  RECEIPT_MARK_ORIGINAL,
+  receiptFileName,
+} from "../../../../../src/app/data/services/receipt_pdf_service";
+import { type AssetLoader, fetchAsset } from "../../../../../src/app/data/services/receipt_pdf_writer";
 import { SaleOrderInvoiceDetailPdfService } from "../../../../../src/app/data/services/sale_order_invoice_detail_pdf_service";
 import { SaleOrderInvoicePdfOfflineService } from "../../../../../src/app/data/services/sale_order_invoice_pdf_offline_service";
 import { Helper } from "../../../../../src/app/data/util/helper";
@@ -195,6 +198,18 @@ describe("opening the preview", () => {
     await expect(new ReceiptPreview(service).view(pendingInvoice())).rejects.toThrow("Nama penjual");
     expect(Nav.stack.length).toBe(1);
     expect(files.files.size).toBe(0);
+  });
+
+  it.each([
+    ["no connection", () => Promise.reject(new TypeError("Failed to fetch")), "Aset tidak dapat dimuat"],
+    ["not on the server", () => Promise.resolve(new Response("", { status: 404 })), "Aset tidak ditemukan"],
+  ])("an asset that cannot be fetched (%s) is named in the error", async (_case, answer, message) => {
+    vi.stubGlobal("fetch", answer);
+    try {
+      await expect(fetchAsset(RECEIPT_MARK_ORIGINAL)).rejects.toThrow(`${message}: assets/image/ori.jpeg`);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("a missing asset ends the operation with its error", async () => {

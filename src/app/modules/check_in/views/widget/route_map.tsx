@@ -3,11 +3,12 @@ import markerIcon from "leaflet/dist/images/marker-icon.png";
 import markerIcon2x from "leaflet/dist/images/marker-icon-2x.png";
 import markerShadow from "leaflet/dist/images/marker-shadow.png";
 import "leaflet/dist/leaflet.css";
-import { MarkerClusterGroup } from "leaflet.markercluster";
 import "leaflet.markercluster/dist/MarkerCluster.Default.css";
 import { useEffect, useRef } from "react";
 import { AppConfig } from "../../../../config/app_config";
 import type { LatLng, MapController } from "../../controllers/check_in_controller";
+import type { RouteMarker } from "../../controllers/route_markers";
+import { RouteMarkerLayer } from "./route_marker_layer";
 import "./route_map.css";
 
 function markerIconOf(visited: boolean): L.Icon {
@@ -25,12 +26,7 @@ function markerIconOf(visited: boolean): L.Icon {
 }
 
 const ICONS = { plain: markerIconOf(false), visited: markerIconOf(true) };
-
-/**
- * Up to this many markers are drawn one by one. A territory's thousands of outlets are grouped into
- * clusters instead, which split as the map zooms in: only the markers in view are in the page.
- */
-const CLUSTER_FROM = 150;
+const iconOf = (visited: boolean) => (visited ? ICONS.visited : ICONS.plain);
 
 function infoWindowOf(m: RouteMarker): HTMLElement {
   const popup = document.createElement("button");
@@ -44,16 +40,6 @@ function infoWindowOf(m: RouteMarker): HTMLElement {
   popup.append(title, snippet);
   popup.addEventListener("click", () => m.onInfoWindowTap());
   return popup;
-}
-
-export interface RouteMarker {
-  id: string;
-  latitude: number;
-  longitude: number;
-  title: string;
-  snippet: string;
-  visited: boolean;
-  onInfoWindowTap: () => void;
 }
 
 /** The route map: markers with info windows, the route line, zoom controls and every gesture. */
@@ -71,6 +57,7 @@ export function RouteMap({
   const element = useRef<HTMLDivElement>(null);
   const map = useRef<L.Map | null>(null);
   const lineLayer = useRef<L.LayerGroup | null>(null);
+  const markerLayer = useRef<RouteMarkerLayer | null>(null);
   const initial = useRef(center);
   const created = useRef(onCreated);
   created.current = onCreated;
@@ -86,6 +73,7 @@ export function RouteMap({
     // Offline the tiles fail to load; the markers and the line still draw.
     L.tileLayer(AppConfig.mapTileUrl, { maxZoom: 19, attribution: "© OpenStreetMap" }).addTo(view);
     lineLayer.current = L.layerGroup().addTo(view);
+    markerLayer.current = new RouteMarkerLayer(view, iconOf, infoWindowOf);
     map.current = view;
     // Drawn under another screen (the route list opened first) the map has no size until it shows.
     const resized = new ResizeObserver(() => view.invalidateSize());
@@ -97,6 +85,7 @@ export function RouteMap({
       resized.disconnect();
       view.remove();
       map.current = null;
+      markerLayer.current = null;
     };
     created.current({
       animateCamera: (target, zoom) => {
@@ -114,36 +103,7 @@ export function RouteMap({
 
   // Drawn again only when the markers change, not on every redraw of the screen.
   useEffect(() => {
-    const view = map.current;
-    if (view === null) return;
-    // An info window left open would outlive its marker and still lead to the old outlet state.
-    view.closePopup();
-    // An info window is built when it first opens, not for each of thousands of markers.
-    const layers = markers.map((m) =>
-      L.marker([m.latitude, m.longitude], {
-        icon: m.visited ? ICONS.visited : ICONS.plain,
-        title: m.title,
-      }).bindPopup(() => infoWindowOf(m)),
-    );
-    let group: L.Layer;
-    if (layers.length >= CLUSTER_FROM) {
-      // Short chunks with short breaks: the plug-in's own 200 ms chunks are long tasks themselves.
-      const clusters = new MarkerClusterGroup({
-        chunkedLoading: true,
-        chunkInterval: 40,
-        chunkDelay: 4,
-        showCoverageOnHover: false,
-      });
-      // The plug-in's types are written against the next Leaflet; at run time it is a layer of this one.
-      group = (clusters as unknown as L.Layer).addTo(view);
-      // On the map already, so that the markers are clustered in short chunks, not in one long task.
-      clusters.addLayers(layers);
-    } else {
-      group = L.layerGroup(layers).addTo(view);
-    }
-    return () => {
-      group.remove();
-    };
+    markerLayer.current?.show(markers);
   }, [markers]);
 
   useEffect(() => {

@@ -1,15 +1,6 @@
+import type { SingleFormKind } from "../../../../widget/payment/single_payment_rules";
+import type { SplitFormKind } from "../../../../widget/payment/split_payment_form";
 import type { CartType } from "../../../order/controllers/entry_tab_controller";
-
-export type SingleFormKind =
-  | "CashTunai"
-  | "BankTunai"
-  | "BgTunai"
-  | "CashKredit"
-  | "BankKredit"
-  | "BgKredit"
-  | "DownPayment";
-
-export type SplitFormKind = "SplitTunai" | "SplitKredit" | "SplitDownPayment";
 
 /** The single-method form for a transaction type, the customer's payment kind and the method's name. */
 export function singleFormFor(

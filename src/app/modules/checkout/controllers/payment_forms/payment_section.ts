@@ -1,12 +1,17 @@
 import { debugLog } from "../../../../../core/debug_log";
 import type { PaymentMethodModel } from "../../../../data/model/payment_info_model";
 import type { PaymentTerm } from "../../../../data/model/payment_term";
+import type { SingleFormKind } from "../../../../widget/payment/single_payment_rules";
+import {
+  newSplitControllers,
+  type SplitFormInput,
+  type SplitFormKind,
+} from "../../../../widget/payment/split_payment_form";
 import { ErrorSnack } from "../../../../widget/snack";
 import { CheckoutMessages } from "../checkout_messages";
 import type { PaymentSectionHost } from "../payment_host";
 import { isSplitEntry } from "../payment_method_rule";
-import { type SingleFormKind, type SplitFormKind, singleFormFor, splitFormFor } from "./payment_form_choice";
-import { newSplitControllers, type SplitFormInput } from "./split_payment_form";
+import { singleFormFor, splitFormFor } from "./payment_form_choice";
 
 export const PaymentSectionTexts = {
   title: "Payment Method",

@@ -12,6 +12,37 @@ export function outsideAddress(href: string | null): string | null {
   return url.protocol === "http:" || url.protocol === "https:" ? url.href : null;
 }
 
+// Text structure only: whatever could lay out, restyle or cover the app (style elements and
+// attributes, classes the app's own sheets match, ids, tables, pictures, forms) is dropped.
+const TEXT_TAGS = [
+  "p",
+  "br",
+  "div",
+  "span",
+  "b",
+  "strong",
+  "i",
+  "em",
+  "u",
+  "s",
+  "small",
+  "sub",
+  "sup",
+  "ul",
+  "ol",
+  "li",
+  "h1",
+  "h2",
+  "h3",
+  "h4",
+  "h5",
+  "h6",
+  "blockquote",
+  "hr",
+  "a",
+];
+const TEXT_ATTRIBUTES = ["href", "dir"];
+
 let purifier: Purifier | null = null;
 
 // An instance of its own, so the link rule below touches no other use of the sanitiser.
@@ -34,7 +65,12 @@ function descriptionPurifier(): Purifier {
   return purifier;
 }
 
-/** The back-end's product description as HTML without scripts, handlers or other active content. */
+/** The back-end's product description as text structure and http(s) links, nothing active or styled. */
 export function sanitizeDescription(html: string | null | undefined): string {
-  return descriptionPurifier().sanitize(html ?? "", { USE_PROFILES: { html: true } });
+  return descriptionPurifier().sanitize(html ?? "", {
+    ALLOWED_TAGS: TEXT_TAGS,
+    ALLOWED_ATTR: TEXT_ATTRIBUTES,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+  });
 }

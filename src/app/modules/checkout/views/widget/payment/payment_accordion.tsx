@@ -5,6 +5,7 @@ import type { PaymentMethodModel } from "../../../../../data/model/payment_info_
 import type { PaymentTerm } from "../../../../../data/model/payment_term";
 import { ChoiceDropdown } from "../../../../../widget/choice_dropdown";
 import { MultiSelectChips } from "../../../../../widget/multi_select_chips";
+import type { PaymentFormHost } from "../../../../../widget/payment/payment_host";
 import { SPLIT_PAYMENT_FORMS } from "../../../../../widget/payment/split_payment_forms";
 import {
   chooseMethod,
@@ -18,7 +19,7 @@ import {
   splitChoices,
   PaymentSectionTexts as T,
 } from "../../../controllers/payment_forms/payment_section";
-import type { PaymentFormHost, PaymentSectionHost } from "../../../controllers/payment_host";
+import type { PaymentSectionHost } from "../../../controllers/payment_host";
 import { SINGLE_PAYMENT_FORMS } from "./single_payment_forms";
 import "./payment_accordion.css";
 
@@ -39,9 +40,9 @@ export function PaymentAccordion({ controller }: { controller: PaymentSectionHos
   useControllerUpdates(controller);
   const [open, setOpen] = useState(true);
   return (
-    <section className="payment-accordion" aria-label={T.title}>
-      <header className="payment-accordion-header">
-        <h3 className="payment-accordion-title">{T.title}</h3>
+    <section className="checkout-card payment-accordion" aria-label={T.title}>
+      <header className="checkout-card-head payment-accordion-header">
+        <h3 className="checkout-card-title">{T.title}</h3>
         <button
           type="button"
           className="payment-accordion-toggle"

@@ -2,11 +2,10 @@ import { useState } from "react";
 import { useControllerUpdates } from "../../../../../../core/react_bindings";
 import { DueDateField } from "../../../../../widget/due_date_field";
 import { InputFormField } from "../../../../../widget/input_form_field";
+import { PaymentFormTexts } from "../../../../../widget/payment/payment_form_frame";
 import { PaymentFormFrame, TotalLine, Warning } from "../../../../../widget/payment/payment_form_parts";
-import type { SingleFormKind } from "../../../controllers/payment_forms/payment_form_choice";
-import { PaymentFormTexts } from "../../../controllers/payment_forms/payment_form_frame";
-import { SinglePaymentForm } from "../../../controllers/payment_forms/single_payment_form";
-import type { PaymentFormHost } from "../../../controllers/payment_host";
+import type { PaymentFormHost } from "../../../../../widget/payment/payment_host";
+import { type SingleFormKind, SinglePaymentForm } from "../../../../../widget/payment/single_payment_form";
 
 export interface SinglePaymentFormProps {
   host: PaymentFormHost;

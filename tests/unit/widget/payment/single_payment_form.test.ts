@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { SingleFormKind } from "../../../../src/app/modules/checkout/controllers/payment_forms/payment_form_choice";
-import { SinglePaymentForm } from "../../../../src/app/modules/checkout/controllers/payment_forms/single_payment_form";
 import type { CartType } from "../../../../src/app/modules/order/controllers/entry_tab_controller";
+import {
+  type SingleFormKind,
+  SinglePaymentForm,
+} from "../../../../src/app/widget/payment/single_payment_form";
 import { cancelDebounce } from "../../../../src/core/debouncer";
 import { clearSnackbarHistory, shownSnackbars } from "../../../../src/core/snackbar";
 import { installPlatform } from "../../../../src/platform/platform";
@@ -128,7 +130,15 @@ describe("figures and warnings follow the amount", () => {
       customer_change: 25000,
       pay: [125000],
     });
-    expect(host.cashCalls[0].slice(0, 3)).toEqual(["2025-03-10 14:05", 125000, "Budi Santoso"]);
+    expect(host.cashCalls[0][0]).toEqual([
+      {
+        method: host.method("Cash"),
+        amount: 125000,
+        reference: "",
+        receiver: "Budi Santoso",
+        dueDate: "2025-03-10 14:05",
+      },
+    ]);
   });
 
   it.each<[SingleFormKind, string, string | null]>([
@@ -182,9 +192,15 @@ describe("the save", () => {
     await vi.runOnlyPendingTimersAsync();
     expect(await saved).toBe(true);
     expect(host.cashCalls[0]).toEqual([
-      "2025-03-10 14:05",
-      80000,
-      "Budi Santoso",
+      [
+        {
+          method: host.method("Cash"),
+          amount: 80000,
+          reference: "",
+          receiver: "Budi Santoso",
+          dueDate: "2025-03-10 14:05",
+        },
+      ],
       { cash: 0, due: 20000, kembalian: 0 },
     ]);
     expect(host.paymentInfo?.toJson()).toMatchObject({
@@ -200,8 +216,8 @@ describe("the save", () => {
     const { host, form } = open("CashKredit", 100000);
     form.amountController.text = "120000";
     expect(await form.save()).toBe(true);
-    expect(host.cashCalls[0][1]).toBe(100000);
-    expect(host.cashCalls[0][3]).toEqual({ cash: 0, due: 0, kembalian: 20000 });
+    expect(host.cashCalls[0][0]).toMatchObject([{ amount: 100000 }]);
+    expect(host.cashCalls[0][1]).toEqual({ cash: 0, due: 0, kembalian: 20000 });
   });
 
   it.each<[SingleFormKind, string, boolean, number]>([
@@ -271,38 +287,42 @@ describe("the save", () => {
     expect(host.cashCalls).toEqual([]);
   });
 
-  it.each<[SingleFormKind, string, unknown[]]>([
-    ["BgTunai", "Cek", ["2024-03-05 00:00", 100000, COMPANY, { cash: 100000, kembalian: 0, ref: "GR-778" }]],
+  it.each<[SingleFormKind, string, [string, number, string, string], object]>([
+    ["BgTunai", "Cek", ["2024-03-05 00:00", 100000, COMPANY, "GR-778"], { cash: 100000, kembalian: 0 }],
     [
       "BgKredit",
       "Giro",
-      ["2024-03-05 00:00", 70000, COMPANY, { cash: 70000, due: 30000, kembalian: 0, ref: "GR-778" }],
+      ["2024-03-05 00:00", 70000, COMPANY, "GR-778"],
+      { cash: 70000, due: 30000, kembalian: 0 },
     ],
     [
       "BankTunai",
       "Bank Transfer",
-      ["2025-03-10 14:05", 100000, "Budi Santoso", { cash: 100000, kembalian: 0, ref: "TRX" }],
+      ["2025-03-10 14:05", 100000, "Budi Santoso", "TRX"],
+      { cash: 100000, kembalian: 0 },
     ],
-    ["BankKredit", "Bank Transfer", ["2025-03-10 14:05", 70000, "Budi Santoso", { due: 30000, ref: "TRX" }]],
-    [
-      "DownPayment",
-      "Giro",
-      ["2024-03-05 00:00", 70000, COMPANY, { due: 30000, kembalian: 0, ref: "GR-778" }],
-    ],
+    ["BankKredit", "Bank Transfer", ["2025-03-10 14:05", 70000, "Budi Santoso", "TRX"], { due: 30000 }],
+    ["DownPayment", "Giro", ["2024-03-05 00:00", 70000, COMPANY, "GR-778"], { due: 30000, kembalian: 0 }],
     [
       "DownPayment",
       "Bank Transfer",
-      ["2025-03-10 14:05", 70000, COMPANY, { due: 30000, kembalian: 0, ref: "TRX" }],
+      ["2025-03-10 14:05", 70000, COMPANY, "TRX"],
+      { due: 30000, kembalian: 0 },
     ],
-  ])("%s with %s hands over %j", async (kind, method, call) => {
-    const { host, form } = open(kind, 100000, method);
-    fillGiro(form);
-    if (!form.hasGiroFields) {
-      form.refController.text = "TRX";
-      form.dueDateController.text = "";
-    }
-    if (kind !== "BgTunai" && kind !== "BankTunai") form.amountController.text = "70000";
-    expect(await form.save()).toBe(true);
-    expect(host.cashCalls).toEqual([call]);
-  });
+  ])(
+    "%s with %s hands over %j with %j",
+    async (kind, method, [dueDate, amount, receiver, reference], extras) => {
+      const { host, form } = open(kind, 100000, method);
+      fillGiro(form);
+      if (!form.hasGiroFields) {
+        form.refController.text = "TRX";
+        form.dueDateController.text = "";
+      }
+      if (kind !== "BgTunai" && kind !== "BankTunai") form.amountController.text = "70000";
+      expect(await form.save()).toBe(true);
+      expect(host.cashCalls).toEqual([
+        [[{ method: host.method(method), amount, reference, receiver, dueDate }], extras],
+      ]);
+    },
+  );
 });

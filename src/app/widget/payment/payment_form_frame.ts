@@ -1,9 +1,11 @@
 import { format } from "date-fns";
-import type { FormKey } from "../../../../../core/form_key";
-import type { TextFieldController } from "../../../../../core/text_field_controller";
-import type { Helper } from "../../../../data/util/helper";
-import { inputFormFieldError, requiredError } from "../../../../widget/input_form_field_validation";
-import { ErrorSnack } from "../../../../widget/snack";
+import { Controller } from "../../../core/controller";
+import { FormKey } from "../../../core/form_key";
+import type { TextFieldController } from "../../../core/text_field_controller";
+import { platform } from "../../../platform/platform";
+import type { Helper } from "../../data/util/helper";
+import { inputFormFieldError, requiredError } from "../input_form_field_validation";
+import { ErrorSnack } from "../snack";
 
 /** The receiver every cheque or giro is made out to. */
 export const COMPANY_RECEIVER = "PT. Tolvo Kertanama Lestada";
@@ -107,7 +109,7 @@ export function formComplete(formKey: FormKey, fields: readonly CheckedField[]):
 }
 
 /** Runs a form's save one at a time. */
-export class SaveOnce {
+class SaveOnce {
   private saving = false;
 
   /** Answers false, doing nothing, while an earlier save is still handing over. */
@@ -120,5 +122,55 @@ export class SaveOnce {
     } finally {
       this.saving = false;
     }
+  }
+}
+
+export interface PaymentFormOptions {
+  /** The time a save writes as "now"; tests fix it. */
+  clock?: () => Date;
+}
+
+/**
+ * What a save makes of the figures once they are up to date: the message it is refused with, or
+ * the hand-over, given who saves and when.
+ */
+export type SaveStep = { refused: string } | { handOver: (user: string, now: string) => void };
+
+/** A payment form's save: its checks, one save at a time, and the hand-over with who saves and when. */
+export abstract class PaymentForm extends Controller {
+  readonly formKey = new FormKey();
+  private readonly clock: () => Date;
+  private readonly saveOnce = new SaveOnce();
+
+  constructor(options: PaymentFormOptions) {
+    super();
+    this.clock = options.clock ?? (() => new Date());
+  }
+
+  abstract fields(): CheckedField[];
+
+  /** Works the figures out from the fields as they read now. */
+  abstract recalculate(): void;
+
+  protected abstract saveStep(): SaveStep;
+
+  /** The save button: answers whether the payment was handed over. */
+  save(): Promise<boolean> {
+    return this.saveOnce.run(() => this.trySave());
+  }
+
+  private async trySave(): Promise<boolean> {
+    const preferences = platform().preferences;
+    if (!formComplete(this.formKey, this.fields())) return false;
+    // The figures are brought up to date first: a press within the wait must not save stale ones.
+    this.recalculate();
+    const step = this.saveStep();
+    if ("refused" in step) {
+      ErrorSnack.show(step.refused);
+      return false;
+    }
+    const user = (await preferences.getString("userName")) ?? "";
+    step.handOver(user, nowText(this.clock()));
+    return true;
   }
 }

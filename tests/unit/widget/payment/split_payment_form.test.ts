@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { SplitFormKind } from "../../../../src/app/modules/checkout/controllers/payment_forms/payment_form_choice";
+import type { PaymentRow } from "../../../../src/app/data/sale/payment_row";
 import { confirmSplit } from "../../../../src/app/modules/checkout/controllers/payment_forms/payment_section";
+import type { CartType } from "../../../../src/app/modules/order/controllers/entry_tab_controller";
 import {
   checkoutSplitForm,
+  type SplitFormKind,
   type SplitPaymentForm,
   takeChangeOff,
-} from "../../../../src/app/modules/checkout/controllers/payment_forms/split_payment_form";
-import type { CartType } from "../../../../src/app/modules/order/controllers/entry_tab_controller";
+} from "../../../../src/app/widget/payment/split_payment_form";
 import { cancelDebounce } from "../../../../src/core/debouncer";
 import { clearSnackbarHistory, shownSnackbars } from "../../../../src/core/snackbar";
 import { installPlatform } from "../../../../src/platform/platform";
@@ -131,7 +132,7 @@ describe("saving a split payment", () => {
     form.amountControllers[1].text = "50000";
     form.refControllers[1].text = "TRX-9";
     expect(await form.save()).toBe(true);
-    expect(host.splitCalls[0][5]).toEqual({ kembalian: 20000 });
+    expect(host.splitCalls[0][1]).toEqual({ kembalian: 20000 });
     expect(host.paymentInfo?.toJson()).toMatchObject({
       customer_cash: 0,
       customer_pay: 100000,
@@ -175,7 +176,7 @@ describe("saving a split payment", () => {
       return;
     }
     const paid = amounts.reduce((a, b) => a + b, 0);
-    expect(host.splitCalls[0][5]).toEqual({ kembalian: paid - 100000 });
+    expect(host.splitCalls[0][1]).toEqual({ kembalian: paid - 100000 });
     expect(host.paymentInfo?.toJson()).toMatchObject({ pay, customer_pay: 100000, ammount_due: 0 });
   });
 
@@ -202,7 +203,7 @@ describe("saving a split payment", () => {
     const saved = form.save();
     await vi.runOnlyPendingTimersAsync();
     expect(await saved).toBe(true);
-    expect(host.splitCalls[0][5]).toEqual({ due: 50000 });
+    expect(host.splitCalls[0][1]).toEqual({ due: 50000 });
     expect(host.paymentInfo?.toJson()).toMatchObject({
       customer_pay: 50000,
       ammount_due: 50000,
@@ -236,7 +237,7 @@ describe("saving a split payment", () => {
     const { host, form } = open(kind, 100000, ["Cash"]);
     form.amountControllers[0].text = "100000";
     expect(await form.save()).toBe(true);
-    expect(Object.values(host.splitCalls[0][5] as object)).toEqual([expected]);
+    expect(Object.values(host.splitCalls[0][1] as object)).toEqual([expected]);
   });
 
   it("a giro row needs its number and due date; the rows carry dates, receivers and references", async () => {
@@ -250,12 +251,12 @@ describe("saving a split payment", () => {
     expect(messages()).toEqual(["Lengkapi form terlebih dahulu"]);
     form.dueDateControllers[1].text = "15-03-2025";
     expect(await form.save()).toBe(true);
-    const [dueDates, amounts, methods, receivers, refs] = host.splitCalls[0];
-    expect(dueDates).toEqual(["2025-03-10 09:30", "2025-03-15 00:00", "2025-03-10 09:30"]);
-    expect(amounts).toEqual([100000, 100000, 100000]);
-    expect((methods as { name: string }[]).map((m) => m.name)).toEqual(["Cash", "Giro BCA", "Bank Transfer"]);
-    expect(receivers).toEqual([COMPANY, COMPANY, COMPANY]);
-    expect(refs).toEqual(["", "GR-5", "TRX-1"]);
+    const rows = host.splitCalls[0][0] as PaymentRow[];
+    expect(rows.map((r) => r.dueDate)).toEqual(["2025-03-10 09:30", "2025-03-15 00:00", "2025-03-10 09:30"]);
+    expect(rows.map((r) => r.amount)).toEqual([100000, 100000, 100000]);
+    expect(rows.map((r) => r.method.name)).toEqual(["Cash", "Giro BCA", "Bank Transfer"]);
+    expect(rows.map((r) => r.receiver)).toEqual([COMPANY, COMPANY, COMPANY]);
+    expect(rows.map((r) => r.reference)).toEqual(["", "GR-5", "TRX-1"]);
     // The method records picked in the section carry what was entered.
     expect(host.method("Giro BCA").toJson()).toMatchObject({ ref: "GR-5", date_due: "2025-03-15 00:00" });
   });

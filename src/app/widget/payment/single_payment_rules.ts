@@ -1,26 +1,14 @@
-import { Controller } from "../../../../../core/controller";
-import { debounce } from "../../../../../core/debouncer";
-import { debugLog } from "../../../../../core/debug_log";
-import { FormKey } from "../../../../../core/form_key";
-import { TextFieldController } from "../../../../../core/text_field_controller";
-import { platform } from "../../../../../platform/platform";
-import { ErrorSnack } from "../../../../widget/snack";
-import type { CashPaymentExtras, PaymentFormHost } from "../payment_host";
-import type { SingleFormKind } from "./payment_form_choice";
-import {
-  amountOf,
-  type CheckedField,
-  COMPANY_RECEIVER,
-  formComplete,
-  isChequeOrGiro,
-  nameOf,
-  nowText,
-  PaymentFormTexts,
-  paymentRowFields,
-  SaveOnce,
-  storedDueDate,
-  wholeAmountText,
-} from "./payment_form_frame";
+import { isChequeOrGiro, PaymentFormTexts } from "./payment_form_frame";
+import type { CashPaymentExtras } from "./payment_host";
+
+export type SingleFormKind =
+  | "CashTunai"
+  | "BankTunai"
+  | "BgTunai"
+  | "CashKredit"
+  | "BankKredit"
+  | "BgKredit"
+  | "DownPayment";
 
 export interface SingleFigures {
   change: number;
@@ -53,7 +41,7 @@ export const calculateBgKredit = calculateBankKredit;
 
 type TotalLine = "change" | "remaining";
 
-interface SingleFormRules {
+export interface SingleFormRules {
   sheetSize: number;
   picture: string;
   title: string;
@@ -101,7 +89,7 @@ const below0 = (message: string) => (amount: number) => (amount < 0 ? message : 
 const belowTotal = (message: string) => (amount: number, total: number) => (amount < total ? message : null);
 const aboveTotal = (message: string) => (amount: number, total: number) => (amount > total ? message : null);
 
-const RULES: Record<SingleFormKind, SingleFormRules> = {
+export const SINGLE_FORM_RULES: Record<SingleFormKind, SingleFormRules> = {
   CashTunai: {
     sheetSize: 0.8,
     picture: CASH_PICTURE,
@@ -228,8 +216,11 @@ const RULES: Record<SingleFormKind, SingleFormRules> = {
   },
 };
 
-/** How each form hands its result to `saveCashPaymentInfo`. */
-interface HandOverValues {
+/**
+ * How each form hands its result to `saveCashPaymentInfo`: the due date, amount and receiver of its
+ * one row, and the totals beside it. The row's reference is the form's reference field, "" without one.
+ */
+export interface HandOverValues {
   total: number;
   amount: number;
   figures: SingleFigures;
@@ -237,192 +228,31 @@ interface HandOverValues {
   user: string;
   dueDate: string;
   receiver: string;
-  ref: string;
 }
 
-type HandOver = [dateDue: string, customerPay: number, receiverName: string, extras: CashPaymentExtras];
+type HandOver = [dueDate: string, amount: number, receiver: string, extras: CashPaymentExtras];
 
-const HAND_OVER: Record<SingleFormKind, (v: HandOverValues) => HandOver> = {
+export const HAND_OVER: Record<SingleFormKind, (v: HandOverValues) => HandOver> = {
   CashTunai: (v) => [v.now, v.total, v.user, { cash: v.amount, kembalian: v.figures.change }],
-  BankTunai: (v) => [v.now, v.total, v.user, { cash: v.amount, kembalian: 0, ref: v.ref }],
-  BgTunai: (v) => [
-    v.dueDate,
-    v.total,
-    v.receiver,
-    { cash: v.amount, kembalian: v.figures.change, ref: v.ref },
-  ],
+  BankTunai: (v) => [v.now, v.total, v.user, { cash: v.amount, kembalian: 0 }],
+  BgTunai: (v) => [v.dueDate, v.total, v.receiver, { cash: v.amount, kembalian: v.figures.change }],
   CashKredit: (v) => [
     v.now,
     v.figures.paid,
     v.user,
     { cash: 0, due: v.figures.remaining, kembalian: v.figures.change },
   ],
-  BankKredit: (v) => [v.now, v.amount, v.user, { due: v.figures.remaining, ref: v.ref }],
+  BankKredit: (v) => [v.now, v.amount, v.user, { due: v.figures.remaining }],
   BgKredit: (v) => [
     v.dueDate,
     v.amount,
     v.receiver,
-    { cash: v.amount, due: v.figures.remaining, kembalian: 0, ref: v.ref },
+    { cash: v.amount, due: v.figures.remaining, kembalian: 0 },
   ],
   DownPayment: (v) => [
     v.dueDate !== "" ? v.dueDate : v.now,
     v.figures.paid,
     v.receiver !== "" ? v.receiver : v.user,
-    { due: v.figures.remaining, kembalian: v.figures.change, ref: v.ref },
+    { due: v.figures.remaining, kembalian: v.figures.change },
   ],
 };
-
-export interface PaymentFormOptions {
-  /** The time a save writes as "now"; tests fix it. */
-  clock?: () => Date;
-}
-
-/**
- * The state of one single-method payment form: its fields, the figures worked out from the amount,
- * the warnings, the checks of the save and the hand-over to the checkout.
- */
-export class SinglePaymentForm extends Controller {
-  readonly formKey = new FormKey();
-  readonly amountController = new TextFieldController();
-  readonly refController = new TextFieldController();
-  readonly receiverController = new TextFieldController(COMPANY_RECEIVER);
-  readonly dueDateController = new TextFieldController();
-  change = 0;
-  paid = 0;
-  remaining = 0;
-  private readonly rules: SingleFormRules;
-  private readonly clock: () => Date;
-  private readonly saveOnce = new SaveOnce();
-
-  constructor(
-    readonly kind: SingleFormKind,
-    readonly host: PaymentFormHost,
-    readonly totalToPay: number,
-    options: PaymentFormOptions = {},
-  ) {
-    super();
-    this.rules = RULES[kind];
-    this.clock = options.clock ?? (() => new Date());
-    if (this.rules.prefilled) this.amountController.text = wholeAmountText(totalToPay);
-    if (this.rules.recalculatesAtOpening) this.recalculate();
-  }
-
-  /** In `CashKredit` the field is called `customerInstallment`. */
-  get customerInstallment(): TextFieldController {
-    return this.amountController;
-  }
-
-  get methodName(): string {
-    return this.host.selectedMethods[0]?.name ?? "";
-  }
-
-  private get lowerName(): string {
-    return nameOf(this.methodName);
-  }
-
-  get sheetSize(): number {
-    return this.rules.sheetSize;
-  }
-
-  get picture(): string {
-    return this.rules.picture;
-  }
-
-  get title(): string {
-    return this.rules.title;
-  }
-
-  get subtitle(): string | null {
-    return this.rules.showsMethodName ? this.methodName : null;
-  }
-
-  get amountLabel(): string {
-    return this.rules.amountLabel;
-  }
-
-  /** The reference field's label; null when the form has none. */
-  get refLabel(): string | null {
-    return this.rules.refLabel(this.lowerName);
-  }
-
-  get hasGiroFields(): boolean {
-    return this.rules.hasGiroFields(this.lowerName);
-  }
-
-  get totalLines(): { label: string; amount: number }[] {
-    return this.rules.totalLines(this.lowerName).map((l) => ({ label: l.label, amount: this[l.figure] }));
-  }
-
-  /** The red line under the amount: it follows what is typed, not the last recalculation. */
-  get warning(): string | null {
-    const text = this.amountController.text;
-    if (text.trim() === "" || !Number.isFinite(Number(text))) return null;
-    return this.rules.warning(Number(text), this.totalToPay, this.lowerName);
-  }
-
-  /** Every change of the amount restarts the shared wait; a run started by an empty field does nothing. */
-  onAmountChanged(text: string): void {
-    debounce(() => {
-      if (text !== "") this.recalculate();
-    });
-  }
-
-  /** Works the figures out from the amount field as it reads now. */
-  recalculate(): void {
-    const calculate = this.rules.calculate;
-    try {
-      const text = this.amountController.text;
-      if (calculate !== null && !(this.rules.needsAmount && text === "")) {
-        Object.assign(this, calculate(amountOf(text), this.totalToPay));
-      }
-    } catch (e) {
-      debugLog(`${this.kind} recalculation failed:`, e);
-    }
-    this.update();
-  }
-
-  fields(): CheckedField[] {
-    return paymentRowFields({
-      refLabel: this.refLabel,
-      ref: this.refController,
-      giro: this.hasGiroFields,
-      receiver: this.receiverController,
-      dueDate: this.dueDateController,
-      amountLabel: this.amountLabel,
-      amount: this.amountController,
-    });
-  }
-
-  /** The save button: answers whether the payment was handed to the checkout. */
-  save(): Promise<boolean> {
-    return this.saveOnce.run(() => this.trySave());
-  }
-
-  private async trySave(): Promise<boolean> {
-    const preferences = platform().preferences;
-    if (!formComplete(this.formKey, this.fields())) return false;
-    // The figures are brought up to date first: a press within the wait must not save stale ones.
-    this.recalculate();
-    const amount = amountOf(this.amountController.text);
-    const refused = this.rules.checks(amount, this.totalToPay, this.lowerName);
-    if (refused !== null) {
-      ErrorSnack.show(refused);
-      return false;
-    }
-    const user = (await preferences.getString("userName")) ?? "";
-    const dueText = this.dueDateController.text;
-    const [dateDue, customerPay, receiverName, extras] = HAND_OVER[this.kind]({
-      total: this.totalToPay,
-      amount,
-      figures: { change: this.change, paid: this.paid, remaining: this.remaining },
-      now: nowText(this.clock()),
-      user,
-      dueDate: dueText === "" ? "" : storedDueDate(this.host.helper, dueText),
-      // Hidden or not, the receiver holds the company's name: every down payment is made out to it.
-      receiver: this.receiverController.text,
-      ref: this.refLabel !== null ? this.refController.text : "",
-    });
-    this.host.saveCashPaymentInfo(dateDue, customerPay, receiverName, extras);
-    return true;
-  }
-}

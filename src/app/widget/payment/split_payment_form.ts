@@ -1,27 +1,24 @@
-import { Controller } from "../../../../../core/controller";
-import { debounce } from "../../../../../core/debouncer";
-import { debugLog } from "../../../../../core/debug_log";
-import { FormKey } from "../../../../../core/form_key";
-import { TextFieldController } from "../../../../../core/text_field_controller";
-import { platform } from "../../../../../platform/platform";
-import type { PaymentMethodModel } from "../../../../data/model/payment_info_model";
-import type { Helper } from "../../../../data/util/helper";
-import { ErrorSnack } from "../../../../widget/snack";
-import type { PaymentFormHost } from "../payment_host";
-import type { SplitFormKind } from "./payment_form_choice";
+import { debounce } from "../../../core/debouncer";
+import { debugLog } from "../../../core/debug_log";
+import { TextFieldController } from "../../../core/text_field_controller";
+import type { PaymentMethodModel } from "../../data/model/payment_info_model";
+import type { PaymentRow } from "../../data/sale/payment_row";
+import type { Helper } from "../../data/util/helper";
 import {
   amountOf,
   type CheckedField,
   COMPANY_RECEIVER,
-  formComplete,
   isChequeOrGiro,
   nameOf,
-  nowText,
+  PaymentForm,
+  type PaymentFormOptions,
   paymentRowFields,
-  SaveOnce,
+  type SaveStep,
   storedDueDate,
 } from "./payment_form_frame";
-import type { PaymentFormOptions } from "./single_payment_form";
+import type { PaymentFormHost } from "./payment_host";
+
+export type SplitFormKind = "SplitTunai" | "SplitKredit" | "SplitDownPayment";
 
 /** The split forms of the checkout and the installment form, which shares their design. */
 export type SplitVariant = SplitFormKind | "Repay";
@@ -45,15 +42,6 @@ export function newSplitControllers(count: number): Omit<SplitFormInput, "totalT
     receiverControllers: make(COMPANY_RECEIVER),
     dueDateControllers: make(),
   };
-}
-
-/** The rows a split form hands over, one entry per method in the order of the methods. */
-export interface SplitRows {
-  dueDates: string[];
-  amounts: number[];
-  methods: PaymentMethodModel[];
-  receivers: string[];
-  refs: string[];
 }
 
 export interface SplitFigures {
@@ -205,8 +193,7 @@ export function takeChangeOff(
  * The state of a split payment form: one block of fields per method, the running sum, the checks of
  * the save and the rows it hands over.
  */
-export class SplitPaymentForm extends Controller {
-  readonly formKey = new FormKey();
+export class SplitPaymentForm extends PaymentForm {
   readonly totalToPay: number;
   readonly methods: PaymentMethodModel[];
   readonly amountControllers: TextFieldController[];
@@ -217,19 +204,16 @@ export class SplitPaymentForm extends Controller {
   change = 0;
   remaining = 0;
   private readonly rules: SplitRules;
-  private readonly clock: () => Date;
-  private readonly saveOnce = new SaveOnce();
 
   constructor(
     readonly variant: SplitVariant,
     readonly helper: Helper,
     input: SplitFormInput,
-    private readonly handOver: (rows: SplitRows, figures: SplitFigures) => void,
+    private readonly handOver: (rows: PaymentRow[], figures: SplitFigures) => void,
     options: PaymentFormOptions = {},
   ) {
-    super();
+    super(options);
     this.rules = RULES[variant];
-    this.clock = options.clock ?? (() => new Date());
     this.totalToPay = input.totalToPay;
     this.methods = input.methods;
     this.amountControllers = input.amountControllers;
@@ -307,38 +291,29 @@ export class SplitPaymentForm extends Controller {
     );
   }
 
-  /** The save button: answers whether the rows were handed over. */
-  save(): Promise<boolean> {
-    return this.saveOnce.run(() => this.trySave());
-  }
-
-  private async trySave(): Promise<boolean> {
-    const preferences = platform().preferences;
-    if (!formComplete(this.formKey, this.fields())) return false;
-    // The sum is brought up to date first: a press within the wait must not check a stale one.
-    this.recalculate();
+  protected saveStep(): SaveStep {
     const nonCash = this.amountControllers.reduce(
       (sum, c, i) => (this.isCashRow(i) ? sum : sum + amountOf(c.text)),
       0,
     );
     const refused = this.rules.checks(this.paidTotal, this.totalToPay, nonCash);
-    if (refused !== null) {
-      ErrorSnack.show(refused);
-      return false;
-    }
-    const user = (await preferences.getString("userName")) ?? "";
-    const now = nowText(this.clock());
-    const rows: SplitRows = {
-      dueDates: this.dueDateControllers.map((c) =>
-        c.text !== "" ? storedDueDate(this.helper, c.text) : now,
-      ),
-      amounts: this.amountControllers.map((c) => amountOf(c.text)),
-      methods: this.methods,
-      receivers: this.receiverControllers.map((c) => (c.text !== "" ? c.text : user)),
-      refs: this.refControllers.map((c, i) => (this.refLabel(i) === null ? "" : c.text)),
+    if (refused !== null) return { refused };
+    return {
+      handOver: (user, now) => {
+        const rows = this.methods.map((method, i): PaymentRow => {
+          const dueText = this.dueDateControllers[i].text;
+          const receiver = this.receiverControllers[i].text;
+          return {
+            method,
+            amount: amountOf(this.amountControllers[i].text),
+            reference: this.refLabel(i) === null ? "" : this.refControllers[i].text,
+            receiver: receiver !== "" ? receiver : user,
+            dueDate: dueText !== "" ? storedDueDate(this.helper, dueText) : now,
+          };
+        });
+        this.handOver(rows, { paidTotal: this.paidTotal, change: this.change, remaining: this.remaining });
+      },
     };
-    this.handOver(rows, { paidTotal: this.paidTotal, change: this.change, remaining: this.remaining });
-    return true;
   }
 }
 
@@ -356,15 +331,18 @@ export function checkoutSplitForm(
     (rows, figures) => {
       if (variant === "SplitTunai") {
         // Change is not money received: the rows pay the total and the excess is handed back.
-        const isCash = rows.methods.map((_, i) => form.isCashRow(i));
-        const pay = takeChangeOff(rows.amounts, isCash, figures.change);
-        host.saveSplitPaymentInfo(rows.dueDates, pay, rows.methods, rows.receivers, rows.refs, {
-          kembalian: figures.change,
-        });
+        const isCash = rows.map((_, i) => form.isCashRow(i));
+        const pay = takeChangeOff(
+          rows.map((row) => row.amount),
+          isCash,
+          figures.change,
+        );
+        host.saveSplitPaymentInfo(
+          rows.map((row, i) => ({ ...row, amount: pay[i] })),
+          { kembalian: figures.change },
+        );
       } else {
-        host.saveSplitPaymentInfo(rows.dueDates, rows.amounts, rows.methods, rows.receivers, rows.refs, {
-          due: figures.remaining,
-        });
+        host.saveSplitPaymentInfo(rows, { due: figures.remaining });
       }
     },
     options,

@@ -1,0 +1,134 @@
+import { defineEngineTask, type EngineExecutor } from "../../../../platform/sqlite/engine_tasks";
+import { answerOf, decodeBody } from "../../model/api/api_response";
+import { CustomerCategoryModel } from "../../model/customer_category_model";
+import { CustomerModel } from "../../model/customer_model";
+import { DailyRouteModel } from "../../model/daily_route_model";
+import type { JsonMap } from "../../model/fields";
+import { InvoiceModel } from "../../model/invoice_model";
+import { JenisPembayaranModel } from "../../model/jenis_pembayaran_model";
+import { PaymentMethodModel } from "../../model/payment_info_model";
+import { PaymentTerm } from "../../model/payment_term";
+import { ProductModel } from "../../model/product_model";
+import { Promo } from "../../model/promo_model";
+import { SaleOrderModel } from "../../model/sale_order_model";
+import { Survey } from "../../model/survey_model";
+import { type ListAt, listAt } from "../../util/syncronize_answers";
+import { lastOfEachKey } from "./row_keys";
+import { deductPendingInvoices } from "./stock_moves";
+
+// A download's answer read into the rows of its table and written, all where the database runs (its
+// worker in the browser): the page hands over the answer's text and learns how it went. The records'
+// own field tables read every element, with their refusals; one element that cannot be read fails the
+// whole answer and the table stays as it was.
+
+/** A product's key in its table: a repeat of `id` and `lot` replaces the row written before. */
+export const productKey = (row: JsonMap): string | null =>
+  row.id === null || row.id === undefined || row.lot === null || row.lot === undefined
+    ? null
+    : `${String(row.id)}\u0000${String(row.lot)}`;
+
+interface TableRows {
+  /** One element of the answer's list as the table's row; throws when it cannot be read. */
+  row(json: unknown): JsonMap;
+  /** A repeated key leaves one row, at the first one's place, holding the last. */
+  key?: (row: JsonMap) => string | null;
+  /** The rows carry the signed-in salesperson instead of the downloaded `sales_id`. */
+  ownSalesId?: boolean;
+  /** Work in the same transaction, after the rows are in. */
+  after?: (db: EngineExecutor, salesId: number | null) => Promise<void>;
+}
+
+const productRow = (json: unknown) => ProductModel.table.rowOfJson(json);
+
+/** The rows of every table a download replaces. */
+export const DOWNLOAD_ROWS = {
+  daily_routes: { row: (j) => DailyRouteModel.table.rowOfJson(j) },
+  // The van stock never counts goods already sold on the phone and not yet booked by the back-end.
+  sales_product: { row: productRow, key: productKey, after: deductPendingInvoices },
+  area_product: { row: productRow, key: productKey, ownSalesId: true },
+  retur_products: { row: productRow, key: productKey, ownSalesId: true },
+  invoices_product_retur: { row: productRow, key: productKey, ownSalesId: true },
+  payment_method: { row: (j) => PaymentMethodModel.table.rowOfJson(j) },
+  jenis_pembayaran: {
+    row: (j) => {
+      const kind = JenisPembayaranModel.fromJson(j);
+      return { id: kind.id, name: kind.name };
+    },
+  },
+  customer_category: {
+    row: (j) => {
+      const category = CustomerCategoryModel.fromJson(j);
+      return { id: category.id, name: category.name };
+    },
+  },
+  invoices: { row: (j) => InvoiceModel.table.rowOfJson(j) },
+  sale_order: { row: (j) => SaleOrderModel.table.rowOfJson(j), ownSalesId: true },
+  promo: { row: (j) => Promo.table.rowOfJson(j) },
+  survey: {
+    row: (j) => {
+      const survey = Survey.fromJson(j);
+      return { id: survey.id, survey_name: survey.survey_name };
+    },
+  },
+  payment_term: {
+    row: (j) => {
+      const term = PaymentTerm.fromJson(j);
+      return { id: term.id, name: term.name, days: term.days };
+    },
+  },
+  customers: { row: (j) => CustomerModel.table.rowOfJson(j) },
+} satisfies Record<string, TableRows>;
+
+export type DownloadTable = keyof typeof DOWNLOAD_ROWS;
+
+export const DOWNLOAD_TASK = "download";
+
+export interface DownloadArgs {
+  path: string;
+  table: DownloadTable;
+  /** The answer's text, as it arrived. */
+  text: string;
+  at: ListAt;
+  /** Null elements: "fail" ends the download as any unreadable element does, "skip" leaves them out. */
+  empty: "fail" | "skip";
+  /** The signed-in salesperson. */
+  salesId: number | null;
+}
+
+export interface DownloadOutcome {
+  /** Rows written; null when a history answer without `data` left the table as it was. */
+  rows: number | null;
+  /** Where the time went, where the database runs. */
+  parseMs: number;
+  readMs: number;
+  writeMs: number;
+}
+
+/** Reads the answer into rows and replaces the table by them in one transaction. */
+export async function storeDownload(db: EngineExecutor, args: DownloadArgs): Promise<DownloadOutcome> {
+  let t = performance.now();
+  const answer = answerOf(decodeBody(args.text), args.path);
+  const parseMs = performance.now() - t;
+  t = performance.now();
+  const items = listAt(answer, args.path, args.at);
+  if (items === null) return { rows: null, parseMs, readMs: performance.now() - t, writeMs: 0 };
+  const table: TableRows = DOWNLOAD_ROWS[args.table];
+  let rows: JsonMap[] = [];
+  for (const item of items) {
+    if (args.empty === "skip" && (item === null || item === undefined)) continue;
+    const row = table.row(item);
+    if (table.ownSalesId) row.sales_id = args.salesId;
+    rows.push(row);
+  }
+  if (table.key) rows = lastOfEachKey(rows, table.key);
+  const readMs = performance.now() - t;
+  t = performance.now();
+  await db.transaction(async () => {
+    await db.delete(args.table);
+    db.insertAll(args.table, rows);
+    await table.after?.(db, args.salesId);
+  });
+  return { rows: rows.length, parseMs, readMs, writeMs: performance.now() - t };
+}
+
+defineEngineTask(DOWNLOAD_TASK, storeDownload);

@@ -1,0 +1,173 @@
+import { debugLog } from "../../../core/debug_log";
+import { isPhotoPath } from "../../../platform/files/file_store";
+import type { Row } from "../../../platform/sqlite/database";
+import type { ApiResponse } from "../model/api/api_response";
+import type { JsonMap } from "../model/fields";
+import { LocalInvoicesModel } from "../model/local_invoices_model";
+import { LocalSaleOrderModel } from "../model/local_sale_order_model";
+import { ApiPath } from "../repository/api_paths";
+import { DatabaseRepo } from "../repository/database_repository";
+import type { PendingKey } from "../repository/store/pending_store";
+import type { Helper } from "./helper";
+import { bookedIdOf, resultList, resultObject, SyncronizeError } from "./syncronize_answers";
+import type { DownloadRepos } from "./syncronize_downloads";
+import type { UploadKind } from "./syncronize_upload_run";
+
+/** What an upload reads photos with and sends through; the synchroniser's own, so tests can stand in. */
+export interface UploadRepos
+  extends Pick<DownloadRepos, "customerRepo" | "dailyRouteRepo" | "surveyRepo" | "invoiceRepo"> {
+  readonly helper: Helper;
+}
+
+/** Each kind of pending record and how it goes up; the repositories are read when a record is sent. */
+export const UPLOADS = {
+  checkin: (sync: UploadRepos): UploadKind<Row, JsonMap> => ({
+    label: "checkin",
+    read: () => DatabaseRepo.getLocalRouteCheckin(),
+    body: async (row) => ({ ...row, image: await photo(sync.helper, row.image) }),
+    send: (body) => sync.dailyRouteRepo.checkIn(body),
+    success: (response) => wordOf(response, ApiPath.checkIn, "message") === "success",
+    accepted: (row) => DatabaseRepo.deleteLocalRouteCheckin(row),
+    name: (row) => `id ${row.id}, outlet ${row.outlet_id}`,
+    logRefusal: true,
+  }),
+
+  customer: (sync: UploadRepos): UploadKind<Row, JsonMap> => ({
+    label: "customer",
+    read: () => DatabaseRepo.getLocalCustomer(),
+    body: async (row) => ({ ...row, image: await photo(sync.helper, row.image) }),
+    send: (body) => sync.customerRepo.addCustomer(body),
+    // The back-end spells its success word with one s here.
+    success: (response) => wordOf(response, ApiPath.addCustomer, "message") === "Succes",
+    // An answer without the booked id still books the outlet: its records move once the outlet list holds it.
+    accepted: (row, _body, response) => DatabaseRepo.rebindLocalOutlet(row, bookedIdOf(response)),
+    name: (row) => `ref ${row.customer_ref}`,
+    logRefusal: true,
+  }),
+
+  editedCustomer: (sync: UploadRepos): UploadKind<Row, JsonMap> => ({
+    label: "edit customer",
+    read: () => DatabaseRepo.getLocalEditedCustomer(),
+    body: async (row) => ({ ...row, image: await editedPhoto(sync.helper, row.image) }),
+    send: (body) => sync.customerRepo.updateCustomer(body),
+    success: (response) => wordOf(response, ApiPath.updateCustomer, "message") === "Success",
+    accepted: (row) => DatabaseRepo.deleteLocalEditedCustomer(row),
+    name: (row) => `id ${row.id}`,
+    logRefusal: true,
+  }),
+
+  survey: (sync: UploadRepos): UploadKind<Row, JsonMap> => ({
+    label: "survey",
+    read: () => DatabaseRepo.getLocalSurvey(),
+    body: (row) => ({ ...row, answer: decoded(row.answer, "jawaban survey") }),
+    send: (body) => sync.surveyRepo.postSurvey(body),
+    success: (response) => wordOf(response, ApiPath.surveyAnswer, "messages") === "success",
+    accepted: (row) => DatabaseRepo.deleteLocalSurvey(row),
+    name: (row) => `id ${row.id}, survey ${row.survey_id}, outlet ${row.customer_id}`,
+    logRefusal: true,
+  }),
+
+  invoice: (sync: UploadRepos): UploadKind<Row, LocalInvoicesModel> => {
+    const path = ApiPath.createInvoice;
+    return {
+      label: "invoice",
+      read: () => DatabaseRepo.getLocalInvoiceRows(),
+      body: (row) => LocalInvoicesModel.fromDb(row),
+      send: (invoice) => sync.invoiceRepo.createInvoice(invoice.toJson(), LocalInvoicesModel.table.kind),
+      success: (response) => {
+        logMissingResult(response, path);
+        return wordOf(response, path, "message") === "success";
+      },
+      accepted: (row) => DatabaseRepo.deleteLocalInvoice(keyOf(row.ref), keyOf(row.invoice_date)),
+      name: (row) => `ref ${row.ref}`,
+      logRefusal: false,
+    };
+  },
+
+  saleOrder: (sync: UploadRepos): UploadKind<Row, LocalSaleOrderModel> => {
+    const path = ApiPath.createSaleOrder;
+    return {
+      label: "sale order",
+      read: () => DatabaseRepo.getLocalSaleOrderRows(),
+      body: (row) => LocalSaleOrderModel.fromDb(row),
+      send: (order) => sync.invoiceRepo.createSaleOrder(order.toJson(), LocalSaleOrderModel.table.kind),
+      success: (response) => {
+        logMissingResult(response, path);
+        const [first] = resultList(response, path);
+        if (first === undefined) throw new SyncronizeError(`Jawaban ${path}: result kosong`);
+        return wordIn(first, path, "message") === "success";
+      },
+      accepted: (row) => DatabaseRepo.deleteLocalSaleOrder(keyOf(row.ref)),
+      name: (row) => `ref ${row.ref}`,
+      logRefusal: false,
+    };
+  },
+
+  installment: (sync: UploadRepos): UploadKind<Row, JsonMap> => ({
+    label: "angsuran",
+    read: () => DatabaseRepo.getLocalAngsuranInvoice(),
+    body: (row) => ({
+      ...row,
+      payment_method: decoded(row.payment_method, "metode pembayaran angsuran"),
+    }),
+    send: (body) => sync.invoiceRepo.postAngsuran(body),
+    success: (response) => wordOf(response, ApiPath.installment, "message") === "success",
+    accepted: (row) => DatabaseRepo.deleteLocalAngsuranInvoice(keyOf(row.ref)),
+    name: (row) => `ref ${row.ref}`,
+    logRefusal: true,
+  }),
+};
+
+/** The app's photo at `path` as base64 text; anything else is no photo of this record. */
+async function photo(helper: Helper, path: unknown): Promise<string> {
+  if (!isPhotoPath(path)) {
+    throw new SyncronizeError(`Data yang menunggu tidak memiliki foto aplikasi: ${String(path)}`);
+  }
+  try {
+    return await helper.imageFileToBase64(path);
+  } catch (error) {
+    throw new SyncronizeError(`Foto ${path} tidak dapat dibaca`, { cause: error });
+  }
+}
+
+/**
+ * An edit's picture: a new photo of the app's own goes up; any other value (the picture the
+ * back-end already holds, an address, nothing) is sent empty and never read as a file.
+ */
+async function editedPhoto(helper: Helper, value: unknown): Promise<string> {
+  return isPhotoPath(value) ? photo(helper, value) : "";
+}
+
+/** The word under `key` in an object `result`; undefined when missing. */
+function wordOf(response: ApiResponse, path: string, key: string): unknown {
+  return resultObject(response, path)[key];
+}
+
+function wordIn(element: unknown, path: string, key: string): unknown {
+  if (element === null || typeof element !== "object" || Array.isArray(element)) {
+    throw new SyncronizeError(`Jawaban ${path}: elemen result harus objek`);
+  }
+  return (element as Record<string, unknown>)[key];
+}
+
+function logMissingResult(response: ApiResponse, path: string): void {
+  if (response.result === undefined || response.result === null) debugLog(`${path}: jawaban tanpa result`);
+}
+
+/** A row's JSON text column decoded; text that is not JSON ends the run. */
+function decoded(value: unknown, what: string): unknown {
+  if (value === null || value === undefined) return null;
+  if (typeof value !== "string") throw new SyncronizeError(`${what} tersimpan bukan teks JSON`);
+  try {
+    return JSON.parse(value);
+  } catch (error) {
+    throw new SyncronizeError(`${what} tersimpan tidak dapat dibaca`, { cause: error });
+  }
+}
+
+/** A stored key as the deletes bind it; a value of another kind names no row. */
+function keyOf(value: unknown): PendingKey {
+  if (typeof value === "string" || typeof value === "number") return value;
+  if (typeof value === "bigint") return Number(value);
+  return null;
+}

@@ -1,0 +1,107 @@
+import type {
+  Batch,
+  BatchResult,
+  BindValue,
+  ConflictPolicy,
+  Row,
+  RowValues,
+  RunResult,
+  SqlExecutor,
+  UpdateOptions,
+  Where,
+} from "./database";
+import type { SqliteEngine } from "./sqlite_engine";
+import {
+  deleteStatement,
+  insertStatement,
+  runStatement,
+  type Statement,
+  updateStatement,
+} from "./statements";
+
+/**
+ * Work that runs beside the engine, where the database lives: in the database worker in the browser,
+ * in the same process in Node. It gets the engine's statements directly, with no message per statement,
+ * and gives back a value that can be posted.
+ */
+export type EngineTask = (db: EngineExecutor, args: never) => Promise<unknown>;
+
+const tasks = new Map<string, EngineTask>();
+
+/** Makes a task known by its name; the module defining it must be loaded where the engine runs. */
+export function defineEngineTask<A>(
+  name: string,
+  task: (db: EngineExecutor, args: A) => Promise<unknown>,
+): void {
+  tasks.set(name, task as EngineTask);
+}
+
+export function runEngineTask(engine: SqliteEngine, name: string, args: unknown): Promise<unknown> {
+  const task = tasks.get(name);
+  if (task === undefined) return Promise.reject(new Error(`Tugas database tidak dikenal: ${name}`));
+  return task(new EngineExecutor(engine), args as never);
+}
+
+/** The statements of `SqlExecutor` on the engine itself, plus the synchronous ones a task loops with. */
+export class EngineExecutor implements SqlExecutor {
+  constructor(private readonly engine: SqliteEngine) {}
+
+  /** Runs `action` in one transaction: committed when it completes, rolled back whole when it fails. */
+  async transaction<T>(action: () => Promise<T>): Promise<T> {
+    this.engine.run(runStatement("BEGIN IMMEDIATE"));
+    try {
+      const result = await action();
+      this.engine.run(runStatement("COMMIT"));
+      return result;
+    } catch (error) {
+      try {
+        this.engine.run(runStatement("ROLLBACK"));
+      } catch {
+        // SQLite already rolled back on its own; the first error is the one to report
+      }
+      throw error;
+    }
+  }
+
+  /** Inserts every row, in order; each row's column set has its one prepared statement. */
+  insertAll(table: string, rows: readonly RowValues[], policy?: ConflictPolicy): void {
+    this.engine.insertMany(rows.map((row) => insertStatement(table, row, policy)));
+  }
+
+  runNow(statement: Statement) {
+    return this.engine.run(statement);
+  }
+
+  async run(sql: string, args?: readonly BindValue[]): Promise<RunResult> {
+    const { changes, lastInsertRowid } = this.engine.run(runStatement(sql, args));
+    return { changes, lastInsertRowid };
+  }
+
+  async query(sql: string, args?: readonly BindValue[]): Promise<Row[]> {
+    return this.engine.run(runStatement(sql, args, "rows")).rows ?? [];
+  }
+
+  async insert(table: string, values: RowValues, policy?: ConflictPolicy): Promise<number> {
+    const answer = this.engine.run(insertStatement(table, values, policy));
+    return answer.changes > 0 ? answer.lastInsertRowid : -1;
+  }
+
+  async update(table: string, values: RowValues, options?: UpdateOptions): Promise<number> {
+    return this.engine.run(updateStatement(table, values, options)).changes;
+  }
+
+  async delete(table: string, options?: Where): Promise<number> {
+    return this.engine.run(deleteStatement(table, options)).changes;
+  }
+
+  async batch(build: (batch: Batch) => void): Promise<BatchResult[]> {
+    const statements: Statement[] = [];
+    build({
+      run: (sql, args) => void statements.push(runStatement(sql, args)),
+      insert: (table, values, policy) => void statements.push(insertStatement(table, values, policy)),
+      update: (table, values, options) => void statements.push(updateStatement(table, values, options)),
+      delete: (table, options) => void statements.push(deleteStatement(table, options)),
+    });
+    return statements.length === 0 ? [] : this.engine.batch(statements);
+  }
+}

@@ -1,0 +1,146 @@
+// A download answer handed to the store as its text: read into rows and written where the engine runs
+// (in-process here, the database worker in the browser), with the records' own field tables.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiResponse } from "../../../../src/app/data/model/api/api_response";
+import { type JsonMap, RecordReadError } from "../../../../src/app/data/model/fields";
+import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
+import type { DownloadTable } from "../../../../src/app/data/repository/store/download_rows";
+import type { DownloadSpec } from "../../../../src/app/data/repository/store/download_store";
+import { storeToday } from "../../../../src/app/data/repository/store/store_conventions";
+import type { ListAt } from "../../../../src/app/data/util/syncronize_answers";
+import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
+import {
+  customer,
+  customerCategory,
+  invoice,
+  jenisPembayaran,
+  paymentMethod,
+  paymentTerm,
+  product,
+  promo,
+  route,
+  saleOrder,
+  survey,
+} from "./master_fixtures";
+
+let t: TestDb;
+
+beforeEach(async () => {
+  t = await openTestDb();
+  await t.preferences.setInt("userId", 7);
+});
+afterEach(closeTestDb);
+
+const answer = (result: unknown) => ApiResponse.unread(JSON.stringify({ jsonrpc: "2.0", result }), "/x");
+const listAnswer = (at: ListAt, list: unknown[]) => answer(at === "result" ? list : { data: list });
+const spec = (
+  table: DownloadTable,
+  at: ListAt = "result",
+  empty: "fail" | "skip" = "fail",
+): DownloadSpec => ({
+  path: `/api/${table}`,
+  table,
+  at,
+  empty,
+});
+const rowsOf = (table: string) => t.db.query(`SELECT * FROM ${table} ORDER BY rowid`);
+
+type Maker = (n: number) => { toJson(): JsonMap };
+// biome-ignore lint/suspicious/noExplicitAny: each case pairs a writer with the records it takes
+type Writer = (records: any[]) => Promise<void>;
+
+/** Each table, the records of its answer, and the store's writer of records read on the page. */
+const tables: [DownloadTable, ListAt, Maker, Writer][] = [
+  ["daily_routes", "result", (n) => route(n, { tanggal: storeToday() }), DatabaseRepo.addDailyRoutes],
+  ["sales_product", "result", product, DatabaseRepo.addSalesProduct],
+  ["area_product", "result", product, DatabaseRepo.addProduct],
+  ["retur_products", "result", product, DatabaseRepo.addReturProduct],
+  ["invoices_product_retur", "result", product, DatabaseRepo.addInvoicesProductRetur],
+  ["payment_method", "result", paymentMethod, DatabaseRepo.addPaymentMethod],
+  ["jenis_pembayaran", "result", jenisPembayaran, DatabaseRepo.addJenisPembayaran],
+  ["customer_category", "result", customerCategory, DatabaseRepo.addCustomerCategory],
+  ["invoices", "history", invoice, DatabaseRepo.addInvoiceHistory],
+  ["sale_order", "history", saleOrder, DatabaseRepo.addSaleOrderHistory],
+  ["promo", "result", (n) => promo(`P${n}`), DatabaseRepo.addPromo],
+  ["survey", "result", survey, DatabaseRepo.addSurvey],
+  ["payment_term", "data", paymentTerm, DatabaseRepo.addPaymentTerm],
+  ["customers", "result", customer, DatabaseRepo.addCustomer],
+];
+
+describe("a download answer stored as its text", () => {
+  it.each(tables)(
+    "%s: the same rows as its records written by the store's writer",
+    async (table, at, make, writer) => {
+      // not the salesperson of the fixtures: rows that take the signed-in one show it
+      await t.preferences.setInt("userId", 41);
+      const type = (make(1) as unknown as { constructor: { fromJson(map: unknown): unknown } }).constructor;
+      // a repeat of the first element: products keep one row per id and lot, the others both
+      const maps = [make(1), make(2), make(1)].map((r) => r.toJson());
+      await writer(maps.map((m) => type.fromJson(m)));
+      const written = await rowsOf(table);
+
+      await t.db.delete(table);
+      expect(await DatabaseRepo.storeDownload(spec(table, at), listAnswer(at, maps))).toBe(written.length);
+
+      expect(await rowsOf(table)).toEqual(written);
+    },
+  );
+
+  it("one unreadable element among 20,000 fails the download and leaves the table as it was", async () => {
+    await DatabaseRepo.addSalesProduct([product(1), product(2)]);
+    const before = await rowsOf("sales_product");
+    const good = Array.from({ length: 20_000 }, (_, i) => product(i + 10).toJson());
+    const bad = [
+      ...good.slice(0, 12_345),
+      { ...good[12_345], qty_available: "banyak" },
+      ...good.slice(12_346),
+    ];
+    const db = await DatabaseRepo.dbClient.db;
+    const task = vi.spyOn(db, "task");
+    const unreadable = answer(bad);
+
+    const failed = DatabaseRepo.storeDownload(spec("sales_product"), unreadable);
+
+    await expect(failed).rejects.toThrow(RecordReadError);
+    await expect(failed).rejects.toThrow(/ProductModel\.qty_available/);
+    expect(await rowsOf("sales_product")).toEqual(before);
+    // read where the engine runs: the page handed the text over and never decoded it
+    expect(task).toHaveBeenCalledOnce();
+    expect(unreadable.unreadText).not.toBeNull();
+
+    expect(await DatabaseRepo.storeDownload(spec("sales_product"), answer(good))).toBe(20_000);
+    const ids = (await t.db.query("SELECT id FROM sales_product ORDER BY rowid")).map((r) => r.id);
+    expect(ids).toEqual(good.map((p) => p.id));
+  });
+
+  it.each([
+    ["fail", null, /ProductModel/],
+    ["skip", 2, null],
+  ] as const)("null elements, %s", async (empty, rows, error) => {
+    const stored = DatabaseRepo.storeDownload(
+      spec("area_product", "result", empty),
+      answer([product(1).toJson(), null, product(2).toJson()]),
+    );
+    if (error) await expect(stored).rejects.toThrow(error);
+    else expect(await stored).toBe(rows);
+  });
+
+  it.each([
+    ["a history answer without data leaves the table", "history", { message: "x" }, null],
+    ["a list where an object is wanted fails", "history", [], /result harus objek/],
+    ["an object where a list is wanted fails", "result", { data: [] }, /harus daftar/],
+  ] as const)("%s", async (_name, at, result, outcome) => {
+    await DatabaseRepo.addInvoiceHistory([invoice(1)]);
+    const stored = DatabaseRepo.storeDownload(spec("invoices", at), answer(result));
+    if (outcome === null) expect(await stored).toBeNull();
+    else await expect(stored).rejects.toThrow(outcome);
+    expect(await rowsOf("invoices")).toHaveLength(1);
+  });
+
+  it("an answer that is no JSON object fails as the page's reading of it does", async () => {
+    await expect(
+      DatabaseRepo.storeDownload(spec("promo"), ApiResponse.unread("<html>", "/api/promoglobal")),
+    ).rejects.toMatchObject({ name: "ApiShapeError" });
+    expect(() => ApiResponse.unread("<html>", "/api/promoglobal").result).toThrow(/not a JSON object/);
+  });
+});
