@@ -1,23 +1,7 @@
-import type {
-  Batch,
-  BatchResult,
-  BindValue,
-  ConflictPolicy,
-  Row,
-  RowValues,
-  RunResult,
-  SqlExecutor,
-  UpdateOptions,
-  Where,
-} from "./database";
-import type { SqliteEngine } from "./sqlite_engine";
-import {
-  deleteStatement,
-  insertStatement,
-  runStatement,
-  type Statement,
-  updateStatement,
-} from "./statements";
+import type { BatchResult, ConflictPolicy, RowValues } from "./database";
+import type { SqliteEngine, StatementAnswer } from "./sqlite_engine";
+import { StatementExecutor } from "./statement_executor";
+import { insertStatement, runStatement, type Statement } from "./statements";
 
 /**
  * Work that runs beside the engine, where the database lives: in the database worker in the browser,
@@ -43,8 +27,10 @@ export function runEngineTask(engine: SqliteEngine, name: string, args: unknown)
 }
 
 /** The statements of `SqlExecutor` on the engine itself, plus the synchronous ones a task loops with. */
-export class EngineExecutor implements SqlExecutor {
-  constructor(private readonly engine: SqliteEngine) {}
+export class EngineExecutor extends StatementExecutor {
+  constructor(private readonly engine: SqliteEngine) {
+    super();
+  }
 
   /** Runs `action` in one transaction: committed when it completes, rolled back whole when it fails. */
   async transaction<T>(action: () => Promise<T>): Promise<T> {
@@ -72,36 +58,11 @@ export class EngineExecutor implements SqlExecutor {
     return this.engine.run(statement);
   }
 
-  async run(sql: string, args?: readonly BindValue[]): Promise<RunResult> {
-    const { changes, lastInsertRowid } = this.engine.run(runStatement(sql, args));
-    return { changes, lastInsertRowid };
+  protected execute(statement: Statement): StatementAnswer {
+    return this.engine.run(statement);
   }
 
-  async query(sql: string, args?: readonly BindValue[]): Promise<Row[]> {
-    return this.engine.run(runStatement(sql, args, "rows")).rows ?? [];
-  }
-
-  async insert(table: string, values: RowValues, policy?: ConflictPolicy): Promise<number> {
-    const answer = this.engine.run(insertStatement(table, values, policy));
-    return answer.changes > 0 ? answer.lastInsertRowid : -1;
-  }
-
-  async update(table: string, values: RowValues, options?: UpdateOptions): Promise<number> {
-    return this.engine.run(updateStatement(table, values, options)).changes;
-  }
-
-  async delete(table: string, options?: Where): Promise<number> {
-    return this.engine.run(deleteStatement(table, options)).changes;
-  }
-
-  async batch(build: (batch: Batch) => void): Promise<BatchResult[]> {
-    const statements: Statement[] = [];
-    build({
-      run: (sql, args) => void statements.push(runStatement(sql, args)),
-      insert: (table, values, policy) => void statements.push(insertStatement(table, values, policy)),
-      update: (table, values, options) => void statements.push(updateStatement(table, values, options)),
-      delete: (table, options) => void statements.push(deleteStatement(table, options)),
-    });
-    return statements.length === 0 ? [] : this.engine.batch(statements);
+  protected executeBatch(statements: Statement[]): BatchResult[] {
+    return this.engine.batch(statements);
   }
 }

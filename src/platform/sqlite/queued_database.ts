@@ -1,24 +1,7 @@
-import type {
-  Batch,
-  BatchResult,
-  BindValue,
-  ConflictPolicy,
-  Database,
-  Row,
-  RowValues,
-  RunResult,
-  SqlExecutor,
-  UpdateOptions,
-  Where,
-} from "./database";
+import type { BatchResult, Database, SqlExecutor } from "./database";
 import type { StatementAnswer } from "./sqlite_engine";
-import {
-  deleteStatement,
-  insertStatement,
-  runStatement,
-  type Statement,
-  updateStatement,
-} from "./statements";
+import { StatementExecutor } from "./statement_executor";
+import { runStatement, type Statement } from "./statements";
 
 /** Carries statements to the engine: directly in Node, by messages to the worker in the browser. */
 export interface StatementChannel {
@@ -28,44 +11,16 @@ export interface StatementChannel {
   close(): Promise<void>;
 }
 
-class ChannelExecutor implements SqlExecutor {
-  constructor(private readonly send: <T>(work: (channel: StatementChannel) => Promise<T>) => Promise<T>) {}
-
-  async run(sql: string, args?: readonly BindValue[]): Promise<RunResult> {
-    const { changes, lastInsertRowid } = await this.send((c) => c.run(runStatement(sql, args)));
-    return { changes, lastInsertRowid };
+class ChannelExecutor extends StatementExecutor {
+  constructor(private readonly send: <T>(work: (channel: StatementChannel) => Promise<T>) => Promise<T>) {
+    super();
   }
 
-  async query(sql: string, args?: readonly BindValue[]): Promise<Row[]> {
-    const answer = await this.send((c) => c.run(runStatement(sql, args, "rows")));
-    return answer.rows ?? [];
+  protected execute(statement: Statement): Promise<StatementAnswer> {
+    return this.send((c) => c.run(statement));
   }
 
-  async insert(table: string, values: RowValues, policy?: ConflictPolicy): Promise<number> {
-    const statement = insertStatement(table, values, policy);
-    const answer = await this.send((c) => c.run(statement));
-    return answer.changes > 0 ? answer.lastInsertRowid : -1;
-  }
-
-  async update(table: string, values: RowValues, options?: UpdateOptions): Promise<number> {
-    const statement = updateStatement(table, values, options);
-    return (await this.send((c) => c.run(statement))).changes;
-  }
-
-  async delete(table: string, options?: Where): Promise<number> {
-    const statement = deleteStatement(table, options);
-    return (await this.send((c) => c.run(statement))).changes;
-  }
-
-  async batch(build: (batch: Batch) => void): Promise<BatchResult[]> {
-    const statements: Statement[] = [];
-    build({
-      run: (sql, args) => void statements.push(runStatement(sql, args)),
-      insert: (table, values, policy) => void statements.push(insertStatement(table, values, policy)),
-      update: (table, values, options) => void statements.push(updateStatement(table, values, options)),
-      delete: (table, options) => void statements.push(deleteStatement(table, options)),
-    });
-    if (statements.length === 0) return [];
+  protected executeBatch(statements: Statement[]): Promise<BatchResult[]> {
     return this.send((c) => c.batch(statements));
   }
 }

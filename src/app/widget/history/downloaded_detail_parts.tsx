@@ -1,4 +1,7 @@
+import type { ReactNode } from "react";
+import type { Helper } from "../../data/util/helper";
 import type { DownloadedRow } from "./downloaded_rows";
+import { AmountRow, Rule } from "./pending_detail_parts";
 import "./pending_detail.css";
 import "./downloaded_detail.css";
 
@@ -29,5 +32,34 @@ export function DownloadedLinesTable({ rows }: { rows: DownloadedRow[] }) {
         </tbody>
       </table>
     </div>
+  );
+}
+
+export interface DownloadedSummary {
+  subtotal?: number | null;
+  discount?: number | null;
+  grand_total?: number | null;
+}
+
+/** "Rangkuman Invoice" of a downloaded record: its dates, then the total, the discount and what is owed. */
+export function DownloadedSummaryBlock({
+  dates,
+  summary,
+  h,
+}: {
+  dates: ReactNode;
+  summary?: DownloadedSummary | null;
+  h: Pick<Helper, "formatIDR">;
+}) {
+  return (
+    <>
+      <span className="pending-section-title">Rangkuman Invoice</span>
+      <div className="pending-dates">{dates}</div>
+      <AmountRow label="Jumlah Total" value={h.formatIDR(summary?.subtotal ?? 0)} />
+      <AmountRow label="Diskon" value={h.formatIDR(summary?.discount ?? 0)} />
+      <Rule />
+      <AmountRow label="Total Keseluruhan" value={h.formatIDR(summary?.grand_total ?? 0)} />
+      <Rule />
+    </>
   );
 }

@@ -3,7 +3,11 @@ import { Nav } from "../../../../core/navigator";
 import { useController } from "../../../../core/react_bindings";
 import type { InvoiceModel } from "../../../data/model/invoice_model";
 import type { PaymentMethodModel } from "../../../data/model/payment_info_model";
-import { DownloadedLinesTable } from "../../../widget/history/downloaded_detail_parts";
+import { HistoryDetailPage } from "../../../widget/history/detail_page";
+import {
+  DownloadedLinesTable,
+  DownloadedSummaryBlock,
+} from "../../../widget/history/downloaded_detail_parts";
 import { downloadedRows, paymentEntries } from "../../../widget/history/downloaded_rows";
 import { ChipColor, HistoryAppBar, StatusChip, showDateTime } from "../../../widget/history/history_parts";
 import { AmountRow, Rule } from "../../../widget/history/pending_detail_parts";
@@ -28,20 +32,16 @@ export function InvoiceDetailView() {
   const invoice = c.selectedInvoice;
   if (invoice === null) return <HistoryAppBar title="Ref /" />;
   const h = c.helper;
-  const summary = invoice.summary;
   const payments = invoice.payment ?? [];
   const amounts = invoiceAmounts(invoice);
   const dueDate = invoice.invoice_date_due;
 
   return (
-    <div className="history">
-      <HistoryAppBar title={`Ref ${invoice.ref ? invoice.ref : "/"}`} />
-      <div className="pending-detail-body">
-        <div className="pending-card">
-          <span>Nama Customer : </span>
-          <span className="pending-strong">{invoice.invoice_partner_display_name ?? ""}</span>
-          <span>Alamat Customer : </span>
-          <span className="pending-strong">{invoice.invoice_partner_street ?? ""}</span>
+    <HistoryDetailPage
+      title={`Ref ${invoice.ref ? invoice.ref : "/"}`}
+      customer={{ name: invoice.invoice_partner_display_name, address: invoice.invoice_partner_street }}
+      card={
+        <>
           <span className="pending-status">
             Status Invoice :
             <StatusChip text={h.invoiceStatus(invoice.state)} color={stateColor(invoice.state)} />
@@ -53,59 +53,60 @@ export function InvoiceDetailView() {
               color={paymentColor(invoice.payment_state)}
             />
           </span>
-        </div>
-        <DownloadedLinesTable rows={downloadedRows(invoice.product, h)} />
-        <span className="pending-section-title">Rangkuman Invoice</span>
-        <div className="pending-dates">
-          <div>{`Tanggal Invoice : ${showDateTime(h, invoice.invoice_date)}`}</div>
-          {dueDate ? <div>{`Tanggal Jatuh Tempo : ${showDateTime(h, dueDate)}`}</div> : null}
-        </div>
-        <AmountRow label="Jumlah Total" value={h.formatIDR(summary?.subtotal ?? 0)} />
-        <AmountRow label="Diskon" value={h.formatIDR(summary?.discount ?? 0)} />
-        <Rule />
-        <AmountRow label="Total Keseluruhan" value={h.formatIDR(summary?.grand_total ?? 0)} />
-        <Rule />
-        {paymentEntries(payments, h).map((entry, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the payments are drawn whole from the record
-          <div key={i} data-payment-entry={i}>
-            <AmountRow
-              label={entry.label}
-              value={<span className={entry.red ? "pending-red" : undefined}>{entry.amount}</span>}
-            />
-            {entry.method !== null && <div className="downloaded-label">{entry.method}</div>}
-            {entry.giroStatus !== null && (
-              <div className="downloaded-label">
-                {"   Status : "}
-                <span className={entry.giroStatus === "(Belum Dicairkan)" ? "pending-red" : undefined}>
-                  {entry.giroStatus}
-                </span>
-              </div>
-            )}
-          </div>
-        ))}
-        {payments.length > 0 && <Rule />}
-        {amounts.hasUnacknowledged && (
+        </>
+      }
+    >
+      <DownloadedLinesTable rows={downloadedRows(invoice.product, h)} />
+      <DownloadedSummaryBlock
+        h={h}
+        summary={invoice.summary}
+        dates={
+          <>
+            <div>{`Tanggal Invoice : ${showDateTime(h, invoice.invoice_date)}`}</div>
+            {dueDate ? <div>{`Tanggal Jatuh Tempo : ${showDateTime(h, dueDate)}`}</div> : null}
+          </>
+        }
+      />
+      {paymentEntries(payments, h).map((entry, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the payments are drawn whole from the record
+        <div key={i} data-payment-entry={i}>
           <AmountRow
-            label={
-              <>
-                {"Dibayar "}
-                <span className="pending-red">(Belum Diakui)</span>
-              </>
-            }
-            value={<span data-amount="unacknowledged">{h.formatIDR(amounts.unacknowledged)}</span>}
+            label={entry.label}
+            value={<span className={entry.red ? "pending-red" : undefined}>{entry.amount}</span>}
           />
-        )}
-        <AmountRow label="Dibayar" value={<span data-amount="paid">{h.formatIDR(amounts.paid)}</span>} />
+          {entry.method !== null && <div className="downloaded-label">{entry.method}</div>}
+          {entry.giroStatus !== null && (
+            <div className="downloaded-label">
+              {"   Status : "}
+              <span className={entry.giroStatus === "(Belum Dicairkan)" ? "pending-red" : undefined}>
+                {entry.giroStatus}
+              </span>
+            </div>
+          )}
+        </div>
+      ))}
+      {payments.length > 0 && <Rule />}
+      {amounts.hasUnacknowledged && (
         <AmountRow
-          label="Sisa Pembayaran"
-          value={<span data-amount="remaining">{`- ${h.formatIDR(amounts.remaining)}`}</span>}
+          label={
+            <>
+              {"Dibayar "}
+              <span className="pending-red">(Belum Diakui)</span>
+            </>
+          }
+          value={<span data-amount="unacknowledged">{h.formatIDR(amounts.unacknowledged)}</span>}
         />
-        {showsInstallmentBlock(invoice, c.isSo) && <InstallmentBlock c={c} invoice={invoice} />}
-        <button type="button" className="pending-button" onClick={() => c.printInvoice()}>
-          Cetak Invoice
-        </button>
-      </div>
-    </div>
+      )}
+      <AmountRow label="Dibayar" value={<span data-amount="paid">{h.formatIDR(amounts.paid)}</span>} />
+      <AmountRow
+        label="Sisa Pembayaran"
+        value={<span data-amount="remaining">{`- ${h.formatIDR(amounts.remaining)}`}</span>}
+      />
+      {showsInstallmentBlock(invoice, c.isSo) && <InstallmentBlock c={c} invoice={invoice} />}
+      <button type="button" className="pending-button" onClick={() => c.printInvoice()}>
+        Cetak Invoice
+      </button>
+    </HistoryDetailPage>
   );
 }
 

@@ -1,5 +1,6 @@
 import { Nav } from "../../../../core/navigator";
 import { useController, useStackEntry } from "../../../../core/react_bindings";
+import { HistoryDetailPage } from "../../../widget/history/detail_page";
 import { ChipColor, HistoryAppBar, StatusChip, showDateTime } from "../../../widget/history/history_parts";
 import { AmountRow, PendingLinesTable, Rule } from "../../../widget/history/pending_detail_parts";
 import { methodLabel, pendingInvoiceRows, sumOf } from "../../../widget/history/pending_rows";
@@ -49,73 +50,69 @@ export function InvoicePendingDetailView() {
     ));
 
   return (
-    <div className="history">
-      <HistoryAppBar title={`Pending Invoice ${invoice.ref ?? ""}`} />
-      <div className="pending-detail-body">
-        <div className="pending-card">
-          <span>Nama Customer : </span>
-          <span className="pending-strong">{invoice.customer?.name ?? ""}</span>
-          <span>Alamat Customer : </span>
-          <span className="pending-strong">{invoice.customer?.address ?? ""}</span>
-          <span className="pending-status">
-            Status Pembayaran :<StatusChip text="Draft" color={ChipColor.red} />
-          </span>
-        </div>
-        <PendingLinesTable rows={pendingInvoiceRows(invoice, h)} />
-        <span className="pending-section-title">Rangkuman Invoice</span>
-        <div className="pending-dates">
-          <div>{`Tanggal Invoice : ${showDateTime(h, invoice.invoice_date)}`}</div>
-          {!isCash && <div>{`Tanggal Jatuh Tempo : ${showDateTime(h, invoice.validity_date)}`}</div>}
-        </div>
-        <AmountRow label="Jumlah Total" value={h.formatIDR(summary?.subtotal ?? 0)} />
-        <AmountRow label="Jumlah Bonus Terpakai" value={`- ${h.formatIDR(summary?.bonus ?? 0)}`} />
-        <AmountRow
-          label="Jumlah Total Pengembalian"
-          value={`- ${h.formatIDR(summary?.return_subtotal ?? 0)}`}
-        />
-        <AmountRow label="Diskon" value={`- ${h.formatIDR(summary?.disc ?? 0)}`} />
-        <Rule />
-        <AmountRow label="Total Keseluruhan" value={h.formatIDR(grand)} />
-        <Rule />
-        {(invoice.payment_method ?? []).map((method, k) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: methods and amounts are parallel lists
-          <div key={k} data-payment-entry={k}>
-            <AmountRow
-              label={`- Dibayar Tanggal (${showDay(h, datePaid)})`}
-              value={<span className="pending-red">{h.formatIDR(pay[k] ?? 0)}</span>}
-            />
-            <div>{`   Metode : ${methodLabel(method.name)}`}</div>
-            {(method.name ?? "").toLowerCase().includes("giro") && (
-              <div>
-                {"   Status : "}
-                <span className="pending-red">(Belum Dicairkan)</span>
-              </div>
-            )}
-          </div>
-        ))}
-        <Rule />
-        <AmountRow
-          label={
-            <>
-              {"Dibayar "}
-              <span className="pending-red">(Belum Diakui)</span>
-            </>
-          }
-          value={h.formatIDR(paid)}
-        />
-        <AmountRow label="Sisa Pembayaran" value={h.formatIDR(grand - paid)} />
-        <button type="button" className="pending-button" onClick={() => void c.printPending()}>
-          Cetak Invoice
-        </button>
-        <button
-          type="button"
-          className="pending-button pending-button-danger"
-          onClick={() => void confirmCancel()}
-        >
-          Batalkan Invoice
-        </button>
+    <HistoryDetailPage
+      title={`Pending Invoice ${invoice.ref ?? ""}`}
+      customer={{ name: invoice.customer?.name, address: invoice.customer?.address }}
+      card={
+        <span className="pending-status">
+          Status Pembayaran :<StatusChip text="Draft" color={ChipColor.red} />
+        </span>
+      }
+    >
+      <PendingLinesTable rows={pendingInvoiceRows(invoice, h)} />
+      <span className="pending-section-title">Rangkuman Invoice</span>
+      <div className="pending-dates">
+        <div>{`Tanggal Invoice : ${showDateTime(h, invoice.invoice_date)}`}</div>
+        {!isCash && <div>{`Tanggal Jatuh Tempo : ${showDateTime(h, invoice.validity_date)}`}</div>}
       </div>
-    </div>
+      <AmountRow label="Jumlah Total" value={h.formatIDR(summary?.subtotal ?? 0)} />
+      <AmountRow label="Jumlah Bonus Terpakai" value={`- ${h.formatIDR(summary?.bonus ?? 0)}`} />
+      <AmountRow
+        label="Jumlah Total Pengembalian"
+        value={`- ${h.formatIDR(summary?.return_subtotal ?? 0)}`}
+      />
+      <AmountRow label="Diskon" value={`- ${h.formatIDR(summary?.disc ?? 0)}`} />
+      <Rule />
+      <AmountRow label="Total Keseluruhan" value={h.formatIDR(grand)} />
+      <Rule />
+      {(invoice.payment_method ?? []).map((method, k) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: methods and amounts are parallel lists
+        <div key={k} data-payment-entry={k}>
+          <AmountRow
+            label={`- Dibayar Tanggal (${showDay(h, datePaid)})`}
+            value={<span className="pending-red">{h.formatIDR(pay[k] ?? 0)}</span>}
+          />
+          <div>{`   Metode : ${methodLabel(method.name)}`}</div>
+          {(method.name ?? "").toLowerCase().includes("giro") && (
+            <div>
+              {"   Status : "}
+              <span className="pending-red">(Belum Dicairkan)</span>
+            </div>
+          )}
+        </div>
+      ))}
+      <Rule />
+      <AmountRow
+        label={
+          <>
+            {"Dibayar "}
+            <span className="pending-red">(Belum Diakui)</span>
+          </>
+        }
+        value={h.formatIDR(paid)}
+      />
+      <AmountRow label="Sisa Pembayaran" value={h.formatIDR(grand - paid)} />
+      <button type="button" className="pending-button" onClick={() => void c.printPending()}>
+        Cetak Invoice
+      </button>
+      <button
+        type="button"
+        className="pending-button pending-button-danger"
+        onClick={() => void confirmCancel()}
+      >
+        Batalkan Invoice
+      </button>
+    </HistoryDetailPage>
   );
 }
 

@@ -1,12 +1,11 @@
 import { useController } from "../../../../core/react_bindings";
-import { BackArrowIcon } from "../../../widget/icons";
 import { OutletController } from "../controllers/outlet_controller";
 import { positionOf } from "../controllers/outlet_position";
 import { OutletMap } from "./widget/lazy_outlet_map";
 import { markersOf } from "./widget/markers";
+import { OutletAppBar } from "./widget/outlet_app_bar";
 import { OutletPicture } from "./widget/outlet_photo";
 import "./outlet.css";
-import "../../../styles/title_bar.css";
 
 export const PENDING_EDIT_NOTICE =
   "Untuk menerapkan semua perubahan pada outlet ini, lakukan sinkronisasi terlebih dahulu";
@@ -39,17 +38,7 @@ export function OutletDetailView() {
 
   return (
     <div className="outlet">
-      <header className="title-bar outlet-appbar">
-        <button
-          type="button"
-          className="title-bar-back"
-          aria-label="Kembali"
-          onClick={() => detail.leaveDetail()}
-        >
-          <BackArrowIcon size={24} />
-        </button>
-        <h1 className="title-bar-title outlet-title">{outlet.name}</h1>
-      </header>
+      <OutletAppBar title={outlet.name ?? ""} onBack={() => detail.leaveDetail()} />
       <div className="outlet-scroll outlet-detail">
         <div className="outlet-photo outlet-photo-detail" data-hero="outlet-img">
           <OutletPicture image={outlet.outlet_img ?? ""} onDevice={onDevice} className="outlet-photo-img" />

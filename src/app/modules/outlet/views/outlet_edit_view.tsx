@@ -1,14 +1,13 @@
 import { Form } from "../../../../core/form";
 import { useController } from "../../../../core/react_bindings";
-import { BackArrowIcon } from "../../../widget/icons";
 import { InputFormField } from "../../../widget/input_form_field";
 import { OutletController } from "../controllers/outlet_controller";
 import { positionOf } from "../controllers/outlet_position";
 import { LocationButton, PhotoButton, pickedMarker, SaveButton } from "./widget/form_parts";
 import { OutletMap } from "./widget/lazy_outlet_map";
+import { OutletAppBar } from "./widget/outlet_app_bar";
 import { OutletPicture } from "./widget/outlet_photo";
 import "./outlet.css";
-import "../../../styles/title_bar.css";
 
 /** "Edit …": an existing outlet's name, owner data, address, photo and position. */
 export function OutletEditView() {
@@ -21,17 +20,7 @@ export function OutletEditView() {
   const onDevice = outlet.customer_ref !== null && outlet.customer_ref !== undefined;
   return (
     <div className="outlet">
-      <header className="title-bar outlet-appbar">
-        <button
-          type="button"
-          className="title-bar-back"
-          aria-label="Kembali"
-          onClick={() => form.leaveForm()}
-        >
-          <BackArrowIcon size={24} />
-        </button>
-        <h1 className="title-bar-title outlet-title">Edit {outlet.name}</h1>
-      </header>
+      <OutletAppBar title={`Edit ${outlet.name ?? ""}`} onBack={() => form.leaveForm()} />
       <div className="outlet-scroll outlet-form">
         <div className="outlet-photo outlet-photo-edit" data-hero="outlet-img">
           {form.outletImage !== null ? (

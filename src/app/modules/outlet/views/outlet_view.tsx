@@ -1,13 +1,12 @@
 import { Form } from "../../../../core/form";
 import { useController } from "../../../../core/react_bindings";
-import { BackArrowIcon } from "../../../widget/icons";
 import { InputFormField } from "../../../widget/input_form_field";
 import { OutletController } from "../controllers/outlet_controller";
 import { LocationButton, PhotoButton, pickedMarker, SaveButton } from "./widget/form_parts";
 import { OutletMap } from "./widget/lazy_outlet_map";
+import { OutletAppBar } from "./widget/outlet_app_bar";
 import { OutletDropdown } from "./widget/outlet_dropdown";
 import "./outlet.css";
-import "../../../styles/title_bar.css";
 
 /** "Tambah Customer": a new outlet with its photo and map position. */
 export function OutletView() {
@@ -16,17 +15,7 @@ export function OutletView() {
   const position = form.pickedPosition;
   return (
     <div className="outlet">
-      <header className="title-bar outlet-appbar">
-        <button
-          type="button"
-          className="title-bar-back"
-          aria-label="Kembali"
-          onClick={() => form.leaveForm()}
-        >
-          <BackArrowIcon size={24} />
-        </button>
-        <h1 className="title-bar-title outlet-title">Tambah Customer</h1>
-      </header>
+      <OutletAppBar title="Tambah Customer" onBack={() => form.leaveForm()} />
       <div className="outlet-scroll outlet-form">
         <div className="outlet-photo outlet-photo-add">
           {form.outletImage !== null ? (

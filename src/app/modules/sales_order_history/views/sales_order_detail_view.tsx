@@ -1,9 +1,13 @@
 import { useController } from "../../../../core/react_bindings";
 import type { InvoiceModel } from "../../../data/model/invoice_model";
-import { DownloadedLinesTable } from "../../../widget/history/downloaded_detail_parts";
+import { HistoryDetailPage } from "../../../widget/history/detail_page";
+import {
+  DownloadedLinesTable,
+  DownloadedSummaryBlock,
+} from "../../../widget/history/downloaded_detail_parts";
 import { downloadedRows } from "../../../widget/history/downloaded_rows";
 import { ChipColor, HistoryAppBar, StatusChip } from "../../../widget/history/history_parts";
-import { AmountRow, Rule } from "../../../widget/history/pending_detail_parts";
+import { AmountRow } from "../../../widget/history/pending_detail_parts";
 import { TintedIcon } from "../../../widget/tinted_icon";
 import { SalesOrderHistoryController } from "../controllers/sales_order_history_controller";
 import { linkedInvoiceCount, noteText, saleOrderChip } from "./widget/sale_order_detail_parts";
@@ -18,44 +22,40 @@ export function SalesOrderDetailView() {
   const chip = saleOrderChip(order.state);
 
   return (
-    <div className="history">
-      <HistoryAppBar title={`Ref ${order.ref ? order.ref : "/"}`} />
-      <div className="pending-detail-body">
-        <div className="pending-card">
-          <span>Nama Customer : </span>
-          <span className="pending-strong">{order.sale_partner_display_name ?? ""}</span>
-          <span>Alamat Customer : </span>
-          <span className="pending-strong">{order.sale_partner_street ?? ""}</span>
-          <span className="pending-status">
-            Status SO :<StatusChip text={chip.text} color={chip.color} />
-            {order.data_invoice !== null && (
-              <LinkedInvoicesButton invoices={order.data_invoice} onOpen={() => c.openLinkedInvoices()} />
-            )}
-          </span>
-        </div>
-        <DownloadedLinesTable rows={downloadedRows(order.product, h)} />
-        <span className="pending-section-title">Rangkuman Invoice</span>
-        <div className="pending-dates">
-          <div>{`Tanggal Pemesanan : ${order.sale_date ?? ""}`}</div>
-          <div>{`Tanggal Jatuh Tempo : ${order.sale_date_due ?? ""}`}</div>
-        </div>
-        <AmountRow label="Jumlah Total" value={h.formatIDR(summary?.subtotal ?? 0)} />
-        <AmountRow label="Diskon" value={h.formatIDR(summary?.discount ?? 0)} />
-        <Rule />
-        <AmountRow label="Total Keseluruhan" value={h.formatIDR(summary?.grand_total ?? 0)} />
-        <Rule />
-        <AmountRow label="Down Payment" value={h.formatIDR(summary?.down_payment ?? 0)} />
-        <AmountRow label="Catatan" value={<span data-note="">{noteText(order.note)}</span>} />
-        <button
-          type="button"
-          className="pending-button"
-          style={{ background: ChipColor.green }}
-          onClick={() => c.printSaleOrder()}
-        >
-          Cetak Invoice
-        </button>
-      </div>
-    </div>
+    <HistoryDetailPage
+      title={`Ref ${order.ref ? order.ref : "/"}`}
+      customer={{ name: order.sale_partner_display_name, address: order.sale_partner_street }}
+      card={
+        <span className="pending-status">
+          Status SO :<StatusChip text={chip.text} color={chip.color} />
+          {order.data_invoice !== null && (
+            <LinkedInvoicesButton invoices={order.data_invoice} onOpen={() => c.openLinkedInvoices()} />
+          )}
+        </span>
+      }
+    >
+      <DownloadedLinesTable rows={downloadedRows(order.product, h)} />
+      <DownloadedSummaryBlock
+        h={h}
+        summary={summary}
+        dates={
+          <>
+            <div>{`Tanggal Pemesanan : ${order.sale_date ?? ""}`}</div>
+            <div>{`Tanggal Jatuh Tempo : ${order.sale_date_due ?? ""}`}</div>
+          </>
+        }
+      />
+      <AmountRow label="Down Payment" value={h.formatIDR(summary?.down_payment ?? 0)} />
+      <AmountRow label="Catatan" value={<span data-note="">{noteText(order.note)}</span>} />
+      <button
+        type="button"
+        className="pending-button"
+        style={{ background: ChipColor.green }}
+        onClick={() => c.printSaleOrder()}
+      >
+        Cetak Invoice
+      </button>
+    </HistoryDetailPage>
   );
 }
 

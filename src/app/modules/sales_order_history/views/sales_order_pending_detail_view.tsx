@@ -1,4 +1,5 @@
 import { useController } from "../../../../core/react_bindings";
+import { HistoryDetailPage } from "../../../widget/history/detail_page";
 import { ChipColor, HistoryAppBar, StatusChip } from "../../../widget/history/history_parts";
 import { AmountRow, PendingLinesTable, Rule } from "../../../widget/history/pending_detail_parts";
 import { pendingSaleOrderRows, sumOf } from "../../../widget/history/pending_rows";
@@ -16,36 +17,34 @@ export function SalesOrderPendingDetailView() {
   const isCash = (order.customer?.jenis_pembayaran ?? "").toLowerCase() === "tunai";
 
   return (
-    <div className="history">
-      <HistoryAppBar title={`Pending Sale Order ${order.ref ?? ""}`} />
-      <div className="pending-detail-body">
-        <div className="pending-card">
-          <span>Nama Customer : </span>
-          <span className="pending-strong">{order.customer?.name ?? ""}</span>
-          <span>Alamat Customer : </span>
-          <span className="pending-strong">{order.customer?.address ?? ""}</span>
+    <HistoryDetailPage
+      title={`Pending Sale Order ${order.ref ?? ""}`}
+      customer={{ name: order.customer?.name, address: order.customer?.address }}
+      card={
+        <>
           <span>{`Tanggal Pemesanan : ${order.date_order ?? ""}`}</span>
           {!isCash && <span>{`Tanggal Jatuh Tempo : ${order.validity_date ?? ""}`}</span>}
           <span className="pending-status">
             Status Pembayaran :<StatusChip text="Draft" color={ChipColor.red} />
           </span>
-        </div>
-        <PendingLinesTable rows={pendingSaleOrderRows(order, h)} />
-        <span className="pending-section-title">Rangkuman Sale Order Invoice</span>
-        <AmountRow label="Jumlah Total" value={h.formatIDR(summary?.subtotal ?? 0)} />
-        <AmountRow label="Jumlah Total Pengembalian" value={h.formatIDR(summary?.return_subtotal ?? 0)} />
-        <AmountRow label="Diskon Produk" value={h.formatIDR(summary?.disc_products ?? 0)} />
-        <AmountRow label="Diskon" value={h.formatIDR(summary?.disc ?? 0)} />
-        <Rule />
-        <AmountRow label="Total Keseluruhan" value={h.formatIDR(grand)} />
-        <Rule />
-        <AmountRow label="Total Dibayar" value={h.formatIDR(paid)} />
-        <AmountRow label="Sisa" value={h.formatIDR(grand - paid)} />
-        <AmountRow label="Catatan" value={order.note ? order.note : "Tidak ada catatan pemesanan"} />
-        <button type="button" className="pending-button" onClick={() => void c.printPending()}>
-          Cetak Sale Order Invoice
-        </button>
-      </div>
-    </div>
+        </>
+      }
+    >
+      <PendingLinesTable rows={pendingSaleOrderRows(order, h)} />
+      <span className="pending-section-title">Rangkuman Sale Order Invoice</span>
+      <AmountRow label="Jumlah Total" value={h.formatIDR(summary?.subtotal ?? 0)} />
+      <AmountRow label="Jumlah Total Pengembalian" value={h.formatIDR(summary?.return_subtotal ?? 0)} />
+      <AmountRow label="Diskon Produk" value={h.formatIDR(summary?.disc_products ?? 0)} />
+      <AmountRow label="Diskon" value={h.formatIDR(summary?.disc ?? 0)} />
+      <Rule />
+      <AmountRow label="Total Keseluruhan" value={h.formatIDR(grand)} />
+      <Rule />
+      <AmountRow label="Total Dibayar" value={h.formatIDR(paid)} />
+      <AmountRow label="Sisa" value={h.formatIDR(grand - paid)} />
+      <AmountRow label="Catatan" value={order.note ? order.note : "Tidak ada catatan pemesanan"} />
+      <button type="button" className="pending-button" onClick={() => void c.printPending()}>
+        Cetak Sale Order Invoice
+      </button>
+    </HistoryDetailPage>
   );
 }
