@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../../src/app/data/model/fields";
 import { LocalInvoicesModel } from "../../../../src/app/data/model/local_invoices_model";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
-import { type SaleLine, StockShortageError } from "../../../../src/app/data/repository/store/stock_store";
+import { type StockLine, StockShortageError } from "../../../../src/app/data/repository/store/stock_store";
 import { clearDebugLog, debugLines } from "../../../../src/core/debug_log";
 import type { Database } from "../../../../src/platform/sqlite/database";
 import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
@@ -39,7 +39,7 @@ const stock = async () =>
   );
 const STOCK_BEFORE = Object.fromEntries(STOCK.map(([id, lot, qty]) => [`${id}/${lot}`, qty]));
 
-const line = (id: number, lot: string, qty: number, bonus?: JsonMap[]): SaleLine => ({
+const line = (id: number, lot: string, qty: number, bonus?: JsonMap[]): StockLine => ({
   id,
   lot,
   qty,
@@ -125,7 +125,7 @@ describe("a sale never takes a van-stock row below zero", () => {
   // Product A is 101/LOT-A with 10 in the van; B is 301 with 2, C is 302 with 100.
   const B = 301;
   const C = 302;
-  type Case = [string, SaleLine[], JsonMap[], Record<string, number> | null];
+  type Case = [string, StockLine[], JsonMap[], Record<string, number> | null];
 
   it.each<Case>([
     ["a bonus of 4 of B, which has 2", [line(101, "LOT-A", 1, [bonus(B, 4)])], [], null],

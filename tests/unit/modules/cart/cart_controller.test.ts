@@ -141,7 +141,7 @@ describe("lines", () => {
       expect(c.isPromoEligible(line, ownPromo(c))).toBe(promoAtTwo);
       await c.onSubmit();
       expect([outletType, Nav.currentRoute, messages()]).toEqual([outletType, "/checkout", []]);
-      expect((Nav.arguments as CheckoutArguments).unitPrice).toEqual([price]);
+      expect((Nav.arguments as CheckoutArguments).sale.lines.map((l) => l.unitPrice)).toEqual([price]);
       expect(order.availableProducts[0].lst_price).toBe(10000);
       Nav.back();
       c.leave();

@@ -3,9 +3,10 @@ import { BonusProduct } from "../../../../src/app/data/model/applied_promo";
 import type { JsonMap } from "../../../../src/app/data/model/fields";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import { storeToday } from "../../../../src/app/data/repository/store/store_conventions";
+import type { Sale } from "../../../../src/app/data/sale/sale";
+import type { SaleLine } from "../../../../src/app/data/sale/sale_line";
 import { Helper } from "../../../../src/app/data/util/helper";
 import { CartMessages, type TroubleData } from "../../../../src/app/modules/cart/controllers/cart_controller";
-import type { CartLine } from "../../../../src/app/modules/cart/controllers/cart_line";
 import type { CartType } from "../../../../src/app/modules/order/controllers/entry_tab_controller";
 import { Nav } from "../../../../src/core/navigator";
 import { clearSnackbarHistory, shownSnackbars } from "../../../../src/core/snackbar";
@@ -51,17 +52,18 @@ async function gate(c: Awaited<ReturnType<typeof cartOf>>) {
 
 function expectCheckout(c: Awaited<ReturnType<typeof cartOf>>, args: Record<string, unknown>) {
   expect(Nav.currentRoute).toBe("/checkout");
-  expect(Object.keys(args)).toEqual(["product", "qtyList", "unitPrice", "customer", "promo", "type"]);
-  const same = (list: unknown, of: (l: CartLine) => unknown) => {
-    expect(list).toHaveLength(c.lines.length);
-    for (const [i, l] of c.lines.entries()) expect((list as unknown[])[i]).toBe(of(l));
+  expect(Object.keys(args)).toEqual(["sale"]);
+  const sale = args.sale as Sale;
+  const same = (of: (l: SaleLine) => unknown) => {
+    expect(sale.lines).toHaveLength(c.lines.length);
+    for (const [i, l] of c.lines.entries()) expect(of(sale.lines[i])).toBe(of(l));
   };
-  same(args.product, (l) => l.product);
-  same(args.qtyList, (l) => l.qty);
-  same(args.unitPrice, (l) => l.unitPrice);
-  expect(args.customer).toBe(c.customer);
-  same(args.promo, (l) => l.applied);
-  expect(args.type).toBe(c.type);
+  same((l) => l.product);
+  same((l) => l.qty);
+  same((l) => l.unitPrice);
+  expect(sale.customer).toBe(c.customer);
+  same((l) => l.applied);
+  expect(sale.kind).toBe(c.kind);
 }
 
 describe("the gate before checkout", () => {

@@ -9,6 +9,8 @@ import type { ProductModel } from "../../../../src/app/data/model/product_model"
 import { Promo } from "../../../../src/app/data/model/promo_model";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import type { PaymentRow } from "../../../../src/app/data/sale/payment_row";
+import { Sale, type SaleKind } from "../../../../src/app/data/sale/sale";
+import { SaleLine } from "../../../../src/app/data/sale/sale_line";
 import type { ReceiptFile } from "../../../../src/app/data/services/receipt_pdf_service";
 import { Helper } from "../../../../src/app/data/util/helper";
 import type { CheckoutArguments } from "../../../../src/app/modules/cart/controllers/cart_controller";
@@ -16,7 +18,6 @@ import {
   InvoiceController,
   type InvoiceControllerOptions,
 } from "../../../../src/app/modules/checkout/controllers/invoice_controller";
-import type { CartType } from "../../../../src/app/modules/order/controllers/entry_tab_controller";
 import { OrderController } from "../../../../src/app/modules/order/controllers/order_controller";
 import { SalesController } from "../../../../src/app/modules/sales/controllers/sales_controller";
 import type { OfflineReceiptPreview } from "../../../../src/app/widget/receipt_preview";
@@ -59,7 +60,7 @@ export interface Line {
 export interface OpenCheckout {
   lines: Line[];
   customer?: JsonMap;
-  type?: CartType;
+  kind?: SaleKind;
   options?: InvoiceControllerOptions;
 }
 
@@ -101,31 +102,27 @@ function appliedOf(line: Line): AppliedPromo {
   });
 }
 
-/** The products of `lines`, each with its own promotion in its list when it has one. */
-function lineProducts(lines: Line[]): ProductModel[] {
-  return lines.map((l) => {
-    if (l.promo !== undefined) l.product.promo = [l.promo];
-    return l.product;
-  });
+/** The sale line of `line`, its product with its own promotion in its list when it has one. */
+function saleLineOf(line: Line): SaleLine {
+  if (line.promo !== undefined) line.product.promo = [line.promo];
+  const sold = new SaleLine(line.product, line.price);
+  sold.qty = line.qty;
+  const { used_promo, bonus_product } = appliedOf(line);
+  Object.assign(sold.applied, { used_promo, bonus_product });
+  return sold;
 }
 
-/** Opens /checkout over the cart and runs its start; the controller is not registered. */
+/** Opens /checkout over the cart with the sale of `lines` and runs its start; the controller is not registered. */
 export async function openCheckout({
   lines,
   customer: over = {},
-  type = "order",
+  kind = "invoice",
   options = {},
 }: OpenCheckout) {
   Registry.put(OrderController, () => new OrderController(), { permanent: true });
   Registry.put(SalesController, () => new SalesController(), { permanent: true });
-  const products = lineProducts(lines);
   const args: CheckoutArguments = {
-    product: products,
-    qtyList: lines.map((l) => l.qty),
-    unitPrice: lines.map((l) => l.price ?? l.product.lst_price ?? 0),
-    customer: customer(11, { outlet_type: "Grosir", ...over }),
-    promo: lines.map(appliedOf),
-    type,
+    sale: new Sale(lines.map(saleLineOf), customer(11, { outlet_type: "Grosir", ...over }), kind),
   };
   void Nav.toNamed("/cart");
   void Nav.toNamed("/checkout", args);

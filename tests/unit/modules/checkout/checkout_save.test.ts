@@ -3,7 +3,8 @@ import { BonusProduct } from "../../../../src/app/data/model/applied_promo";
 import type { JsonMap } from "../../../../src/app/data/model/fields";
 import type { LocalInvoicesModel } from "../../../../src/app/data/model/local_invoices_model";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
-import { validityDate } from "../../../../src/app/modules/checkout/controllers/checkout_rules";
+import type { SaleKind } from "../../../../src/app/data/sale/sale";
+import { validityDate } from "../../../../src/app/data/sale/sale_records";
 import {
   CheckoutMessages,
   type InvoiceController,
@@ -91,12 +92,12 @@ const saleLines = (): Line[] => [
 ];
 
 /** A checkout paid in cash with whatever it is due. */
-async function paidCheckout(over: { type?: "order" | "sales"; customer?: JsonMap; lines?: Line[] } = {}) {
+async function paidCheckout(over: { kind?: SaleKind; customer?: JsonMap; lines?: Line[] } = {}) {
   const invoiceReceipts = new FakeReceipts();
   const saleOrderReceipts = new FakeReceipts();
   const { c } = await openCheckout({
     lines: over.lines ?? saleLines(),
-    type: over.type ?? "order",
+    kind: over.kind ?? "invoice",
     customer: over.customer,
     options: {
       invoicePdfService: invoiceReceipts.asInvoice,
@@ -114,23 +115,23 @@ function pay(c: InvoiceController): void {
 
 /** The order-level promotion "GLB" of 1000 with one bonus item of 302, as applied from the sheet. */
 async function applyOrderPromo(c: InvoiceController): Promise<void> {
-  c.globalPromos = [promoOf({ uniq_code: "GLB", nominal_didapat: 1000, product_didapat: [] })];
-  c.discPromo();
-  c.pickPromo(0);
-  await c.applyGlobalPromo(
+  c.promos.globalPromos = [promoOf({ uniq_code: "GLB", nominal_didapat: 1000, product_didapat: [] })];
+  c.promos.discPromo();
+  c.promos.pickPromo(0);
+  await c.promos.applyGlobalPromo(
     () => {},
     async () => [],
   );
-  c.appliedGlobalPromo[0].bonus_product = [BonusProduct.fromJson(bonusItem(302, 2))];
+  c.promos.appliedGlobalPromo[0].bonus_product = [BonusProduct.fromJson(bonusItem(302, 2))];
   pay(c);
 }
 
 describe("validity date", () => {
   it.each([
-    ["a cash-terms invoice", new Date(2024, 0, 30, 23, 50), "order", "tunai", 30, "2024-02-06"],
-    ["payment kind in capitals", new Date(2024, 0, 30, 23, 50), "order", "TUNAI", 30, "2024-02-06"],
-    ["a credit-terms invoice", new Date(2024, 0, 31), "order", "kredit", 30, "2024-03-01"],
-    ["a cash-terms sale order", new Date(2024, 0, 31), "sales", "tunai", 14, "2024-02-14"],
+    ["a cash-terms invoice", new Date(2024, 0, 30, 23, 50), "invoice", "tunai", 30, "2024-02-06"],
+    ["payment kind in capitals", new Date(2024, 0, 30, 23, 50), "invoice", "TUNAI", 30, "2024-02-06"],
+    ["a credit-terms invoice", new Date(2024, 0, 31), "invoice", "kredit", 30, "2024-03-01"],
+    ["a cash-terms sale order", new Date(2024, 0, 31), "saleOrder", "tunai", 14, "2024-02-14"],
   ] as const)("%s", (_, now, type, kind, days, expected) => {
     expect(validityDate(now, type, kind, days)).toBe(expected);
   });
@@ -140,7 +141,7 @@ describe("the save's checks, in order", () => {
   it.each([
     [
       "an invalid form before all else (invoice)",
-      "order",
+      "invoice",
       true,
       1,
       true,
@@ -148,22 +149,24 @@ describe("the save's checks, in order", () => {
     ],
     [
       "an invalid form before all else (sale order)",
-      "sales",
+      "saleOrder",
       true,
       1,
       true,
       CheckoutMessages.formInvalidSaleOrder,
     ],
-    ["returns worth more than the sale", "order", false, 1, true, CheckoutMessages.returnTooLarge],
-    ["no payment information", "order", false, 0, false, CheckoutMessages.noPayment],
-  ] as const)("%s", async (_, type, invalidForm, overReturn, paid, message) => {
+    ["returns worth more than the sale", "invoice", false, 1, true, CheckoutMessages.returnTooLarge],
+    ["no payment information", "invoice", false, 0, false, CheckoutMessages.noPayment],
+  ] as const)("%s", async (_, kind, invalidForm, overReturn, paid, message) => {
     await seedVan();
-    const { c } = await paidCheckout({ type });
+    const { c } = await paidCheckout({ kind });
     if (!paid) c.paymentInfo = null;
     if (invalidForm) c.formKey.register({ validate: () => false, reset: () => {} });
     // Worth one rupiah more than the amount to pay.
     if (overReturn)
-      c.setFinalReturnProduct([product(9, { lst_price: c.finalGrandTotal() + 1, list_price: [] })]);
+      c.returns.setFinalReturnProduct([
+        product(9, { lst_price: c.sale.finalGrandTotal() + 1, list_price: [] }),
+      ]);
     clearSnackbarHistory();
 
     await c.save();
@@ -176,7 +179,7 @@ describe("the save's checks, in order", () => {
   it("returns worth exactly the amount to pay leave 0 due, and the sale goes through", async () => {
     await seedVan();
     const { c } = await paidCheckout();
-    c.setFinalReturnProduct([product(9, { lst_price: c.finalGrandTotal(), list_price: [] })]);
+    c.returns.setFinalReturnProduct([product(9, { lst_price: c.sale.finalGrandTotal(), list_price: [] })]);
     pay(c);
     await c.save();
     const [queued] = await DatabaseRepo.getLocalInvoice();
@@ -189,7 +192,7 @@ describe("an invoice", () => {
     await seedVan();
     const { c, invoiceReceipts } = await paidCheckout();
     await applyOrderPromo(c);
-    c.setFinalReturnProduct([product(2, { lot: "", lst_price: 4000, list_price: [] })]);
+    c.returns.setFinalReturnProduct([product(2, { lot: "", lst_price: 4000, list_price: [] })]);
     pay(c);
     // 24000 + 2640 tax + 5000 = 31640; less the promotion's 1000 and the return at the ordered 5000.
     expect(c.amountDue()).toBe(25640);
@@ -313,10 +316,10 @@ describe("an invoice", () => {
 describe("a sale order", () => {
   it("is queued with its note and term, changes no stock, shows its receipt over the checkout and is not queued twice", async () => {
     await seedVan();
-    const { c, saleOrderReceipts } = await paidCheckout({ type: "sales" });
+    const { c, saleOrderReceipts } = await paidCheckout({ kind: "saleOrder" });
     c.selectedTerm = c.paymentTerms[1];
-    c.noteField.text = "Kirim Jumat";
-    c.onNoteChanged("Kirim Jumat");
+    c.note.field.text = "Kirim Jumat";
+    c.note.changed("Kirim Jumat");
 
     await c.save();
     await c.save();
@@ -340,12 +343,12 @@ describe("a sale order", () => {
     ["typed, then emptied", ["abc", ""], ""],
   ])("the note %s is the field's text", async (_, edits, note) => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const { c } = await paidCheckout({ type: "sales" });
+    const { c } = await paidCheckout({ kind: "saleOrder" });
     // The last edit is still waiting for its debounce when the button is pressed.
     edits.forEach((text, i) => {
       if (i > 0) vi.advanceTimersByTime(DEBOUNCE_MS + 1);
-      c.noteField.text = text;
-      c.onNoteChanged(text);
+      c.note.field.text = text;
+      c.note.changed(text);
     });
     await c.save();
     expect((await DatabaseRepo.getLocalSaleOrder()).map((o) => o.note)).toEqual([note]);

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppliedPromo } from "../../../../src/app/data/model/applied_promo";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
+import { ReturnLine } from "../../../../src/app/data/sale/return_line";
+import { productLines } from "../../../../src/app/data/sale/sale_records";
 import { Helper } from "../../../../src/app/data/util/helper";
 import { CheckoutMessages } from "../../../../src/app/modules/checkout/controllers/invoice_controller";
 import { shownSnackbars } from "../../../../src/core/snackbar";
@@ -29,16 +32,15 @@ describe("totals", () => {
         { product: product(2, { lst_price: 1, tax_amount: 10 }), qty: 1, price: 0.9 },
       ],
     });
-    expect(c.subtotal).toBe(10000);
-    expect(c.tax).toBeCloseTo(1000.14, 10);
-    expect(c.grandTotal).toBeCloseTo(11000.14, 10);
-    expect(c.generateProductlist().map((l) => l.price_unit)).toEqual([3333.5, 0.9]);
+    expect(c.sale.subtotal()).toBe(10000);
+    expect(c.sale.tax()).toBeCloseTo(1000.14, 10);
+    expect(c.sale.grandTotal()).toBeCloseTo(11000.14, 10);
+    expect(productLines(c.sale).map((l) => l.price_unit)).toEqual([3333.5, 0.9]);
   });
 
   it("falls back to the product's own price for a line the cart gave no price", async () => {
     const { c } = await openCheckout({ lines: [{ product: plain(1, 2500), qty: 2 }] });
-    c.unitPrice.length = 0;
-    expect([c.priceOf(0), c.generateProductlist()[0].price_unit]).toEqual([2500, 2500]);
+    expect([c.sale.lines[0].unitPrice, productLines(c.sale)[0].price_unit]).toEqual([2500, 2500]);
   });
 
   it.each([
@@ -53,15 +55,15 @@ describe("totals", () => {
     const { c } = await openCheckout({
       lines: [{ product: plain(1, 1), qty, price, promo: promoOf({ uniq_code: "P-1", ...promo }) }],
     });
-    const [line] = c.generateProductlist();
+    const [line] = productLines(c.sale);
     expect([line.disc, line.qty_bonus, line.uniq_code]).toEqual([disc, bonus, ["P-1"]]);
-    expect(c.discProducts).toBe(disc);
-    expect(c.lineAmount(0)).toBe(price * qty - disc);
+    expect(c.sale.calculateSubtotalAfterDisc()).toBe(disc);
+    expect(c.sale.lines[0].amount()).toBe(price * qty - disc);
   });
 
   it("a line without a product promotion carries the empty promotion fields", async () => {
     const { c } = await openCheckout({ lines: [{ product: plain(1, 1000), qty: 2 }] });
-    expect(c.generateProductlist()).toEqual([
+    expect(productLines(c.sale)).toEqual([
       {
         id: 1,
         name: "Produk 1",
@@ -85,7 +87,12 @@ describe("totals", () => {
         { product: plain(1, 50000), qty: 1, promo: promoOf({ uniq_code: "N", nominal_didapat: 60000 }) },
       ],
     });
-    expect([c.subtotal, c.discProducts, c.grandTotal, c.finalGrandTotal()]).toEqual([50000, 60000, 0, 0]);
+    expect([
+      c.sale.subtotal(),
+      c.sale.calculateSubtotalAfterDisc(),
+      c.sale.grandTotal(),
+      c.sale.finalGrandTotal(),
+    ]).toEqual([50000, 60000, 0, 0]);
   });
 
   it.each([
@@ -102,11 +109,14 @@ describe("totals", () => {
         lines: [{ product: plain(1, 100000), qty: 1 }],
         customer: { jenis_bonus: kind, bonus },
       });
-      c.appliedPromoDiscounts = promo === 0 ? [] : [promo];
-      expect(c.finalGrandTotal()).toBe(final);
-      expect(c.calculateBonusUsed()).toBe(used);
+      c.sale.orderPromo =
+        promo === 0 ? null : { applied: new AppliedPromo({ product_id: null }), discount: promo };
+      expect(c.sale.finalGrandTotal()).toBe(final);
+      expect(c.sale.calculateBonusUsed()).toBe(used);
       // The summary's rows add up to its total.
-      expect(Math.max(0, c.grandTotal - c.calculateSum()) - c.calculateBonusUsed()).toBe(c.finalGrandTotal());
+      expect(Math.max(0, c.sale.grandTotal() - c.sale.calculateSum()) - c.sale.calculateBonusUsed()).toBe(
+        c.sale.finalGrandTotal(),
+      );
     },
   );
 
@@ -123,7 +133,7 @@ describe("totals", () => {
       const { c } = await openCheckout({
         lines: [{ product: plain(1, price, { tax_amount: tax }), qty: 1 }],
       });
-      c.returnLineTotals = returned === 0 ? [] : [returned];
+      c.sale.returns = returned === 0 ? [] : [new ReturnLine(plain(9, returned), returned)];
       expect(c.amountDue()).toBe(due);
     },
   );
@@ -134,7 +144,7 @@ describe("totals", () => {
       customer: { jenis_pembayaran: "" },
     });
     expect(c.customer?.jenis_pembayaran).toBe("tunai");
-    expect(args.customer?.jenis_pembayaran).toBe("");
+    expect(args.sale.customer?.jenis_pembayaran).toBe("");
   });
 });
 
@@ -148,9 +158,9 @@ describe("start", () => {
     const { c } = await openCheckout({ lines: [{ product: plain(1, 20000), qty: 1 }] });
     expect(c.paymentMethods.map((m) => m.name)).toEqual(["Metode 1", "Metode 2", "Split"]);
     expect(c.selectedTerm?.id).toBe(1);
-    expect(c.globalPromos.map((p) => p.uniq_code)).toEqual(["A", "B"]);
-    expect(c.promoDiscounts).toEqual([0, 2000]);
-    expect(c.returnCandidates.map((p) => p.id)).toEqual([6, 5]);
+    expect(c.promos.globalPromos.map((p) => p.uniq_code)).toEqual(["A", "B"]);
+    expect(c.promos.promoDiscounts).toEqual([0, 2000]);
+    expect(c.returns.returnCandidates.map((p) => p.id)).toEqual([6, 5]);
     expect(c.isLoading).toBe(false);
   });
 
@@ -230,8 +240,8 @@ describe("order-level promotion", () => {
       lines: [{ product: plain(1, subtotal), qty: 1 }],
       options: { helper: new Helper({ clock: () => now }) },
     });
-    expect(c.isPromoEligible(c.globalPromos[0])).toBe(eligible);
+    expect(c.promos.isPromoEligible(c.promos.globalPromos[0])).toBe(eligible);
     // One promotion that cannot be read leaves the others eligible.
-    expect(c.isPromoEligible(c.globalPromos[1])).toBe(true);
+    expect(c.promos.isPromoEligible(c.promos.globalPromos[1])).toBe(true);
   });
 });

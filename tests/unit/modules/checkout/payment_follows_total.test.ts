@@ -42,14 +42,14 @@ async function checkout() {
     lines: [{ product: plain(1, 156722, { lot: "" }), qty: 1 }],
     options: { invoicePdfService: receipts.asInvoice },
   });
-  c.globalPromos = [promoOf({ uniq_code: "GLB", nominal_didapat: 5000 })];
-  c.discPromo();
+  c.promos.globalPromos = [promoOf({ uniq_code: "GLB", nominal_didapat: 5000 })];
+  c.promos.discPromo();
   return c;
 }
 
 const takeBack = (c: InvoiceController, qty: number) => {
-  c.setFinalReturnProduct([product(9, { lot: "", lst_price: 49150, list_price: [] })]);
-  if (qty !== 1) c.onReturnQtyTyped(0, String(qty));
+  c.returns.setFinalReturnProduct([product(9, { lot: "", lst_price: 49150, list_price: [] })]);
+  if (qty !== 1) c.returns.onReturnQtyTyped(0, String(qty));
 };
 
 /** Cash in full on cash terms, as the cash form hands it back. */
@@ -63,18 +63,18 @@ const queuedInvoices = () => db.query("SELECT pay, summary FROM a_invoices");
 describe("a payment taken before the amount due changes", () => {
   it.each<[string, number, (c: InvoiceController) => void | Promise<void>, number]>([
     ["a return line added", 0, (c) => takeBack(c, 2), 58422],
-    ["a return raised with plus", 1, (c) => c.changeReturnQty(0, true), 58422],
-    ["a return lowered with minus", 2, (c) => c.changeReturnQty(0, false), 107572],
-    ["a return quantity typed", 1, (c) => c.onReturnQtyTyped(0, "2"), 58422],
-    ["a return typed down to 0", 2, (c) => c.onReturnQtyTyped(0, "0"), 156722],
-    ["the return line deleted", 2, (c) => c.deleteReturnLine(0), 156722],
-    ["every return line removed", 2, (c) => c.clearFinalReturnProduct(), 156722],
+    ["a return raised with plus", 1, (c) => c.returns.changeReturnQty(0, true), 58422],
+    ["a return lowered with minus", 2, (c) => c.returns.changeReturnQty(0, false), 107572],
+    ["a return quantity typed", 1, (c) => c.returns.onReturnQtyTyped(0, "2"), 58422],
+    ["a return typed down to 0", 2, (c) => c.returns.onReturnQtyTyped(0, "0"), 156722],
+    ["the return line deleted", 2, (c) => c.returns.deleteReturnLine(0), 156722],
+    ["every return line removed", 2, (c) => c.returns.clearFinalReturnProduct(), 156722],
     [
       "an order-level promotion applied",
       0,
       async (c) => {
-        c.pickPromo(0);
-        await c.applyGlobalPromo(
+        c.promos.pickPromo(0);
+        await c.promos.applyGlobalPromo(
           () => {},
           async () => [],
         );
@@ -110,7 +110,7 @@ describe("a payment taken before the amount due changes", () => {
   });
 
   it.each<[string, (c: InvoiceController) => void]>([
-    ["the same quantity typed again", (c) => c.onReturnQtyTyped(0, "2")],
+    ["the same quantity typed again", (c) => c.returns.onReturnQtyTyped(0, "2")],
     [
       "a payment term chosen",
       (c) => {
@@ -132,7 +132,7 @@ describe("a payment taken before the amount due changes", () => {
     c.selectedMethods = [c.paymentMethods[0]];
     // A cash payment of 58422 kept while the returns went another way.
     c.saveCashPaymentInfo([firstMethodRow(c, 58422)], { cash: 58422 });
-    c.returnLineTotals = [];
+    c.sale.returns = [];
     clearSnackbarHistory();
 
     await c.save();
@@ -157,28 +157,28 @@ describe("a payment taken before the amount due changes", () => {
 
 describe("a return quantity", () => {
   it.each<[string, (c: InvoiceController) => void, number]>([
-    ["minus at 0", (c) => c.changeReturnQty(0, false), 0],
+    ["minus at 0", (c) => c.returns.changeReturnQty(0, false), 0],
     [
       "minus twice at 0",
       (c) => {
-        c.changeReturnQty(0, false);
-        c.changeReturnQty(0, false);
+        c.returns.changeReturnQty(0, false);
+        c.returns.changeReturnQty(0, false);
       },
       0,
     ],
-    ["plus at 0", (c) => c.changeReturnQty(0, true), 1],
+    ["plus at 0", (c) => c.returns.changeReturnQty(0, true), 1],
   ])("typed to 0, then %s", async (_case, act, qty) => {
     const c = await checkout();
     takeBack(c, 1);
-    c.onReturnQtyTyped(0, "0");
+    c.returns.onReturnQtyTyped(0, "0");
 
     act(c);
 
-    expect([c.returnQty[0], c.returnQtyFields[0].text, c.returnLineTotals[0]]).toEqual([
-      qty,
-      String(qty),
-      qty * 49150,
-    ]);
+    expect([
+      c.returns.returnQty[0],
+      c.returns.returnQtyFields[0].text,
+      c.returns.returnLineTotals[0],
+    ]).toEqual([qty, String(qty), qty * 49150]);
     // The return never charges the customer.
     expect(c.amountDue()).toBe(156722 - qty * 49150);
   });

@@ -3,6 +3,8 @@ import { BonusProduct } from "../../../../src/app/data/model/applied_promo";
 import { PaymentInfoModel } from "../../../../src/app/data/model/payment_info_model";
 import type { ProductModel } from "../../../../src/app/data/model/product_model";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
+import { Stores } from "../../../../src/app/data/repository/store_groups";
+import { returnLines } from "../../../../src/app/data/sale/sale_records";
 import { shortPromoName } from "../../../../src/app/modules/checkout/controllers/checkout_rules";
 import { CheckoutMessages } from "../../../../src/app/modules/checkout/controllers/invoice_controller";
 import { shownSnackbars } from "../../../../src/core/snackbar";
@@ -59,20 +61,20 @@ describe("picking and applying the order-level promotion", () => {
 
   it("takes a percentage of the total after product discounts and with tax", async () => {
     const c = await withPromos();
-    expect(c.promoDiscounts).toEqual([11100, 5000, 0, 0]);
+    expect(c.promos.promoDiscounts).toEqual([11100, 5000, 0, 0]);
   });
 
   it("picks one, refuses a second, unpicks on a second tap and ignores an ineligible one", async () => {
     const c = await withPromos();
-    c.pickPromo(0);
-    c.pickPromo(1);
+    c.promos.pickPromo(0);
+    c.promos.pickPromo(1);
     expect(messages()).toEqual([CheckoutMessages.onePromo]);
-    expect(c.selectedGlobalPromo.map((p) => p.used_promo?.uniq_code)).toEqual(["A"]);
-    expect(c.selectedPromoDiscounts).toEqual([11100]);
-    c.pickPromo(0);
-    expect([c.selectedGlobalPromo, c.selectedPromoDiscounts]).toEqual([[], []]);
-    c.pickPromo(2);
-    expect(c.selectedGlobalPromo).toEqual([]);
+    expect(c.promos.selectedGlobalPromo.map((p) => p.used_promo?.uniq_code)).toEqual(["A"]);
+    expect(c.promos.selectedPromoDiscounts).toEqual([11100]);
+    c.promos.pickPromo(0);
+    expect([c.promos.selectedGlobalPromo, c.promos.selectedPromoDiscounts]).toEqual([[], []]);
+    c.promos.pickPromo(2);
+    expect(c.promos.selectedGlobalPromo).toEqual([]);
     expect(messages()).toEqual([CheckoutMessages.onePromo]);
   });
 
@@ -80,38 +82,38 @@ describe("picking and applying the order-level promotion", () => {
     const c = await withPromos();
     const chooser = vi.fn();
     const close = vi.fn();
-    c.pickPromo(1);
+    c.promos.pickPromo(1);
     c.paymentInfo = paid();
-    await c.applyGlobalPromo(close, chooser);
-    expect(c.appliedGlobalPromo.map((p) => [p.used_promo?.uniq_code, p.product_id, p.bonus_product])).toEqual(
-      [["B", null, []]],
-    );
-    expect([c.calculateSum(), c.paymentInfo, chooser.mock.calls.length, close.mock.calls.length]).toEqual([
-      5000,
-      null,
-      0,
-      1,
-    ]);
+    await c.promos.applyGlobalPromo(close, chooser);
+    expect(
+      c.promos.appliedGlobalPromo.map((p) => [p.used_promo?.uniq_code, p.product_id, p.bonus_product]),
+    ).toEqual([["B", null, []]]);
+    expect([
+      c.sale.calculateSum(),
+      c.paymentInfo,
+      chooser.mock.calls.length,
+      close.mock.calls.length,
+    ]).toEqual([5000, null, 0, 1]);
     expect(messages()).toEqual([CheckoutMessages.promoApplied]);
 
     // Unpicking alone leaves the applied promotion; applying with nothing picked removes it.
-    c.pickPromo(1);
-    expect(c.calculateSum()).toBe(5000);
+    c.promos.pickPromo(1);
+    expect(c.sale.calculateSum()).toBe(5000);
     c.paymentInfo = paid();
-    await c.applyGlobalPromo(close, chooser);
-    expect([c.appliedGlobalPromo, c.calculateSum(), c.paymentInfo]).toEqual([[], 0, null]);
+    await c.promos.applyGlobalPromo(close, chooser);
+    expect([c.promos.appliedGlobalPromo, c.sale.calculateSum(), c.paymentInfo]).toEqual([[], 0, null]);
   });
 
   it("asks for the bonus items of a promotion that grants products; a chooser left without a choice applies nothing", async () => {
     const c = await withPromos();
-    c.pickPromo(3);
+    c.promos.pickPromo(3);
     const chosen = [
       BonusProduct.fromJson({ id: 302, name: "Hadiah 302", uom: "Pcs", image: "", qty: 2, lot: "" }),
     ];
     const chooser = vi.fn().mockResolvedValueOnce(undefined).mockResolvedValueOnce(chosen);
-    await c.applyGlobalPromo(() => {}, chooser);
-    expect(c.appliedGlobalPromo).toEqual([]);
-    await c.applyGlobalPromo(() => {}, chooser);
+    await c.promos.applyGlobalPromo(() => {}, chooser);
+    expect(c.promos.appliedGlobalPromo).toEqual([]);
+    await c.promos.applyGlobalPromo(() => {}, chooser);
     expect(
       chooser.mock.calls.map(([candidates, multiplier]) => [
         candidates.map((p: { id: number }) => p.id),
@@ -121,18 +123,18 @@ describe("picking and applying the order-level promotion", () => {
       [[301, 302], 2],
       [[301, 302], 2],
     ]);
-    expect(c.appliedGlobalPromo[0].bonus_product).toBe(chosen);
+    expect(c.promos.appliedGlobalPromo[0].bonus_product).toBe(chosen);
   });
 
   it("a pull-down keeps the pick and the applied promotion on the freshly read records", async () => {
     const c = await withPromos();
-    c.pickPromo(1);
-    await c.applyGlobalPromo(() => {}, vi.fn());
+    c.promos.pickPromo(1);
+    await c.promos.applyGlobalPromo(() => {}, vi.fn());
     await c.refresh();
-    const fresh = c.globalPromos[1];
-    expect(c.isPromoPicked(fresh)).toBe(true);
-    expect(c.appliedGlobalPromo[0].used_promo).toBe(fresh);
-    expect(c.calculateSum()).toBe(5000);
+    const fresh = c.promos.globalPromos[1];
+    expect(c.promos.isPromoPicked(fresh)).toBe(true);
+    expect(c.promos.appliedGlobalPromo[0].used_promo).toBe(fresh);
+    expect(c.sale.calculateSum()).toBe(5000);
   });
 
   it.each([
@@ -150,73 +152,77 @@ describe("returns", () => {
 
   it("a product also ordered is taken back at the ordered price, both lots of it; another keeps its own", async () => {
     const { c } = await openCheckout({ lines: [{ product: plain(7, 10000), qty: 2, price: 12000 }] });
-    c.setFinalReturnProduct([stored(7, "L1", 10000), stored(7, "L2", 9000), stored(8, "", 3000)]);
-    expect(c.returnLineTotals).toEqual([12000, 12000, 3000]);
-    expect(c.generateReturnProductlist().map((l) => [l.id, l.lot, l.qty, l.price_unit])).toEqual([
+    c.returns.setFinalReturnProduct([stored(7, "L1", 10000), stored(7, "L2", 9000), stored(8, "", 3000)]);
+    expect(c.returns.returnLineTotals).toEqual([12000, 12000, 3000]);
+    expect(returnLines(c.sale).map((l) => [l.id, l.lot, l.qty, l.price_unit])).toEqual([
       [7, "L1", 1, 12000],
       [7, "L2", 1, 12000],
       [8, "", 1, 3000],
     ]);
-    expect(c.calculateReturnProduct()).toBe(27000);
+    expect(c.sale.calculateReturnProduct()).toBe(27000);
   });
 
   it("deleting the middle of three lines keeps the four lists aligned; the last one goes with the section", async () => {
     const { c } = await openCheckout({ lines: [{ product: plain(1, 50000), qty: 1 }] });
-    c.setFinalReturnProduct([stored(11, "", 1000), stored(12, "", 2000), stored(13, "", 3000)]);
-    c.changeReturnQty(2, true);
+    c.returns.setFinalReturnProduct([stored(11, "", 1000), stored(12, "", 2000), stored(13, "", 3000)]);
+    c.returns.changeReturnQty(2, true);
     c.paymentInfo = paid();
-    c.deleteReturnLine(1);
-    expect(c.returnProducts.map((p) => p.id)).toEqual([11, 13]);
-    expect(c.returnQty).toEqual([1, 2]);
-    expect(c.returnQtyFields.map((f) => f.text)).toEqual(["1", "2"]);
-    expect(c.returnLineTotals).toEqual([1000, 6000]);
-    expect([c.calculateReturnProduct(), c.paymentInfo, c.hasReturn]).toEqual([7000, null, true]);
-    c.deleteReturnLine(0);
-    c.deleteReturnLine(0);
-    expect([c.returnProducts, c.returnQty, c.returnQtyFields, c.returnLineTotals, c.hasReturn]).toEqual([
-      [],
-      [],
-      [],
-      [],
-      false,
-    ]);
+    c.returns.deleteReturnLine(1);
+    expect(c.returns.returnProducts.map((p) => p.id)).toEqual([11, 13]);
+    expect(c.returns.returnQty).toEqual([1, 2]);
+    expect(c.returns.returnQtyFields.map((f) => f.text)).toEqual(["1", "2"]);
+    expect(c.returns.returnLineTotals).toEqual([1000, 6000]);
+    expect([c.sale.calculateReturnProduct(), c.paymentInfo, c.returns.hasReturn]).toEqual([7000, null, true]);
+    c.returns.deleteReturnLine(0);
+    c.returns.deleteReturnLine(0);
+    expect([
+      c.returns.returnProducts,
+      c.returns.returnQty,
+      c.returns.returnQtyFields,
+      c.returns.returnLineTotals,
+      c.returns.hasReturn,
+    ]).toEqual([[], [], [], [], false]);
   });
 
   it.each([
-    ["minus at 1", (c: Checkout) => c.changeReturnQty(0, false), 1],
-    ["plus at 1", (c: Checkout) => c.changeReturnQty(0, true), 2],
-    ["an emptied field", (c: Checkout) => c.onReturnQtyTyped(0, ""), 1],
-    ["typing 5", (c: Checkout) => c.onReturnQtyTyped(0, "5"), 5],
-    ["typing 0", (c: Checkout) => c.onReturnQtyTyped(0, "0"), 0],
+    ["minus at 1", (c: Checkout) => c.returns.changeReturnQty(0, false), 1],
+    ["plus at 1", (c: Checkout) => c.returns.changeReturnQty(0, true), 2],
+    ["an emptied field", (c: Checkout) => c.returns.onReturnQtyTyped(0, ""), 1],
+    ["typing 5", (c: Checkout) => c.returns.onReturnQtyTyped(0, "5"), 5],
+    ["typing 0", (c: Checkout) => c.returns.onReturnQtyTyped(0, "0"), 0],
   ])("%s gives quantity %s", async (_, act, qty) => {
     const { c } = await openCheckout({ lines: [{ product: plain(1, 50000), qty: 1 }] });
-    c.setFinalReturnProduct([stored(11, "", 1500)]);
+    c.returns.setFinalReturnProduct([stored(11, "", 1500)]);
     act(c);
-    expect([c.returnQty[0], c.returnLineTotals[0]]).toEqual([qty, qty * 1500]);
+    expect([c.returns.returnQty[0], c.returns.returnLineTotals[0]]).toEqual([qty, qty * 1500]);
   });
 
   it("removing all lines with the header drops the payment taken with them", async () => {
     const { c } = await openCheckout({ lines: [{ product: plain(1, 50000), qty: 1 }] });
-    c.setFinalReturnProduct([stored(11, "", 1500)]);
+    c.returns.setFinalReturnProduct([stored(11, "", 1500)]);
     c.paymentInfo = paid();
-    c.clearFinalReturnProduct();
-    expect([c.hasReturn, c.returnProducts.length, c.paymentInfo !== null]).toEqual([false, 0, false]);
+    c.returns.clearFinalReturnProduct();
+    expect([c.returns.hasReturn, c.returns.returnProducts.length, c.paymentInfo !== null]).toEqual([
+      false,
+      0,
+      false,
+    ]);
   });
 
   it("the newest search's answer stays when an older one answers later", async () => {
     const { c } = await openCheckout({ lines: [{ product: plain(1, 50000), qty: 1 }] });
     let releaseOld!: () => void;
-    vi.spyOn(DatabaseRepo, "getReturProduct").mockImplementation(async (search: string) => {
+    vi.spyOn(Stores.masterData, "getReturProduct").mockImplementation(async (search: string) => {
       if (search === "te") await new Promise<void>((r) => (releaseOld = r));
       return search === "te" ? [stored(21, "", 1)] : [stored(22, "", 1)];
     });
-    c.returnSearch.text = "te";
-    const old = c.getAllProduct();
-    c.returnSearch.text = "teh";
-    await c.getAllProduct();
+    c.returns.returnSearch.text = "te";
+    const old = c.returns.getAllProduct();
+    c.returns.returnSearch.text = "teh";
+    await c.returns.getAllProduct();
     releaseOld();
     await old;
-    expect(c.returnCandidates.map((p) => p.id)).toEqual([22]);
+    expect(c.returns.returnCandidates.map((p) => p.id)).toEqual([22]);
     expect(c.isLoading).toBe(false);
   });
 });

@@ -15,8 +15,8 @@ import {
 /** One bonus item of a sale line: the product and lot it leaves, and how many the customer receives. */
 export type SaleBonusItem = { id?: unknown; lot?: unknown; qty?: unknown };
 
-/** One line of a direct sale: a checkout map's `products` entry, or a pending invoice's `Products`. */
-export type SaleLine = {
+/** What the van-stock change reads of a line of a direct sale: a pending invoice's `Products` entry. */
+export type StockLine = {
   id?: unknown;
   lot?: unknown;
   qty?: unknown;
@@ -46,7 +46,7 @@ export function quantityOf(value: unknown): number {
   throw new Error(`Jumlah produk tidak sah: ${String(value)}`);
 }
 
-function bonusItems(line: SaleLine): SaleBonusItem[] {
+function bonusItems(line: StockLine): SaleBonusItem[] {
   if (!Array.isArray(line.bonus_product)) return [];
   return line.bonus_product.filter(
     (item): item is SaleBonusItem => typeof item === "object" && item !== null,
@@ -77,7 +77,7 @@ export async function moveBonusStock(tx: SqlExecutor, item: SaleBonusItem, sign:
 }
 
 /** Everything a sale takes from the van, per row: its lines, their bonus items and `extraBonus`. */
-function saleTakings(lines: readonly SaleLine[], extraBonus: readonly SaleBonusItem[]): StockTaking[] {
+function saleTakings(lines: readonly StockLine[], extraBonus: readonly SaleBonusItem[]): StockTaking[] {
   const parts: StockPart[] = [];
   const bonusPart = (item: SaleBonusItem) => {
     const qty = bonusQuantity(item);
@@ -97,7 +97,7 @@ function saleTakings(lines: readonly SaleLine[], extraBonus: readonly SaleBonusI
  */
 async function checkStockCovers(
   tx: SqlExecutor,
-  lines: readonly SaleLine[],
+  lines: readonly StockLine[],
   extraBonus: readonly SaleBonusItem[],
 ): Promise<void> {
   for (const taking of saleTakings(lines, extraBonus)) {
@@ -120,7 +120,7 @@ async function checkStockCovers(
  */
 export async function reduceLines(
   tx: SqlExecutor,
-  lines: readonly SaleLine[],
+  lines: readonly StockLine[],
   extraBonus: readonly SaleBonusItem[] = [],
 ): Promise<void> {
   await checkStockCovers(tx, lines, extraBonus);
@@ -148,7 +148,7 @@ export async function reduceLines(
  * its cancellation (+1) and for taking it off a downloaded stock again (-1), so the two cancel out.
  * A line or bonus item without a van-stock row is skipped. Gives the number of line rows changed.
  */
-export async function movePendingLine(tx: SqlExecutor, line: SaleLine, sign: 1 | -1): Promise<number> {
+export async function movePendingLine(tx: SqlExecutor, line: StockLine, sign: 1 | -1): Promise<number> {
   const key = [line.id as number, stockLot(line.lot)];
   const [stock] = await tx.query(FIND_STOCK, key);
   let changed = 0;
@@ -169,7 +169,7 @@ export async function deductPendingInvoices(tx: SqlExecutor, salesId: number | n
   const rows = await tx.query("SELECT * FROM a_invoices WHERE sales_id = ? ORDER BY rowid", [salesId]);
   for (const row of rows) {
     let invoice: LocalInvoicesModel;
-    let lines: readonly SaleLine[];
+    let lines: readonly StockLine[];
     try {
       invoice = LocalInvoicesModel.fromDb(row);
       if (!invoice.products) throw new Error("tanpa daftar produk");

@@ -10,11 +10,11 @@ import {
   movePendingLine,
   orderBonusItems,
   reduceLines,
-  type SaleLine,
+  type StockLine,
 } from "./stock_moves";
 import { signedInSalesId } from "./store_conventions";
 
-export type { SaleBonusItem, SaleLine } from "./stock_moves";
+export type { SaleBonusItem, StockLine } from "./stock_moves";
 export { StockShortageError } from "./stock_moves";
 
 /** Queues a sale order; false when it could not be written. */
@@ -47,7 +47,7 @@ async function addInvoices(model: LocalInvoicesModel): Promise<boolean> {
  * the error it met (a line whose product and lot have no stock row, or a `StockShortageError` for a
  * row the sale would take below zero), with nothing changed.
  */
-async function reductStockInvoice(lines: readonly SaleLine[]): Promise<boolean> {
+async function reductStockInvoice(lines: readonly StockLine[]): Promise<boolean> {
   try {
     const db = await database();
     await db.transaction((tx) => reduceLines(tx, lines));
@@ -67,7 +67,7 @@ async function reductStockInvoice(lines: readonly SaleLine[]): Promise<boolean> 
  */
 async function addInvoiceAndReduceStock(
   model: LocalInvoicesModel,
-  lines: readonly SaleLine[],
+  lines: readonly StockLine[],
 ): Promise<boolean> {
   let invoiceWritten = false;
   try {

@@ -5,8 +5,8 @@ import { Registry } from "../../../../core/registry";
 import { AppliedPromo, BonusProduct } from "../../../data/model/applied_promo";
 import type { CustomerModel } from "../../../data/model/customer_model";
 import { listOf, writeJson } from "../../../data/model/json_kinds";
-import type { ProductModel } from "../../../data/model/product_model";
 import type { ProductPromo, Promo } from "../../../data/model/promo_model";
+import { Sale, type SaleKind } from "../../../data/sale/sale";
 import { Helper } from "../../../data/util/helper";
 import { availableGrantedProducts } from "../../../data/util/promo_rules";
 import { Routes } from "../../../routes/app_routes";
@@ -28,16 +28,13 @@ export const CartMessages = {
   promoApplied: "Berhasil menerapkan promo",
 } as const;
 
-/** What checkout receives: one entry per cart line in each list, in line order. */
+/** What checkout receives: the sale the cart's lines make. */
 export interface CheckoutArguments {
-  product: ProductModel[];
-  qtyList: number[];
-  /** Each line's unit price for this cart's customer; checkout prices the lines with it. */
-  unitPrice: number[];
-  customer: CustomerModel | null;
-  promo: AppliedPromo[];
-  type: CartType | null;
+  sale: Sale;
 }
+
+/** What the cart of each entry tab makes. */
+const KIND_OF_TAB: Readonly<Record<CartType, SaleKind>> = { order: "invoice", sales: "saleOrder" };
 
 /** Opens the bonus chooser; completes with the chosen items, or undefined when it was closed otherwise. */
 export type BonusChooser = (
@@ -49,7 +46,8 @@ export type BonusChooser = (
 export class CartController extends Controller {
   lines: CartLine[] = [];
   customer: CustomerModel | null = null;
-  type: CartType | null = null;
+  /** What the cart makes; null when it was opened without a tab. */
+  kind: SaleKind | null = null;
   isLoading = false;
   isProcessing = false;
   readonly helper: Helper;
@@ -81,7 +79,7 @@ export class CartController extends Controller {
     try {
       const args = this.routeArguments;
       this.customer = args.customer ?? null;
-      this.type = args.type ?? null;
+      this.kind = args.type == null ? null : KIND_OF_TAB[args.type];
       const outletType = this.customer?.outlet_type;
       this.lines = (args.productList ?? []).map((p) => new CartLine(p, categoryPrice(p, outletType)));
       debugLog(
@@ -162,7 +160,7 @@ export class CartController extends Controller {
       this.lines.map((l) => l.chosenPromos),
     );
     this.lines = this.lines.filter((l) => l !== line);
-    const tab = this.type === "sales" ? this.salesController : this.orderController;
+    const tab = this.kind === "saleOrder" ? this.salesController : this.orderController;
     // The tab's selection and the list the cart was opened with (one list, unless the tab has
     // replaced its selection meanwhile) both lose the product, so a refresh does not bring it back.
     for (const list of new Set([tab.selectedProducts, this.routeArguments.productList ?? []])) {
@@ -273,14 +271,7 @@ export class CartController extends Controller {
   }
 
   checkoutArguments(): CheckoutArguments {
-    return {
-      product: this.lines.map((l) => l.product),
-      qtyList: this.lines.map((l) => l.qty),
-      unitPrice: this.lines.map((l) => l.unitPrice),
-      customer: this.customer,
-      promo: this.lines.map((l) => l.applied),
-      type: this.type,
-    };
+    return { sale: new Sale([...this.lines], this.customer, this.kind) };
   }
 
   /** Whether this cart is still the screen in front, with lines to hand on. */
@@ -290,8 +281,8 @@ export class CartController extends Controller {
 
   async goToInvoice(): Promise<void> {
     if (this.gateRunning) return;
-    debugLog(`type : ${this.type}`);
-    if (this.type !== "order") {
+    debugLog(`kind : ${this.kind}`);
+    if (this.kind !== "invoice") {
       void Nav.toNamed(Routes.CHECKOUT, this.checkoutArguments());
       return;
     }

@@ -1,7 +1,7 @@
 import { TextFieldController } from "../../../../core/text_field_controller";
-import { AppliedPromo, type BonusProduct } from "../../../data/model/applied_promo";
 import type { ProductModel } from "../../../data/model/product_model";
 import type { Promo } from "../../../data/model/promo_model";
+import { SaleLine } from "../../../data/sale/sale_line";
 
 /**
  * The unit price of a product for an outlet type: the first price entry of exactly that category,
@@ -13,55 +13,16 @@ export function categoryPrice(product: ProductModel, outletType: string | null |
   return match?.nominal ?? product.lst_price ?? 0;
 }
 
-let nextKey = 1;
-
-/** One cart line: a chosen product at this cart's price, its quantity and its promotion. */
-export class CartLine {
-  /** Tells lines apart for drawing and removal, also when one product stands twice. */
-  readonly key = nextKey++;
-  qty = 1;
+/** A sale line as the cart edits it: with its quantity field and the promotion marked in the sheet. */
+export class CartLine extends SaleLine {
   /** The quantity field's text. */
   readonly field = new TextFieldController("1");
   /** Marked in the promotion sheet, not necessarily applied yet; at most one. */
   chosenPromos: Promo[] = [];
-  /** The applied promotion and its bonus items, as checkout receives them. */
-  readonly applied: AppliedPromo;
-
-  constructor(
-    readonly product: ProductModel,
-    /** This cart's customer's price of one unit. */
-    readonly unitPrice: number,
-  ) {
-    this.applied = new AppliedPromo({ product_id: product.id });
-  }
-
-  /** Whole rupiah: the unit price is cut before it is multiplied. */
-  get lineTotal(): number {
-    return Math.trunc(this.unitPrice) * this.qty;
-  }
-
-  /** The most a typed quantity may be: the stock cut to whole. */
-  get maxQty(): number {
-    return Math.trunc(this.product.qty_available ?? 0);
-  }
-
-  get promotion(): Promo | null {
-    return this.applied.used_promo;
-  }
-
-  get bonus(): BonusProduct[] | null {
-    return this.applied.bonus_product;
-  }
-
-  apply(promo: Promo, bonus: BonusProduct[] | null): void {
-    this.applied.used_promo = promo;
-    this.applied.bonus_product = bonus;
-  }
 
   /** No promotion, no bonus and nothing marked. */
-  dropPromo(): void {
-    this.applied.used_promo = null;
-    this.applied.bonus_product = null;
+  override dropPromo(): void {
+    super.dropPromo();
     this.chosenPromos = [];
   }
 }

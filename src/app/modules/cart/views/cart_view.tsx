@@ -153,7 +153,7 @@ export function CartView() {
         )}
       </div>
       <button type="button" className="cart-submit" onClick={() => void c.onSubmit()} data-cart-submit>
-        {c.type === "order" ? "Buat Invoice" : "Buat Sale Order"}
+        {c.kind === "invoice" ? "Buat Invoice" : "Buat Sale Order"}
       </button>
     </div>
   );

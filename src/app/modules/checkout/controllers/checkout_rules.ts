@@ -1,26 +1,26 @@
-import { addDays, addSeconds, format } from "date-fns";
-import type { CartType } from "../../order/controllers/entry_tab_controller";
-
-const WEEK_SECONDS = 604_800;
+import type { PaymentInfoModel } from "../../../data/model/payment_info_model";
+import type { SaleKind } from "../../../data/sale/sale";
+import { CheckoutMessages } from "./checkout_messages";
+import { paymentCovers } from "./checkout_payment";
 
 export { wholeRupiah } from "../../../data/util/money_format";
-
-/**
- * The date a new transaction is valid until, "yyyy-MM-dd": a cash-terms invoice one week on, any
- * other invoice and every sale order the chosen term's days on.
- */
-export function validityDate(
-  now: Date,
-  type: CartType | null,
-  paymentKind: string | null,
-  termDays: number | null,
-): string {
-  const cashInvoice = type === "order" && (paymentKind ?? "").toLowerCase() === "tunai";
-  const until = cashInvoice ? addSeconds(now, WEEK_SECONDS) : addDays(now, termDays ?? 0);
-  return format(until, "yyyy-MM-dd");
-}
 
 /** A promotion name for one line of the section's button: 17 characters or more cut to 15 and "...". */
 export function shortPromoName(name: string): string {
   return name.length >= 17 ? `${name.slice(0, 15)}...` : name;
+}
+
+/** Why a sale cannot be saved, checked in this order; null when it can. */
+export function saveRefusal(
+  formValid: boolean,
+  kind: SaleKind | null,
+  amountDue: number,
+  payment: PaymentInfoModel | null,
+): string | null {
+  if (!formValid) {
+    return kind === "invoice" ? CheckoutMessages.formInvalidInvoice : CheckoutMessages.formInvalidSaleOrder;
+  }
+  if (amountDue < 0) return CheckoutMessages.returnTooLarge;
+  if (payment === null) return CheckoutMessages.noPayment;
+  return paymentCovers(payment, amountDue) ? null : CheckoutMessages.paymentOutdated;
 }

@@ -18,7 +18,7 @@ import "./invoice_view.css";
 /** Checkout: the transaction as collapsible sections, then the button that saves it. */
 export function InvoiceView() {
   const c = useController(InvoiceController);
-  const order = c.type === "order";
+  const order = c.sale.kind === "invoice";
   return (
     <div className="checkout">
       <header className="title-bar">
@@ -32,7 +32,7 @@ export function InvoiceView() {
           <div className="checkout-column">
             <CustomerAccordion title="Customer" />
             <OrderReviewAccordion title={order ? "Order Review" : "Sale Order Review"} />
-            {c.globalPromos.length > 0 && <PromoAccordion title="Promo available" />}
+            {c.promos.globalPromos.length > 0 && <PromoAccordion title="Promo available" />}
             <ReturnAccordion title="Retur" />
             <SummaryAccordion title="Summary" />
             <PaymentAccordion controller={c} />

@@ -15,7 +15,7 @@ export function CustomerAccordion({ title }: { title: string }) {
       {bonus !== 0 && (
         <InfoRow
           label="Bonus"
-          value={c.isPercentBonus ? `POTONGAN ${Math.trunc(bonus)} %` : c.helper.formatIDR(bonus)}
+          value={c.sale.isPercentBonus ? `POTONGAN ${Math.trunc(bonus)} %` : c.helper.formatIDR(bonus)}
         />
       )}
     </AccordionFrame>

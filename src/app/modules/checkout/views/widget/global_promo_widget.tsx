@@ -17,9 +17,9 @@ export function GlobalPromoWidget() {
       <h2 className="global-promo-title">Promo</h2>
       <hr className="checkout-divider" />
       <div className="global-promo-list">
-        {c.globalPromos.map((promo, i) => {
-          const eligible = c.isPromoEligible(promo);
-          const picked = c.isPromoPicked(promo);
+        {c.promos.globalPromos.map((promo, i) => {
+          const eligible = c.promos.isPromoEligible(promo);
+          const picked = c.promos.isPromoPicked(promo);
           return (
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: the promotions in their stored order
@@ -36,7 +36,7 @@ export function GlobalPromoWidget() {
                   className="global-promo-ticket-body"
                   aria-pressed={picked}
                   aria-disabled={!eligible}
-                  onClick={() => c.pickPromo(i)}
+                  onClick={() => c.promos.pickPromo(i)}
                 >
                   <span className="global-promo-name">{promo.name ?? ""}</span>
                   <DottedDividerVertical dashWidth={1.5} dashHeight={10} color="#fff" />
@@ -62,7 +62,7 @@ export function GlobalPromoWidget() {
       <button
         type="button"
         className="global-promo-apply"
-        onClick={() => void c.applyGlobalPromo(closeSheet, openBonusProductWidget)}
+        onClick={() => void c.promos.applyGlobalPromo(closeSheet, openBonusProductWidget)}
       >
         Terapkan Promo
       </button>

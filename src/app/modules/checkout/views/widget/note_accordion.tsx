@@ -9,10 +9,10 @@ export function NoteAccordion({ title }: { title: string }) {
     <AccordionFrame title={title} name="note" initiallyOpen={true}>
       <InputFormField
         label="Catatan"
-        controller={c.noteField}
+        controller={c.note.field}
         isMultiline={true}
         isSmallLabel={true}
-        onChanged={(text) => c.onNoteChanged(text)}
+        onChanged={(text) => c.note.changed(text)}
       />
     </AccordionFrame>
   );

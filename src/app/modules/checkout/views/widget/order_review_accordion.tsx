@@ -10,15 +10,13 @@ export function OrderReviewAccordion({ title }: { title: string }) {
   const h = c.helper;
   return (
     <AccordionFrame title={title} name="order-review" initiallyOpen={true}>
-      {c.product.map((product, i) => {
-        const applied = c.promo[i];
-        const qty = c.qtyList[i] ?? 0;
-        const bonusQty = c.qtyBonus(applied, product);
-        const disc = c.discBonus(applied, product, i);
-        const bonus = applied?.bonus_product ?? null;
+      {c.sale.lines.map((line) => {
+        const { product, qty } = line;
+        const bonusQty = line.bonusTimes();
+        const disc = line.discount();
+        const bonus = line.bonus;
         return (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the order lines are fixed at checkout
-          <div key={i} className="checkout-line" data-order-line={product.name ?? ""}>
+          <div key={line.key} className="checkout-line" data-order-line={product.name ?? ""}>
             <div className="checkout-line-main">
               <LotPicture lot={product.lot} className="checkout-picture" badgeClass="checkout-lot">
                 <CachedNetworkImage src={product.image} className="list-card-image" />
@@ -31,11 +29,11 @@ export function OrderReviewAccordion({ title }: { title: string }) {
               </div>
               <div className="checkout-line-amounts">
                 <span className="checkout-line-amount" data-line-amount>
-                  {h.formatIDR(c.lineAmount(i))}
+                  {h.formatIDR(line.amount())}
                 </span>
                 {disc !== 0 && (
                   <s className="checkout-line-undiscounted" data-undiscounted>
-                    {h.formatIDR(c.priceOf(i) * qty)}
+                    {h.formatIDR(line.unitPrice * qty)}
                   </s>
                 )}
               </div>

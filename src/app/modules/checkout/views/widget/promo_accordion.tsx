@@ -12,15 +12,15 @@ function openPromoSheet(): Promise<unknown> {
 
 export function PromoAccordion({ title }: { title: string }) {
   const c = useController(InvoiceController);
-  const applied = c.appliedGlobalPromo[0];
+  const applied = c.promos.appliedGlobalPromo[0];
   const name = applied?.used_promo?.name;
   let label = "Gunakan Promo";
-  if (c.globalPromos.length === 0) label = "Tidak ada Promo";
+  if (c.promos.globalPromos.length === 0) label = "Tidak ada Promo";
   else if (applied !== undefined) label = `${shortPromoName(name ?? "")} digunakan`;
   const bonus = applied?.bonus_product ?? [];
   return (
     <AccordionFrame title={title} name="promo" initiallyOpen={false}>
-      {c.bonusAllowsExtras ? (
+      {c.sale.bonusAllowsExtras() ? (
         <button
           type="button"
           className="checkout-promo-button"

@@ -21,7 +21,7 @@ function TrashButton({ label, onClick }: { label: string; onClick: () => void })
 export function ReturnAccordion({ title }: { title: string }) {
   const c = useController(InvoiceController);
   const openPicker = () => {
-    c.startReturn();
+    c.returns.startReturn();
     void Nav.dialog(() => <ReturnProductWidget />, { barrierDismissible: true });
   };
   return (
@@ -30,13 +30,15 @@ export function ReturnAccordion({ title }: { title: string }) {
       name="return"
       initiallyOpen={false}
       actions={
-        c.hasReturn && <TrashButton label="Hapus semua retur" onClick={() => c.clearFinalReturnProduct()} />
+        c.returns.hasReturn && (
+          <TrashButton label="Hapus semua retur" onClick={() => c.returns.clearFinalReturnProduct()} />
+        )
       }
     >
-      {!c.bonusAllowsExtras ? (
+      {!c.sale.bonusAllowsExtras() ? (
         <p className="checkout-refusal">{CheckoutMessages.returnRefused}</p>
-      ) : c.hasReturn ? (
-        c.returnProducts.map((product, i) => (
+      ) : c.returns.hasReturn ? (
+        c.returns.returnProducts.map((product, i) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: return lines are positions; a deleted line shifts the rest
             key={`${product.id ?? "x"}-${product.lot ?? ""}-${i}`}
@@ -52,14 +54,14 @@ export function ReturnAccordion({ title }: { title: string }) {
                 <QuantityStepper
                   name="checkout-qty"
                   label="Jumlah retur"
-                  field={c.returnQtyFields[i]}
+                  field={c.returns.returnQtyFields[i]}
                   formatters={DIGITS}
-                  onStep={(increment) => c.changeReturnQty(i, increment)}
-                  onTyped={(text) => c.onReturnQtyTyped(i, text)}
+                  onStep={(increment) => c.returns.changeReturnQty(i, increment)}
+                  onTyped={(text) => c.returns.onReturnQtyTyped(i, text)}
                 />
               </div>
               <div className="checkout-line-amounts">
-                <TrashButton label="Hapus retur" onClick={() => c.deleteReturnLine(i)} />
+                <TrashButton label="Hapus retur" onClick={() => c.returns.deleteReturnLine(i)} />
                 <span className="checkout-line-amount">{c.helper.formatIDR(product.lst_price ?? 0)}</span>
               </div>
             </div>

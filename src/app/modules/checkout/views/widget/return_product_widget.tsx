@@ -18,7 +18,7 @@ export function ReturnProductWidget() {
   const c = useController(InvoiceController);
   const entry = useStackEntry();
   const [selection, setSelection] = useState<ProductModel[]>([]);
-  const search = () => c.getAllProduct().catch(() => {});
+  const search = () => c.returns.getAllProduct().catch(() => {});
 
   const toggle = (product: ProductModel) =>
     setSelection((picked) =>
@@ -31,17 +31,17 @@ export function ReturnProductWidget() {
       ErrorSnack.show(CheckoutMessages.pickReturn);
       return;
     }
-    c.setFinalReturnProduct(selection);
+    c.returns.setFinalReturnProduct(selection);
     if (entry !== null) Nav.close(entry);
   };
 
   let list: React.ReactNode;
   if (c.isLoading) {
     list = <div className="loading-spinner return-spinner" role="progressbar" aria-label="Memuat" />;
-  } else if (c.returnCandidates.length === 0) {
+  } else if (c.returns.returnCandidates.length === 0) {
     list = (
       <p className="return-empty" data-empty>
-        {c.returnSearch.text !== ""
+        {c.returns.returnSearch.text !== ""
           ? "Produk yang anda cari tidak ditemukan"
           : "Tidak ada produk, silahkan lakukan sinkronisasi lalu refresh"}
       </p>
@@ -49,7 +49,7 @@ export function ReturnProductWidget() {
   } else {
     list = (
       <VirtualList
-        items={c.returnCandidates}
+        items={c.returns.returnCandidates}
         estimateRowHeight={90}
         rowGap="calc(10px * var(--sh, 1))"
         renderItem={(product) => {
@@ -94,7 +94,7 @@ export function ReturnProductWidget() {
       <hr className="checkout-divider" />
       <div className="return-search">
         <TextInput
-          controller={c.returnSearch}
+          controller={c.returns.returnSearch}
           className="return-search-input"
           placeholder="Cari Produk"
           ariaLabel="Cari Produk"
