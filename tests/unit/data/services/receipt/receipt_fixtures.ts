@@ -1,7 +1,9 @@
+import { readFile } from "node:fs/promises";
 import { InvoiceModel } from "../../../../../src/app/data/model/invoice_model";
 import { LocalInvoicesModel } from "../../../../../src/app/data/model/local_invoices_model";
 import { LocalSaleOrderModel } from "../../../../../src/app/data/model/local_sale_order_model";
 import { SaleOrderModel } from "../../../../../src/app/data/model/sale_order_model";
+import type { AssetLoader } from "../../../../../src/app/data/services/receipt_pdf_writer";
 
 const customer = (jenis: string) => ({
   id: 7,
@@ -145,3 +147,18 @@ export function downloadedSaleOrderJson(over: Record<string, unknown> = {}) {
 
 export const downloadedSaleOrder = (over: Record<string, unknown> = {}) =>
   SaleOrderModel.fromJson(downloadedSaleOrderJson(over));
+
+/** `count` product lines with names longer than the cut, each with a lot, and no bonus items. */
+export function productLines(count: number) {
+  const line = pendingInvoiceJson().products[0];
+  return Array.from({ length: count }, (_, i) => ({
+    ...line,
+    id: 100 + i,
+    name: `Kopi Bubuk ${String(i + 1).padStart(3, "0")} Spesial`,
+    bonus_product: [],
+  }));
+}
+
+/** The files the app ships, read from public/. */
+export const shippedAssets: AssetLoader = async (path) =>
+  new Uint8Array(await readFile(new URL(`../../../../../public/${path}`, import.meta.url)));

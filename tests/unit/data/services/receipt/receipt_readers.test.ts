@@ -1,9 +1,7 @@
-import { readFile } from "node:fs/promises";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { OrderInvoiceDetailPdfService } from "../../../../../src/app/data/services/order_invoice_detail_pdf_service";
 import { OrderInvoicePdfOfflineService } from "../../../../../src/app/data/services/order_invoice_pdf_offline_service";
 import { mm } from "../../../../../src/app/data/services/receipt_layout";
-import type { AssetLoader } from "../../../../../src/app/data/services/receipt_pdf_writer";
 import { SaleOrderInvoiceDetailPdfService } from "../../../../../src/app/data/services/sale_order_invoice_detail_pdf_service";
 import { SaleOrderInvoicePdfOfflineService } from "../../../../../src/app/data/services/sale_order_invoice_pdf_offline_service";
 import { Helper } from "../../../../../src/app/data/util/helper";
@@ -11,16 +9,15 @@ import { installPlatform, resetPlatform } from "../../../../../src/platform/plat
 import { FakePreferences } from "../../../../../src/platform/preferences/fake_preferences";
 import { intersects, missingInOrder, pdfjsPages, popplerPages, squeeze } from "./pdf_readers";
 import {
+  shippedAssets as assets,
   downloadedInvoice,
   downloadedInvoiceJson,
   downloadedSaleOrder,
   pendingInvoice,
   pendingInvoiceJson,
   pendingSaleOrder,
+  productLines,
 } from "./receipt_fixtures";
-
-const assets: AssetLoader = async (path) =>
-  new Uint8Array(await readFile(new URL(`../../../../../public/${path}`, import.meta.url)));
 
 beforeAll(async () => {
   const preferences = new FakePreferences();
@@ -28,17 +25,6 @@ beforeAll(async () => {
   installPlatform({ preferences });
 });
 afterAll(() => resetPlatform());
-
-/** `count` product lines with names longer than the cut, each with a lot, and no bonus items. */
-function productLines(count: number) {
-  const line = pendingInvoiceJson().products[0];
-  return Array.from({ length: count }, (_, i) => ({
-    ...line,
-    id: 100 + i,
-    name: `Kopi Bubuk ${String(i + 1).padStart(3, "0")} Spesial`,
-    bonus_product: [],
-  }));
-}
 
 /** What each line prints on its name line, in order: the products, the order's bonus item, the return. */
 const printedNames = (count: number) => [
@@ -359,18 +345,4 @@ describe("long notes, long lines and large amounts read back by poppler", () => 
     }
     expect(parted).toEqual([]);
   }, 60000);
-
-  it("a 150-line invoice builds in under 150 ms once warm", async () => {
-    const service = new OrderInvoicePdfOfflineService(new Helper(), assets);
-    const record = pendingInvoice({ products: productLines(150) });
-    await service.build(record);
-    const times: number[] = [];
-    for (let i = 0; i < 10; i++) {
-      const start = performance.now();
-      await service.build(record);
-      times.push(performance.now() - start);
-    }
-    // the quickest run: the builder's own cost, whatever else the machine is doing
-    expect(Math.min(...times)).toBeLessThan(150);
-  }, 30000);
 });
