@@ -1,52 +1,15 @@
-import { Controller } from "../../../../core/controller";
-import { debounce } from "../../../../core/debouncer";
 import { debugLog } from "../../../../core/debug_log";
 import { Nav } from "../../../../core/navigator";
-import { TextFieldController } from "../../../../core/text_field_controller";
 import type { Position } from "../../../../platform/geolocation/position";
 import type { CustomerModel } from "../../../data/model/customer_model";
-import type { DailyRouteModel } from "../../../data/model/daily_route_model";
-import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
-import { Session } from "../../../data/session/session_port";
-import { Helper } from "../../../data/util/helper";
 import { ErrorSnack } from "../../../widget/snack";
-import type { VisitSheetHost } from "../../../widget/visit/outlet_sheet_host";
 import { firstRouteRow } from "../../../widget/visit/route_marks";
 import { VisitMessages } from "../../../widget/visit/visit_messages";
-import type { ScreenContext } from "../../check_in/controllers/screen_context";
-import {
-  buildCheckInMap,
-  byRouteFirst,
-  isGiven,
-  openGoogleMaps,
-  openOutletSurvey,
-  showCustomerSheet,
-  storeCheckIn,
-  visitArguments,
-} from "../../check_in/controllers/visit_rules";
+import { byRouteFirst, isGiven, visitArguments } from "../../check_in/controllers/visit_rules";
+import { VisitScreenController } from "../../check_in/controllers/visit_screen_controller";
 
 /** The day's visits checked in without any position: the list and its outlet sheet. */
-export class OfflineCheckinController extends Controller implements VisitSheetHost {
-  isLoading = false;
-  isFromCart = false;
-  readonly helper: Helper;
-  dailyRoutes: DailyRouteModel[] = [];
-  customers: CustomerModel[] = [];
-  customerArgument: CustomerModel | null = null;
-  readonly searchController = new TextFieldController();
-  screenContext: ScreenContext | null = null;
-
-  private readonly clock: () => Date;
-
-  constructor(
-    clock: () => Date = () => new Date(),
-    private readonly stores: Pick<StoreGroups, "masterData" | "pending"> = Stores,
-  ) {
-    super();
-    this.clock = clock;
-    this.helper = new Helper();
-  }
-
+export class OfflineCheckinController extends VisitScreenController {
   override async onInit(): Promise<void> {
     const args = visitArguments();
     this.isFromCart = isGiven(args.cart);
@@ -60,11 +23,6 @@ export class OfflineCheckinController extends Controller implements VisitSheetHo
         debugLog("offline check-in sheet at start:", error);
       }
     }
-  }
-
-  /** Shows the outlet sheet; `cart` decides where its closing leads. */
-  showSheet(customer: CustomerModel, isCheckedIn: boolean): void {
-    showCustomerSheet(this.screenContext, customer, isCheckedIn, this.isFromCart);
   }
 
   /** A card's "Check In & Survey". */
@@ -96,14 +54,6 @@ export class OfflineCheckinController extends Controller implements VisitSheetHo
     this.customers.sort(byRouteFirst(this.dailyRoutes, (a, b, both) => (both ? status(a) - status(b) : 0)));
   }
 
-  onSearchChanged(): void {
-    debounce(() => this.getDailyRoute());
-  }
-
-  openGoogleMaps(lat: string, long: string): Promise<void> {
-    return openGoogleMaps(lat, long);
-  }
-
   async checkIn(note: string, outletId: number, photo: string): Promise<void> {
     try {
       await this.checkInHandler(this.helper.dummyPosition(), outletId, note, photo);
@@ -113,27 +63,16 @@ export class OfflineCheckinController extends Controller implements VisitSheetHo
     }
   }
 
-  sheetSurvey(outletId: number): Promise<void> {
-    return openOutletSurvey(outletId, this.isFromCart, this.clock(), this.stores.pending);
-  }
-
   sheetCheckIn(note: string, outletId: number, photo: string): Promise<void> {
     return this.checkIn(note, outletId, photo);
   }
 
-  async checkInHandler(position: Position, outletId: number, note: string, photo: string): Promise<void> {
-    const salesId = await Session.salesId();
-    await storeCheckIn(
-      buildCheckInMap(salesId, outletId, note, position, photo, this.clock()),
-      this.isFromCart,
-      this.stores.pending,
-    );
+  checkInHandler(position: Position, outletId: number, note: string, photo: string): Promise<void> {
+    return this.storeVisit(position, outletId, note, photo);
   }
 
   /** The back arrow. */
   leave(): void {
-    this.searchController.clear();
-    this.update();
-    Nav.back();
+    this.leaveSearchedList();
   }
 }

@@ -6,7 +6,7 @@ import "leaflet/dist/leaflet.css";
 import "leaflet.markercluster/dist/MarkerCluster.Default.css";
 import { useEffect, useRef } from "react";
 import { AppConfig } from "../../../../config/app_config";
-import type { LatLng, MapController } from "../../controllers/check_in_controller";
+import type { LatLng, MapController } from "../../controllers/lat_lng";
 import type { RouteMarker } from "../../controllers/route_markers";
 import { RouteMarkerLayer } from "./route_marker_layer";
 import "./route_map.css";

@@ -1,0 +1,82 @@
+import type { Position } from "../../../../platform/geolocation/position";
+import type { CustomerModel } from "../../../data/model/customer_model";
+import type { DailyRouteModel } from "../../../data/model/daily_route_model";
+import type { Helper } from "../../../data/util/helper";
+import { coordinate } from "../../../data/util/visit_distance";
+import { LatLng, LatLngDistance } from "./lat_lng";
+import type { OutletPosition } from "./route_markers";
+import { byRouteFirst, outletPosition } from "./visit_rules";
+
+type Distances = Pick<Helper, "calculateDistance">;
+
+/**
+ * Sorts `customers` in place: route outlets first, then those with coordinates nearest `from` first,
+ * those without last. Returns each outlet's parsed position, kept for the markers.
+ */
+export function sortByDistance(
+  customers: CustomerModel[],
+  routes: readonly DailyRouteModel[],
+  from: Pick<Position, "latitude" | "longitude">,
+  helper: Distances,
+): Map<CustomerModel, OutletPosition> {
+  // Each outlet's position and distance worked out once, not at every comparison of the sort.
+  const distances = new Map<CustomerModel, number | null>();
+  const positions = new Map<CustomerModel, OutletPosition>();
+  for (const c of customers) {
+    const at = outletPosition(c);
+    positions.set(c, at);
+    distances.set(
+      c,
+      typeof at === "object"
+        ? helper.calculateDistance(from.latitude, from.longitude, at.latitude, at.longitude)
+        : null,
+    );
+  }
+  const hasCoordinates = (c: CustomerModel) => distances.get(c) !== null;
+  const distance = (c: CustomerModel) => distances.get(c) ?? Number.POSITIVE_INFINITY;
+  customers.sort(
+    byRouteFirst(routes, (a, b) => {
+      const withA = hasCoordinates(a);
+      const withB = hasCoordinates(b);
+      if (!withA && withB) return 1;
+      if (withA && !withB) return -1;
+      if (!withA && !withB) return 0;
+      return distance(a) - distance(b);
+    }),
+  );
+  return positions;
+}
+
+/** The route stops that have a position, in the route's order. */
+export function routeStopPoints(routes: readonly DailyRouteModel[]): LatLng[] {
+  const points: LatLng[] = [];
+  for (const row of routes) {
+    if (row.lat === null || row.lat === undefined || row.lat === "") continue;
+    const lat = coordinate(row.lat);
+    const long = coordinate(row.long);
+    if (lat === null || long === null) continue;
+    points.push(new LatLng(lat, long));
+  }
+  return points;
+}
+
+/** The map's line: from `origin` through `points`, nearest to it first. */
+export function polylineFrom(origin: LatLng, points: readonly LatLng[], helper: Distances): LatLng[] {
+  const pairs = points.map(
+    (p) =>
+      new LatLngDistance(
+        p,
+        helper.calculateDistance(origin.latitude, origin.longitude, p.latitude, p.longitude),
+      ),
+  );
+  pairs.sort((a, b) => a.distance - b.distance);
+  return [origin, ...pairs.map((p) => p.point)];
+}
+
+/** A route-list card's distance line, from the device in kilometres. */
+export function distanceLine(origin: LatLng | null, customer: CustomerModel, helper: Distances): string {
+  const at = outletPosition(customer);
+  if (origin === null || typeof at !== "object") return "Jarak untuk customer ini tidak tersedia!";
+  const metres = helper.calculateDistance(origin.latitude, origin.longitude, at.latitude, at.longitude);
+  return `Jarak : ${(metres / 1000).toFixed(2)} Km`;
+}
