@@ -12,7 +12,7 @@ import { availableGrantedProducts } from "../../../data/util/promo_rules";
 import { Routes } from "../../../routes/app_routes";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
 import { sameProduct } from "../../inventory/controllers/product_figures";
-import type { CartArguments, CartType } from "../../order/controllers/entry_tab_controller";
+import type { CartArguments } from "../../order/controllers/entry_tab_controller";
 import { OrderController } from "../../order/controllers/order_controller";
 import { SalesController } from "../../sales/controllers/sales_controller";
 import { checkingStock, GateMessages, type GateVerdict, runGate, type StockCheck } from "./cart_gate";
@@ -32,9 +32,6 @@ export const CartMessages = {
 export interface CheckoutArguments {
   sale: Sale;
 }
-
-/** What the cart of each entry tab makes. */
-const KIND_OF_TAB: Readonly<Record<CartType, SaleKind>> = { order: "invoice", sales: "saleOrder" };
 
 /** Opens the bonus chooser; completes with the chosen items, or undefined when it was closed otherwise. */
 export type BonusChooser = (
@@ -79,7 +76,7 @@ export class CartController extends Controller {
     try {
       const args = this.routeArguments;
       this.customer = args.customer ?? null;
-      this.kind = args.type == null ? null : KIND_OF_TAB[args.type];
+      this.kind = args.saleKind ?? null;
       const outletType = this.customer?.outlet_type;
       this.lines = (args.productList ?? []).map((p) => new CartLine(p, categoryPrice(p, outletType)));
       debugLog(
