@@ -82,7 +82,7 @@ async function save(page: Page): Promise<void> {
 }
 
 const CREDIT: FakeHostOptions = {
-  type: "order",
+  saleKind: "invoice",
   paymentKind: "kredit",
   outletType: "grosir",
   amountDue: 100000,
@@ -193,7 +193,12 @@ test("a cheque's due date is picked, shown as dd-MM-yyyy and stored at 00:00", a
 
 test("a down payment on a sale order", async ({ page }) => {
   await load(page);
-  await call(page, "openMethod", { type: "sales", paymentKind: "tunai", amountDue: 250000 }, "Bank Transfer");
+  await call(
+    page,
+    "openMethod",
+    { saleKind: "saleOrder", paymentKind: "tunai", amountDue: 250000 },
+    "Bank Transfer",
+  );
   const form = sheet(page, "DownPayment");
   await expect(form.getByText("Bank Transfer")).toBeVisible();
   await form.getByLabel("No. Ref").fill("TRX-DP");
@@ -220,7 +225,7 @@ const SINGLE: [string, FakeHostOptions, string][] = [
 for (const [name, options, method] of SINGLE) {
   test(`the ${name} form`, async ({ page }) => {
     await load(page);
-    await call(page, "openMethod", { type: "order", ...options }, method);
+    await call(page, "openMethod", { saleKind: "invoice", ...options }, method);
     await expect(sheet(page, name)).toBeVisible();
     await shoot(page, name);
     // The handle drags the sheet down, no lower than a tenth of the screen.
@@ -239,7 +244,7 @@ test("SplitTunai counts overpayment as change; SplitDownPayment and the installm
   page,
 }) => {
   await load(page);
-  await call(page, "openSplit", { type: "order", paymentKind: "tunai", outletType: "modern" }, [
+  await call(page, "openSplit", { saleKind: "invoice", paymentKind: "tunai", outletType: "modern" }, [
     "Cash",
     "Giro",
   ]);
@@ -264,7 +269,7 @@ test("SplitTunai counts overpayment as change; SplitDownPayment and the installm
     pay: [50000, 50000],
   });
 
-  await call(page, "openSplit", { type: "sales", paymentKind: "tunai", amountDue: 200000 }, [
+  await call(page, "openSplit", { saleKind: "saleOrder", paymentKind: "tunai", amountDue: 200000 }, [
     "Cash",
     "Bank Transfer",
   ]);

@@ -5,10 +5,10 @@ import { type PaymentInfoModel, PaymentMethodModel } from "../../src/app/data/mo
 import { PaymentTerm } from "../../src/app/data/model/payment_term";
 import { freshMethod, paymentInfoOf } from "../../src/app/data/sale/payment_info";
 import type { PaymentRow } from "../../src/app/data/sale/payment_row";
+import type { SaleKind } from "../../src/app/data/sale/sale_kind";
 import { Helper } from "../../src/app/data/util/helper";
 import type { PaymentSectionHost } from "../../src/app/modules/checkout/controllers/payment_host";
 import { offeredPaymentMethods } from "../../src/app/modules/checkout/controllers/payment_method_rule";
-import type { CartType } from "../../src/app/modules/order/controllers/entry_tab_controller";
 import type { CashPaymentExtras, SplitPaymentExtras } from "../../src/app/widget/payment/payment_host";
 import { ErrorSnack, SuccessSnack } from "../../src/app/widget/snack";
 import { Controller } from "../../src/core/controller";
@@ -22,7 +22,7 @@ export const STORED_METHODS = [
 ];
 
 export interface FakeHostOptions {
-  type?: CartType;
+  saleKind?: SaleKind;
   paymentKind?: string;
   outletType?: string;
   amountDue?: number;
@@ -31,7 +31,7 @@ export interface FakeHostOptions {
 
 export class FakePaymentHost extends Controller implements PaymentSectionHost {
   readonly helper = new Helper();
-  readonly type: CartType;
+  readonly saleKind: SaleKind;
   readonly customer: CustomerModel;
   paymentTerms = [
     new PaymentTerm({ id: 1, name: "30 Hari", days: 30 }),
@@ -50,7 +50,7 @@ export class FakePaymentHost extends Controller implements PaymentSectionHost {
 
   constructor(options: FakeHostOptions = {}) {
     super();
-    this.type = options.type ?? "order";
+    this.saleKind = options.saleKind ?? "invoice";
     this.customer = new CustomerModel({
       id: 1,
       name: "Toko Maju",
@@ -63,7 +63,7 @@ export class FakePaymentHost extends Controller implements PaymentSectionHost {
     );
     this.paymentMethods = offeredPaymentMethods(
       stored,
-      this.type,
+      this.saleKind,
       this.customer.outlet_type,
       this.customer.jenis_pembayaran,
     );

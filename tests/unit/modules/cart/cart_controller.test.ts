@@ -127,7 +127,7 @@ describe("lines", () => {
         void Nav.toNamed("/cart", {
           customer: customer(12, { outlet_type: outletType, customer_ref: "" }),
           productList: order.selectedProducts,
-          type: "order",
+          saleKind: "invoice",
         });
         c = new CartController();
         await c.onInit();
@@ -335,7 +335,7 @@ describe("removing and refreshing", () => {
 
   it("a sale-order cart removes from the sale-order tab, even after the tab replaced its selection", async () => {
     const p = product(1);
-    const { c, sales } = await openCart({ products: [p], type: "sales" });
+    const { c, sales } = await openCart({ products: [p], saleKind: "saleOrder" });
     sales.selectedProducts = [product(1)];
     c.removeProduct(c.lines[0]);
     expect(sales.selectedProducts).toEqual([]);

@@ -4,9 +4,9 @@ import type { JsonMap } from "../../../../src/app/data/model/fields";
 import type { ProductModel } from "../../../../src/app/data/model/product_model";
 import { Promo } from "../../../../src/app/data/model/promo_model";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
+import type { SaleKind } from "../../../../src/app/data/sale/sale_kind";
 import type { Helper } from "../../../../src/app/data/util/helper";
 import { CartController } from "../../../../src/app/modules/cart/controllers/cart_controller";
-import type { CartType } from "../../../../src/app/modules/order/controllers/entry_tab_controller";
 import { OrderController } from "../../../../src/app/modules/order/controllers/order_controller";
 import { SalesController } from "../../../../src/app/modules/sales/controllers/sales_controller";
 import { Nav } from "../../../../src/core/navigator";
@@ -36,16 +36,16 @@ export async function entryTabs(
 export interface OpenCart {
   products: ProductModel[];
   customer?: JsonMap;
-  type?: CartType;
+  saleKind?: SaleKind;
   helper?: Helper;
 }
 
 /** Opens /cart with the tab's selection list holding `products`, and builds its lines. */
-export async function openCart({ products, customer: over = {}, type = "order", helper }: OpenCart) {
+export async function openCart({ products, customer: over = {}, saleKind = "invoice", helper }: OpenCart) {
   const tabs = await entryTabs();
-  const tab = type === "sales" ? tabs.sales : tabs.order;
+  const tab = saleKind === "saleOrder" ? tabs.sales : tabs.order;
   tab.selectedProducts.push(...products);
-  const args = { customer: customer(11, over), productList: tab.selectedProducts, type };
+  const args = { customer: customer(11, over), productList: tab.selectedProducts, saleKind };
   void Nav.toNamed("/cart", args);
   const c = new CartController(helper);
   await c.onInit();

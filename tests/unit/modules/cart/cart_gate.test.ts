@@ -4,10 +4,10 @@ import type { JsonMap } from "../../../../src/app/data/model/fields";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import { storeToday } from "../../../../src/app/data/repository/store/store_conventions";
 import type { Sale } from "../../../../src/app/data/sale/sale";
+import type { SaleKind } from "../../../../src/app/data/sale/sale_kind";
 import type { SaleLine } from "../../../../src/app/data/sale/sale_line";
 import { Helper } from "../../../../src/app/data/util/helper";
 import { CartMessages, type TroubleData } from "../../../../src/app/modules/cart/controllers/cart_controller";
-import type { CartType } from "../../../../src/app/modules/order/controllers/entry_tab_controller";
 import { Nav } from "../../../../src/core/navigator";
 import { clearSnackbarHistory, shownSnackbars } from "../../../../src/core/snackbar";
 import { FakeGeolocation, fakePosition } from "../../../../src/platform/geolocation/fake_geolocation";
@@ -40,8 +40,8 @@ const gpsDay = () => DatabaseRepo.addDailyRoutes([route(99, { tanggal: storeToda
 const checkIn = () =>
   DatabaseRepo.localCheckIn({ sales_id: 7, outlet_id: 11, lat: 0, long: 0, checkin_date: storeToday() });
 
-async function cartOf(customer: JsonMap = {}, type: CartType = "order", products = [product(1)]) {
-  const opened = await openCart({ products, customer, type });
+async function cartOf(customer: JsonMap = {}, saleKind: SaleKind = "invoice", products = [product(1)]) {
+  const opened = await openCart({ products, customer, saleKind });
   return opened.c;
 }
 
@@ -69,7 +69,7 @@ function expectCheckout(c: Awaited<ReturnType<typeof cartOf>>, args: Record<stri
 describe("the gate before checkout", () => {
   it("lets a sale order straight through: no position, no check-in, no stock test", async () => {
     await gpsDay();
-    const c = await cartOf({}, "sales", [product(1, { qty_available: 0 })]);
+    const c = await cartOf({}, "saleOrder", [product(1, { qty_available: 0 })]);
     const r = await gate(c);
     expectCheckout(c, r.args);
     expect(geo.requests).toEqual([]);
@@ -100,7 +100,7 @@ describe("the gate before checkout", () => {
       { name: "/home", page: () => null },
       { name: "/cart", page: () => null },
     ]);
-    const r = await gate(await cartOf({}, "sales"));
+    const r = await gate(await cartOf({}, "saleOrder"));
     expect(r.messages).toEqual([CartMessages.failed]);
   });
 
@@ -309,7 +309,7 @@ describe("the stock test", () => {
       product(i + 1, { name: `Teh ${i + 1}`, qty_available: stock, product_uom: "Pcs" }),
     );
     await DatabaseRepo.addSalesProduct(products);
-    const c = await cartOf({ outlet_type: "konsumen" }, "order", products);
+    const c = await cartOf({ outlet_type: "konsumen" }, "invoice", products);
     lines.forEach(([, qty, bonusQty], i) => {
       c.onQtyTyped(c.lines[i], String(qty));
       if (bonusQty !== null) c.lines[i].applied.bonus_product = bonus(i + 1, bonusQty);
@@ -431,7 +431,7 @@ describe("the stock test", () => {
       const rows = Object.entries(van).map(([id, qty]) => product(Number(id), { qty_available: qty }));
       await DatabaseRepo.addSalesProduct(rows);
       const chosen = lines.map(([id]) => (id === 1 ? A : product(id, { qty_available: van[id] })));
-      const c = await cartOf({ outlet_type: "konsumen" }, "order", chosen);
+      const c = await cartOf({ outlet_type: "konsumen" }, "invoice", chosen);
       lines.forEach(([, qty, items], i) => {
         c.onQtyTyped(c.lines[i], String(qty));
         if (items.length > 0) c.lines[i].applied.bonus_product = items;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { PaymentInfoModel, PaymentMethodModel } from "../../../../src/app/data/model/payment_info_model";
+import type { SaleKind } from "../../../../src/app/data/sale/sale_kind";
 import {
   singleFormFor,
   splitFormFor,
@@ -13,7 +14,6 @@ import {
   showsTermRow,
   splitChoices,
 } from "../../../../src/app/modules/checkout/controllers/payment_forms/payment_section";
-import type { CartType } from "../../../../src/app/modules/order/controllers/entry_tab_controller";
 import type { SingleFormKind } from "../../../../src/app/widget/payment/single_payment_form";
 import type { SplitFormKind } from "../../../../src/app/widget/payment/split_payment_form";
 import { clearSnackbarHistory, shownSnackbars } from "../../../../src/core/snackbar";
@@ -23,44 +23,44 @@ beforeEach(clearSnackbarHistory);
 const messages = () => shownSnackbars().map((s) => s.message);
 
 describe("which form a method opens", () => {
-  it.each<[CartType, string, string, SingleFormKind]>([
-    ["sales", "tunai", "Cash", "DownPayment"],
-    ["sales", "kredit", "Giro", "DownPayment"],
-    ["order", "tunai", "Cash", "CashTunai"],
-    ["order", "TUNAI", "Cash Tunai", "CashTunai"],
-    ["order", "tunai", "Cek BCA", "BgTunai"],
-    ["order", "tunai", "Giro BCA", "BankTunai"],
-    ["order", "tunai", "Bank Transfer", "BankTunai"],
-    ["order", "kredit", "Cash", "CashKredit"],
-    ["order", "kredit", "Giro BCA", "BgKredit"],
-    ["order", "kredit", "Cek BCA", "BankKredit"],
-    ["order", "kredit", "Bank Transfer", "BankKredit"],
-    ["order", "konsinyasi", "Cash", "CashKredit"],
-    ["order", "", "Giro", "BgKredit"],
-  ])("%s, %j, %j opens %s", (type, kind, name, form) => {
-    expect(singleFormFor(type, kind, name)).toBe(form);
+  it.each<[SaleKind, string, string, SingleFormKind]>([
+    ["saleOrder", "tunai", "Cash", "DownPayment"],
+    ["saleOrder", "kredit", "Giro", "DownPayment"],
+    ["invoice", "tunai", "Cash", "CashTunai"],
+    ["invoice", "TUNAI", "Cash Tunai", "CashTunai"],
+    ["invoice", "tunai", "Cek BCA", "BgTunai"],
+    ["invoice", "tunai", "Giro BCA", "BankTunai"],
+    ["invoice", "tunai", "Bank Transfer", "BankTunai"],
+    ["invoice", "kredit", "Cash", "CashKredit"],
+    ["invoice", "kredit", "Giro BCA", "BgKredit"],
+    ["invoice", "kredit", "Cek BCA", "BankKredit"],
+    ["invoice", "kredit", "Bank Transfer", "BankKredit"],
+    ["invoice", "konsinyasi", "Cash", "CashKredit"],
+    ["invoice", "", "Giro", "BgKredit"],
+  ])("%s, %j, %j opens %s", (saleKind, kind, name, form) => {
+    expect(singleFormFor(saleKind, kind, name)).toBe(form);
   });
 
-  it.each<[CartType, string, SplitFormKind]>([
-    ["sales", "kredit", "SplitDownPayment"],
-    ["order", "kredit", "SplitKredit"],
-    ["order", "KREDIT", "SplitKredit"],
-    ["order", "tunai", "SplitTunai"],
+  it.each<[SaleKind, string, SplitFormKind]>([
+    ["saleOrder", "kredit", "SplitDownPayment"],
+    ["invoice", "kredit", "SplitKredit"],
+    ["invoice", "KREDIT", "SplitKredit"],
+    ["invoice", "tunai", "SplitTunai"],
     // A kind that is neither opens the credit single forms but the cash split form.
-    ["order", "konsinyasi", "SplitTunai"],
-  ])("split: %s, %j opens %s", (type, kind, form) => {
-    expect(splitFormFor(type, kind)).toBe(form);
+    ["invoice", "konsinyasi", "SplitTunai"],
+  ])("split: %s, %j opens %s", (saleKind, kind, form) => {
+    expect(splitFormFor(saleKind, kind)).toBe(form);
   });
 });
 
 describe("the payment section", () => {
-  it.each<[CartType, string, boolean]>([
-    ["order", "tunai", false],
-    ["order", "TUNAI", false],
-    ["order", "kredit", true],
-    ["sales", "tunai", true],
-  ])("%s on %j shows the term row: %s", (type, kind, shown) => {
-    const host = new FakePaymentHost({ type, paymentKind: kind });
+  it.each<[SaleKind, string, boolean]>([
+    ["invoice", "tunai", false],
+    ["invoice", "TUNAI", false],
+    ["invoice", "kredit", true],
+    ["saleOrder", "tunai", true],
+  ])("%s on %j shows the term row: %s", (saleKind, kind, shown) => {
+    const host = new FakePaymentHost({ saleKind, paymentKind: kind });
     expect(showsTermRow(host)).toBe(shown);
     expect(paymentKindLabel(host)).toBe(kind.toUpperCase());
   });

@@ -243,7 +243,7 @@ describe("checkout", () => {
     expect(messages()).toEqual([EntryTabMessages.chooseCustomerFirst]);
   });
 
-  it('hands the cart the customer, the selection list itself and the type "order"', async () => {
+  it('hands the cart the customer, the selection list itself and the kind "invoice"', async () => {
     await seedCustomers([["Anugrah", "Retail"]]);
     await DatabaseRepo.addSalesProduct([product(1), product(2)]);
     const c = await loaded();
@@ -253,7 +253,7 @@ describe("checkout", () => {
     c.checkout();
     expect(Nav.currentRoute).toBe("/cart");
     const args = Nav.arguments as CartArguments;
-    expect(args.type).toBe("order");
+    expect(args.saleKind).toBe("invoice");
     expect(args.customer).toBe(c.selectedCustomer);
     expect(args.productList).toBe(c.selectedProducts);
 

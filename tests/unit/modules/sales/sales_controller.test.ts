@@ -57,7 +57,7 @@ it("matches the customer search on the name only", async () => {
   expect(names(c.customers)).toEqual(["Grosir Jaya"]);
 });
 
-it('takes the area catalogue, most stock first, and hands the cart the type "sales"', async () => {
+it('takes the area catalogue, most stock first, and hands the cart the kind "saleOrder"', async () => {
   const c = new SalesController();
   await c.onInit();
   expect(names(c.availableProducts)).toEqual(["Minyak 1L", "Beras 5kg"]);
@@ -67,6 +67,6 @@ it('takes the area catalogue, most stock first, and hands the cart the type "sal
   c.setSelectedCustomer(c.customers[0]);
   c.checkout();
   const args = Nav.arguments as CartArguments;
-  expect([Nav.currentRoute, args.type]).toEqual(["/cart", "sales"]);
+  expect([Nav.currentRoute, args.saleKind]).toEqual(["/cart", "saleOrder"]);
   expect(args.productList).toBe(c.selectedProducts);
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { CartType } from "../../../../src/app/modules/order/controllers/entry_tab_controller";
+import type { SaleKind } from "../../../../src/app/data/sale/sale_kind";
 import {
   type SingleFormKind,
   SinglePaymentForm,
@@ -26,20 +26,20 @@ afterEach(() => {
 
 const messages = () => shownSnackbars().map((s) => s.message);
 
-const FORM_CONTEXT: Record<SingleFormKind, { type: CartType; kind: string; method: string }> = {
-  CashTunai: { type: "order", kind: "tunai", method: "Cash" },
-  BankTunai: { type: "order", kind: "tunai", method: "Bank Transfer" },
-  BgTunai: { type: "order", kind: "tunai", method: "Cek" },
-  CashKredit: { type: "order", kind: "kredit", method: "Cash" },
-  BankKredit: { type: "order", kind: "kredit", method: "Bank Transfer" },
-  BgKredit: { type: "order", kind: "kredit", method: "Giro" },
-  DownPayment: { type: "sales", kind: "tunai", method: "Bank Transfer" },
+const FORM_CONTEXT: Record<SingleFormKind, { saleKind: SaleKind; kind: string; method: string }> = {
+  CashTunai: { saleKind: "invoice", kind: "tunai", method: "Cash" },
+  BankTunai: { saleKind: "invoice", kind: "tunai", method: "Bank Transfer" },
+  BgTunai: { saleKind: "invoice", kind: "tunai", method: "Cek" },
+  CashKredit: { saleKind: "invoice", kind: "kredit", method: "Cash" },
+  BankKredit: { saleKind: "invoice", kind: "kredit", method: "Bank Transfer" },
+  BgKredit: { saleKind: "invoice", kind: "kredit", method: "Giro" },
+  DownPayment: { saleKind: "saleOrder", kind: "tunai", method: "Bank Transfer" },
 };
 
 function open(kind: SingleFormKind, total: number, method = FORM_CONTEXT[kind].method) {
-  const { type, kind: paymentKind } = FORM_CONTEXT[kind];
+  const { saleKind, kind: paymentKind } = FORM_CONTEXT[kind];
   // A wholesale outlet on cash terms is offered no cheque or giro; this outlet type is.
-  const host = new FakePaymentHost({ type, paymentKind, outletType: "modern", amountDue: total });
+  const host = new FakePaymentHost({ saleKind, paymentKind, outletType: "modern", amountDue: total });
   host.selectedMethods = [host.method(method)];
   const form = new SinglePaymentForm(kind, host, total, { clock: () => NOW });
   return { host, form };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PaymentRow } from "../../../../src/app/data/sale/payment_row";
+import type { SaleKind } from "../../../../src/app/data/sale/sale_kind";
 import { confirmSplit } from "../../../../src/app/modules/checkout/controllers/payment_forms/payment_section";
-import type { CartType } from "../../../../src/app/modules/order/controllers/entry_tab_controller";
 import {
   checkoutSplitForm,
   type SplitFormKind,
@@ -30,10 +30,10 @@ afterEach(() => {
 
 const messages = () => shownSnackbars().map((s) => s.message);
 
-const CONTEXT: Record<SplitFormKind, { type: CartType; kind: string }> = {
-  SplitTunai: { type: "order", kind: "tunai" },
-  SplitKredit: { type: "order", kind: "kredit" },
-  SplitDownPayment: { type: "sales", kind: "tunai" },
+const CONTEXT: Record<SplitFormKind, { saleKind: SaleKind; kind: string }> = {
+  SplitTunai: { saleKind: "invoice", kind: "tunai" },
+  SplitKredit: { saleKind: "invoice", kind: "kredit" },
+  SplitDownPayment: { saleKind: "saleOrder", kind: "tunai" },
 };
 
 /** The split form the section opens for these methods, stored as named. */

@@ -6,16 +6,24 @@ import { AppliedPromo, BonusProduct } from "../../../data/model/applied_promo";
 import type { CustomerModel } from "../../../data/model/customer_model";
 import { listOf, writeJson } from "../../../data/model/json_kinds";
 import type { ProductPromo, Promo } from "../../../data/model/promo_model";
+import { Stores } from "../../../data/repository/store_groups";
 import { Sale, type SaleKind } from "../../../data/sale/sale";
 import { Helper } from "../../../data/util/helper";
 import { availableGrantedProducts } from "../../../data/util/promo_rules";
 import { Routes } from "../../../routes/app_routes";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
 import { sameProduct } from "../../inventory/controllers/product_figures";
-import type { CartArguments, CartType } from "../../order/controllers/entry_tab_controller";
+import type { CartArguments } from "../../order/controllers/entry_tab_controller";
 import { OrderController } from "../../order/controllers/order_controller";
 import { SalesController } from "../../sales/controllers/sales_controller";
-import { checkingStock, GateMessages, type GateVerdict, runGate, type StockCheck } from "./cart_gate";
+import {
+  checkingStock,
+  GateMessages,
+  type GateStores,
+  type GateVerdict,
+  runGate,
+  type StockCheck,
+} from "./cart_gate";
 import { CartLine, categoryPrice } from "./cart_line";
 
 export type { StockCheck, TroubleData } from "./cart_gate";
@@ -32,9 +40,6 @@ export const CartMessages = {
 export interface CheckoutArguments {
   sale: Sale;
 }
-
-/** What the cart of each entry tab makes. */
-const KIND_OF_TAB: Readonly<Record<CartType, SaleKind>> = { order: "invoice", sales: "saleOrder" };
 
 /** Opens the bonus chooser; completes with the chosen items, or undefined when it was closed otherwise. */
 export type BonusChooser = (
@@ -60,7 +65,10 @@ export class CartController extends Controller {
   /** Set while one tap's gate runs; a second tap meanwhile is ignored. */
   private gateRunning = false;
 
-  constructor(helper = new Helper()) {
+  constructor(
+    helper = new Helper(),
+    private readonly stores: GateStores = Stores,
+  ) {
     super();
     this.helper = helper;
     this.screen = Nav.currentPage;
@@ -79,7 +87,7 @@ export class CartController extends Controller {
     try {
       const args = this.routeArguments;
       this.customer = args.customer ?? null;
-      this.kind = args.type == null ? null : KIND_OF_TAB[args.type];
+      this.kind = args.saleKind ?? null;
       const outletType = this.customer?.outlet_type;
       this.lines = (args.productList ?? []).map((p) => new CartLine(p, categoryPrice(p, outletType)));
       debugLog(
@@ -292,7 +300,12 @@ export class CartController extends Controller {
     this.isProcessing = true;
     this.update();
     try {
-      const verdict = await runGate({ customer, lines: this.lines, helper: this.helper });
+      const verdict = await runGate({
+        customer,
+        lines: this.lines,
+        helper: this.helper,
+        stores: this.stores,
+      });
       if (!this.ownsScreen()) {
         debugLog("cart gate: the cart was left, its verdict is dropped:", verdict);
         return;
@@ -326,6 +339,6 @@ export class CartController extends Controller {
 
   /** What the lines and their bonus items take from each van-stock row, against its stock. */
   checkingStock(): Promise<StockCheck> {
-    return checkingStock(this.lines);
+    return checkingStock(this.lines, this.stores.stock);
   }
 }

@@ -4,8 +4,8 @@ import type { Position } from "../../../../platform/geolocation/position";
 import { platform } from "../../../../platform/platform";
 import type { BonusProduct } from "../../../data/model/applied_promo";
 import type { CustomerModel } from "../../../data/model/customer_model";
-import { DatabaseRepo } from "../../../data/repository/database_repository";
 import { storeToday } from "../../../data/repository/store/store_conventions";
+import type { StoreGroups } from "../../../data/repository/store_groups";
 import type { Helper } from "../../../data/util/helper";
 import { readRadius } from "../../../data/util/radius_setting";
 import { type StockPart, stockCovers, stockRowKey, stockTakings } from "../../../data/util/stock_takings";
@@ -46,10 +46,17 @@ export type GateVerdict =
   | { kind: "refused"; message: string; seconds?: number }
   | { kind: "checkIn"; message: string; route: string };
 
+/** The store reads of the gate: the day's check-in and the van stock. */
+export interface GateStores {
+  readonly pending: Pick<StoreGroups["pending"], "checkIscheckIn">;
+  readonly stock: Pick<StoreGroups["stock"], "getVanStockOf">;
+}
+
 export interface GateContext {
   customer: CustomerModel;
   lines: readonly CartLine[];
   helper: Helper;
+  stores: GateStores;
 }
 
 const refused = (message: string, seconds?: number): GateVerdict =>
@@ -122,14 +129,14 @@ export async function continueCartToInvoice(
   }
 
   const query = { outlet_id: customer.id, checkin_date: storeToday() };
-  const checkedIn = await read("the check-in", () => DatabaseRepo.checkIscheckIn(query));
+  const checkedIn = await read("the check-in", () => context.stores.pending.checkIscheckIn(query));
   if (isVerdict(checkedIn)) return checkedIn;
   if (!checkedIn && customer.customer_ref === null && !konsumen) {
     const route = locationChecked ? Routes.CHECK_IN : Routes.OFFLINE_CHECKIN;
     return { kind: "checkIn", message: GateMessages.checkInFirst, route };
   }
 
-  const stock = await read("the van stock", () => checkingStock(context.lines));
+  const stock = await read("the van stock", () => checkingStock(context.lines, context.stores.stock));
   if (isVerdict(stock)) return stock;
   if (!stock.stock) return refused(stockRefusal(stock.troubleData as TroubleData), 5);
   return { kind: "checkout" };
@@ -146,7 +153,10 @@ export function stockRefusal(t: TroubleData): string {
  * not hold is judged by the stock the line was chosen with (the save then refuses it); a bonus
  * item's row it does not hold has nothing to give.
  */
-export async function checkingStock(lines: readonly CartLine[]): Promise<StockCheck> {
+export async function checkingStock(
+  lines: readonly CartLine[],
+  store: GateStores["stock"],
+): Promise<StockCheck> {
   const parts: StockPart[] = [];
   const lineOf = new Map<string, CartLine>();
   const bonusOf = new Map<string, BonusProduct>();
@@ -163,7 +173,7 @@ export async function checkingStock(lines: readonly CartLine[]): Promise<StockCh
     }
   }
   const takings = stockTakings(parts);
-  const stored = await DatabaseRepo.getVanStockOf(takings);
+  const stored = await store.getVanStockOf(takings);
 
   let troubleData: StockCheck["troubleData"] = {};
   let stock = true;

@@ -6,9 +6,9 @@ import type { PaymentTerm } from "../../../data/model/payment_term";
 import type { ProductModel } from "../../../data/model/product_model";
 import type { Promo } from "../../../data/model/promo_model";
 import type { StoreGroups } from "../../../data/repository/store_groups";
+import type { SaleKind } from "../../../data/sale/sale_kind";
 import { Session } from "../../../data/session/session_port";
 import { ErrorSnack } from "../../../widget/snack";
-import type { CartType } from "../../order/controllers/entry_tab_controller";
 import { CheckoutMessages } from "./checkout_messages";
 import { offeredPaymentMethods } from "./payment_method_rule";
 
@@ -41,7 +41,7 @@ export async function withSpinner(host: LoadingHost, work: () => Promise<void>) 
 
 /** What the checkout reads into. */
 export interface CheckoutReadHost extends LoadingHost {
-  readonly type: CartType | null;
+  readonly saleKind: SaleKind | null;
   readonly customer: CustomerModel | null;
   paymentMethods: PaymentMethodModel[];
   paymentTerms: PaymentTerm[];
@@ -52,7 +52,7 @@ export interface CheckoutReadHost extends LoadingHost {
 /** The payment methods the sale may be paid with. */
 export const readPaymentMethods = (host: CheckoutReadHost, store: CheckoutMasterData) =>
   withSpinner(host, async () => {
-    host.paymentMethods = await methodsFor(store, host.type, host.customer);
+    host.paymentMethods = await methodsFor(store, host.saleKind, host.customer);
   });
 
 /** The payment terms, the first one chosen. */
@@ -70,13 +70,13 @@ export const readOrderPromos = (host: CheckoutReadHost, store: CheckoutMasterDat
 /** The stored payment methods this sale may be paid with. */
 export async function methodsFor(
   store: CheckoutMasterData,
-  type: CartType | null,
+  saleKind: SaleKind | null,
   customer: CustomerModel | null,
 ): Promise<PaymentMethodModel[]> {
   const stored = await store.getPaymentMethod();
   return offeredPaymentMethods(
     stored,
-    type,
+    saleKind,
     customer?.outlet_type ?? null,
     customer?.jenis_pembayaran ?? null,
   );

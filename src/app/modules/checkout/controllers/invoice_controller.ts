@@ -10,7 +10,7 @@ import type { PaymentTerm } from "../../../data/model/payment_term";
 import { Stores } from "../../../data/repository/store_groups";
 import { freshMethod, paymentInfoOf } from "../../../data/sale/payment_info";
 import type { PaymentRow } from "../../../data/sale/payment_row";
-import { Sale } from "../../../data/sale/sale";
+import { Sale, type SaleKind } from "../../../data/sale/sale";
 import type { SaleStamp } from "../../../data/sale/sale_records";
 import { Session } from "../../../data/session/session_port";
 import { Helper } from "../../../data/util/helper";
@@ -19,7 +19,6 @@ import type { CashPaymentExtras, SplitPaymentExtras } from "../../../widget/paym
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
 import type { CheckoutArguments } from "../../cart/controllers/cart_controller";
 import { openCreatedPendingInvoice } from "../../invoice_history/controllers/invoice_history_controller";
-import type { CartType } from "../../order/controllers/entry_tab_controller";
 import { OrderController } from "../../order/controllers/order_controller";
 import * as load from "./checkout_loaders";
 import { CheckoutMessages } from "./checkout_messages";
@@ -104,9 +103,8 @@ export class InvoiceController extends Controller implements PaymentSectionHost,
     return this.sale.customer;
   }
 
-  /** The entry tab the sale came from, as the payment forms tell the kinds apart. */
-  get type(): CartType | null {
-    return this.sale.kind === null ? null : this.sale.kind === "invoice" ? "order" : "sales";
+  get saleKind(): SaleKind | null {
+    return this.sale.kind;
   }
 
   amountDue(): number {

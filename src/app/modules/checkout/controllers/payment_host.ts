@@ -1,12 +1,12 @@
 import type { CustomerModel } from "../../../data/model/customer_model";
 import type { PaymentInfoModel, PaymentMethodModel } from "../../../data/model/payment_info_model";
 import type { PaymentTerm } from "../../../data/model/payment_term";
+import type { SaleKind } from "../../../data/sale/sale_kind";
 import type { PaymentFormHost } from "../../../widget/payment/payment_host";
-import type { CartType } from "../../order/controllers/entry_tab_controller";
 
 /** What the checkout's payment section reads and sets; it announces its changes with `update()`. */
 export interface PaymentSectionHost extends PaymentFormHost {
-  readonly type: CartType | null;
+  readonly saleKind: SaleKind | null;
   readonly customer: CustomerModel | null;
   paymentTerms: PaymentTerm[];
   selectedTerm: PaymentTerm | null;

@@ -1,5 +1,5 @@
 import { PaymentMethodModel } from "../../../data/model/payment_info_model";
-import type { CartType } from "../../order/controllers/entry_tab_controller";
+import type { SaleKind } from "../../../data/sale/sale_kind";
 
 /** The entry that opens the split forms; recognised by its id 0. */
 export function splitEntry(): PaymentMethodModel {
@@ -13,12 +13,12 @@ export function isSplitEntry(method: PaymentMethodModel): boolean {
 /** The methods a checkout offers: the stored ones and "Split", narrowed for a direct sale by outlet and payment kind. */
 export function offeredPaymentMethods(
   stored: readonly PaymentMethodModel[],
-  type: CartType | null,
+  saleKind: SaleKind | null,
   outletType: string | null,
   paymentKind: string | null,
 ): PaymentMethodModel[] {
   let methods = [...stored, splitEntry()];
-  if (type !== "order") return methods;
+  if (saleKind !== "invoice") return methods;
   const outlet = (outletType ?? "").toLowerCase();
   const kind = (paymentKind ?? "").toLowerCase();
   const name = (m: PaymentMethodModel) => (m.name ?? "").toLowerCase();

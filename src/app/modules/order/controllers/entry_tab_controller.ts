@@ -6,6 +6,7 @@ import { TextFieldController } from "../../../../core/text_field_controller";
 import { CustomerModel } from "../../../data/model/customer_model";
 import { writeJson } from "../../../data/model/json_kinds";
 import type { ProductModel } from "../../../data/model/product_model";
+import type { SaleKind } from "../../../data/sale/sale_kind";
 import { Helper } from "../../../data/util/helper";
 import { Routes } from "../../../routes/app_routes";
 import type { EntryTabHost } from "../../../widget/entry_tab/entry_tab_host";
@@ -20,13 +21,11 @@ export const EntryTabMessages = {
   chooseCustomerFirst: "Silahkan pilih customer terlebih dahulu !",
 } as const;
 
-export type CartType = "order" | "sales";
-
 /** What an entry tab hands to the cart. `productList` is the tab's own selection, not a copy. */
 export interface CartArguments {
   customer: CustomerModel;
   productList: ProductModel[];
-  type: CartType;
+  saleKind: SaleKind;
 }
 
 /**
@@ -45,7 +44,8 @@ export abstract class EntryTabController extends Controller implements EntryTabH
   /** Set by a reset while the tab was out of sight: its lists are read again when it is next shown. */
   private stale = false;
 
-  protected abstract readonly cartType: CartType;
+  /** What this tab's cart makes. */
+  protected abstract readonly saleKind: SaleKind;
   protected abstract readProducts(search: string): Promise<ProductModel[]>;
   /** Reads the customers into `customers` (and whatever the tab reads with them). */
   protected abstract readCustomers(search: string): Promise<void>;
@@ -144,7 +144,7 @@ export abstract class EntryTabController extends Controller implements EntryTabH
       ErrorSnack.show(EntryTabMessages.chooseCustomerFirst);
       return;
     }
-    const args: CartArguments = { customer, productList: this.selectedProducts, type: this.cartType };
+    const args: CartArguments = { customer, productList: this.selectedProducts, saleKind: this.saleKind };
     void Nav.toNamed(Routes.CART, args);
   }
 

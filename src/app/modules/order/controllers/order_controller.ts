@@ -3,14 +3,15 @@ import type { DailyRouteModel } from "../../../data/model/daily_route_model";
 import { listOf, writeJson } from "../../../data/model/json_kinds";
 import { ProductModel } from "../../../data/model/product_model";
 import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
+import type { SaleKind } from "../../../data/sale/sale_kind";
 import { requireUserType } from "../../inventory/controllers/signed_in";
-import { type CartType, EntryTabController } from "./entry_tab_controller";
+import { EntryTabController } from "./entry_tab_controller";
 import { allowedOutletTypes, isOutletAllowed } from "./outlet_types";
 
 /** The direct-sale tab: sells from the van stock to the outlets the salesperson's type allows. */
 export class OrderController extends EntryTabController {
   dailyRoutes: DailyRouteModel[] = [];
-  protected readonly cartType: CartType = "order";
+  protected readonly saleKind: SaleKind = "invoice";
 
   constructor(private readonly stores: Pick<StoreGroups, "masterData"> = Stores) {
     super();

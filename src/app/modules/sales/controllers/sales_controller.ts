@@ -2,14 +2,15 @@ import { debugLog } from "../../../../core/debug_log";
 import { listOf, writeJson } from "../../../data/model/json_kinds";
 import { ProductModel } from "../../../data/model/product_model";
 import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
-import { type CartType, EntryTabController } from "../../order/controllers/entry_tab_controller";
+import type { SaleKind } from "../../../data/sale/sale_kind";
+import { EntryTabController } from "../../order/controllers/entry_tab_controller";
 
 /** How many loaded products the debug line spells out; a whole catalogue would cost more than the read. */
 const LOGGED_PRODUCTS = 50;
 
 /** The sale-order tab: takes orders from the area catalogue for wholesale outlets. */
 export class SalesController extends EntryTabController {
-  protected readonly cartType: CartType = "sales";
+  protected readonly saleKind: SaleKind = "saleOrder";
 
   constructor(private readonly stores: Pick<StoreGroups, "masterData"> = Stores) {
     super();

@@ -1,14 +1,14 @@
+import type { SaleKind } from "../../../../data/sale/sale_kind";
 import type { SingleFormKind } from "../../../../widget/payment/single_payment_rules";
 import type { SplitFormKind } from "../../../../widget/payment/split_payment_form";
-import type { CartType } from "../../../order/controllers/entry_tab_controller";
 
-/** The single-method form for a transaction type, the customer's payment kind and the method's name. */
+/** The single-method form for a kind of sale, the customer's payment kind and the method's name. */
 export function singleFormFor(
-  type: CartType | null,
+  saleKind: SaleKind | null,
   paymentKind: string | null | undefined,
   methodName: string | null | undefined,
 ): SingleFormKind {
-  if (type !== "order") return "DownPayment";
+  if (saleKind !== "invoice") return "DownPayment";
   const kind = (paymentKind ?? "").toLowerCase();
   const name = (methodName ?? "").toLowerCase();
   if (kind === "tunai") {
@@ -22,10 +22,13 @@ export function singleFormFor(
 }
 
 /**
- * The split form for a transaction type and payment kind. The test is against "kredit" here, so a
+ * The split form for a kind of sale and payment kind. The test is against "kredit" here, so a
  * kind that is neither "tunai" nor "kredit" opens the credit single forms but the cash split form.
  */
-export function splitFormFor(type: CartType | null, paymentKind: string | null | undefined): SplitFormKind {
-  if (type !== "order") return "SplitDownPayment";
+export function splitFormFor(
+  saleKind: SaleKind | null,
+  paymentKind: string | null | undefined,
+): SplitFormKind {
+  if (saleKind !== "invoice") return "SplitDownPayment";
   return (paymentKind ?? "").toLowerCase() === "kredit" ? "SplitKredit" : "SplitTunai";
 }

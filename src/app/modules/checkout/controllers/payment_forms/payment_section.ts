@@ -45,7 +45,7 @@ export function paymentKindLabel(host: PaymentSectionHost): string {
 
 /** A direct sale on cash terms has no payment term to choose. */
 export function showsTermRow(host: PaymentSectionHost): boolean {
-  return !(kindOf(host) === "tunai" && host.type === "order");
+  return !(kindOf(host) === "tunai" && host.saleKind === "invoice");
 }
 
 export function chooseTerm(host: PaymentSectionHost, term: PaymentTerm): void {
@@ -83,7 +83,7 @@ export function chooseMethod(host: PaymentSectionHost, method: PaymentMethodMode
   host.isSplit = isSplitEntry(method);
   host.update();
   if (host.isSplit) return null;
-  return { form: "single", kind: singleFormFor(host.type, kindOf(host), method.name), totalToPay: total };
+  return { form: "single", kind: singleFormFor(host.saleKind, kindOf(host), method.name), totalToPay: total };
 }
 
 /** What the multi-select offers: every method but the "Split" entry. */
@@ -109,7 +109,7 @@ export function confirmSplit(
     ...newSplitControllers(picked.length),
   };
   host.update();
-  return { form: "split", kind: splitFormFor(host.type, kindOf(host)), input };
+  return { form: "split", kind: splitFormFor(host.saleKind, kindOf(host)), input };
 }
 
 export interface PaymentInfoRow {
