@@ -120,8 +120,16 @@ function syncOnPage(page: Page) {
     const requestsFrom = w.tolvoBench.requests.length;
     const start = performance.now();
     syncButton()!.click();
-    while (syncButton() !== undefined) await frame();
-    while (syncButton() === undefined) await frame();
+    // A run that never shows itself, or never ends, is reported instead of waited for forever.
+    const giveUpAt = start + 180_000;
+    const waitWhile = async (busy: () => boolean, what: string) => {
+      while (busy()) {
+        if (performance.now() > giveUpAt) throw new Error(`The first sync ${what} within 180 s`);
+        await frame();
+      }
+    };
+    await waitWhile(() => syncButton() !== undefined, "did not start");
+    await waitWhile(() => syncButton() === undefined, "did not end");
     const done = performance.now();
     const writes = w.tolvoBench.writes.slice(writesFrom);
     const downloads = w.tolvoBench.downloads.slice(downloadsFrom);
