@@ -68,9 +68,10 @@ export interface OpenCheckout {
 export class FakeReceipts {
   generated: unknown[] = [];
   opened: ReceiptFile[] = [];
-  constructor(private readonly fail = false) {}
+  constructor(private readonly fail: boolean | Error = false) {}
 
   async generate(record: unknown): Promise<ReceiptFile> {
+    if (this.fail instanceof Error) throw this.fail;
     if (this.fail) throw new Error("pdf rusak");
     this.generated.push(record);
     return { path: `receipt-${this.generated.length}.pdf` };

@@ -5,6 +5,7 @@ import type { LocalInvoicesModel } from "../../../../src/app/data/model/local_in
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import type { SaleKind } from "../../../../src/app/data/sale/sale";
 import { validityDate } from "../../../../src/app/data/sale/sale_records";
+import { ReceiptAssetError } from "../../../../src/app/data/services/receipt_pdf_writer";
 import {
   CheckoutMessages,
   type InvoiceController,
@@ -303,6 +304,25 @@ describe("an invoice", () => {
     expect(await stock()).toEqual({ ...STOCK_BEFORE, "1/L1": 8, "2/": 9, "301/": 7 });
     expect(messages()).toContain(CheckoutMessages.receiptFailed);
     expect(Nav.currentRoute).toBe("/invoice-history/pending/detail");
+  });
+
+  it("a receipt whose mark cannot be loaded names the file", async () => {
+    await seedVan();
+    const missing = new ReceiptAssetError(
+      "Aset tidak dapat dimuat: assets/image/ori.jpeg",
+      "assets/image/ori.jpeg",
+    );
+    const { c } = await openCheckout({
+      lines: saleLines(),
+      options: { invoicePdfService: new FakeReceipts(missing).asInvoice },
+    });
+    pay(c);
+
+    await c.save();
+
+    expect(messages()).toContain(
+      `${CheckoutMessages.receiptFailed} (Aset tidak dapat dimuat: assets/image/ori.jpeg)`,
+    );
   });
 
   it("a second press while the save runs queues nothing more", async () => {

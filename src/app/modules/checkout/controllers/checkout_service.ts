@@ -6,6 +6,7 @@ import { StockShortageError } from "../../../data/repository/store/stock_store";
 import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
 import { OrderInvoicePdfOfflineService } from "../../../data/services/order_invoice_pdf_offline_service";
 import type { ReceiptFile } from "../../../data/services/receipt_pdf_service";
+import { receiptFailureText } from "../../../data/services/receipt_pdf_writer";
 import { SaleOrderInvoicePdfOfflineService } from "../../../data/services/sale_order_invoice_pdf_offline_service";
 import { Helper } from "../../../data/util/helper";
 import { OfflineReceiptPreview } from "../../../widget/receipt_preview";
@@ -27,6 +28,8 @@ export class CheckoutService {
   readonly saleOrderPdfService: OfflineReceiptPreview<LocalSaleOrderModel>;
   private readonly stock: NonNullable<CheckoutServiceOptions["stock"]>;
   private readonly helper: Helper;
+  /** Why the last receipt could not be made or shown. */
+  private receiptError: unknown = null;
 
   constructor(options: CheckoutServiceOptions = {}) {
     this.stock = options.stock ?? Stores.stock;
@@ -75,12 +78,19 @@ export class CheckoutService {
   }
 
   private async receipt(label: string, generate: () => Promise<ReceiptFile>): Promise<ReceiptFile | null> {
+    this.receiptError = null;
     try {
       return await generate();
     } catch (error) {
       debugLog(`${label} receipt failed:`, error);
+      this.receiptError = error;
       return null;
     }
+  }
+
+  /** What to say of a receipt that could not be made or shown: the file it lacked, where one was missing. */
+  receiptFailure(): string {
+    return receiptFailureText(CheckoutMessages.receiptFailed, this.receiptError);
   }
 
   /** The van stock changed: the order screens read theirs again. */
@@ -94,21 +104,22 @@ export class CheckoutService {
 
   /** Opens the written receipt in the preview; false when there is none or it cannot be shown. */
   openInvoiceReceipt(receipt: ReceiptFile | null): Promise<boolean> {
-    return openReceipt(receipt, (file) => this.invoicePdfService.openFile(file));
+    return this.openReceipt(receipt, (file) => this.invoicePdfService.openFile(file));
   }
 
   openSaleOrderReceipt(receipt: ReceiptFile | null): Promise<boolean> {
-    return openReceipt(receipt, (file) => this.saleOrderPdfService.openFile(file));
+    return this.openReceipt(receipt, (file) => this.saleOrderPdfService.openFile(file));
   }
-}
 
-async function openReceipt(receipt: ReceiptFile | null, open: (file: ReceiptFile) => Promise<void>) {
-  if (receipt === null) return false;
-  try {
-    await open(receipt);
-    return true;
-  } catch (error) {
-    debugLog("receipt preview failed:", error);
-    return false;
+  private async openReceipt(receipt: ReceiptFile | null, open: (file: ReceiptFile) => Promise<void>) {
+    if (receipt === null) return false;
+    try {
+      await open(receipt);
+      return true;
+    } catch (error) {
+      debugLog("receipt preview failed:", error);
+      this.receiptError = error;
+      return false;
+    }
   }
 }

@@ -235,6 +235,6 @@ export class InvoiceController extends Controller implements PaymentSectionHost,
 
   /** The transaction is queued whatever became of its receipt. */
   private showReceipt(shown: boolean): void {
-    if (!shown) ErrorSnack.show(CheckoutMessages.receiptFailed, 4);
+    if (!shown) ErrorSnack.show(this.service.receiptFailure(), 4);
   }
 }
