@@ -13,7 +13,7 @@ import { ApiPath } from "../repository/api_paths";
 import type { ProductsRepo } from "../repository/api_products_repository";
 import type { SurveyRepo } from "../repository/api_survey_repository";
 import { DatabaseRepo } from "../repository/database_repository";
-import type { DownloadSpec } from "../repository/store/download_store";
+import type { DownloadTarget } from "../repository/store/download_store";
 import { DEFAULT_RADIUS } from "./radius_setting";
 import { listIn, readRecords, resultObject, SyncronizeError } from "./syncronize_answers";
 
@@ -45,20 +45,20 @@ export interface DownloadStep {
 }
 
 /** A download that replaces a table with the answer's list, read into rows where the database runs. */
-interface ListDownload extends DownloadSpec {
+interface ListDownload extends DownloadTarget {
   /** The request: the endpoint's wrapper, which carries the request fields. */
   ask(sync: DownloadRepos): Promise<ApiResponse>;
   failureLog?: string;
 }
 
-function list({ ask, failureLog, ...spec }: ListDownload): DownloadStep {
+function list({ ask, failureLog, ...target }: ListDownload): DownloadStep {
   return {
-    path: spec.path,
+    path: target.path,
     failureLog,
     ask,
     store: async (_sync, answer) => {
-      const rows = await DatabaseRepo.storeDownload(spec, answered(answer, spec.path));
-      if (rows === null) debugLog(`${spec.path}: jawaban tanpa data, riwayat tetap`);
+      const rows = await DatabaseRepo.storeDownload(target, answered(answer, target.path));
+      if (rows === null) debugLog(`${target.path}: jawaban tanpa data, riwayat tetap`);
     },
   };
 }

@@ -5,7 +5,7 @@ import { ApiResponse } from "../../../../src/app/data/model/api/api_response";
 import { type JsonMap, RecordReadError } from "../../../../src/app/data/model/fields";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import type { DownloadTable } from "../../../../src/app/data/repository/store/download_rows";
-import type { DownloadSpec } from "../../../../src/app/data/repository/store/download_store";
+import type { DownloadTarget } from "../../../../src/app/data/repository/store/download_store";
 import { storeToday } from "../../../../src/app/data/repository/store/store_conventions";
 import type { ListAt } from "../../../../src/app/data/util/syncronize_answers";
 import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
@@ -33,11 +33,11 @@ afterEach(closeTestDb);
 
 const answer = (result: unknown) => ApiResponse.unread(JSON.stringify({ jsonrpc: "2.0", result }), "/x");
 const listAnswer = (at: ListAt, list: unknown[]) => answer(at === "result" ? list : { data: list });
-const spec = (
+const target = (
   table: DownloadTable,
   at: ListAt = "result",
   empty: "fail" | "skip" = "fail",
-): DownloadSpec => ({
+): DownloadTarget => ({
   path: `/api/${table}`,
   table,
   at,
@@ -80,7 +80,7 @@ describe("a download answer stored as its text", () => {
       const written = await rowsOf(table);
 
       await t.db.delete(table);
-      expect(await DatabaseRepo.storeDownload(spec(table, at), listAnswer(at, maps))).toBe(written.length);
+      expect(await DatabaseRepo.storeDownload(target(table, at), listAnswer(at, maps))).toBe(written.length);
 
       expect(await rowsOf(table)).toEqual(written);
     },
@@ -99,7 +99,7 @@ describe("a download answer stored as its text", () => {
     const task = vi.spyOn(db, "task");
     const unreadable = answer(bad);
 
-    const failed = DatabaseRepo.storeDownload(spec("sales_product"), unreadable);
+    const failed = DatabaseRepo.storeDownload(target("sales_product"), unreadable);
 
     await expect(failed).rejects.toThrow(RecordReadError);
     await expect(failed).rejects.toThrow(/ProductModel\.qty_available/);
@@ -108,7 +108,7 @@ describe("a download answer stored as its text", () => {
     expect(task).toHaveBeenCalledOnce();
     expect(unreadable.unreadText).not.toBeNull();
 
-    expect(await DatabaseRepo.storeDownload(spec("sales_product"), answer(good))).toBe(20_000);
+    expect(await DatabaseRepo.storeDownload(target("sales_product"), answer(good))).toBe(20_000);
     const ids = (await t.db.query("SELECT id FROM sales_product ORDER BY rowid")).map((r) => r.id);
     expect(ids).toEqual(good.map((p) => p.id));
   });
@@ -118,7 +118,7 @@ describe("a download answer stored as its text", () => {
     ["skip", 2, null],
   ] as const)("null elements, %s", async (empty, rows, error) => {
     const stored = DatabaseRepo.storeDownload(
-      spec("area_product", "result", empty),
+      target("area_product", "result", empty),
       answer([product(1).toJson(), null, product(2).toJson()]),
     );
     if (error) await expect(stored).rejects.toThrow(error);
@@ -131,7 +131,7 @@ describe("a download answer stored as its text", () => {
     ["an object where a list is wanted fails", "result", { data: [] }, /harus daftar/],
   ] as const)("%s", async (_name, at, result, outcome) => {
     await DatabaseRepo.addInvoiceHistory([invoice(1)]);
-    const stored = DatabaseRepo.storeDownload(spec("invoices", at), answer(result));
+    const stored = DatabaseRepo.storeDownload(target("invoices", at), answer(result));
     if (outcome === null) expect(await stored).toBeNull();
     else await expect(stored).rejects.toThrow(outcome);
     expect(await rowsOf("invoices")).toHaveLength(1);
@@ -139,7 +139,7 @@ describe("a download answer stored as its text", () => {
 
   it("an answer that is no JSON object fails as the page's reading of it does", async () => {
     await expect(
-      DatabaseRepo.storeDownload(spec("promo"), ApiResponse.unread("<html>", "/api/promoglobal")),
+      DatabaseRepo.storeDownload(target("promo"), ApiResponse.unread("<html>", "/api/promoglobal")),
     ).rejects.toMatchObject({ name: "ApiShapeError" });
     expect(() => ApiResponse.unread("<html>", "/api/promoglobal").result).toThrow(/not a JSON object/);
   });

@@ -962,14 +962,14 @@ describe("downloads ahead of the store", () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    const storing = vi.spyOn(DatabaseRepo, "storeDownload").mockImplementation(async (spec, answer) => {
-      if (spec.table === "sales_product") await held;
-      return store(spec, answer);
+    const storing = vi.spyOn(DatabaseRepo, "storeDownload").mockImplementation(async (target, answer) => {
+      if (target.table === "sales_product") await held;
+      return store(target, answer);
     });
     try {
       const ran = newSync().syncronize();
       await vi.waitFor(() =>
-        expect(storing.mock.calls.map(([spec]) => spec.table)).toContain("sales_product"),
+        expect(storing.mock.calls.map(([target]) => target.table)).toContain("sales_product"),
       );
       await new Promise((resolve) => setTimeout(resolve, 50));
       const paths = received().map((r) => r.path);

@@ -5,7 +5,7 @@ import { DOWNLOAD_TASK, type DownloadArgs, type DownloadOutcome, type DownloadTa
 import { signedInSalesId } from "./store_conventions";
 
 /** One download as its table is replaced: where its list stands and what null elements mean. */
-export interface DownloadSpec {
+export interface DownloadTarget {
   path: string;
   table: DownloadTable;
   at: ListAt;
@@ -28,16 +28,16 @@ export const downloadFigures: { sink: ((figure: DownloadFigure) => void) | null 
  * without `data` left the table as it was. An element that cannot be read, or a store failure, fails
  * it with the table unchanged.
  */
-async function storeDownload(spec: DownloadSpec, answer: ApiResponse): Promise<number | null> {
+async function storeDownload(target: DownloadTarget, answer: ApiResponse): Promise<number | null> {
   const salesId = await signedInSalesId();
   const db = await database();
   const start = performance.now();
   // An answer built from values (a stand-in back-end of the tests) travels as their JSON text.
   const text = answer.unreadText ?? JSON.stringify(answer.toJson());
-  const args: DownloadArgs = { ...spec, text, salesId };
+  const args: DownloadArgs = { ...target, text, salesId };
   const mainMs = performance.now() - start;
   const outcome = await db.task<DownloadOutcome>(DOWNLOAD_TASK, args);
-  downloadFigures.sink?.({ ...outcome, path: spec.path, mainMs });
+  downloadFigures.sink?.({ ...outcome, path: target.path, mainMs });
   return outcome.rows;
 }
 
