@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { type PaymentInfoModel, PaymentMethodModel } from "../../../../src/app/data/model/payment_info_model";
 import { paymentInfoOf } from "../../../../src/app/data/sale/payment_info";
 import type { PaymentRow } from "../../../../src/app/data/sale/payment_row";
@@ -9,10 +9,7 @@ import {
   repayForm,
 } from "../../../../src/app/modules/invoice_history/controllers/repay_state";
 import { Controller } from "../../../../src/core/controller";
-import { cancelDebounce } from "../../../../src/core/debouncer";
-import { clearSnackbarHistory, shownSnackbars } from "../../../../src/core/snackbar";
-import { installPlatform } from "../../../../src/platform/platform";
-import { FakePreferences } from "../../../../src/platform/preferences/fake_preferences";
+import { paymentFormSession } from "../../../helpers/payment_form_session";
 
 /** The invoice history as the installment form sees it: it keeps what the form hands over. */
 class FakeRepayHost extends Controller implements RepayHost {
@@ -27,18 +24,7 @@ class FakeRepayHost extends Controller implements RepayHost {
 }
 
 const NOW = new Date(2025, 4, 2, 8, 15);
-const messages = () => shownSnackbars().map((s) => s.message);
-
-beforeEach(async () => {
-  const preferences = new FakePreferences();
-  await preferences.setString("userName", "Budi Santoso");
-  installPlatform({ preferences });
-  clearSnackbarHistory();
-});
-afterEach(() => {
-  cancelDebounce();
-  vi.useRealTimers();
-});
+const messages = paymentFormSession();
 
 function open(totalToPay: number, names: string[]) {
   const host = new FakeRepayHost();

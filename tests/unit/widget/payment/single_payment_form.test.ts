@@ -1,30 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { SaleKind } from "../../../../src/app/data/sale/sale_kind";
 import {
   type SingleFormKind,
   SinglePaymentForm,
 } from "../../../../src/app/widget/payment/single_payment_form";
-import { cancelDebounce } from "../../../../src/core/debouncer";
-import { clearSnackbarHistory, shownSnackbars } from "../../../../src/core/snackbar";
-import { installPlatform } from "../../../../src/platform/platform";
-import { FakePreferences } from "../../../../src/platform/preferences/fake_preferences";
 import { FakePaymentHost } from "../../../helpers/fake_payment_host";
+import { paymentFormSession } from "../../../helpers/payment_form_session";
 
 const NOW = new Date(2025, 2, 10, 14, 5);
 const COMPANY = "PT. Tolvo Kertanama Lestada";
 
-beforeEach(async () => {
-  const preferences = new FakePreferences();
-  await preferences.setString("userName", "Budi Santoso");
-  installPlatform({ preferences });
-  clearSnackbarHistory();
-});
-afterEach(() => {
-  cancelDebounce();
-  vi.useRealTimers();
-});
-
-const messages = () => shownSnackbars().map((s) => s.message);
+const messages = paymentFormSession();
 
 const FORM_CONTEXT: Record<SingleFormKind, { saleKind: SaleKind; kind: string; method: string }> = {
   CashTunai: { saleKind: "invoice", kind: "tunai", method: "Cash" },

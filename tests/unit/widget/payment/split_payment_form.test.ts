@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { PaymentRow } from "../../../../src/app/data/sale/payment_row";
 import type { SaleKind } from "../../../../src/app/data/sale/sale_kind";
 import { confirmSplit } from "../../../../src/app/modules/checkout/controllers/payment_forms/payment_section";
@@ -8,27 +8,13 @@ import {
   type SplitPaymentForm,
   takeChangeOff,
 } from "../../../../src/app/widget/payment/split_payment_form";
-import { cancelDebounce } from "../../../../src/core/debouncer";
-import { clearSnackbarHistory, shownSnackbars } from "../../../../src/core/snackbar";
-import { installPlatform } from "../../../../src/platform/platform";
-import { FakePreferences } from "../../../../src/platform/preferences/fake_preferences";
 import { FakePaymentHost } from "../../../helpers/fake_payment_host";
+import { paymentFormSession } from "../../../helpers/payment_form_session";
 
 const NOW = new Date(2025, 2, 10, 9, 30);
 const COMPANY = "PT. Tolvo Kertanama Lestada";
 
-beforeEach(async () => {
-  const preferences = new FakePreferences();
-  await preferences.setString("userName", "Budi Santoso");
-  installPlatform({ preferences });
-  clearSnackbarHistory();
-});
-afterEach(() => {
-  cancelDebounce();
-  vi.useRealTimers();
-});
-
-const messages = () => shownSnackbars().map((s) => s.message);
+const messages = paymentFormSession();
 
 const CONTEXT: Record<SplitFormKind, { saleKind: SaleKind; kind: string }> = {
   SplitTunai: { saleKind: "invoice", kind: "tunai" },
