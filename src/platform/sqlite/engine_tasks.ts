@@ -54,10 +54,6 @@ export class EngineExecutor extends StatementExecutor {
     this.engine.insertMany(rows.map((row) => insertStatement(table, row, policy)));
   }
 
-  runNow(statement: Statement) {
-    return this.engine.run(statement);
-  }
-
   protected execute(statement: Statement): StatementAnswer {
     return this.engine.run(statement);
   }

@@ -13,13 +13,10 @@ export class WorkerSqliteHost implements SqliteHost {
   private worker: Worker | null = null;
 
   /**
-   * `newWorker`: the worker to run, when the app's own entry adds engine tasks to the one in this
-   * folder (it must load `sqlite_worker.ts`).
+   * `newWorker` starts the worker: the app's entry, which loads `sqlite_worker.ts` and adds the app's
+   * own engine tasks to it.
    */
-  constructor(
-    private readonly newWorker: () => Worker = () =>
-      new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module" }),
-  ) {}
+  constructor(private readonly newWorker: () => Worker) {}
 
   private nextId = 1;
   private readonly pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();

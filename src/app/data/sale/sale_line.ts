@@ -1,6 +1,7 @@
 import { AppliedPromo, type BonusProduct } from "../model/applied_promo";
 import type { ProductModel } from "../model/product_model";
 import type { Promo } from "../model/promo_model";
+import { bonusMultiple, promoDiscount } from "../util/promo_rules";
 
 let nextKey = 1;
 
@@ -61,19 +62,15 @@ export class SaleLine {
   /** The promotion's discount in rupiah: a percentage of the line, or a fixed amount. */
   discount(): number {
     const promo = this.ownPromo();
-    if (promo === null) return 0;
-    if (promo.type === "persentase") return (this.unitPrice * this.qty * (promo.nominal_didapat ?? 0)) / 100;
-    if (promo.type === "nominal") return promo.nominal_didapat ?? 0;
-    return 0;
+    return promo === null ? 0 : promoDiscount(promo, this.unitPrice * this.qty);
   }
 
   /** Times the line earned its product or quantity promotion; a `qty_min` of 0 or less earns none. */
   bonusTimes(): number {
     const type = this.applied.used_promo?.type;
     if (type !== "kuantitas" && type !== "produk") return 0;
-    const min = this.ownPromo()?.qty_min ?? 0;
-    if (this.ownPromo() === null || !(min > 0)) return 0;
-    return Math.floor(this.qty / min);
+    const promo = this.ownPromo();
+    return promo === null ? 0 : bonusMultiple(this.qty, promo);
   }
 
   /** The line's amount after its promotion discount. */

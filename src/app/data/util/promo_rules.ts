@@ -84,3 +84,16 @@ export function checkPromo(
       return false;
   }
 }
+
+/** What a promotion takes off an amount: a percentage of it, or a fixed amount. */
+export function promoDiscount(promo: Pick<Promo, "type" | "nominal_didapat">, amount: number): number {
+  if (promo.type === "persentase") return (amount * (promo.nominal_didapat ?? 0)) / 100;
+  if (promo.type === "nominal") return promo.nominal_didapat ?? 0;
+  return 0;
+}
+
+/** Times a quantity earns a promotion's bonus; a `qty_min` of 0 or less grants none rather than an endless one. */
+export function bonusMultiple(qty: number, promo: Pick<Promo, "qty_min">): number {
+  const min = promo.qty_min ?? 0;
+  return min > 0 ? Math.floor(qty / min) : 0;
+}

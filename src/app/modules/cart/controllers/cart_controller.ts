@@ -9,7 +9,7 @@ import type { ProductPromo, Promo } from "../../../data/model/promo_model";
 import { Stores } from "../../../data/repository/store_groups";
 import { Sale, type SaleKind } from "../../../data/sale/sale";
 import { Helper } from "../../../data/util/helper";
-import { availableGrantedProducts } from "../../../data/util/promo_rules";
+import { availableGrantedProducts, bonusMultiple } from "../../../data/util/promo_rules";
 import { Routes } from "../../../routes/app_routes";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
 import { sameProduct } from "../../inventory/controllers/product_figures";
@@ -221,10 +221,9 @@ export class CartController extends Controller {
     return availableGrantedProducts(granted, this.orderController.availableProducts);
   }
 
-  /** The bonus multiple of a line; a `qty_min` of 0 or less grants none rather than an endless one. */
+  /** The bonus multiple of a line under `promo`. */
   bonusMultiplier(line: CartLine, promo: Promo): number {
-    const min = promo.qty_min ?? 0;
-    return min > 0 ? Math.floor(line.qty / min) : 0;
+    return bonusMultiple(line.qty, promo);
   }
 
   /**

@@ -83,7 +83,7 @@ export class InvoiceController extends Controller implements PaymentSectionHost,
     this.sale = handed?.forCheckout() ?? new Sale([], null, null);
     this.promos = new OrderPromoChoice(this.sale, this);
     this.returns = new ReturnLines(this.sale, this, this.store);
-    if (!Registry.isRegistered(OrderController)) Registry.put(OrderController, () => new OrderController());
+    Registry.put(OrderController, () => new OrderController());
     debugLog(`checkout of ${this.sale.lines.length} lines, ${this.sale.kind}, ${this.sale.grandTotal()}`);
   }
 

@@ -2,6 +2,7 @@ import { debugLog } from "../../../../core/debug_log";
 import { AppliedPromo, type BonusProduct } from "../../../data/model/applied_promo";
 import type { Promo } from "../../../data/model/promo_model";
 import type { OrderPromo, Sale } from "../../../data/sale/sale";
+import { promoDiscount } from "../../../data/util/promo_rules";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
 import { CheckoutMessages } from "./checkout_messages";
 import type { CheckoutSectionHost } from "./checkout_section_host";
@@ -14,9 +15,7 @@ export type BonusChooser = (
 
 /** What a promotion of the order takes off a total: a percentage of it, or a fixed amount. */
 export function orderPromoDiscount(promo: Promo, total: number): number {
-  if (promo.type === "persentase") return (total * (promo.nominal_didapat ?? 0)) / 100;
-  if (promo.type === "nominal") return promo.nominal_didapat ?? 0;
-  return 0;
+  return promoDiscount(promo, total);
 }
 
 /**
