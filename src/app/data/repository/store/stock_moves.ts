@@ -92,14 +92,16 @@ function saleTakings(lines: readonly StockLine[], extraBonus: readonly SaleBonus
 }
 
 /**
- * Refuses, before anything is written, a sale that would take any van-stock row below zero. A line
- * without a stock row fails as before; a bonus item without one is skipped as the write skips it.
+ * Each van-stock row the sale takes from, with its stock, read once; refuses, before anything is
+ * written, a sale that would take any row below zero. A line without a stock row fails; a row only
+ * bonus items take from is left out when it holds no stock figure, as a bonus without a row is skipped.
  */
-async function checkStockCovers(
+async function coveredTakings(
   tx: SqlExecutor,
   lines: readonly StockLine[],
   extraBonus: readonly SaleBonusItem[],
-): Promise<void> {
+): Promise<{ taking: StockTaking; available: number }[]> {
+  const covered: { taking: StockTaking; available: number }[] = [];
   for (const taking of saleTakings(lines, extraBonus)) {
     const [row] = await tx.query(FIND_STOCK, [taking.id, taking.lot]);
     const available = row?.qty_available;
@@ -110,37 +112,29 @@ async function checkStockCovers(
       throw new Error(`Stok produk ${String(taking.id)} kosong`);
     }
     if (!stockCovers(available, taking)) throw new StockShortageError(taking, available);
+    covered.push({ taking, available });
   }
+  return covered;
 }
 
 /**
  * Lowers the van stock by every line, its bonus items and `extraBonus` (the order-level promotion's),
  * all of them or none: a line without a stock row, or a row the sale would take below zero, fails
- * the whole.
+ * the whole. Each row is written once with all the sale takes from it.
  */
 export async function reduceLines(
   tx: SqlExecutor,
   lines: readonly StockLine[],
   extraBonus: readonly SaleBonusItem[] = [],
 ): Promise<void> {
-  await checkStockCovers(tx, lines, extraBonus);
-  for (const line of lines) {
-    const key = [line.id as number, stockLot(line.lot)];
-    debugLog("getting product stock");
-    const [row] = await tx.query(FIND_STOCK, key);
-    if (row === undefined)
-      throw new Error(`Stok produk ${String(line.id)} lot "${stockLot(line.lot)}" tidak ditemukan`);
-    if (typeof row.qty_available !== "number") throw new Error(`Stok produk ${String(line.id)} kosong`);
-    debugLog("generate new stock");
-    const newStock = row.qty_available - quantityOf(line.qty);
-    debugLog("update product stock to newstock");
-    await tx.update("sales_product", { qty_available: newStock }, { where: STOCK_ROW, whereArgs: key });
-    debugLog("update done");
-    const bonus = bonusItems(line);
-    debugLog("getting product bonus ", bonus.length);
-    for (const item of bonus) await moveBonusStock(tx, item, -1);
+  for (const { taking, available } of await coveredTakings(tx, lines, extraBonus)) {
+    const qty_available = available - (taking.bought + taking.bonus);
+    await tx.update(
+      "sales_product",
+      { qty_available },
+      { where: STOCK_ROW, whereArgs: [taking.id, taking.lot] },
+    );
   }
-  for (const item of extraBonus) await moveBonusStock(tx, item, -1);
 }
 
 /**
