@@ -65,11 +65,6 @@ function itemCells(source: ReceiptSource, helper: Helper): ItemCells[] {
   ];
 }
 
-/** The three cell texts of the item table, in print order: products, bonus items, returns. */
-export function itemRows(source: ReceiptSource, helper: Helper): [string, string, string][] {
-  return itemCells(source, helper).map((row) => [`${row.name}\n${quantityLine(row)}`, row.price, row.total]);
-}
-
 const quantityLine = (row: ItemCells) => (row.lot === null ? row.quantity : `${row.quantity} ${row.lot}`);
 
 const CELL_INSET = 1;

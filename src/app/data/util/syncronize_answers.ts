@@ -1,4 +1,3 @@
-import { mapInSlices } from "../../../core/event_loop";
 import type { ApiResponse } from "../model/api/api_response";
 import { isJsonMap, type JsonMap } from "../model/fields";
 
@@ -66,17 +65,4 @@ export function readRecords<T>(
 ): T[] {
   const kept = skipEmpty ? list.filter((item) => item !== null && item !== undefined) : list;
   return kept.map((item) => fromJson(item));
-}
-
-/**
- * `readRecords` for a long answer: the same records in the same order, read in slices that give the
- * event loop a turn, so 20,000 products do not hold the main thread in one task.
- */
-export async function readRecordsInSlices<T>(
-  list: readonly unknown[],
-  fromJson: (json: unknown) => T,
-  { skipEmpty = false } = {},
-): Promise<T[]> {
-  const kept = skipEmpty ? list.filter((item) => item !== null && item !== undefined) : list;
-  return mapInSlices(kept, (item) => fromJson(item));
 }

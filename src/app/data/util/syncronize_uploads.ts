@@ -2,7 +2,7 @@ import { debugLog } from "../../../core/debug_log";
 import { isPhotoPath } from "../../../platform/files/file_store";
 import type { Row } from "../../../platform/sqlite/database";
 import type { ApiResponse } from "../model/api/api_response";
-import type { JsonMap } from "../model/fields";
+import { isJsonMap, type JsonMap } from "../model/fields";
 import { LocalInvoicesModel } from "../model/local_invoices_model";
 import { LocalSaleOrderModel } from "../model/local_sale_order_model";
 import { ApiPath } from "../repository/api_paths";
@@ -144,10 +144,8 @@ function wordOf(response: ApiResponse, path: string, key: string): unknown {
 }
 
 function wordIn(element: unknown, path: string, key: string): unknown {
-  if (element === null || typeof element !== "object" || Array.isArray(element)) {
-    throw new SyncronizeError(`Jawaban ${path}: elemen result harus objek`);
-  }
-  return (element as Record<string, unknown>)[key];
+  if (!isJsonMap(element)) throw new SyncronizeError(`Jawaban ${path}: elemen result harus objek`);
+  return element[key];
 }
 
 function logMissingResult(response: ApiResponse, path: string): void {

@@ -14,17 +14,11 @@ import { Question, Survey } from "../../model/survey_model";
 import { database, openedDatabase } from "./connection";
 import { productKey } from "./download_rows";
 import { readableRows } from "./readable_rows";
+import { lastOfEachKey } from "./row_keys";
 import { deductPendingInvoices } from "./stock_moves";
 import { signedInSalesId, storeToday } from "./store_conventions";
 import { tableKinds } from "./table_kinds";
-import {
-  lastOfEachKey,
-  likeMatcher,
-  replaceRowsIn,
-  replaceTable,
-  searchPattern,
-  selectRows,
-} from "./table_replace";
+import { likeMatcher, replaceRowsIn, replaceTable, searchPattern, selectRows } from "./table_replace";
 import { copyRecord, type SnapshotEntry, snapshotOf } from "./table_snapshot";
 
 type ProductTable = "area_product" | "sales_product" | "retur_products" | "invoices_product_retur";

@@ -2,8 +2,6 @@ import { yieldToEventLoop } from "../../../../core/event_loop";
 import type { BindValue, Row, RowValues, SqlExecutor, Where } from "../../../../platform/sqlite/database";
 import { database } from "./connection";
 
-export { lastOfEachKey } from "./row_keys";
-
 /**
  * Replaces the rows of `table` (those matching `rowsOf`, all without it) by `rows`, in list order:
  * the delete and every insert commit together, and a failing insert leaves the table as it was.
