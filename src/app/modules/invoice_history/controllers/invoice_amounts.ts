@@ -3,7 +3,7 @@ import { wholeRupiah } from "../../../data/util/money_format";
 import { isUnacknowledged } from "../../../widget/history/downloaded_rows";
 
 /** The company a cheque or giro is made out to unless the salesperson types another name. */
-export const DEFAULT_RECEIVER = "PT. Tolvo Kertanama Lestada";
+export { COMPANY_RECEIVER as DEFAULT_RECEIVER } from "../../../widget/payment/payment_form_frame";
 
 /**
  * An installment taken on this device: the store appends it with only its date and amount, while

@@ -1,7 +1,6 @@
 import { debugLog } from "../../../../core/debug_log";
 import { Nav } from "../../../../core/navigator";
 import { Registry } from "../../../../core/registry";
-import { TextFieldController } from "../../../../core/text_field_controller";
 import type { InvoiceModel } from "../../../data/model/invoice_model";
 import { writeJson } from "../../../data/model/json_kinds";
 import type { LocalInvoicesModel } from "../../../data/model/local_invoices_model";
@@ -21,8 +20,8 @@ import { OfflineReceiptPreview, ReceiptPreview } from "../../../widget/receipt_p
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
 import { HistoryListController, type HistoryQuery } from "./history_list_controller";
 import { InvoiceHistoryMessages } from "./history_messages";
-import { DEFAULT_RECEIVER, repayTotal, sameInvoice } from "./invoice_amounts";
-import type { RepayHost, RepayProps } from "./repay_state";
+import { repayTotal, sameInvoice } from "./invoice_amounts";
+import { newRepayControllers, type RepayHost, type RepayProps } from "./repay_state";
 
 export { InvoiceHistoryMessages } from "./history_messages";
 
@@ -170,18 +169,13 @@ export class InvoiceHistoryController extends HistoryListController<LocalInvoice
       return null;
     }
     const totalToPay = repayTotal(invoice);
-    const fields = (first: string, rest: string) =>
-      methods.map((_, i) => new TextFieldController(i === 0 ? first : rest));
     this.clearPaymentInfo();
     this.update();
     return {
       host: this,
       totalToPay,
       methods: [...methods],
-      amountControllers: fields(String(totalToPay), ""),
-      refControllers: fields("", ""),
-      receiverControllers: fields(DEFAULT_RECEIVER, DEFAULT_RECEIVER),
-      dueDateControllers: fields("", ""),
+      ...newRepayControllers(totalToPay, methods.length),
     };
   }
 
@@ -316,13 +310,12 @@ export class InvoiceHistoryController extends HistoryListController<LocalInvoice
  * closes (an already registered one is used instead).
  */
 export async function openCreatedPendingInvoice(ref: string): Promise<void> {
-  const fresh = new InvoiceHistoryController();
-  await fresh.checkPendingInvoice();
-  fresh.selectedPending = fresh.pendingInvoices.find((p) => p.ref === ref) ?? null;
-  void Nav.toNamed(Routes.INVOICE_HISTORY_PENDING_DETAIL, { fromCreate: true });
-  const history = Registry.put(InvoiceHistoryController, () => fresh);
-  if (history === fresh) return;
+  const registered = Registry.isRegistered(InvoiceHistoryController);
+  const history = registered ? Registry.find(InvoiceHistoryController) : new InvoiceHistoryController();
   await history.checkPendingInvoice();
   history.selectedPending = history.pendingInvoices.find((p) => p.ref === ref) ?? null;
-  history.update();
+  void Nav.toNamed(Routes.INVOICE_HISTORY_PENDING_DETAIL, { fromCreate: true });
+  // registered once the detail is current, so that a new one leaves with the detail
+  if (registered) history.update();
+  else Registry.put(InvoiceHistoryController, () => history);
 }
