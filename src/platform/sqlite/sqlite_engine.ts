@@ -39,8 +39,6 @@ function hasTextAffinity(declared: string | null): boolean {
  */
 export class SqliteEngine {
   private readonly cache = new Map<string, Prepared>();
-  // A download inserts thousands of rows through one statement: it skips the cache's bookkeeping.
-  private last: { sql: string; prepared: Prepared } | null = null;
   private closed = false;
 
   constructor(
@@ -155,18 +153,10 @@ export class SqliteEngine {
     this.closed = true;
     for (const { stmt } of this.cache.values()) stmt.finalize();
     this.cache.clear();
-    this.last = null;
     this.db.close();
   }
 
   private prepare(sql: string): Prepared {
-    if (this.last?.sql === sql) return this.last.prepared;
-    const prepared = this.cached(sql);
-    this.last = { sql, prepared };
-    return prepared;
-  }
-
-  private cached(sql: string): Prepared {
     const cached = this.cache.get(sql);
     if (cached) {
       this.cache.delete(sql);
@@ -186,7 +176,6 @@ export class SqliteEngine {
       const [oldest, evicted] = this.cache.entries().next().value!;
       this.cache.delete(oldest);
       evicted.stmt.finalize();
-      if (this.last?.prepared === evicted) this.last = null;
     }
     return prepared;
   }
