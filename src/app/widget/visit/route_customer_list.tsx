@@ -1,10 +1,11 @@
+import { useMemo } from "react";
 import { useTextFieldValue } from "../../../core/react_bindings";
 import type { TextFieldController } from "../../../core/text_field_controller";
 import type { CustomerModel } from "../../data/model/customer_model";
 import type { DailyRouteModel } from "../../data/model/daily_route_model";
 import { hasPosition } from "../../data/util/visit_distance";
 import { VirtualList } from "../virtual_list";
-import { isOnRoute, isVisited } from "./route_marks";
+import { firstStops } from "./route_marks";
 import "./route_customer_list.css";
 
 export interface RouteCustomerListProps {
@@ -23,6 +24,7 @@ export interface RouteCustomerListProps {
 /** The day's customers as cards, route outlets marked, with a search box. */
 export function RouteCustomerList(props: RouteCustomerListProps) {
   const search = useTextFieldValue(props.searchController).text;
+  const stops = useMemo(() => firstStops(props.dailyRoutes), [props.dailyRoutes]);
   if (props.isLoading) {
     return (
       <div className="route-list-loading">
@@ -60,7 +62,7 @@ export function RouteCustomerList(props: RouteCustomerListProps) {
           items={props.customers}
           estimateRowHeight={190}
           rowGap="12px"
-          renderItem={(c) => <RouteCard c={c} {...props} />}
+          renderItem={(c) => <RouteCard c={c} stop={stops.get(c.id)} {...props} />}
         />
       )}
     </div>
@@ -69,17 +71,17 @@ export function RouteCustomerList(props: RouteCustomerListProps) {
 
 function RouteCard({
   c,
-  dailyRoutes,
+  stop,
   distanceText,
   firstButton,
   onFirst,
   onMap,
-}: RouteCustomerListProps & { c: CustomerModel }) {
+}: RouteCustomerListProps & { c: CustomerModel; stop: DailyRouteModel | undefined }) {
   const hasCoordinates = hasPosition(c);
-  const visited = isVisited(dailyRoutes, c);
+  const visited = stop?.status === 1;
   return (
     <div className={`route-card${visited ? " visited" : ""}`} data-route-card={c.id ?? ""}>
-      {isOnRoute(dailyRoutes, c) && (
+      {stop !== undefined && (
         <span className="route-card-badge">
           <img src="/assets/image/route.png" alt="" />
           Rute

@@ -1,5 +1,6 @@
 import type { CustomerModel } from "../../../data/model/customer_model";
 import type { DailyRouteModel } from "../../../data/model/daily_route_model";
+import { firstStops } from "../../../widget/visit/route_marks";
 import { outletPosition } from "./visit_rules";
 
 /** One marker of the route map: where it stands, its info window and what a tap on that opens. */
@@ -26,9 +27,7 @@ export function routeMarkersOf(
   isDetail: boolean,
   onInfoWindowTap: (customer: CustomerModel) => void,
 ): { markerCustomers: CustomerModel[]; markers: RouteMarker[] } {
-  // An outlet's first stop of the day, found once per outlet rather than by a search of every stop.
-  const firstStatus = new Map<number | null, number | null>();
-  for (const stop of routes) if (!firstStatus.has(stop.id)) firstStatus.set(stop.id, stop.status);
+  const stops = firstStops(routes);
   const markerCustomers: CustomerModel[] = [];
   const markers: RouteMarker[] = [];
   for (const customer of customers) {
@@ -41,7 +40,7 @@ export function routeMarkersOf(
       longitude: at.longitude,
       title: customer.name ?? "",
       snippet: customer.outlet_owner_name ?? "",
-      visited: !isDetail && firstStatus.get(customer.id) === 1,
+      visited: !isDetail && stops.get(customer.id)?.status === 1,
       onInfoWindowTap: () => onInfoWindowTap(customer),
     });
   }
