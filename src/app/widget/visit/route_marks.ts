@@ -8,10 +8,6 @@ export function firstRouteRow(
   return routes.find((r) => r.id === id);
 }
 
-export function isOnRoute(routes: readonly DailyRouteModel[], c: CustomerModel): boolean {
-  return firstRouteRow(routes, c.id) !== undefined;
-}
-
 export function isVisited(routes: readonly DailyRouteModel[], c: CustomerModel): boolean {
   return firstRouteRow(routes, c.id)?.status === 1;
 }
