@@ -34,6 +34,7 @@ import { FakeFileStore } from "../../../../src/platform/files/fake_file_store";
 import { installPlatform, resetPlatform } from "../../../../src/platform/platform";
 import type { StubFault } from "../../../../tools/erp-stub/server.d.mts";
 import { type StartedStub, startStub } from "../../../../tools/erp-stub/server.mjs";
+import { queueInvoice } from "../../../helpers/seed";
 import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
 import { bonusItemMap, invoiceMap, saleLineMap, saleOrderMap } from "../model/pending_record_fixtures";
 
@@ -147,7 +148,7 @@ async function seedPending(): Promise<void> {
       answer: '["Bagus","Puas"]',
       survey_date: today,
     });
-    await DatabaseRepo.addInvoices(
+    await queueInvoice(
       LocalInvoicesModel.fromJson({ ...invoiceMap(), customer_id: outlet, ref: invoiceRefs[i] }),
     );
     await DatabaseRepo.addSaleOrder(
@@ -550,7 +551,7 @@ const POISONS: {
     table: "a_invoices",
     sent: false,
     store: async () => {
-      await DatabaseRepo.addInvoices(LocalInvoicesModel.fromJson({ ...invoiceMap(), ref: "POISON" }));
+      await queueInvoice(LocalInvoicesModel.fromJson({ ...invoiceMap(), ref: "POISON" }));
       await t.db.run("UPDATE a_invoices SET products = '[{\"id\":' WHERE ref = 'POISON'");
     },
   },
@@ -772,9 +773,7 @@ describe("van stock after a download", () => {
       ["BROKEN", 7],
       ["OTHER", 8],
     ] as const) {
-      await DatabaseRepo.addInvoices(
-        LocalInvoicesModel.fromJson({ ...invoiceMap(), ref, sales_id, products: [line] }),
-      );
+      await queueInvoice(LocalInvoicesModel.fromJson({ ...invoiceMap(), ref, sales_id, products: [line] }));
     }
     await t.db.run("UPDATE a_invoices SET products = 'x' WHERE ref = 'BROKEN'");
     stub.state.setFault("/api/invoice/create", { refuse: "failed" });
