@@ -121,6 +121,20 @@ describe("totals", () => {
   );
 
   it.each([
+    // customer bonus against a subtotal of 100000: whether the order promotion and returns are offered
+    [0, true],
+    [99999.5, true],
+    [100000, false],
+    [150000, false],
+  ])("a customer bonus of %d offers the order promotion and returns: %s", async (bonus, offered) => {
+    const { c } = await openCheckout({
+      lines: [{ product: plain(1, 100000), qty: 1 }],
+      customer: { jenis_bonus: "nominal", bonus },
+    });
+    expect(c.sale.bonusAllowsExtras()).toBe(offered);
+  });
+
+  it.each([
     // price, tax %, returned worth, amount due
     [1000, 0.05, 0, 1001],
     [1000, 0.049, 0, 1000],
