@@ -279,6 +279,33 @@ describe("Syncronize.syncronize", () => {
     expect(heard).toHaveBeenCalledOnce();
   });
 
+  it("records the run once its subscribers are done, and a failing subscriber leaves it completed", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const holding = vi.fn(() => held);
+    const unsubscribes = [
+      onMasterDataChanged(() => {
+        throw new Error("layar pesanan gagal");
+      }),
+      onMasterDataChanged(holding),
+    ];
+    try {
+      const running = newSync({ masterDataChanged: undefined }).syncronize();
+      await vi.waitFor(() => expect(holding).toHaveBeenCalledOnce());
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(await t.preferences.getString("last_sync")).toBeNull();
+
+      release();
+      expect(await running).toMatchObject({ status: "completed" });
+    } finally {
+      for (const unsubscribe of unsubscribes) unsubscribe();
+    }
+    expect(await t.preferences.getString("last_sync")).toBe("2024-03-05T08:07:09.045");
+    expect(debugLines().some((l) => l.includes("layar pesanan gagal"))).toBe(true);
+  });
+
   it("names each kind's uploaded, refused and skipped records, or the error that ended it", async () => {
     await seedPending();
     stub.state.setFault("/api/checkin", { refuse: "failed", times: 1 });

@@ -108,14 +108,10 @@ describe("Helper.clearOrderAndSales", () => {
     expect(Registry.find(InventoryController)).toBe(inventory);
 
     Registry.reset();
-    Registry.put(SalesController, () => new SalesController(), { permanent: true });
     await new Helper().clearOrderAndSales();
-    expect(Registry.isRegistered(OrderController)).toBe(true);
-    expect(Registry.isRegistered(InventoryController)).toBe(true);
-  });
-
-  it("fails when no sale-order controller is registered", async () => {
-    await expect(new Helper().clearOrderAndSales()).rejects.toThrow("SalesController is not registered");
+    for (const type of [OrderController, SalesController, InventoryController]) {
+      expect(Registry.isRegistered(type), type.name).toBe(true);
+    }
   });
 
   it("under the home shell, leaves the lists out of sight stale until their screen is shown", async () => {
