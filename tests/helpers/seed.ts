@@ -2,15 +2,22 @@
 // goes through the store's download with the synchroniser's own target for that table, so a seed
 // takes the road the app's data takes.
 //
-//   await seedTable("customers", [customer(1), customer(2)]);     // records, sent as their JSON form ...
-//   await seedTable("promo", [{ name: "P1", uniq_code: "X" }]);   // ... or back-end objects as sent (a
-//                                                            // product's sales_id needs one: its JSON form leaves it out)
-//   await seedTable("sales_product", []);                         // an empty download empties the table
-//   await seedQuestions([[10, [question(1)]], [20, []]]);    // per survey, as the question step stores them
-//   await queueInvoice(LocalInvoicesModel.fromJson(map));    // a pending invoice, as checkout queues it
+//   await seedTable("customers", [customer(1), customer(2)]);  // records, sent as their JSON form,
+//   await seedTable("promo", [{ name: "P1", uniq_code: "X" }]); // or back-end objects as sent
+//   await seedTable("sales_product", []);                      // an empty download empties the table
+//   await seedQuestions([[10, [question(1)]], [20, []]]);      // per survey, as the question step stores them
+//   await queueInvoice(LocalInvoicesModel.fromJson(map));      // a pending invoice, as checkout queues it
+//
+// In place of the old writers: addCustomer "customers", addDailyRoutes "daily_routes", addProduct
+// "area_product", addSalesProduct "sales_product", addReturProduct "retur_products",
+// addInvoicesProductRetur "invoices_product_retur", addPromo "promo", addPaymentTerm "payment_term",
+// addPaymentMethod "payment_method", addJenisPembayaran "jenis_pembayaran", addCustomerCategory
+// "customer_category", addSurvey "survey", addInvoiceHistory "invoices", addSaleOrderHistory
+// "sale_order"; addQuestion(list, id) is seedQuestions([[id, list]]) (it replaces every survey's).
 //
 // Rows that take the signed-in salesperson (products but the van stock, sale-order history) take the
-// preference `userId` at the call, and the van stock loses the pending invoices, as after a sync.
+// preference `userId` at the call, and the van stock loses the pending invoices, as after a sync. A
+// product's JSON form leaves its `sales_id` out: send a back-end object to seed one.
 import { ApiResponse } from "../../src/app/data/model/api/api_response";
 import type { JsonMap, RecordInstance } from "../../src/app/data/model/fields";
 import type { LocalInvoicesModel } from "../../src/app/data/model/local_invoices_model";
