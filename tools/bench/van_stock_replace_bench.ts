@@ -1,13 +1,15 @@
-// Compares the van-stock download writer (DatabaseRepo.addSalesProduct, from the downloaded records
-// to the committed table) with a raw bulk insert of the same rows through one prepared statement, in
+// Compares the van-stock download (DatabaseRepo.storeDownload with the synchroniser's target, from the
+// answer's text to the committed table) with a raw bulk insert of the same rows through one prepared statement, in
 // the same engine (SQLite in memory, opened from the shipped database). Both replace a table that
 // already holds 20,000 rows. Then times product searches over those 20,000 rows.
 // Run: node tools/bench/van_stock_replace.mjs
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { ApiResponse } from "../../src/app/data/model/api/api_response";
 import { ProductModel } from "../../src/app/data/model/product_model";
 import { DatabaseRepo } from "../../src/app/data/repository/database_repository";
 import { DatabaseService, SHIPPED_DATABASE_ASSET } from "../../src/app/data/services/database_service";
+import { DOWNLOADS } from "../../src/app/data/util/syncronize_downloads";
 import { installPlatform } from "../../src/platform/platform";
 import { FakePreferences } from "../../src/platform/preferences/fake_preferences";
 import { MemorySqliteHost, openInMemory } from "../../src/platform/sqlite/memory_sqlite_host";
@@ -89,21 +91,25 @@ async function openStore(): Promise<void> {
   });
 }
 
-async function storeReplace(products: ProductModel[]): Promise<number> {
+const VAN_STOCK = DOWNLOADS.find((step) => step.target?.table === "sales_product")?.target;
+
+async function storeReplace(text: string): Promise<number> {
+  if (VAN_STOCK === undefined) throw new Error("no van-stock download");
+  const answer = () => ApiResponse.unread(text, VAN_STOCK.path);
   await openStore();
-  await DatabaseRepo.addSalesProduct(products);
+  await DatabaseRepo.storeDownload(VAN_STOCK, answer());
   const started = performance.now();
-  await DatabaseRepo.addSalesProduct(products);
+  await DatabaseRepo.storeDownload(VAN_STOCK, answer());
   const elapsed = performance.now() - started;
   const db = await DatabaseRepo.dbClient.db;
   check(Number((await db.query("SELECT count(*) AS n FROM sales_product"))[0].n));
   return elapsed;
 }
 
-/** The part of the writer's time spent turning the records into rows (`ProductModel.toDb`). */
-function timeConversion(products: ProductModel[]): number {
+/** The part of the download's time spent reading the answer's text into rows. */
+function timeConversion(text: string): number {
   const started = performance.now();
-  products.map((p) => p.toDb());
+  for (const item of JSON.parse(text).result) ProductModel.table.rowOfJson(item);
   return performance.now() - started;
 }
 
@@ -121,25 +127,29 @@ async function timeSearch(search: string): Promise<{ ms: number; found: number }
 export async function main(): Promise<number> {
   const products = downloaded();
   const rows = products.map((p) => p.toDb());
+  const text = JSON.stringify({
+    jsonrpc: "2.0",
+    result: products.map((p) => ({ ...p.toJson(), sales_id: 7 })),
+  });
   // a warm-up round each: the engine's first use and the JIT are not what is measured
   await rawReplace(rows);
-  await storeReplace(products);
+  await storeReplace(text);
   const raw: number[] = [];
   const store: number[] = [];
   const conversion: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     raw.push(await rawReplace(rows));
-    store.push(await storeReplace(products));
-    conversion.push(timeConversion(products));
+    store.push(await storeReplace(text));
+    conversion.push(timeConversion(text));
   }
   const ratio = median(store) / median(raw);
   console.log(`Replace of ${ROWS} sales_product rows (table already full), median of ${RUNS} runs`);
   console.log(`  raw bulk insert (one prepared statement, rows ready): ${median(raw).toFixed(1)} ms`);
-  console.log(`  DatabaseRepo.addSalesProduct (from the records):     ${median(store).toFixed(1)} ms`);
-  console.log(`  of which ProductModel.toDb of the records:         ${median(conversion).toFixed(1)} ms`);
+  console.log(`  DatabaseRepo.storeDownload (from the answer's text): ${median(store).toFixed(1)} ms`);
+  console.log(`  of which reading the text into rows:               ${median(conversion).toFixed(1)} ms`);
   console.log(`  ratio ${ratio.toFixed(2)} (limit ${LIMIT})`);
   console.log(
-    `  ratio without the record conversion ${((median(store) - median(conversion)) / median(raw)).toFixed(2)}`,
+    `  ratio without reading the text ${((median(store) - median(conversion)) / median(raw)).toFixed(2)}`,
   );
 
   console.log(

@@ -6,43 +6,7 @@ import { Nav } from "../../../src/core/navigator";
 import { Registry } from "../../../src/core/registry";
 
 describe("AppPages.routes", () => {
-  it("holds the 33 routes in their fixed order, starting at /splash", () => {
-    expect(AppPages.INITIAL).toBe("/splash");
-    expect(AppPages.routes.map((r) => r.name)).toEqual([
-      "/splash",
-      "/login",
-      "/load-data",
-      "/home",
-      "/dashboard",
-      "/order",
-      "/outlet",
-      "/outlet/search",
-      "/outlet/detail",
-      "/outlet/edit",
-      "/check-in",
-      "/check-in/list",
-      "/user-settings",
-      "/camera",
-      "/settings",
-      "/cart",
-      "/checkout",
-      "/invoice-history",
-      "/invoice-history/detail",
-      "/invoice-history/pending",
-      "/invoice-history/pending/detail",
-      "/sales",
-      "/inventory",
-      "/inventory/detail",
-      "/survey",
-      "/survey/detail",
-      "/printer",
-      "/sales-order-history",
-      "/sales-order-history/detail",
-      "/sales-order-history/pending",
-      "/sales-order-history/pending/detail",
-      "/onboarding",
-      "/offline-checkin",
-    ]);
+  it("gives every route name a page", () => {
     expect(new Set(Object.values(Routes))).toEqual(new Set(AppPages.routes.map((r) => r.name)));
   });
 

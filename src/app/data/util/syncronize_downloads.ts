@@ -42,6 +42,8 @@ export interface DownloadStep {
   store(sync: DownloadRepos, answer: ApiResponse | null): Promise<void>;
   /** Logged with the error when the step fails. */
   failureLog?: string;
+  /** The table a list download replaces, and how it reads the answer. */
+  readonly target?: DownloadTarget;
 }
 
 /** A download that replaces a table with the answer's list, read into rows where the database runs. */
@@ -55,6 +57,7 @@ function list({ ask, failureLog, ...target }: ListDownload): DownloadStep {
   return {
     path: target.path,
     failureLog,
+    target,
     ask,
     store: async (_sync, answer) => {
       const rows = await DatabaseRepo.storeDownload(target, answered(answer, target.path));

@@ -8,6 +8,7 @@ import type { DownloadTable } from "../../../../src/app/data/repository/store/do
 import type { DownloadTarget } from "../../../../src/app/data/repository/store/download_store";
 import { storeToday } from "../../../../src/app/data/repository/store/store_conventions";
 import type { ListAt } from "../../../../src/app/data/util/syncronize_answers";
+import { seedTable } from "../../../helpers/seed";
 import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
 import {
   customer,
@@ -46,48 +47,52 @@ const target = (
 const rowsOf = (table: string) => t.db.query(`SELECT * FROM ${table} ORDER BY rowid`);
 
 type Maker = (n: number) => { toJson(): JsonMap };
-// biome-ignore lint/suspicious/noExplicitAny: each case pairs a writer with the records it takes
-type Writer = (records: any[]) => Promise<void>;
 
-/** Each table, the records of its answer, and the store's writer of records read on the page. */
-const tables: [DownloadTable, ListAt, Maker, Writer][] = [
-  ["daily_routes", "result", (n) => route(n, { tanggal: storeToday() }), DatabaseRepo.addDailyRoutes],
-  ["sales_product", "result", product, DatabaseRepo.addSalesProduct],
-  ["area_product", "result", product, DatabaseRepo.addProduct],
-  ["retur_products", "result", product, DatabaseRepo.addReturProduct],
-  ["invoices_product_retur", "result", product, DatabaseRepo.addInvoicesProductRetur],
-  ["payment_method", "result", paymentMethod, DatabaseRepo.addPaymentMethod],
-  ["jenis_pembayaran", "result", jenisPembayaran, DatabaseRepo.addJenisPembayaran],
-  ["customer_category", "result", customerCategory, DatabaseRepo.addCustomerCategory],
-  ["invoices", "history", invoice, DatabaseRepo.addInvoiceHistory],
-  ["sale_order", "history", saleOrder, DatabaseRepo.addSaleOrderHistory],
-  ["promo", "result", (n) => promo(`P${n}`), DatabaseRepo.addPromo],
-  ["survey", "result", survey, DatabaseRepo.addSurvey],
-  ["payment_term", "data", paymentTerm, DatabaseRepo.addPaymentTerm],
-  ["customers", "result", customer, DatabaseRepo.addCustomer],
+/** Each table, the records of its answer, and whether a repeated key leaves one row. */
+const tables: [DownloadTable, ListAt, Maker, boolean][] = [
+  ["daily_routes", "result", (n) => route(n, { tanggal: storeToday() }), false],
+  ["sales_product", "result", product, true],
+  ["area_product", "result", product, true],
+  ["retur_products", "result", product, true],
+  ["invoices_product_retur", "result", product, true],
+  ["payment_method", "result", paymentMethod, false],
+  ["jenis_pembayaran", "result", jenisPembayaran, false],
+  ["customer_category", "result", customerCategory, false],
+  ["invoices", "history", invoice, false],
+  ["sale_order", "history", saleOrder, false],
+  ["promo", "result", (n) => promo(`P${n}`), false],
+  ["survey", "result", survey, false],
+  ["payment_term", "data", paymentTerm, false],
+  ["customers", "result", customer, false],
 ];
+
+/** The tables whose rows carry the signed-in salesperson, whatever was downloaded. */
+const OWN_SALES_ID = ["area_product", "retur_products", "invoices_product_retur", "sale_order"];
 
 describe("a download answer stored as its text", () => {
   it.each(tables)(
-    "%s: the same rows as its records written by the store's writer",
-    async (table, at, make, writer) => {
+    "%s: one row per element in list order, a repeat as its key decides, the salesperson where it is the device's",
+    async (table, at, make, keyed) => {
       // not the salesperson of the fixtures: rows that take the signed-in one show it
       await t.preferences.setInt("userId", 41);
-      const type = (make(1) as unknown as { constructor: { fromJson(map: unknown): unknown } }).constructor;
       // a repeat of the first element: products keep one row per id and lot, the others both
-      const maps = [make(1), make(2), make(1)].map((r) => r.toJson());
-      await writer(maps.map((m) => type.fromJson(m)));
-      const written = await rowsOf(table);
+      const maps = [make(1), make(2), make(1)].map((r) => ({ ...r.toJson(), sales_id: 3 }));
+      const ids = keyed ? [1, 2] : [1, 2, 1];
 
-      await t.db.delete(table);
-      expect(await DatabaseRepo.storeDownload(target(table, at), listAnswer(at, maps))).toBe(written.length);
+      expect(await DatabaseRepo.storeDownload(target(table, at), listAnswer(at, maps))).toBe(ids.length);
 
-      expect(await rowsOf(table)).toEqual(written);
+      const rows = await rowsOf(table);
+      const key = table === "promo" ? "name" : "id";
+      expect(rows.map((r) => r[key])).toEqual(ids.map((n) => (table === "promo" ? `P${n}` : n)));
+      if ("sales_id" in rows[0]) {
+        const salesId = OWN_SALES_ID.includes(table) ? 41 : 3;
+        expect(rows.map((r) => r.sales_id)).toEqual(ids.map(() => salesId));
+      }
     },
   );
 
   it("one unreadable element among 20,000 fails the download and leaves the table as it was", async () => {
-    await DatabaseRepo.addSalesProduct([product(1), product(2)]);
+    await seedTable("sales_product", [product(1), product(2)]);
     const before = await rowsOf("sales_product");
     const good = Array.from({ length: 20_000 }, (_, i) => product(i + 10).toJson());
     const bad = [
@@ -130,7 +135,7 @@ describe("a download answer stored as its text", () => {
     ["a list where an object is wanted fails", "history", [], /result harus objek/],
     ["an object where a list is wanted fails", "result", { data: [] }, /harus daftar/],
   ] as const)("%s", async (_name, at, result, outcome) => {
-    await DatabaseRepo.addInvoiceHistory([invoice(1)]);
+    await seedTable("invoices", [invoice(1)]);
     const stored = DatabaseRepo.storeDownload(target("invoices", at), answer(result));
     if (outcome === null) expect(await stored).toBeNull();
     else await expect(stored).rejects.toThrow(outcome);

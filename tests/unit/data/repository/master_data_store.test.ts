@@ -4,6 +4,7 @@ import { DatabaseRepo } from "../../../../src/app/data/repository/database_repos
 import { storeToday } from "../../../../src/app/data/repository/store/store_conventions";
 import { likeMatcher } from "../../../../src/app/data/repository/store/table_replace";
 import type { Database, SqlValue } from "../../../../src/platform/sqlite/database";
+import { seedQuestions, seedTable } from "../../../helpers/seed";
 import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
 import {
   customer,
@@ -40,7 +41,7 @@ interface DownloadCase {
   key: string;
   make: (n: number) => RecordInstance;
   keyOf: (n: number) => SqlValue;
-  write: (records: AnyList) => Promise<void>;
+  write: (records: AnyList) => Promise<unknown>;
   read: () => Promise<RecordInstance[]>;
 }
 
@@ -48,124 +49,124 @@ const byId = (n: number) => n;
 const everything = { search: "", date_from: "", date_to: "", so: [] };
 
 const downloads: Record<string, DownloadCase> = {
-  addCustomer: {
+  customers: {
     table: "customers",
     key: "id",
     make: customer,
     keyOf: byId,
-    write: (l) => DatabaseRepo.addCustomer(l),
+    write: (l) => seedTable("customers", l),
     read: () => DatabaseRepo.getCustomer(""),
   },
-  addDailyRoutes: {
+  daily_routes: {
     table: "daily_routes",
     key: "id",
     make: (n) => route(n, { tanggal: today }),
     keyOf: byId,
-    write: (l) => DatabaseRepo.addDailyRoutes(l),
+    write: (l) => seedTable("daily_routes", l),
     read: () => DatabaseRepo.getDailyRoutes(),
   },
-  addProduct: {
+  area_product: {
     table: "area_product",
     key: "id",
     make: product,
     keyOf: byId,
-    write: (l) => DatabaseRepo.addProduct(l),
+    write: (l) => seedTable("area_product", l),
     read: () => DatabaseRepo.getProduct(""),
   },
-  addSalesProduct: {
+  sales_product: {
     table: "sales_product",
     key: "id",
     make: product,
     keyOf: byId,
-    write: (l) => DatabaseRepo.addSalesProduct(l),
+    write: (l) => seedTable("sales_product", l),
     read: () => DatabaseRepo.getSalesProduct(""),
   },
-  addReturProduct: {
+  retur_products: {
     table: "retur_products",
     key: "id",
     make: product,
     keyOf: byId,
-    write: (l) => DatabaseRepo.addReturProduct(l),
+    write: (l) => seedTable("retur_products", l),
     read: () => DatabaseRepo.getReturProduct(""),
   },
-  addInvoicesProductRetur: {
+  invoices_product_retur: {
     table: "invoices_product_retur",
     key: "id",
     make: product,
     keyOf: byId,
-    write: (l) => DatabaseRepo.addInvoicesProductRetur(l),
+    write: (l) => seedTable("invoices_product_retur", l),
     read: () => DatabaseRepo.getInvoicesProductRetur(""),
   },
-  addPromo: {
+  promo: {
     table: "promo",
     key: "name",
     make: (n) => promo(`P${n}`),
     keyOf: (n) => `P${n}`,
-    write: (l) => DatabaseRepo.addPromo(l),
+    write: (l) => seedTable("promo", l),
     read: () => DatabaseRepo.getPromo(),
   },
-  addPaymentTerm: {
+  payment_term: {
     table: "payment_term",
     key: "id",
     make: paymentTerm,
     keyOf: byId,
-    write: (l) => DatabaseRepo.addPaymentTerm(l),
+    write: (l) => seedTable("payment_term", l),
     read: () => DatabaseRepo.getPaymentTerm(),
   },
-  addPaymentMethod: {
+  payment_method: {
     table: "payment_method",
     key: "id",
     make: paymentMethod,
     keyOf: byId,
-    write: (l) => DatabaseRepo.addPaymentMethod(l),
+    write: (l) => seedTable("payment_method", l),
     read: () => DatabaseRepo.getPaymentMethod(),
   },
-  addJenisPembayaran: {
+  jenis_pembayaran: {
     table: "jenis_pembayaran",
     key: "id",
     make: jenisPembayaran,
     keyOf: byId,
-    write: (l) => DatabaseRepo.addJenisPembayaran(l),
+    write: (l) => seedTable("jenis_pembayaran", l),
     read: () => DatabaseRepo.getJenisPembayaran(),
   },
-  addCustomerCategory: {
+  customer_category: {
     table: "customer_category",
     key: "id",
     make: customerCategory,
     keyOf: byId,
-    write: (l) => DatabaseRepo.addCustomerCategory(l),
+    write: (l) => seedTable("customer_category", l),
     read: () => DatabaseRepo.getCustomerCategory(),
   },
-  addSurvey: {
+  survey: {
     table: "survey",
     key: "id",
     make: survey,
     keyOf: byId,
-    write: (l) => DatabaseRepo.addSurvey(l),
+    write: (l) => seedTable("survey", l),
     read: () => DatabaseRepo.getSurvey(),
   },
-  addQuestion: {
+  pertanyaan: {
     table: "pertanyaan",
     key: "id",
     make: question,
     keyOf: byId,
-    write: (l) => DatabaseRepo.addQuestion(l, 1),
+    write: (l) => seedQuestions([[1, l]]),
     read: () => DatabaseRepo.getQuestion(1),
   },
-  addInvoiceHistory: {
+  invoices: {
     table: "invoices",
     key: "id",
     make: invoice,
     keyOf: byId,
-    write: (l) => DatabaseRepo.addInvoiceHistory(l),
+    write: (l) => seedTable("invoices", l),
     read: () => DatabaseRepo.getInvoiceHistory(everything),
   },
-  addSaleOrderHistory: {
+  sale_order: {
     table: "sale_order",
     key: "id",
     make: saleOrder,
     keyOf: byId,
-    write: (l) => DatabaseRepo.addSaleOrderHistory(l),
+    write: (l) => seedTable("sale_order", l),
     read: () => DatabaseRepo.getSaleOrderHistory(everything),
   },
 };
@@ -203,7 +204,7 @@ describe("download writers", () => {
 
   // Longer than the slices the engine is handed: the whole still commits in list order, or not at all.
   const long = Array.from({ length: 4500 }, (_, i) => i + 1000);
-  it.each(["addSalesProduct", "addProduct", "addCustomer"].map((name) => [name, downloads[name]] as const))(
+  it.each(["sales_product", "area_product", "customers"].map((name) => [name, downloads[name]] as const))(
     "%s replaces its table by a download of thousands, all or nothing",
     async (_, w) => {
       await w.write([w.make(1), w.make(2)]);
@@ -219,28 +220,29 @@ describe("download writers", () => {
   );
 
   it("an empty download empties the table", async () => {
-    await DatabaseRepo.addCustomer([customer(1)]);
-    await DatabaseRepo.addCustomer([]);
+    await seedTable("customers", [customer(1)]);
+    await seedTable("customers", []);
     expect(await DatabaseRepo.getCustomer("")).toEqual([]);
   });
 
   it.each([
-    ["area_product", "addProduct", 7],
-    ["sales_product", "addSalesProduct", 3],
-    ["retur_products", "addReturProduct", 7],
-    ["invoices_product_retur", "addInvoicesProductRetur", 7],
-  ] as const)("%s rows carry sales_id %i (downloaded 3, signed in 7)", async (table, writer, expected) => {
-    await DatabaseRepo[writer]([product(1, { sales_id: 3 })]);
+    ["area_product", 7],
+    ["sales_product", 3],
+    ["retur_products", 7],
+    ["invoices_product_retur", 7],
+  ] as const)("%s rows carry sales_id %i (downloaded 3, signed in 7)", async (table, expected) => {
+    // a product's JSON form leaves its sales_id out, the back-end's object carries it
+    await seedTable(table, [{ ...product(1).toJson(), sales_id: 3 }]);
     expect(await db.query(`SELECT sales_id FROM ${table}`)).toEqual([{ sales_id: expected }]);
   });
 
   it("sale-order history is kept as the signed-in salesperson's, whatever was downloaded", async () => {
-    await DatabaseRepo.addSaleOrderHistory([saleOrder(1, { sales_id: 3 })]);
+    await seedTable("sale_order", [saleOrder(1, { sales_id: 3 })]);
     expect(await db.query("SELECT sales_id FROM sale_order")).toEqual([{ sales_id: 7 }]);
   });
 
   it("a product repeated with the same id and lot leaves one row, holding the later one, at the first's place", async () => {
-    await DatabaseRepo.addSalesProduct([
+    await seedTable("sales_product", [
       product(1, { lot: "A", name: "Teh lama", qty_available: 4.0 }),
       product(2),
       product(1, { lot: "A", name: "Teh baru", qty_available: 9.5, list_price: undefined }),
@@ -257,10 +259,9 @@ describe("download writers", () => {
   });
 
   it("a question repeated with the same id leaves one row, holding the later one", async () => {
-    await DatabaseRepo.addQuestion(
-      [question(1, { pertanyaan: "Lama" }), question(2), question(1, { pertanyaan: "Baru" })],
-      1,
-    );
+    await seedQuestions([
+      [1, [question(1, { pertanyaan: "Lama" }), question(2), question(1, { pertanyaan: "Baru" })]],
+    ]);
     expect((await DatabaseRepo.getQuestion(1)).map((q) => [q.id, q.pertanyaan])).toEqual([
       [1, "Baru"],
       [2, "Pertanyaan 2"],
@@ -272,27 +273,30 @@ describe("survey questions", () => {
   const texts = async (surveyId: number) =>
     (await DatabaseRepo.getQuestion(surveyId)).map((q) => q.pertanyaan);
 
-  it("keeps each survey's own questions, and a survey's download replaces only its own", async () => {
-    await DatabaseRepo.addQuestion([question(1, { pertanyaan: "Stok cukup?" }), question(2)], 10);
-    await DatabaseRepo.addQuestion([question(1, { pertanyaan: "Harga sesuai?" })], 20);
+  it("keeps each survey's own questions; a download replaces them all, so a survey no longer offered loses its own", async () => {
+    await seedQuestions([
+      [10, [question(1, { pertanyaan: "Stok cukup?" }), question(2)]],
+      [20, [question(1, { pertanyaan: "Harga sesuai?" })]],
+    ]);
     expect(await texts(10)).toEqual(["Stok cukup?", "Pertanyaan 2"]);
     expect(await texts(20)).toEqual(["Harga sesuai?"]);
 
-    await DatabaseRepo.addQuestion([question(3)], 10);
+    await seedQuestions([
+      [10, [question(3)]],
+      [20, [question(1, { pertanyaan: "Harga sesuai?" })]],
+    ]);
     expect(await texts(10)).toEqual(["Pertanyaan 3"]);
     expect(await texts(20)).toEqual(["Harga sesuai?"]);
     expect(await texts(30)).toEqual([]);
-  });
 
-  it("clearQuestion empties the questions of every survey", async () => {
-    await DatabaseRepo.addQuestion([question(1)], 10);
-    await DatabaseRepo.addQuestion([question(2)], 20);
-    await DatabaseRepo.clearQuestion();
+    await seedQuestions([[20, [question(2)]]]);
+    expect(await texts(10)).toEqual([]);
+    await seedQuestions([]);
     expect(await db.query("SELECT * FROM pertanyaan")).toEqual([]);
   });
 
   it("a question without choices is stored with NULL and read back without them", async () => {
-    await DatabaseRepo.addQuestion([question(1, { type: "text_box", jawaban: undefined })], 10);
+    await seedQuestions([[10, [question(1, { type: "text_box", jawaban: undefined })]]]);
     expect(await db.query("SELECT jawaban, survey_id FROM pertanyaan")).toEqual([
       { jawaban: null, survey_id: 10 },
     ]);
@@ -302,7 +306,7 @@ describe("survey questions", () => {
 
 describe("customer readers", () => {
   beforeEach(async () => {
-    await DatabaseRepo.addCustomer([
+    await seedTable("customers", [
       customer(1, { name: "Toko Maju", outlet_owner_name: "Budi", address: "Jl. Melati" }),
       customer(2, { name: "Warung Sari", outlet_owner_name: "Pak MAJU", address: "Jl. Kenanga" }),
       customer(3, { name: "Agen Berkah", outlet_owner_name: "Siti", address: "Jl. Majun 4" }),
@@ -334,7 +338,7 @@ describe("customer readers", () => {
   });
 
   it("getCustomerSo lists only the outlets of type Grosir in any case, by name", async () => {
-    await DatabaseRepo.addCustomer([
+    await seedTable("customers", [
       customer(1, { name: "Toko B", outlet_type: "grosir" }),
       customer(2, { name: "Toko A", outlet_type: "GROSIR" }),
       customer(3, { name: "Toko C", outlet_type: "Retail" }),
@@ -348,27 +352,18 @@ describe("customer readers", () => {
     ]);
     expect((await DatabaseRepo.getCustomerSo("toko")).map((c) => c.name)).toEqual(["Toko A", "Toko B"]);
   });
-
-  it.each([
-    ["Toko Maju", "kredit"],
-    ["toko maju", "tunai"],
-    ["Tidak Ada", "tunai"],
-  ])("getCustomerJenisPembayaran(%s) gives %s", async (name, expected) => {
-    await DatabaseRepo.addCustomer([customer(1, { name: "Toko Maju", jenis_pembayaran: "kredit" })]);
-    expect(await DatabaseRepo.getCustomerJenisPembayaran(name)).toBe(expected);
-  });
 });
 
 describe("product readers", () => {
   it.each([
-    ["getSalesProduct", "addSalesProduct"],
-    ["getProduct", "addProduct"],
-    ["getReturProduct", "addReturProduct"],
-    ["getInvoicesProductRetur", "addInvoicesProductRetur"],
+    ["getSalesProduct", "sales_product"],
+    ["getProduct", "area_product"],
+    ["getReturProduct", "retur_products"],
+    ["getInvoicesProductRetur", "invoices_product_retur"],
   ] as const)(
     "%s lists the matching products, largest stock first, ties in table order",
-    async (reader, writer) => {
-      await DatabaseRepo[writer]([
+    async (reader, table) => {
+      await seedTable(table, [
         product(1, { name: "Teh Botol", qty_available: 3.0 }),
         product(2, { name: "Kopi Bubuk", qty_available: 50.0 }),
         product(3, { name: "TEH Kotak", qty_available: 12.0 }),
@@ -387,7 +382,7 @@ describe("product readers", () => {
 
 describe("searches over rows read once", () => {
   it("follow every write of the connection, whoever issued it, and hand out copies", async () => {
-    await DatabaseRepo.addSalesProduct([
+    await seedTable("sales_product", [
       product(1, { name: "Teh Botol", qty_available: 3.0 }),
       product(2, { name: "Teh Kotak", qty_available: 5.0 }),
     ]);
@@ -405,8 +400,8 @@ describe("searches over rows read once", () => {
   });
 
   it("are read ahead by prepareSearches: a search during or after it reads no table again", async () => {
-    await DatabaseRepo.addSalesProduct([product(1, { name: "Teh Botol" }), product(2, { name: "Kopi" })]);
-    await DatabaseRepo.addCustomer([customer(1, { name: "Toko Teh" })]);
+    await seedTable("sales_product", [product(1, { name: "Teh Botol" }), product(2, { name: "Kopi" })]);
+    await seedTable("customers", [customer(1, { name: "Toko Teh" })]);
     const tableReads: string[] = [];
     const query = db.query.bind(db);
     db.query = (sql, args) => {
@@ -421,7 +416,7 @@ describe("searches over rows read once", () => {
     expect(tableReads).toHaveLength(2);
 
     // A write afterwards is seen at the next search, and a failed read is not kept.
-    await DatabaseRepo.addSalesProduct([product(3, { name: "Teh Kotak" })]);
+    await seedTable("sales_product", [product(3, { name: "Teh Kotak" })]);
     db.query = (sql, args) =>
       /FROM sales_product/.test(sql) ? Promise.reject(new Error("disk")) : query(sql, args);
     await DatabaseRepo.prepareSearches();
@@ -471,7 +466,7 @@ describe("searches over rows read once", () => {
 
 describe("getDailyRoutes", () => {
   beforeEach(async () => {
-    await DatabaseRepo.addDailyRoutes([
+    await seedTable("daily_routes", [
       route(1, { tanggal: today, sales_id: 7 }),
       route(2, { tanggal: today, sales_id: 8 }),
       route(3, { tanggal: "2000-01-01", sales_id: 7 }),

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DashboardDataModel } from "../../../../src/app/data/model/dashboard_data_model";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import type { HistoryFilter } from "../../../../src/app/data/repository/store/history_store";
+import { seedTable } from "../../../helpers/seed";
 import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
 import { dashboardAnswer } from "../model/history_fixtures";
 import { invoice, saleOrder } from "./master_fixtures";
@@ -25,7 +26,7 @@ const filter = (over: Partial<HistoryFilter> = {}): HistoryFilter => ({
 
 describe("getInvoiceHistory", () => {
   beforeEach(async () => {
-    await DatabaseRepo.addInvoiceHistory([
+    await seedTable("invoices", [
       invoice(1, { name: "INV/1", invoice_partner_display_name: "Toko Maju", invoice_date: "2024-03-01" }),
       invoice(2, { name: "INV/2", invoice_partner_display_name: "Warung Sari", invoice_date: "2024-03-10" }),
       invoice(3, {
@@ -85,7 +86,7 @@ describe("getInvoiceHistory", () => {
 
 describe("getSaleOrderHistory", () => {
   beforeEach(async () => {
-    await DatabaseRepo.addSaleOrderHistory([
+    await seedTable("sale_order", [
       saleOrder(1, { sale_partner_display_name: "Toko Maju", sale_date: "2024-03-01 08:00:00" }),
       saleOrder(2, { sale_partner_display_name: "Warung Sari", sale_date: "2024-03-31 17:30:00" }),
       saleOrder(3, { sale_partner_display_name: "Toko Maju", sale_date: "2024-04-02 09:00:00" }),

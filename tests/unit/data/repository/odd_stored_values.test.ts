@@ -8,6 +8,7 @@ import { DatabaseRepo } from "../../../../src/app/data/repository/database_repos
 import { storeToday } from "../../../../src/app/data/repository/store/store_conventions";
 import { clearDebugLog, debugLines } from "../../../../src/core/debug_log";
 import type { BindValue, Database } from "../../../../src/platform/sqlite/database";
+import { queueInvoice, seedQuestions, seedTable } from "../../../helpers/seed";
 import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
 import { invoiceMap, saleOrderMap } from "../model/pending_record_fixtures";
 import {
@@ -68,7 +69,7 @@ describe("numbers beyond a real's range: the download and the stored row agree",
         nominal_hutang: stored(value),
       } as never);
     } else {
-      await DatabaseRepo.addCustomer([CustomerModel.fromJson(outlet)]);
+      await seedTable("customers", [{ ...customer(1).toJson(), nominal_hutang: value }]);
     }
     const outlets = await DatabaseRepo.getCustomer("");
     expect(outlets.map((c) => c.toJson())).toEqual(outlet === "refused" ? [] : [outlet]);
@@ -79,7 +80,7 @@ describe("numbers beyond a real's range: the download and the stored row agree",
     if (rule === "refused") {
       await db.insert("promo", { ...promo("P1").toDb(), qty_min: stored(value) } as never);
     } else {
-      await DatabaseRepo.addPromo([Promo.fromJson(rule)]);
+      await seedTable("promo", [{ ...promo("P1").toJson(), qty_min: value }]);
     }
     const rules = await DatabaseRepo.getPromo();
     expect(rules.map((p) => p.toJson())).toEqual(rule === "refused" ? [] : [rule]);
@@ -105,102 +106,130 @@ const byId = (r: JsonMap) => r.id;
 const lists: Record<string, ListCase> = {
   "outlets, a debt stored as Infinity": {
     table: "customers",
-    seed: () => DatabaseRepo.addCustomer(ids.map((n) => customer(n))),
+    seed: () =>
+      seedTable(
+        "customers",
+        ids.map((n) => customer(n)),
+      ),
     spoil: ["nominal_hutang", Number.POSITIVE_INFINITY],
     read: () => DatabaseRepo.getCustomer(""),
     key: byId,
   },
   "sale-order outlets": {
     table: "customers",
-    seed: () => DatabaseRepo.addCustomer(ids.map((n) => customer(n, { outlet_type: "Grosir" }))),
+    seed: () =>
+      seedTable(
+        "customers",
+        ids.map((n) => customer(n, { outlet_type: "Grosir" })),
+      ),
     spoil: ["nominal_hutang", Number.NEGATIVE_INFINITY],
     read: () => DatabaseRepo.getCustomerSo(""),
     key: byId,
   },
   "today's route, a visit status as text": {
     table: "daily_routes",
-    seed: () => DatabaseRepo.addDailyRoutes(ids.map((n) => route(n, { tanggal: storeToday() }))),
+    seed: () =>
+      seedTable(
+        "daily_routes",
+        ids.map((n) => route(n, { tanggal: storeToday() })),
+      ),
     spoil: ["status", "sudah"],
     read: () => DatabaseRepo.getDailyRoutes(),
     key: byId,
   },
   "van stock, a tax that is no number": {
     table: "sales_product",
-    seed: () => DatabaseRepo.addSalesProduct(ids.map((n) => product(n))),
+    seed: () =>
+      seedTable(
+        "sales_product",
+        ids.map((n) => product(n)),
+      ),
     spoil: ["tax_amount", "sebelas"],
     read: () => DatabaseRepo.getSalesProduct(""),
     key: byId,
   },
   "area catalogue, a price list that is no JSON": {
     table: "area_product",
-    seed: () => DatabaseRepo.addProduct(ids.map((n) => product(n))),
+    seed: () =>
+      seedTable(
+        "area_product",
+        ids.map((n) => product(n)),
+      ),
     spoil: ["list_price", "[{"],
     read: () => DatabaseRepo.getProduct(""),
     key: byId,
   },
   promotions: {
     table: "promo",
-    seed: () => DatabaseRepo.addPromo(ids.map((n) => promo(`P${n}`))),
+    seed: () =>
+      seedTable(
+        "promo",
+        ids.map((n) => promo(`P${n}`)),
+      ),
     spoil: ["qty_min", Number.POSITIVE_INFINITY],
     read: () => DatabaseRepo.getPromo(),
     key: (r) => r.name,
   },
   "payment terms": {
     table: "payment_term",
-    seed: () => DatabaseRepo.addPaymentTerm(ids.map(paymentTerm)),
+    seed: () => seedTable("payment_term", ids.map(paymentTerm)),
     spoil: ["days", "tiga puluh"],
     read: () => DatabaseRepo.getPaymentTerm(),
     key: byId,
   },
   "payment methods": {
     table: "payment_method",
-    seed: () => DatabaseRepo.addPaymentMethod(ids.map(paymentMethod)),
+    seed: () => seedTable("payment_method", ids.map(paymentMethod)),
     spoil: ["id", "dua"],
     read: () => DatabaseRepo.getPaymentMethod(),
     key: (r) => r.name,
   },
   "payment kinds": {
     table: "jenis_pembayaran",
-    seed: () => DatabaseRepo.addJenisPembayaran(ids.map(jenisPembayaran)),
+    seed: () => seedTable("jenis_pembayaran", ids.map(jenisPembayaran)),
     spoil: ["id", "dua"],
     read: () => DatabaseRepo.getJenisPembayaran(),
     key: (r) => r.name,
   },
   "outlet categories": {
     table: "customer_category",
-    seed: () => DatabaseRepo.addCustomerCategory(ids.map(customerCategory)),
+    seed: () => seedTable("customer_category", ids.map(customerCategory)),
     spoil: ["id", "dua"],
     read: () => DatabaseRepo.getCustomerCategory(),
     key: (r) => r.name,
   },
   surveys: {
     table: "survey",
-    seed: () => DatabaseRepo.addSurvey(ids.map(survey)),
+    seed: () => seedTable("survey", ids.map(survey)),
     spoil: ["id", "dua"],
     read: () => DatabaseRepo.getSurvey(),
     key: (r) => r.survey_name,
   },
   "survey questions, choices that are no list": {
     table: "pertanyaan",
-    seed: () =>
-      DatabaseRepo.addQuestion(
-        ids.map((n) => question(n)),
-        1,
-      ),
+    seed: () => seedQuestions([[1, ids.map((n) => question(n))]]),
     spoil: ["jawaban", '{"id": 1}'],
     read: () => DatabaseRepo.getQuestion(1),
     key: byId,
   },
   "invoice history, a total stored as Infinity": {
     table: "invoices",
-    seed: () => DatabaseRepo.addInvoiceHistory(ids.map((n) => invoice(n))),
+    seed: () =>
+      seedTable(
+        "invoices",
+        ids.map((n) => invoice(n)),
+      ),
     spoil: ["amount_total_signed", Number.POSITIVE_INFINITY],
     read: () => DatabaseRepo.getInvoiceHistory(everything),
     key: byId,
   },
   "sale-order history, lines that are not objects": {
     table: "sale_order",
-    seed: () => DatabaseRepo.addSaleOrderHistory(ids.map((n) => saleOrder(n))),
+    seed: () =>
+      seedTable(
+        "sale_order",
+        ids.map((n) => saleOrder(n)),
+      ),
     spoil: ["product", "[1, 2]"],
     read: () => DatabaseRepo.getSaleOrderHistory(everything),
     key: byId,
@@ -208,8 +237,7 @@ const lists: Record<string, ListCase> = {
   "pending invoices, a customer that is no JSON": {
     table: "a_invoices",
     seed: async () => {
-      for (const n of ids)
-        await DatabaseRepo.addInvoices(LocalInvoicesModel.fromJson({ ...invoiceMap(), ref: `R${n}` }));
+      for (const n of ids) await queueInvoice(LocalInvoicesModel.fromJson({ ...invoiceMap(), ref: `R${n}` }));
     },
     spoil: ["customer", "{"],
     read: () => DatabaseRepo.getLocalInvoice(),

@@ -108,7 +108,7 @@ describe("addSingleCustomer", () => {
     expect(refusals()).toEqual([]);
 
     // same e-mail and phone: only the accepted one leaves the queue
-    await DatabaseRepo.deleteLocalCustomer(queued[0]);
+    await DatabaseRepo.rebindLocalOutlet(queued[0], 501);
     expect((await DatabaseRepo.getLocalCustomer()).map((r) => r.customer_ref)).toEqual(["2"]);
   });
 

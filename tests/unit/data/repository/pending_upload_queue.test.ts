@@ -4,6 +4,7 @@ import { LocalInvoicesModel } from "../../../../src/app/data/model/local_invoice
 import { LocalSaleOrderModel } from "../../../../src/app/data/model/local_sale_order_model";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import type { Database } from "../../../../src/platform/sqlite/database";
+import { queueInvoice } from "../../../helpers/seed";
 import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
 import { invoiceMap, saleOrderMap } from "../model/pending_record_fixtures";
 
@@ -55,7 +56,8 @@ const queues: Record<string, Queue> = {
       ]),
     order: ["C", "A", "B"],
     read: async () => (await DatabaseRepo.getLocalCustomer()).map((r) => r.customer_ref),
-    acceptSecond: async () => DatabaseRepo.deleteLocalCustomer((await DatabaseRepo.getLocalCustomer())[1]),
+    acceptSecond: async () =>
+      DatabaseRepo.rebindLocalOutlet((await DatabaseRepo.getLocalCustomer())[1], null),
   },
   "outlet edits": {
     seed: () => insertAll("e_customers", [{ id: 40 }, { id: 12 }, { id: 25 }]),
@@ -83,7 +85,7 @@ const queues: Record<string, Queue> = {
         ["Q9A", 8],
         ["Q9B", 7],
       ] as const) {
-        await DatabaseRepo.addInvoices(LocalInvoicesModel.fromJson({ ...invoiceMap(), ref, sales_id }));
+        await queueInvoice(LocalInvoicesModel.fromJson({ ...invoiceMap(), ref, sales_id }));
       }
     },
     order: ["Q9C", "Q9A", "Q9B"],
@@ -141,7 +143,7 @@ describe("upload queue", () => {
       long: 106,
       checkin_date: "2024-03-05",
     });
-    await DatabaseRepo.addInvoices(LocalInvoicesModel.fromJson(invoiceMap()));
+    await queueInvoice(LocalInvoicesModel.fromJson(invoiceMap()));
 
     expect(await DatabaseRepo.getLocalRouteCheckin()).toEqual([
       {

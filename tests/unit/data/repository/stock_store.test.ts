@@ -5,6 +5,7 @@ import { DatabaseRepo } from "../../../../src/app/data/repository/database_repos
 import { type StockLine, StockShortageError } from "../../../../src/app/data/repository/store/stock_store";
 import { clearDebugLog, debugLines } from "../../../../src/core/debug_log";
 import type { Database } from "../../../../src/platform/sqlite/database";
+import { queueInvoice } from "../../../helpers/seed";
 import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
 import { bonusItemMap, invoiceMap, saleLineMap } from "../model/pending_record_fixtures";
 
@@ -48,6 +49,14 @@ const line = (id: number, lot: string, qty: number, bonus?: JsonMap[]): StockLin
 });
 const bonus = (id: number, qty: number): JsonMap => ({ ...bonusItemMap(), id, lot: "", qty });
 
+/** A direct sale of these lines, as checkout queues it. */
+const saleOf = (lines: StockLine[]) =>
+  LocalInvoicesModel.fromJson({
+    ...invoiceMap(),
+    products: lines.map((l) => ({ ...saleLineMap(), bonus_product: [], ...l })),
+  });
+const sell = (lines: StockLine[]) => DatabaseRepo.addInvoiceAndReduceStock(saleOf(lines), lines);
+
 /** A pending invoice of the signed-in salesperson whose one line carries the given bonus items. */
 const invoice = (over: JsonMap = {}) =>
   LocalInvoicesModel.fromJson({
@@ -58,11 +67,11 @@ const invoice = (over: JsonMap = {}) =>
     ...over,
   });
 
-describe("reductStockInvoice", () => {
+describe("addInvoiceAndReduceStock", () => {
   it("lowers each line's row by its quantity and each bonus item's row by the item's own quantity", async () => {
     const lines = [line(101, "LOT-A", 3, [bonus(201, 2), bonus(202, 4)]), line(102, "", 5)];
 
-    expect(await DatabaseRepo.reductStockInvoice(lines)).toBe(true);
+    expect(await sell(lines)).toBe(true);
 
     expect(await stock()).toEqual({ ...STOCK_BEFORE, "101/LOT-A": 7, "102/": 0, "201/": 18, "202/": 4 });
   });
@@ -70,22 +79,19 @@ describe("reductStockInvoice", () => {
   it("changes nothing and raises when a line's product and lot have no van-stock row", async () => {
     const lines = [line(101, "LOT-A", 3, [bonus(201, 2)]), line(101, "LOT-Z", 1)];
 
-    await expect(DatabaseRepo.reductStockInvoice(lines)).rejects.toThrow(/101/);
+    await expect(sell(lines)).rejects.toThrow(/101/);
 
     expect(await stock()).toEqual(STOCK_BEFORE);
+    expect(await db.query("SELECT ref FROM a_invoices")).toEqual([]);
     expect(debugLines().some((l) => l.startsWith("Error reduce stock "))).toBe(true);
   });
 
   it("skips a bonus item that has no van-stock row and still reduces the rest", async () => {
-    expect(
-      await DatabaseRepo.reductStockInvoice([line(101, "LOT-A", 1, [bonus(999, 2), bonus(201, 2)])]),
-    ).toBe(true);
+    expect(await sell([line(101, "LOT-A", 1, [bonus(999, 2), bonus(201, 2)])])).toBe(true);
 
     expect(await stock()).toEqual({ ...STOCK_BEFORE, "101/LOT-A": 9, "201/": 18 });
   });
-});
 
-describe("addInvoiceAndReduceStock", () => {
   it("queues the invoice and lowers the stock together", async () => {
     const sale = invoice();
 
@@ -174,13 +180,9 @@ describe("a sale never takes a van-stock row below zero", () => {
 
     if (changed === null) {
       await expect(saving).rejects.toBeInstanceOf(StockShortageError);
+      await expect(saving).rejects.toThrow(/hanya/);
       expect(await stock()).toEqual(before);
       expect(await db.query("SELECT ref FROM a_invoices")).toEqual([]);
-      // The lines alone, without the order's bonus items, are refused the same when they are short.
-      if (orderBonus.length === 0) {
-        await expect(DatabaseRepo.reductStockInvoice(sale.products ?? [])).rejects.toThrow(/hanya/);
-        expect(await stock()).toEqual(before);
-      }
     } else {
       expect(await saving).toBe(true);
       expect(await stock()).toEqual({ ...before, ...changed });
@@ -223,8 +225,7 @@ describe("cancelInvoice", () => {
         { ...saleLineMap(), id: 102, lot: "", qty: 2, bonus_product: [] },
       ],
     });
-    expect(await DatabaseRepo.addInvoices(sale)).toBe(true);
-    expect(await DatabaseRepo.reductStockInvoice(sale.products ?? [])).toBe(true);
+    expect(await DatabaseRepo.addInvoiceAndReduceStock(sale, sale.products ?? [])).toBe(true);
     expect(await stock()).not.toEqual(STOCK_BEFORE);
 
     expect(await DatabaseRepo.cancelInvoice(sale.ref ?? "")).toBe(true);
@@ -234,7 +235,7 @@ describe("cancelInvoice", () => {
   });
 
   it("skips a line without a van-stock row and still deletes the invoice", async () => {
-    await DatabaseRepo.addInvoices(
+    await queueInvoice(
       invoice({
         products: [
           { ...saleLineMap(), id: 555, lot: "", qty: 1, bonus_product: [] },
@@ -252,7 +253,7 @@ describe("cancelInvoice", () => {
     ["pending for another salesperson", { sales_id: 8 }, invoiceMap().ref],
     ["not pending", {}, "Q9000000000000000"],
   ])("gives false for a reference %s and changes nothing", async (_case, over, ref) => {
-    await DatabaseRepo.addInvoices(invoice(over));
+    await queueInvoice(invoice(over));
 
     expect(await DatabaseRepo.cancelInvoice(ref as string)).toBe(false);
 

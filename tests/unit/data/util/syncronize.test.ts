@@ -34,6 +34,7 @@ import { FakeFileStore } from "../../../../src/platform/files/fake_file_store";
 import { installPlatform, resetPlatform } from "../../../../src/platform/platform";
 import type { StubFault } from "../../../../tools/erp-stub/server.d.mts";
 import { type StartedStub, startStub } from "../../../../tools/erp-stub/server.mjs";
+import { queueInvoice } from "../../../helpers/seed";
 import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
 import { bonusItemMap, invoiceMap, saleLineMap, saleOrderMap } from "../model/pending_record_fixtures";
 
@@ -147,7 +148,7 @@ async function seedPending(): Promise<void> {
       answer: '["Bagus","Puas"]',
       survey_date: today,
     });
-    await DatabaseRepo.addInvoices(
+    await queueInvoice(
       LocalInvoicesModel.fromJson({ ...invoiceMap(), customer_id: outlet, ref: invoiceRefs[i] }),
     );
     await DatabaseRepo.addSaleOrder(
@@ -276,6 +277,33 @@ describe("Syncronize.syncronize", () => {
       unsubscribe();
     }
     expect(heard).toHaveBeenCalledOnce();
+  });
+
+  it("records the run once its subscribers are done, and a failing subscriber leaves it completed", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const holding = vi.fn(() => held);
+    const unsubscribes = [
+      onMasterDataChanged(() => {
+        throw new Error("layar pesanan gagal");
+      }),
+      onMasterDataChanged(holding),
+    ];
+    try {
+      const running = newSync({ masterDataChanged: undefined }).syncronize();
+      await vi.waitFor(() => expect(holding).toHaveBeenCalledOnce());
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(await t.preferences.getString("last_sync")).toBeNull();
+
+      release();
+      expect(await running).toMatchObject({ status: "completed" });
+    } finally {
+      for (const unsubscribe of unsubscribes) unsubscribe();
+    }
+    expect(await t.preferences.getString("last_sync")).toBe("2024-03-05T08:07:09.045");
+    expect(debugLines().some((l) => l.includes("layar pesanan gagal"))).toBe(true);
   });
 
   it("names each kind's uploaded, refused and skipped records, or the error that ended it", async () => {
@@ -550,7 +578,7 @@ const POISONS: {
     table: "a_invoices",
     sent: false,
     store: async () => {
-      await DatabaseRepo.addInvoices(LocalInvoicesModel.fromJson({ ...invoiceMap(), ref: "POISON" }));
+      await queueInvoice(LocalInvoicesModel.fromJson({ ...invoiceMap(), ref: "POISON" }));
       await t.db.run("UPDATE a_invoices SET products = '[{\"id\":' WHERE ref = 'POISON'");
     },
   },
@@ -772,9 +800,7 @@ describe("van stock after a download", () => {
       ["BROKEN", 7],
       ["OTHER", 8],
     ] as const) {
-      await DatabaseRepo.addInvoices(
-        LocalInvoicesModel.fromJson({ ...invoiceMap(), ref, sales_id, products: [line] }),
-      );
+      await queueInvoice(LocalInvoicesModel.fromJson({ ...invoiceMap(), ref, sales_id, products: [line] }));
     }
     await t.db.run("UPDATE a_invoices SET products = 'x' WHERE ref = 'BROKEN'");
     stub.state.setFault("/api/invoice/create", { refuse: "failed" });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BonusProduct } from "../../../../src/app/data/model/applied_promo";
+import { LocalInvoicesModel } from "../../../../src/app/data/model/local_invoices_model";
 import type { ProductPromo } from "../../../../src/app/data/model/promo_model";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import { RangeTextInputFormatter } from "../../../../src/app/formatter/range_text_input_formatter";
@@ -12,7 +13,9 @@ import { clearDebugLog } from "../../../../src/core/debug_log";
 import { Nav } from "../../../../src/core/navigator";
 import { clearSnackbarHistory, shownSnackbars } from "../../../../src/core/snackbar";
 import { applyFormatters, textValue } from "../../../../src/core/text_field_controller";
+import { seedTable } from "../../../helpers/seed";
 import { closeTestDb, openTestDb } from "../../../helpers/test_db";
+import { invoiceMap, saleLineMap } from "../../data/model/pending_record_fixtures";
 import { customer, product } from "../../data/repository/master_fixtures";
 import { granted, openCart, promoOf, resetNavigation } from "./cart_fixtures";
 
@@ -105,7 +108,7 @@ describe("lines", () => {
   });
 
   it("prices the same chosen product for each cart's customer: Grosir 9000, then Konsumen the list 10000", async () => {
-    await DatabaseRepo.addSalesProduct([
+    await seedTable("sales_product", [
       product(5, {
         lst_price: 10000,
         list_price: [{ id: 1, name: "Pcs", nominal: 9000, category_price: "Grosir" }],
@@ -189,7 +192,7 @@ describe("quantities", () => {
       const { c, order } = await openCart({
         products: [product(1, { qty_available: 20, promo: [promo.toJson()] })],
       });
-      await DatabaseRepo.addSalesProduct([
+      await seedTable("sales_product", [
         product(1, { qty_available: 20 }),
         product(50, { qty_available: 9 }),
       ]);
@@ -230,7 +233,11 @@ describe("quantities", () => {
         qty: line.qty,
         bonus_product: (line.bonus ?? []).map((b) => b.toJson()),
       };
-      expect(await DatabaseRepo.reductStockInvoice([sold])).toBe(true);
+      const sale = LocalInvoicesModel.fromJson({
+        ...invoiceMap(),
+        products: [{ ...saleLineMap(), ...sold }],
+      });
+      expect(await DatabaseRepo.addInvoiceAndReduceStock(sale, sale.products ?? [])).toBe(true);
       const [row] = await DatabaseRepo.getSalesProduct("Produk 50");
       expect(row.qty_available).toBe(9 - (bonus ?? 0));
     });
@@ -273,7 +280,7 @@ describe("quantities", () => {
     const { c, order } = await openCart({
       products: [product(1, { qty_available: 20, promo: [promo.toJson()] })],
     });
-    await DatabaseRepo.addSalesProduct([product(50, { qty_available: 9 })]);
+    await seedTable("sales_product", [product(50, { qty_available: 9 })]);
     await order.getAllProduct();
     type(c, 0, "7");
     const line = c.lines[0];
@@ -407,7 +414,7 @@ describe("marking and applying a promotion", () => {
     const opened = await openCart({
       products: [product(1, { qty_available: 20, promo: [grantingPromo().toJson()] })],
     });
-    await DatabaseRepo.addSalesProduct(vanStock);
+    await seedTable("sales_product", vanStock);
     await opened.c.orderController.getAllProduct();
     type(opened.c, 0, "7");
     opened.c.markPromo(opened.c.lines[0], ownPromo(opened.c));

@@ -3,7 +3,6 @@
 import type { JsonMap } from "../../../../src/app/data/model/fields";
 import type { ProductModel } from "../../../../src/app/data/model/product_model";
 import { Promo } from "../../../../src/app/data/model/promo_model";
-import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import type { SaleKind } from "../../../../src/app/data/sale/sale_kind";
 import type { Helper } from "../../../../src/app/data/util/helper";
 import { CartController } from "../../../../src/app/modules/cart/controllers/cart_controller";
@@ -11,6 +10,7 @@ import { OrderController } from "../../../../src/app/modules/order/controllers/o
 import { SalesController } from "../../../../src/app/modules/sales/controllers/sales_controller";
 import { Nav } from "../../../../src/core/navigator";
 import { Registry } from "../../../../src/core/registry";
+import { seedTable } from "../../../helpers/seed";
 import { customer } from "../../data/repository/master_fixtures";
 
 export const ROUTES = ["/home", "/cart", "/checkout", "/check-in", "/offline-checkin"];
@@ -26,7 +26,7 @@ export function resetNavigation(): void {
 export async function entryTabs(
   vanStock: ProductModel[] = [],
 ): Promise<{ order: OrderController; sales: SalesController }> {
-  if (vanStock.length > 0) await DatabaseRepo.addSalesProduct(vanStock);
+  if (vanStock.length > 0) await seedTable("sales_product", vanStock);
   const order = Registry.put(OrderController, () => new OrderController(), { permanent: true });
   const sales = Registry.put(SalesController, () => new SalesController(), { permanent: true });
   await order.getAllProduct();

@@ -13,6 +13,7 @@ import { clearSnackbarHistory, shownSnackbars } from "../../../../src/core/snack
 import { FakeGeolocation, fakePosition } from "../../../../src/platform/geolocation/fake_geolocation";
 import { GeolocationError } from "../../../../src/platform/geolocation/geolocation";
 import { installPlatform } from "../../../../src/platform/platform";
+import { seedTable } from "../../../helpers/seed";
 import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
 import { product, route } from "../../data/repository/master_fixtures";
 import { openCart, resetNavigation } from "./cart_fixtures";
@@ -36,7 +37,7 @@ afterEach(async () => {
 });
 
 const messages = () => shownSnackbars().map((s) => s.message);
-const gpsDay = () => DatabaseRepo.addDailyRoutes([route(99, { tanggal: storeToday(), checker: 1 })]);
+const gpsDay = () => seedTable("daily_routes", [route(99, { tanggal: storeToday(), checker: 1 })]);
 const checkIn = () =>
   DatabaseRepo.localCheckIn({ sales_id: 7, outlet_id: 11, lat: 0, long: 0, checkin_date: storeToday() });
 
@@ -308,7 +309,7 @@ describe("the stock test", () => {
     const products = lines.map(([stock], i) =>
       product(i + 1, { name: `Teh ${i + 1}`, qty_available: stock, product_uom: "Pcs" }),
     );
-    await DatabaseRepo.addSalesProduct(products);
+    await seedTable("sales_product", products);
     const c = await cartOf({ outlet_type: "konsumen" }, "invoice", products);
     lines.forEach(([, qty, bonusQty], i) => {
       c.onQtyTyped(c.lines[i], String(qty));
@@ -429,7 +430,7 @@ describe("the stock test", () => {
       ],
     ])("%s", async (_, van, lines, verdict) => {
       const rows = Object.entries(van).map(([id, qty]) => product(Number(id), { qty_available: qty }));
-      await DatabaseRepo.addSalesProduct(rows);
+      await seedTable("sales_product", rows);
       const chosen = lines.map(([id]) => (id === 1 ? A : product(id, { qty_available: van[id] })));
       const c = await cartOf({ outlet_type: "konsumen" }, "invoice", chosen);
       lines.forEach(([, qty, items], i) => {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../../../src/app/data/model/fields";
-import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import { storeToday } from "../../../../src/app/data/repository/store/store_conventions";
 import { Stores } from "../../../../src/app/data/repository/store_groups";
 import { CheckInBinding } from "../../../../src/app/modules/check_in/bindings/check_in_binding";
@@ -18,6 +17,7 @@ import { GeolocationError } from "../../../../src/platform/geolocation/geolocati
 import { FakeLinks } from "../../../../src/platform/links/fake_links";
 import { FakePermissions } from "../../../../src/platform/permissions/fake_permissions";
 import { installPlatform } from "../../../../src/platform/platform";
+import { seedTable } from "../../../helpers/seed";
 import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
 import { customer, route } from "../../data/repository/master_fixtures";
 
@@ -81,8 +81,8 @@ async function open(args?: Record<string, unknown>): Promise<CheckInController> 
 }
 
 async function seedOne(over: JsonMap = {}) {
-  await DatabaseRepo.addCustomer([customer(5, { lat: north(50), long: "0", ...over })]);
-  await DatabaseRepo.addDailyRoutes([route(5, { tanggal: storeToday(), lat: north(50), long: "0" })]);
+  await seedTable("customers", [customer(5, { lat: north(50), long: "0", ...over })]);
+  await seedTable("daily_routes", [route(5, { tanggal: storeToday(), lat: north(50), long: "0" })]);
 }
 
 describe("the GPS check-in", () => {
@@ -134,7 +134,7 @@ describe("the GPS check-in", () => {
     expect((await checkins()).length).toBe(1);
     expect(geo.requests.at(-1)).toEqual({ highAccuracy: true, timeLimitMs: 10_000 });
 
-    await DatabaseRepo.addCustomer([customer(6, { lat: "", long: "" })]);
+    await seedTable("customers", [customer(6, { lat: "", long: "" })]);
     await c.getDailyRoute();
     geo.position = null;
     clearSnackbarHistory();
@@ -200,14 +200,14 @@ describe("the outlet sheet's buttons", () => {
 
 describe("the route map", () => {
   it("orders route outlets first, then those with coordinates by distance; an empty lat counts as none", async () => {
-    await DatabaseRepo.addCustomer([
+    await seedTable("customers", [
       customer(1, { name: "A", lat: north(10), long: "0" }),
       customer(2, { name: "B", lat: "", long: "0" }),
       customer(3, { name: "C", lat: north(300), long: "0" }),
       customer(4, { name: "D", lat: north(5000), long: "0" }),
       customer(5, { name: "E", lat: north(20), long: "0" }),
     ]);
-    await DatabaseRepo.addDailyRoutes([
+    await seedTable("daily_routes", [
       route(4, { tanggal: storeToday(), lat: north(5000), long: "0" }),
       route(3, { tanggal: storeToday(), lat: north(300), long: "0" }),
     ]);
@@ -219,14 +219,14 @@ describe("the route map", () => {
   });
 
   it("opens on one position fix, with a marker for each outlet with a position, tinted by its first stop", async () => {
-    await DatabaseRepo.addCustomer([
+    await seedTable("customers", [
       customer(1, { name: "A", outlet_owner_name: "Ani", lat: north(10), long: "0.5" }),
       customer(2, { name: "B", lat: north(20), long: "0" }),
       customer(3, { name: "C", lat: "", long: "" }),
       customer(4, { name: "D", lat: "0.0", long: "0.0" }),
       customer(5, { name: "E", lat: north(30), long: "0" }),
     ]);
-    await DatabaseRepo.addDailyRoutes([
+    await seedTable("daily_routes", [
       route(1, { tanggal: storeToday(), status: 1 }),
       // Only an outlet's first stop of the day counts.
       route(2, { tanggal: storeToday(), status: 0 }),
@@ -255,7 +255,7 @@ describe("the route map", () => {
   });
 
   it("without route rows: the line is the device alone and the salesperson is told", async () => {
-    await DatabaseRepo.addCustomer([customer(1)]);
+    await seedTable("customers", [customer(1)]);
     const c = await open();
     expect(c.polylinePoints).toEqual([c.currentLocation]);
     expect(messages()).toContain(VisitMessages.noRoute);
@@ -292,7 +292,7 @@ describe("the route map", () => {
   });
 
   it("in outlet mode opens the outlet detail from a marker, not a sheet", async () => {
-    await DatabaseRepo.addCustomer([customer(1)]);
+    await seedTable("customers", [customer(1)]);
     void Nav.toNamed("/check-in", { detail: true });
     const c = Registry.find(CheckInController);
     await vi.waitFor(() => expect(c.currentLocation).not.toBeNull());

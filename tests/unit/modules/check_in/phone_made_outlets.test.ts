@@ -28,6 +28,7 @@ import { FakePermissions } from "../../../../src/platform/permissions/fake_permi
 import { installPlatform, resetPlatform } from "../../../../src/platform/platform";
 import { type StartedStub, startStub } from "../../../../tools/erp-stub/server.mjs";
 import { openModuleSession } from "../../../helpers/module_session";
+import { seedQuestions, seedTable } from "../../../helpers/seed";
 import { closeTestDb, type TestDb } from "../../../helpers/test_db";
 
 // Two outlets made on the device some 660 km apart: one in Jakarta, one in Surabaya.
@@ -70,8 +71,8 @@ beforeEach(async () => {
   AppConfig.baseUrl = stub.baseUrl;
   await files.write("Tolvo/outlet.jpg", new Uint8Array([0xff, 0xd8, 1]));
   await files.write("Tolvo/visit.jpg", new Uint8Array([0xff, 0xd8, 2]));
-  await DatabaseRepo.addSurvey([Survey.fromJson({ id: 1, survey_name: "Survey Kepuasan Outlet" })]);
-  await DatabaseRepo.addQuestion([Question.fromJson({ id: 11, type: "char_box", pertanyaan: "Kesan?" })], 1);
+  await seedTable("survey", [Survey.fromJson({ id: 1, survey_name: "Survey Kepuasan Outlet" })]);
+  await seedQuestions([[1, [Question.fromJson({ id: 11, type: "char_box", pertanyaan: "Kesan?" })]]]);
   for (const place of [JAKARTA, SURABAYA])
     expect((await DatabaseRepo.addSingleCustomer(newOutlet(place))).ok).toBe(true);
 });

@@ -7,7 +7,6 @@ import type { LocalInvoicesModel } from "../../../../src/app/data/model/local_in
 import type { LocalSaleOrderModel } from "../../../../src/app/data/model/local_sale_order_model";
 import type { ProductModel } from "../../../../src/app/data/model/product_model";
 import { Promo } from "../../../../src/app/data/model/promo_model";
-import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import type { PaymentRow } from "../../../../src/app/data/sale/payment_row";
 import { Sale, type SaleKind } from "../../../../src/app/data/sale/sale";
 import { SaleLine } from "../../../../src/app/data/sale/sale_line";
@@ -23,6 +22,7 @@ import { SalesController } from "../../../../src/app/modules/sales/controllers/s
 import type { OfflineReceiptPreview } from "../../../../src/app/widget/receipt_preview";
 import { Nav } from "../../../../src/core/navigator";
 import { Registry } from "../../../../src/core/registry";
+import { seedTable } from "../../../helpers/seed";
 import { customer, paymentMethod, paymentTerm, product } from "../../data/repository/master_fixtures";
 
 export const ROUTES = ["/home", "/cart", "/checkout", "/invoice-history/pending/detail"];
@@ -44,8 +44,8 @@ export const promoOf = (over: JsonMap): Promo =>
 
 /** The master data a synced device holds. */
 export async function seedMasterData(): Promise<void> {
-  await DatabaseRepo.addPaymentTerm([paymentTerm(1), paymentTerm(30)]);
-  await DatabaseRepo.addPaymentMethod([paymentMethod(1), paymentMethod(2)]);
+  await seedTable("payment_term", [paymentTerm(1), paymentTerm(30)]);
+  await seedTable("payment_method", [paymentMethod(1), paymentMethod(2)]);
 }
 
 export interface Line {

@@ -6,6 +6,7 @@ import { DatabaseRepo } from "../../../../src/app/data/repository/database_repos
 import type { SaleKind } from "../../../../src/app/data/sale/sale";
 import { validityDate } from "../../../../src/app/data/sale/sale_records";
 import { ReceiptAssetError } from "../../../../src/app/data/services/receipt_pdf_writer";
+import { onMasterDataChanged } from "../../../../src/app/data/util/master_data_changed";
 import {
   CheckoutMessages,
   type InvoiceController,
@@ -287,6 +288,39 @@ describe("an invoice", () => {
     expect(Nav.currentRoute).toBe("/checkout");
     expect([c.isLoading, invoiceReceipts.generated]).toEqual([false, []]);
   });
+
+  it.each([
+    ["invoice", 1],
+    ["saleOrder", 0],
+  ] as const)(
+    "a saved %s announces the changed van stock %d time(s), before checkout moves on",
+    async (kind, times) => {
+      await seedVan();
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const told = vi.fn(() => held);
+      const unsubscribe = onMasterDataChanged(told);
+      try {
+        const { c } = await paidCheckout({ kind });
+        const saving = c.save();
+        if (times > 0) {
+          await vi.waitFor(() => expect(told).toHaveBeenCalledOnce());
+          await new Promise((resolve) => setTimeout(resolve, 10));
+          expect(Nav.currentRoute).toBe("/checkout");
+        }
+        release();
+        await saving;
+      } finally {
+        unsubscribe();
+      }
+      expect(told).toHaveBeenCalledTimes(times);
+      expect(messages()).toContain(
+        kind === "invoice" ? CheckoutMessages.invoiceCreated : CheckoutMessages.saleOrderCreated,
+      );
+    },
+  );
 
   it("a receipt that cannot be made leaves the sale queued once and still opens its detail", async () => {
     await seedVan();

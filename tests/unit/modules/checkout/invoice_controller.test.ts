@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppliedPromo } from "../../../../src/app/data/model/applied_promo";
-import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import { ReturnLine } from "../../../../src/app/data/sale/return_line";
 import { productLines } from "../../../../src/app/data/sale/sale_records";
 import { Helper } from "../../../../src/app/data/util/helper";
 import { CheckoutMessages } from "../../../../src/app/modules/checkout/controllers/invoice_controller";
 import { shownSnackbars } from "../../../../src/core/snackbar";
 import { openModuleSession } from "../../../helpers/module_session";
+import { seedTable } from "../../../helpers/seed";
 import { closeTestDb } from "../../../helpers/test_db";
 import { product } from "../../data/repository/master_fixtures";
 import { NOW, openCheckout, plain, promoOf, ROUTES, seedMasterData } from "./checkout_fixtures";
@@ -121,6 +121,20 @@ describe("totals", () => {
   );
 
   it.each([
+    // customer bonus against a subtotal of 100000: whether the order promotion and returns are offered
+    [0, true],
+    [99999.5, true],
+    [100000, false],
+    [150000, false],
+  ])("a customer bonus of %d offers the order promotion and returns: %s", async (bonus, offered) => {
+    const { c } = await openCheckout({
+      lines: [{ product: plain(1, 100000), qty: 1 }],
+      customer: { jenis_bonus: "nominal", bonus },
+    });
+    expect(c.sale.bonusAllowsExtras()).toBe(offered);
+  });
+
+  it.each([
     // price, tax %, returned worth, amount due
     [1000, 0.05, 0, 1001],
     [1000, 0.049, 0, 1000],
@@ -150,11 +164,11 @@ describe("totals", () => {
 
 describe("start", () => {
   it("loads the offered methods with Split, the terms with the first chosen, promotions and returnable products", async () => {
-    await DatabaseRepo.addPromo([
+    await seedTable("promo", [
       promoOf({ uniq_code: "A" }),
       promoOf({ uniq_code: "B", type: "persentase", nominal_didapat: 10 }),
     ]);
-    await DatabaseRepo.addReturProduct([product(5, { qty_available: 1 }), product(6, { qty_available: 9 })]);
+    await seedTable("retur_products", [product(5, { qty_available: 1 }), product(6, { qty_available: 9 })]);
     const { c } = await openCheckout({ lines: [{ product: plain(1, 20000), qty: 1 }] });
     expect(c.paymentMethods.map((m) => m.name)).toEqual(["Metode 1", "Metode 2", "Split"]);
     expect(c.selectedTerm?.id).toBe(1);
@@ -165,9 +179,9 @@ describe("start", () => {
   });
 
   it("without a payment term stops after the terms: an error, no promotion, no returnable product", async () => {
-    await DatabaseRepo.addPaymentTerm([]);
-    await DatabaseRepo.addPromo([promoOf({})]);
-    await DatabaseRepo.addReturProduct([product(5)]);
+    await seedTable("payment_term", []);
+    await seedTable("promo", [promoOf({})]);
+    await seedTable("retur_products", [product(5)]);
     await expect(openCheckout({ lines: [{ product: plain(1, 1000), qty: 1 }] })).rejects.toThrow();
     expect(messages()).toEqual([CheckoutMessages.failed]);
   });
@@ -235,7 +249,7 @@ describe("order-level promotion", () => {
     ["produk", { type: "produk" }, 100000, NOW, false],
     ["kuantitas", { type: "kuantitas" }, 100000, NOW, false],
   ])("%s: eligible %s", async (_, over, subtotal, now, eligible) => {
-    await DatabaseRepo.addPromo([promoOf({ uniq_code: "X", ...over }), promoOf({ uniq_code: "OK" })]);
+    await seedTable("promo", [promoOf({ uniq_code: "X", ...over }), promoOf({ uniq_code: "OK" })]);
     const { c } = await openCheckout({
       lines: [{ product: plain(1, subtotal), qty: 1 }],
       options: { helper: new Helper({ clock: () => now }) },

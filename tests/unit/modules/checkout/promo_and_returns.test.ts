@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BonusProduct } from "../../../../src/app/data/model/applied_promo";
 import { PaymentInfoModel } from "../../../../src/app/data/model/payment_info_model";
 import type { ProductModel } from "../../../../src/app/data/model/product_model";
-import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import { Stores } from "../../../../src/app/data/repository/store_groups";
 import { returnLines } from "../../../../src/app/data/sale/sale_records";
 import { shortPromoName } from "../../../../src/app/modules/checkout/controllers/checkout_rules";
 import { CheckoutMessages } from "../../../../src/app/modules/checkout/controllers/invoice_controller";
 import { shownSnackbars } from "../../../../src/core/snackbar";
 import { openModuleSession } from "../../../helpers/module_session";
+import { seedTable } from "../../../helpers/seed";
 import { closeTestDb } from "../../../helpers/test_db";
 import { product } from "../../data/repository/master_fixtures";
 import { openCheckout, plain, promoOf, ROUTES, seedMasterData } from "./checkout_fixtures";
@@ -44,7 +44,7 @@ const reward = (id: number) => ({
 
 describe("picking and applying the order-level promotion", () => {
   async function withPromos() {
-    await DatabaseRepo.addPromo([
+    await seedTable("promo", [
       promoOf({ name: "Potongan 10%", uniq_code: "A", type: "persentase", nominal_didapat: 10 }),
       promoOf({ name: "Potongan 5000", uniq_code: "B", nominal_didapat: 5000 }),
       promoOf({ name: "Besar", uniq_code: "C", nominal_min: 1_000_000 }),

@@ -18,6 +18,7 @@ import type { Connectivity } from "../../../../src/platform/connectivity/connect
 import { FakeConnectivity } from "../../../../src/platform/connectivity/fake_connectivity";
 import { installPlatform, resetPlatform } from "../../../../src/platform/platform";
 import { openModuleSession } from "../../../helpers/module_session";
+import { seedTable } from "../../../helpers/seed";
 import { closeTestDb, type TestDb } from "../../../helpers/test_db";
 
 let t: TestDb;
@@ -64,7 +65,8 @@ function figures(timeframe: string, count: number, total: number, salesId = 7): 
 }
 
 async function storeRoutes(statuses: (number | null)[], day = storeToday()): Promise<void> {
-  await DatabaseRepo.addDailyRoutes(
+  await seedTable(
+    "daily_routes",
     statuses.map((status, i) =>
       DailyRouteModel.fromJson({ daily_rute_id: i + 1, id: 100 + i, status, sales_id: 7, tanggal: day }),
     ),
@@ -127,7 +129,7 @@ describe("figures", () => {
     const c = dashboard();
     await c.onInit();
     expect(tiles(c).slice(2)).toEqual(["3", "2"]);
-    await DatabaseRepo.addDailyRoutes([
+    await seedTable("daily_routes", [
       DailyRouteModel.fromJson({ daily_rute_id: 1, id: 1, status: 1, sales_id: 7, tanggal: "2020-01-01" }),
     ]);
     await c.refresh();

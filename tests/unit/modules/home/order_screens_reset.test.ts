@@ -14,6 +14,7 @@ import { Nav } from "../../../../src/core/navigator";
 import { Registry } from "../../../../src/core/registry";
 import { shownSnackbars } from "../../../../src/core/snackbar";
 import { openModuleSession } from "../../../helpers/module_session";
+import { seedTable } from "../../../helpers/seed";
 import { closeTestDb } from "../../../helpers/test_db";
 import { customer, product } from "../../data/repository/master_fixtures";
 
@@ -23,12 +24,12 @@ beforeEach(async () => {
   // As the app subscribes them at start-up.
   unsubscribe = subscribeOrderScreens();
   await openModuleSession(["/home"], { userType: "grosir" });
-  await DatabaseRepo.addCustomer([
+  await seedTable("customers", [
     customer(1, { name: "Grosir Jaya", outlet_type: "Grosir" }),
     customer(2, { name: "Grosir Makmur", outlet_type: "Grosir" }),
   ]);
-  await DatabaseRepo.addSalesProduct([product(1, { name: "Teh" }), product(2, { name: "Kopi" })]);
-  await DatabaseRepo.addProduct([product(3, { name: "Teh Kotak" }), product(4, { name: "Kopi Bubuk" })]);
+  await seedTable("sales_product", [product(1, { name: "Teh" }), product(2, { name: "Kopi" })]);
+  await seedTable("area_product", [product(3, { name: "Teh Kotak" }), product(4, { name: "Kopi Bubuk" })]);
 });
 
 afterEach(async () => {
@@ -107,14 +108,10 @@ describe("Helper.clearOrderAndSales", () => {
     expect(Registry.find(InventoryController)).toBe(inventory);
 
     Registry.reset();
-    Registry.put(SalesController, () => new SalesController(), { permanent: true });
     await new Helper().clearOrderAndSales();
-    expect(Registry.isRegistered(OrderController)).toBe(true);
-    expect(Registry.isRegistered(InventoryController)).toBe(true);
-  });
-
-  it("fails when no sale-order controller is registered", async () => {
-    await expect(new Helper().clearOrderAndSales()).rejects.toThrow("SalesController is not registered");
+    for (const type of [OrderController, SalesController, InventoryController]) {
+      expect(Registry.isRegistered(type), type.name).toBe(true);
+    }
   });
 
   it("under the home shell, leaves the lists out of sight stale until their screen is shown", async () => {
@@ -126,7 +123,7 @@ describe("Helper.clearOrderAndSales", () => {
     const { order, inventory } = await homeControllers();
     order.chooseProduct(0);
     const reads = vi.spyOn(Stores.masterData, "getSalesProduct");
-    await DatabaseRepo.addSalesProduct([product(5, { name: "Susu" })]);
+    await seedTable("sales_product", [product(5, { name: "Susu" })]);
 
     await new Helper().clearOrderAndSales();
     expect([order.selectedProducts, order.isLoading, inventory.isLoading]).toEqual([[], false, false]);

@@ -12,6 +12,7 @@ import { stockFigure } from "../../../../src/app/widget/stock_figure";
 import { Nav } from "../../../../src/core/navigator";
 import { shownSnackbars } from "../../../../src/core/snackbar";
 import { openModuleSession } from "../../../helpers/module_session";
+import { seedTable } from "../../../helpers/seed";
 import { closeTestDb, type TestDb } from "../../../helpers/test_db";
 import { product, promo } from "../../data/repository/master_fixtures";
 
@@ -57,12 +58,12 @@ async function settle(reads: Promise<unknown>[]): Promise<void> {
 }
 
 async function seed(): Promise<void> {
-  await DatabaseRepo.addSalesProduct([
+  await seedTable("sales_product", [
     product(1, { name: "Teh Melati", qty_available: 5.0, promo: [promo("Hemat").toJson()] }),
     product(2, { name: "Kopi Susu", qty_available: 20.0 }),
     product(3, { name: "Teh Hijau", qty_available: 12.7 }),
   ]);
-  await DatabaseRepo.addInvoicesProductRetur([
+  await seedTable("invoices_product_retur", [
     product(1, { name: "Teh Melati", qty_available: 2.0, promo: null }),
     product(4, { name: "Gula Aren", qty_available: 1.0, promo: null }),
   ]);

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../../../src/app/data/model/fields";
 import { InvoiceModel } from "../../../../src/app/data/model/invoice_model";
 import type { PaymentMethodModel } from "../../../../src/app/data/model/payment_info_model";
-import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import { Stores } from "../../../../src/app/data/repository/store_groups";
 import { Helper } from "../../../../src/app/data/util/helper";
 import { InvoiceHistoryBinding } from "../../../../src/app/modules/invoice_history/bindings/invoice_history_binding";
@@ -21,6 +20,7 @@ import { Nav } from "../../../../src/core/navigator";
 import { Registry } from "../../../../src/core/registry";
 import { shownSnackbars } from "../../../../src/core/snackbar";
 import { openModuleSession } from "../../../helpers/module_session";
+import { seedTable } from "../../../helpers/seed";
 import { closeTestDb, type TestDb } from "../../../helpers/test_db";
 import { backendInvoice } from "../../data/model/history_fixtures";
 
@@ -154,7 +154,7 @@ const CASH = { id: 1, name: "Cash" };
 const GIRO = { id: 3, name: "Giro" };
 
 async function seed(...invoices: InvoiceModel[]): Promise<void> {
-  await DatabaseRepo.addInvoiceHistory(invoices);
+  await seedTable("invoices", invoices);
   await t.db.insert("payment_method", CASH);
   await t.db.insert("payment_method", GIRO);
 }

@@ -14,6 +14,7 @@ import { Nav } from "../../../../src/core/navigator";
 import { Registry } from "../../../../src/core/registry";
 import { shownSnackbars } from "../../../../src/core/snackbar";
 import { openModuleSession } from "../../../helpers/module_session";
+import { queueInvoice, seedTable } from "../../../helpers/seed";
 import { closeTestDb, type TestDb } from "../../../helpers/test_db";
 import { backendInvoice } from "../../data/model/history_fixtures";
 import { invoiceMap, saleLineMap } from "../../data/model/pending_record_fixtures";
@@ -41,7 +42,7 @@ const invoice = (id: number, over: JsonMap = {}) => InvoiceModel.fromJson({ ...b
 
 /** The downloaded history: four dated invoices and one without a date. */
 async function seedHistory(): Promise<void> {
-  await DatabaseRepo.addInvoiceHistory([
+  await seedTable("invoices", [
     invoice(1, { invoice_date: "2024-03-01", ref: "REF-A", invoice_partner_display_name: "Toko Anggrek" }),
     invoice(2, { invoice_date: "2024-03-10", ref: "REF-B", invoice_partner_display_name: "Toko Bakti" }),
     invoice(3, { invoice_date: "2024-03-20", ref: "REF-C", invoice_partner_display_name: "Toko Anggrek" }),
@@ -184,8 +185,8 @@ const line = (id: number, qty: number, bonus: number) => ({
 describe("pending invoices", () => {
   beforeEach(async () => {
     await t.db.insert("sales_product", { id: 101, lot: "", qty_available: 10, name: "Kopi", sales_id: 7 });
-    await DatabaseRepo.addInvoices(pendingInvoice("Q9-1", [line(101, 4, 2), line(102, 1, 1)]));
-    await DatabaseRepo.addInvoices(pendingInvoice("Q9-2", [line(101, 1, 0)]));
+    await queueInvoice(pendingInvoice("Q9-1", [line(101, 4, 2), line(102, 1, 1)]));
+    await queueInvoice(pendingInvoice("Q9-2", [line(101, 1, 0)]));
   });
 
   const stock = async () =>

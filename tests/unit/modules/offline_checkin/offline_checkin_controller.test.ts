@@ -12,6 +12,7 @@ import { FakeFileStore } from "../../../../src/platform/files/fake_file_store";
 import { FakeGeolocation, fakePosition } from "../../../../src/platform/geolocation/fake_geolocation";
 import { FakeLinks } from "../../../../src/platform/links/fake_links";
 import { installPlatform } from "../../../../src/platform/platform";
+import { seedTable } from "../../../helpers/seed";
 import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
 import { customer, route } from "../../data/repository/master_fixtures";
 
@@ -64,13 +65,13 @@ const checkins = () =>
   t.db.query("SELECT sales_id, outlet_id, note, lat, long, checkin_date, checkin_time, image FROM a_checkin");
 
 async function seed() {
-  await DatabaseRepo.addCustomer([
+  await seedTable("customers", [
     customer(1, { name: "A off route" }),
     customer(2, { name: "B visited" }),
     customer(3, { name: "C to visit" }),
     customer(4, { name: "D off route", lat: "", long: "" }),
   ]);
-  await DatabaseRepo.addDailyRoutes([
+  await seedTable("daily_routes", [
     route(2, { tanggal: today(), status: 1, checker: 0 }),
     route(3, { tanggal: today(), status: 0, checker: 0 }),
     route(1, { tanggal: "2020-01-01", status: 0 }),

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../../../src/app/data/model/fields";
 import type { ProductModel } from "../../../../src/app/data/model/product_model";
-import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import { storeToday } from "../../../../src/app/data/repository/store/store_conventions";
 import { Stores } from "../../../../src/app/data/repository/store_groups";
 import { SignedInMessages } from "../../../../src/app/modules/inventory/controllers/signed_in";
@@ -15,6 +14,7 @@ import { debugLines } from "../../../../src/core/debug_log";
 import { Nav } from "../../../../src/core/navigator";
 import { shownSnackbars } from "../../../../src/core/snackbar";
 import { openModuleSession } from "../../../helpers/module_session";
+import { seedTable } from "../../../helpers/seed";
 import { closeTestDb, type TestDb } from "../../../helpers/test_db";
 import { customer, product, route } from "../../data/repository/master_fixtures";
 
@@ -35,7 +35,8 @@ const names = (list: readonly { name: string | null }[]) => list.map((x) => x.na
 const messages = () => shownSnackbars().map((s) => s.message);
 
 async function seedCustomers(rows: [string, string, JsonMap?][]): Promise<void> {
-  await DatabaseRepo.addCustomer(
+  await seedTable(
+    "customers",
     rows.map(([name, outletType, over], i) => customer(i + 1, { name, outlet_type: outletType, ...over })),
   );
 }
@@ -54,7 +55,7 @@ describe("customers", () => {
       ["Cahaya", "Retail"],
       ["Dian", "Retail"],
     ]);
-    await DatabaseRepo.addDailyRoutes([
+    await seedTable("daily_routes", [
       route(4, { tanggal: storeToday() }),
       route(3, { tanggal: storeToday(), status: 1 }),
       route(1, { tanggal: "2020-01-01" }),
@@ -114,7 +115,7 @@ describe("customers", () => {
 
   it("picking a customer keeps the chosen products and closes the picker", async () => {
     await seedCustomers([["Anugrah", "Retail"]]);
-    await DatabaseRepo.addSalesProduct([product(1)]);
+    await seedTable("sales_product", [product(1)]);
     const c = await loaded();
     c.chooseProduct(0);
     void Nav.dialog(() => null);
@@ -131,7 +132,7 @@ describe("customers", () => {
 
 describe("products", () => {
   beforeEach(async () => {
-    await DatabaseRepo.addSalesProduct([
+    await seedTable("sales_product", [
       product(1, { name: "Teh Melati", qty_available: 3.0 }),
       product(2, { name: "Kopi Susu", qty_available: 0.0 }),
       product(3, { name: "Teh Hijau", qty_available: 8.0 }),
@@ -140,7 +141,7 @@ describe("products", () => {
   });
 
   it("lists the van stock, most stock first", async () => {
-    await DatabaseRepo.addProduct([product(9, { name: "Katalog" })]);
+    await seedTable("area_product", [product(9, { name: "Katalog" })]);
     const c = await loaded();
     expect(names(c.availableProducts)).toEqual(["Teh Hijau", "Teh Melati", "Gula", "Kopi Susu"]);
   });
@@ -200,7 +201,7 @@ describe("products", () => {
 
 describe("search", () => {
   it("typing reloads once, 500 ms after the last change, for the whole text", async () => {
-    await DatabaseRepo.addSalesProduct([product(1, { name: "Teh" }), product(2, { name: "Kopi" })]);
+    await seedTable("sales_product", [product(1, { name: "Teh" }), product(2, { name: "Kopi" })]);
     const c = await loaded();
     const read = vi.spyOn(Stores.masterData, "getSalesProduct");
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
@@ -235,7 +236,7 @@ describe("search", () => {
 
 describe("checkout", () => {
   it("without a customer only tells the salesperson to pick one", async () => {
-    await DatabaseRepo.addSalesProduct([product(1)]);
+    await seedTable("sales_product", [product(1)]);
     const c = await loaded();
     c.chooseProduct(0);
     c.checkout();
@@ -245,7 +246,7 @@ describe("checkout", () => {
 
   it('hands the cart the customer, the selection list itself and the kind "invoice"', async () => {
     await seedCustomers([["Anugrah", "Retail"]]);
-    await DatabaseRepo.addSalesProduct([product(1), product(2)]);
+    await seedTable("sales_product", [product(1), product(2)]);
     const c = await loaded();
     c.chooseProduct(0);
     c.chooseProduct(1);

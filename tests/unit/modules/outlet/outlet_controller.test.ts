@@ -26,6 +26,7 @@ import { GeolocationError } from "../../../../src/platform/geolocation/geolocati
 import { FakePermissions } from "../../../../src/platform/permissions/fake_permissions";
 import { installPlatform } from "../../../../src/platform/platform";
 import { openModuleSession } from "../../../helpers/module_session";
+import { seedTable } from "../../../helpers/seed";
 import { closeTestDb, type TestDb } from "../../../helpers/test_db";
 
 let t: TestDb;
@@ -82,19 +83,21 @@ const outlet = (id: number, name: string, extra: Record<string, unknown> = {}) =
   });
 
 async function seed(): Promise<void> {
-  await DatabaseRepo.addCustomer([
+  await seedTable("customers", [
     outlet(1, "Sinar Jaya"),
     outlet(2, "Abadi", { address: "Pasar Baru", outlet_owner_name: "Bu Sari" }),
     outlet(3, "Maju", { address: "", address2: "Gang Melati", lat: "" }),
   ]);
-  await DatabaseRepo.addJenisPembayaran(
+  await seedTable(
+    "jenis_pembayaran",
     [
       [1, "Tunai"],
       [2, "Kredit"],
       [3, "kredit"],
     ].map(([id, name]) => JenisPembayaranModel.fromJson({ id, name })),
   );
-  await DatabaseRepo.addCustomerCategory(
+  await seedTable(
+    "customer_category",
     ["Retail", "Grosir"].map((name, i) => CustomerCategoryModel.fromJson({ id: i + 1, name })),
   );
 }

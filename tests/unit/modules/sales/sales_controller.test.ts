@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import { Stores } from "../../../../src/app/data/repository/store_groups";
 import type { CartArguments } from "../../../../src/app/modules/order/controllers/entry_tab_controller";
 import { SalesController } from "../../../../src/app/modules/sales/controllers/sales_controller";
 import { debugLines } from "../../../../src/core/debug_log";
 import { Nav } from "../../../../src/core/navigator";
 import { openModuleSession } from "../../../helpers/module_session";
+import { seedTable } from "../../../helpers/seed";
 import { closeTestDb, type TestDb } from "../../../helpers/test_db";
 import { customer, product } from "../../data/repository/master_fixtures";
 
@@ -13,17 +13,17 @@ let t: TestDb;
 
 beforeEach(async () => {
   t = await openModuleSession(["/home", "/cart"]);
-  await DatabaseRepo.addCustomer([
+  await seedTable("customers", [
     customer(1, { name: "Grosir Jaya", outlet_type: "grosir", outlet_owner_name: "Pak Joko" }),
     customer(2, { name: "Sumber GROSIR", outlet_type: "GROSIR" }),
     customer(3, { name: "Warung Joko", outlet_type: "Retail" }),
     customer(4, { name: "Konsumen Joko", outlet_type: "Konsumen" }),
   ]);
-  await DatabaseRepo.addProduct([
+  await seedTable("area_product", [
     product(1, { name: "Beras 5kg", qty_available: 40.0 }),
     product(2, { name: "Minyak 1L", qty_available: 90.0 }),
   ]);
-  await DatabaseRepo.addSalesProduct([product(3, { name: "Van Stock" })]);
+  await seedTable("sales_product", [product(3, { name: "Van Stock" })]);
 });
 
 afterEach(async () => {

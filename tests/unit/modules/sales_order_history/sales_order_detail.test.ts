@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../../../src/app/data/model/fields";
 import { InvoiceModel } from "../../../../src/app/data/model/invoice_model";
 import { SaleOrderModel } from "../../../../src/app/data/model/sale_order_model";
-import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import { Helper } from "../../../../src/app/data/util/helper";
 import { InvoiceHistoryBinding } from "../../../../src/app/modules/invoice_history/bindings/invoice_history_binding";
 import { InvoiceHistoryController } from "../../../../src/app/modules/invoice_history/controllers/invoice_history_controller";
@@ -18,6 +17,7 @@ import { Nav } from "../../../../src/core/navigator";
 import { Registry } from "../../../../src/core/registry";
 import { shownSnackbars } from "../../../../src/core/snackbar";
 import { openModuleSession } from "../../../helpers/module_session";
+import { seedTable } from "../../../helpers/seed";
 import { closeTestDb } from "../../../helpers/test_db";
 import { backendInvoice, backendSaleOrder } from "../../data/model/history_fixtures";
 
@@ -100,7 +100,8 @@ describe("SalesOrderHistoryController on the detail", () => {
     ["both linked invoices, the unpaid one too", [backendInvoice(501), backendInvoice(502)], [501, 502]],
     ["an empty list", [], []],
   ])("the linked-invoices button opens the history of %s", async (_case, data_invoice, ids) => {
-    await DatabaseRepo.addInvoiceHistory(
+    await seedTable(
+      "invoices",
       [501, 502, 503].map((id) => InvoiceModel.fromJson(backendInvoice(id))),
     );
     const c = await openDetail({ data_invoice });

@@ -10,6 +10,7 @@ import { Nav } from "../../../../src/core/navigator";
 import { Registry } from "../../../../src/core/registry";
 import { shownSnackbars } from "../../../../src/core/snackbar";
 import { openModuleSession } from "../../../helpers/module_session";
+import { seedTable } from "../../../helpers/seed";
 import { closeTestDb, type TestDb } from "../../../helpers/test_db";
 import { backendSaleOrder } from "../../data/model/history_fixtures";
 import { saleOrderMap } from "../../data/model/pending_record_fixtures";
@@ -33,7 +34,7 @@ afterEach(async () => {
 const order = (id: number, over: JsonMap) => SaleOrderModel.fromJson({ ...backendSaleOrder(), id, ...over });
 
 async function seed(): Promise<void> {
-  await DatabaseRepo.addSaleOrderHistory([
+  await seedTable("sale_order", [
     order(1, { sale_date: "2024-03-01 09:00:00", ref: "SO-A", sale_partner_display_name: "Toko Anggrek" }),
     order(2, { sale_date: "2024-03-15 10:00:00", ref: "SO-B", sale_partner_display_name: "Toko Bakti" }),
     order(3, { sale_date: "2024-04-01 08:00:00", ref: "SO-C", sale_partner_display_name: "Toko Anggrek" }),

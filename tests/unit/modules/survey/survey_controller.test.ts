@@ -1,7 +1,6 @@
 import { format } from "date-fns";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Question, Survey } from "../../../../src/app/data/model/survey_model";
-import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import { digitsOnlyFormatter } from "../../../../src/app/formatter/digits_only_formatter";
 import { SurveyBinding } from "../../../../src/app/modules/survey/bindings/survey_binding";
 import {
@@ -15,6 +14,7 @@ import { Registry } from "../../../../src/core/registry";
 import { shownSnackbars } from "../../../../src/core/snackbar";
 import { applyFormatters, textValue } from "../../../../src/core/text_field_controller";
 import { openModuleSession } from "../../../helpers/module_session";
+import { seedQuestions, seedTable } from "../../../helpers/seed";
 import { closeTestDb, type TestDb } from "../../../helpers/test_db";
 
 let t: TestDb;
@@ -43,9 +43,12 @@ const q = (id: number, type: string, jaw: string[] = []) =>
   });
 
 /** Stores the surveys, each with its questions. */
-async function seed(surveys: [id: number, name: string, questions: Question[]][]): Promise<void> {
-  await DatabaseRepo.addSurvey(surveys.map(([id, survey_name]) => Survey.fromJson({ id, survey_name })));
-  for (const [id, , questions] of surveys) await DatabaseRepo.addQuestion(questions, id);
+async function seedSurveys(surveys: [id: number, name: string, questions: Question[]][]): Promise<void> {
+  await seedTable(
+    "survey",
+    surveys.map(([id, survey_name]) => Survey.fromJson({ id, survey_name })),
+  );
+  await seedQuestions(surveys.map(([id, , questions]) => [id, questions] as const));
 }
 
 /** Opens /survey over /home as the outlet sheet does and waits for the list. */
@@ -69,7 +72,7 @@ const today = () => format(new Date(), "yyyy-MM-dd");
 
 describe("loading", () => {
   it("lists the surveys in store order and loads only the tapped survey's questions", async () => {
-    await seed([
+    await seedSurveys([
       [2, "Display", [q(21, "char_box"), q(22, "text_box")]],
       [1, "Kepuasan", [q(11, "text_box"), q(12, "date"), q(13, "numerical_box")]],
     ]);
@@ -89,7 +92,7 @@ describe("loading", () => {
   });
 
   it("a survey without questions tells so and closes the pager, the list staying", async () => {
-    await seed([[1, "Kosong", []]]);
+    await seedSurveys([[1, "Kosong", []]]);
     const c = await openList();
     await openSurvey(c, 1);
     expect(messages()).toEqual([SurveyMessages.none]);
@@ -108,7 +111,7 @@ describe("loading", () => {
     [true, "/cart"],
     [false, "/check-in"],
   ])("the list's back arrow with cart %s returns to %s", async (cart, route) => {
-    await seed([[1, "Kepuasan", [q(11, "text_box")]]]);
+    await seedSurveys([[1, "Kepuasan", [q(11, "text_box")]]]);
     void Nav.toNamed("/cart");
     void Nav.toNamed("/check-in");
     const c = await openList({ customer_id: 42, cart });
@@ -153,7 +156,7 @@ describe("answer kinds", () => {
       "Teh|Kopi",
     ],
   ])("%s stores its text as the answer", async (type, jaw, act, stored) => {
-    await seed([[5, "Satu", [q(51, type, jaw)]]]);
+    await seedSurveys([[5, "Satu", [q(51, type, jaw)]]]);
     const c = await openList();
     await openSurvey(c, 5);
     act(c);
@@ -163,7 +166,7 @@ describe("answer kinds", () => {
   });
 
   it("multiple choice: Teh and Teh Manis are told apart, and removing the last choice unanswers", async () => {
-    await seed([[5, "Satu", [q(51, "multiple_choice", options)]]]);
+    await seedSurveys([[5, "Satu", [q(51, "multiple_choice", options)]]]);
     const c = await openList();
     await openSurvey(c, 5);
     c.toggleMultiple("Teh Manis");
@@ -200,7 +203,7 @@ describe("answer kinds", () => {
   });
 
   it("moving between text questions shows each one's own answer in the shared field", async () => {
-    await seed([[5, "Dua", [q(51, "text_box"), q(52, "char_box")]]]);
+    await seedSurveys([[5, "Dua", [q(51, "text_box"), q(52, "char_box")]]]);
     const c = await openList();
     await openSurvey(c, 5);
     typed(c, "pertama");
@@ -218,7 +221,7 @@ describe("sending", () => {
   const four = [q(1, "text_box"), q(2, "date"), q(3, "simple_choice", ["Ya"]), q(4, "unknown_kind")];
 
   it("needs no answer: four unanswered questions store four empty texts, and the pager closes", async () => {
-    await seed([[3, "Empat", four]]);
+    await seedSurveys([[3, "Empat", four]]);
     const c = await openList({ customer_id: 42, cart: false });
     await openSurvey(c, 3);
     for (const label of [false, false, false]) {
@@ -235,14 +238,14 @@ describe("sending", () => {
   });
 
   it("a one-question survey sends from its first page", async () => {
-    await seed([[3, "Satu", [q(1, "char_box")]]]);
+    await seedSurveys([[3, "Satu", [q(1, "char_box")]]]);
     const c = await openList();
     await openSurvey(c, 3);
     expect(c.isLastQuestion).toBe(true);
   });
 
   it("sending the same survey again that day leaves one row with the second answers", async () => {
-    await seed([[3, "Satu", [q(1, "char_box")]]]);
+    await seedSurveys([[3, "Satu", [q(1, "char_box")]]]);
     const c = await openList();
     for (const answer of ["pertama", "kedua"]) {
       await openSurvey(c, 3);
@@ -255,7 +258,7 @@ describe("sending", () => {
   });
 
   it("a second tap while storing closes only the pager", async () => {
-    await seed([[3, "Satu", [q(1, "char_box")]]]);
+    await seedSurveys([[3, "Satu", [q(1, "char_box")]]]);
     const c = await openList();
     await openSurvey(c, 3);
     await Promise.all([c.next(), c.next()]);
@@ -264,7 +267,7 @@ describe("sending", () => {
   });
 
   it("a refused store keeps the pager and its answers, without a message", async () => {
-    await seed([[3, "Satu", [q(1, "char_box")]]]);
+    await seedSurveys([[3, "Satu", [q(1, "char_box")]]]);
     const c = await openList();
     await openSurvey(c, 3);
     c.onAnswerTyped("tetap");
@@ -278,7 +281,7 @@ describe("sending", () => {
 
 describe("opening another survey in the same visit", () => {
   it("starts at the index where the last pager stood, with every answer and the field empty", async () => {
-    await seed([
+    await seedSurveys([
       [1, "A", [q(11, "char_box"), q(12, "char_box"), q(13, "char_box")]],
       [2, "B", [q(21, "char_box"), q(22, "char_box"), q(23, "text_box")]],
     ]);
@@ -295,7 +298,7 @@ describe("opening another survey in the same visit", () => {
   });
 
   it("a shorter survey than where the last pager stood starts at its first question", async () => {
-    await seed([
+    await seedSurveys([
       [1, "A", [q(11, "char_box"), q(12, "char_box"), q(13, "char_box")]],
       [2, "B", [q(21, "char_box")]],
     ]);
@@ -309,7 +312,7 @@ describe("opening another survey in the same visit", () => {
   });
 
   it("while the next survey's questions load the pager shows none of the last one's", async () => {
-    await seed([
+    await seedSurveys([
       [1, "A", [q(11, "char_box")]],
       [2, "B", [q(21, "char_box")]],
     ]);

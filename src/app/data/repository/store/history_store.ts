@@ -6,7 +6,7 @@ import { SaleOrderModel } from "../../model/sale_order_model";
 import { database } from "./connection";
 import { readableRows } from "./readable_rows";
 import { signedInSalesId } from "./store_conventions";
-import { replaceTable, searchPattern, selectRows } from "./table_replace";
+import { searchPattern, selectRows } from "./table_replace";
 
 /**
  * What the history screens filter by. Dates are "yyyy-MM-dd", "" for no limit; `so` holds invoice
@@ -49,22 +49,6 @@ class Conditions {
   get where(): string {
     return this.parts.join(" AND ");
   }
-}
-
-async function addInvoiceHistory(invoices: readonly InvoiceModel[]): Promise<void> {
-  await replaceTable(
-    "invoices",
-    invoices.map((i) => i.toDb()),
-  );
-}
-
-/** Replaces the sale-order history; every order is kept as the signed-in salesperson's. */
-async function addSaleOrderHistory(orders: readonly SaleOrderModel[]): Promise<void> {
-  const salesId = await signedInSalesId();
-  await replaceTable(
-    "sale_order",
-    orders.map((o) => ({ ...o.toDb(), sales_id: salesId })),
-  );
 }
 
 /** Downloaded invoices of every salesperson, newest first; an invoice without a date is never listed. */
@@ -131,8 +115,6 @@ async function getDashboardData(timeframe: string): Promise<DashboardDataModel> 
 }
 
 export const historyStore = {
-  addInvoiceHistory,
-  addSaleOrderHistory,
   getInvoiceHistory,
   getSaleOrderHistory,
   addDashboardData,

@@ -1,5 +1,4 @@
 import { debugLog } from "../../../../core/debug_log";
-import { mapInSlices } from "../../../../core/event_loop";
 import { CustomerCategoryModel } from "../../model/customer_category_model";
 import { CustomerModel } from "../../model/customer_model";
 import { DailyRouteModel } from "../../model/daily_route_model";
@@ -11,36 +10,15 @@ import { PaymentTerm } from "../../model/payment_term";
 import { ProductModel } from "../../model/product_model";
 import { Promo } from "../../model/promo_model";
 import { Question, Survey } from "../../model/survey_model";
-import { database, openedDatabase } from "./connection";
-import { productKey } from "./download_rows";
+import { openedDatabase } from "./connection";
 import { readableRows } from "./readable_rows";
 import { lastOfEachKey } from "./row_keys";
-import { deductPendingInvoices } from "./stock_moves";
 import { signedInSalesId, storeToday } from "./store_conventions";
 import { tableKinds } from "./table_kinds";
-import { likeMatcher, replaceRowsIn, replaceTable, searchPattern, selectRows } from "./table_replace";
+import { likeMatcher, replaceTable, searchPattern, selectRows } from "./table_replace";
 import { copyRecord, type SnapshotEntry, snapshotOf } from "./table_snapshot";
 
 type ProductTable = "area_product" | "sales_product" | "retur_products" | "invoices_product_retur";
-
-/**
- * Replaces a product table by a download; a product repeated with the same `id` and `lot` leaves one
- * row, holding the later product. `ownSalesId`: the rows carry the signed-in salesperson instead of
- * the downloaded `sales_id`.
- */
-async function replaceProducts(
-  table: ProductTable,
-  products: readonly ProductModel[],
-  ownSalesId: boolean,
-): Promise<void> {
-  const salesId = ownSalesId ? await signedInSalesId() : null;
-  const rows = await mapInSlices(products, (product) => {
-    const row = product.toDb();
-    if (ownSalesId) row.sales_id = salesId;
-    return row;
-  });
-  await replaceTable(table, lastOfEachKey(rows, productKey));
-}
 
 /**
  * The entries whose searched columns match the pattern in any one of them, as fresh copies, in the
@@ -123,106 +101,6 @@ async function wholeTable<R>(table: string, read: (row: JsonMap) => R): Promise<
   return readableRows(table, await selectRows(`SELECT * FROM ${table} ORDER BY rowid`), read);
 }
 
-// Download writers: each replaces its table with the downloaded list, all or nothing.
-
-async function addCustomer(customers: readonly CustomerModel[]): Promise<void> {
-  await replaceTable(
-    "customers",
-    customers.map((c) => CustomerModel.table.toRow(c)),
-  );
-}
-
-async function addDailyRoutes(routes: readonly DailyRouteModel[]): Promise<void> {
-  await replaceTable(
-    "daily_routes",
-    routes.map((r) => DailyRouteModel.table.toRow(r)),
-  );
-}
-
-async function addProduct(products: readonly ProductModel[]): Promise<void> {
-  await replaceProducts("area_product", products, true);
-}
-
-/**
- * Replaces the van stock by a download and takes the invoices still pending on the phone off it
- * again, in one transaction: the shown stock never counts goods already sold here.
- */
-async function addSalesProduct(products: readonly ProductModel[]): Promise<void> {
-  const rows = lastOfEachKey(await mapInSlices(products, (product) => product.toDb()), productKey);
-  const salesId = await signedInSalesId();
-  const db = await database();
-  await db.transaction(async (tx) => {
-    await replaceRowsIn(tx, "sales_product", rows);
-    await deductPendingInvoices(tx, salesId);
-  });
-}
-
-async function addReturProduct(products: readonly ProductModel[]): Promise<void> {
-  await replaceProducts("retur_products", products, true);
-}
-
-async function addInvoicesProductRetur(products: readonly ProductModel[]): Promise<void> {
-  await replaceProducts("invoices_product_retur", products, true);
-}
-
-async function addPromo(promos: readonly Promo[]): Promise<void> {
-  await replaceTable(
-    "promo",
-    promos.map((p) => p.toDb()),
-  );
-}
-
-async function addPaymentTerm(terms: readonly PaymentTerm[]): Promise<void> {
-  await replaceTable(
-    "payment_term",
-    terms.map((t) => ({ id: t.id, name: t.name, days: t.days })),
-  );
-}
-
-async function addPaymentMethod(methods: readonly PaymentMethodModel[]): Promise<void> {
-  await replaceTable(
-    "payment_method",
-    methods.map((m) => m.toDb()),
-  );
-}
-
-async function addJenisPembayaran(kinds: readonly JenisPembayaranModel[]): Promise<void> {
-  await replaceTable(
-    "jenis_pembayaran",
-    kinds.map((k) => ({ id: k.id, name: k.name })),
-  );
-}
-
-async function addCustomerCategory(categories: readonly CustomerCategoryModel[]): Promise<void> {
-  await replaceTable(
-    "customer_category",
-    categories.map((c) => ({ id: c.id, name: c.name })),
-  );
-}
-
-async function addSurvey(surveys: readonly Survey[]): Promise<void> {
-  await replaceTable(
-    "survey",
-    surveys.map((s) => ({ id: s.id, survey_name: s.survey_name })),
-  );
-}
-
-/**
- * Replaces the questions of one survey, leaving the other surveys' questions; a question repeated
- * with the same `id` leaves one row, holding the later question.
- */
-async function addQuestion(questions: readonly Question[], surveyId: number): Promise<void> {
-  const rows: JsonMap[] = questions.map((q) => ({ ...q.toDb(), survey_id: surveyId }));
-  const unique = lastOfEachKey(rows, (row) => (row.id === null ? null : String(row.id)));
-  if (unique.length < rows.length) debugLog("Masuk update");
-  await replaceTable("pertanyaan", unique, { where: "survey_id = ?", whereArgs: [surveyId] });
-}
-
-/** Empties the question table: a download starts with it, so surveys no longer offered lose their questions. */
-async function clearQuestion(): Promise<void> {
-  await replaceTable("pertanyaan", []);
-}
-
 /**
  * The whole question table from a download, survey by survey: emptied and written in one
  * transaction, so a failure leaves the previous questions.
@@ -248,15 +126,6 @@ async function getCustomer(search: string): Promise<CustomerModel[]> {
 /** Wholesale ("Grosir", any case) outlets whose name matches the search, by name: the sale-order customers. */
 async function getCustomerSo(search: string): Promise<CustomerModel[]> {
   return matching(await wholesaleCustomerEntries(), search);
-}
-
-/** The payment kind of the first outlet with this name; "tunai" when there is none or it has none. */
-async function getCustomerJenisPembayaran(name: string): Promise<string> {
-  const [row] = await selectRows(
-    "SELECT jenis_pembayaran FROM customers WHERE name = ? ORDER BY rowid LIMIT 1",
-    [name],
-  );
-  return typeof row?.jenis_pembayaran === "string" ? row.jenis_pembayaran : "tunai";
 }
 
 /** Today's route of the signed-in salesperson. */
@@ -331,25 +200,10 @@ async function getQuestion(surveyId: number): Promise<Question[]> {
 }
 
 export const masterDataStore = {
-  addCustomer,
-  addDailyRoutes,
-  addProduct,
-  addSalesProduct,
-  addReturProduct,
-  addInvoicesProductRetur,
-  addPromo,
-  addPaymentTerm,
-  addPaymentMethod,
-  addJenisPembayaran,
-  addCustomerCategory,
-  addSurvey,
-  addQuestion,
-  clearQuestion,
   replaceQuestions,
   prepareSearches,
   getCustomer,
   getCustomerSo,
-  getCustomerJenisPembayaran,
   getDailyRoutes,
   getSalesProduct,
   getProduct,

@@ -125,17 +125,6 @@ async function insertIntoOutletList(tx: SqlExecutor, map: NewOutletMap): Promise
   return rowId !== -1;
 }
 
-/** Adds a new outlet to the outlet list; true when the row was inserted. */
-async function addLocalCustomerToCustomer(map: NewOutletMap): Promise<boolean> {
-  try {
-    const db = await database();
-    return await insertIntoOutletList(db, map);
-  } catch (error) {
-    debugLog(error);
-    return false;
-  }
-}
-
 /**
  * Queues a new outlet and adds it to the outlet list, both or neither. Refuses an owner e-mail that
  * another pending outlet already has; an empty e-mail is never taken.
@@ -225,7 +214,7 @@ async function updateCustomerLocal(map: OutletEditMap): Promise<OutletWrite> {
  * The pending outlet row among those with its owner's e-mail and phone; its reference tells it from
  * another outlet with the same ones.
  */
-export function pendingOutletWhere(row: RowMap): { where: string; whereArgs: BindValue[] } {
+function pendingOutletWhere(row: RowMap): { where: string; whereArgs: BindValue[] } {
   const args = [storedOwnerEmail(row.email), row.phone] as BindValue[];
   if (row.customer_ref === undefined) return { where: "email IS ? AND phone IS ?", whereArgs: args };
   return {
@@ -295,7 +284,6 @@ export const outletStore = {
   rebindLocalOutlet,
   rebindBookedOutlets,
   addSingleCustomer,
-  addLocalCustomerToCustomer,
   checkCustomerUpdate,
   updateCustomerLocal,
 };

@@ -7,7 +7,7 @@ import { LocalSaleOrderModel } from "../../model/local_sale_order_model";
 import { allOrNothing } from "./all_or_nothing";
 import { checkinStore } from "./checkin_store";
 import { database } from "./connection";
-import { isLocalOutletId, outletStore, pendingOutletWhere } from "./outlet_store";
+import { isLocalOutletId, outletStore } from "./outlet_store";
 import { readableRows } from "./readable_rows";
 import { rowOf } from "./row_columns";
 import { signedInSalesId, storeToday } from "./store_conventions";
@@ -174,12 +174,6 @@ async function getLocalCustomer(): Promise<Row[]> {
   return found.map((row) => (row.email === null ? { ...row, email: "" } : row));
 }
 
-/** Deletes the accepted outlet; its reference tells it from another outlet with the same owner e-mail and phone. */
-async function deleteLocalCustomer(row: RowMap): Promise<void> {
-  const { where, whereArgs } = pendingOutletWhere(row);
-  await remove("a_customers", where, whereArgs);
-}
-
 async function getLocalEditedCustomer(): Promise<Row[]> {
   return rows("SELECT * FROM e_customers ORDER BY rowid");
 }
@@ -278,7 +272,6 @@ export const pendingStore = {
   getLocalRouteCheckin,
   deleteLocalRouteCheckin,
   getLocalCustomer,
-  deleteLocalCustomer,
   getLocalEditedCustomer,
   deleteLocalEditedCustomer,
   getLocalSurvey,

@@ -29,41 +29,12 @@ async function addSaleOrder(model: LocalSaleOrderModel): Promise<boolean> {
   }
 }
 
-/** Queues a direct-sale invoice; false when it could not be written. */
-async function addInvoices(model: LocalInvoicesModel): Promise<boolean> {
-  try {
-    const db = await database();
-    debugLog("insert invoice to db");
-    await db.insert("a_invoices", model.toDb(), "replace");
-    return true;
-  } catch (error) {
-    debugLog("failed add invoice to db ", error);
-    return false;
-  }
-}
-
-/**
- * Lowers the van stock by a direct sale's lines and their bonus items, all of them or none. Raises
- * the error it met (a line whose product and lot have no stock row, or a `StockShortageError` for a
- * row the sale would take below zero), with nothing changed.
- */
-async function reductStockInvoice(lines: readonly StockLine[]): Promise<boolean> {
-  try {
-    const db = await database();
-    await db.transaction((tx) => reduceLines(tx, lines));
-    return true;
-  } catch (error) {
-    debugLog("Error reduce stock ", error);
-    throw error;
-  }
-}
-
 /**
  * Checkout's direct sale as one unit: queues the invoice and lowers the van stock by its lines, their
  * bonus items and the order-level promotion's bonus items together, so a retry after a failure finds
- * neither done. False, with nothing written, when the invoice cannot be
- * written; a stock failure (a shortage included) is raised as `reductStockInvoice` raises it, likewise
- * with nothing written.
+ * neither done. False, with nothing written, when the invoice cannot be written; a stock failure (a
+ * line whose product and lot have no stock row, or a `StockShortageError` for a row the sale would
+ * take below zero) is logged and raised, likewise with nothing written.
  */
 async function addInvoiceAndReduceStock(
   model: LocalInvoicesModel,
@@ -138,8 +109,6 @@ async function getVanStockOf(
 export const stockStore = {
   getVanStockOf,
   addSaleOrder,
-  addInvoices,
-  reductStockInvoice,
   addInvoiceAndReduceStock,
   cancelInvoice,
 };

@@ -27,7 +27,7 @@ export function subscribeOrderScreens(): () => void {
 export function resetOrderScreens(): void {
   debugLog("Clearing order and sales");
   const order = Registry.put(OrderController, () => new OrderController());
-  const sales = Registry.find(SalesController);
+  const sales = Registry.put(SalesController, () => new SalesController());
   const inventory = Registry.put(InventoryController, () => new InventoryController());
   const home = Registry.isBuilt(HomeController) ? Registry.find(HomeController) : null;
   const tabShown = (page: number) => home === null || home.currentIndex === page;
