@@ -43,7 +43,6 @@ test("with one printer already allowed, another is found through the browser's c
   // A stand-in Web Bluetooth: RPP02N was allowed on an earlier visit, the chooser offers EPPOS.
   await page.addInitScript(() => {
     const printer = (id: string, name: string) => {
-      const device = Object.assign(new EventTarget(), { id, name }) as EventTarget & Record<string, unknown>;
       const gatt = {
         connected: false,
         connect: async () => {
@@ -63,8 +62,7 @@ test("with one printer already allowed, another is found through the browser's c
           ],
         }),
       };
-      device.gatt = gatt;
-      return device;
+      return Object.assign(new EventTarget(), { id, name, gatt });
     };
     const granted = [printer("id-rpp", "RPP02N")];
     const offered = [printer("id-eppos", "EPPOS")];
