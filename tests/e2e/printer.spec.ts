@@ -1,18 +1,23 @@
-import { expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { BUDI, openAtLogin, signInToHome, topPage } from "./support/session";
 
 const sideMenu = (page: Page) => page.getByRole("navigation", { name: "Menu" });
 
-test("the printer page in a browser without Web Bluetooth says so and cannot connect", async ({
-  page,
-  request,
-}) => {
+/** Signed in as Budi, from the side menu's settings to the printer page. */
+async function openPrinterPage(page: Page, request: APIRequestContext): Promise<void> {
   await openAtLogin(page, request);
   await signInToHome(page, BUDI);
   await page.getByRole("button", { name: "Buka menu" }).click();
   await sideMenu(page).getByRole("button", { name: "Pengaturan", exact: true }).click();
   await page.getByRole("button", { name: "Set Up Printer" }).click();
   await expect(topPage(page)).toHaveAttribute("data-route", "/printer");
+}
+
+test("the printer page in a browser without Web Bluetooth says so and cannot connect", async ({
+  page,
+  request,
+}) => {
+  await openPrinterPage(page, request);
 
   await expect(page.getByRole("heading", { name: "Pengaturan Printer" })).toBeVisible();
   await expect(page.getByRole("alert")).toContainText(
@@ -79,12 +84,7 @@ test("with one printer already allowed, another is found through the browser's c
     });
     Object.defineProperty(Navigator.prototype, "bluetooth", { get: () => bluetooth, configurable: true });
   });
-  await openAtLogin(page, request);
-  await signInToHome(page, BUDI);
-  await page.getByRole("button", { name: "Buka menu" }).click();
-  await sideMenu(page).getByRole("button", { name: "Pengaturan", exact: true }).click();
-  await page.getByRole("button", { name: "Set Up Printer" }).click();
-  await expect(topPage(page)).toHaveAttribute("data-route", "/printer");
+  await openPrinterPage(page, request);
 
   const devices = page.getByRole("combobox", { name: "Perangkat" });
   await expect(devices.locator("option")).toHaveText(["Pilih Perangkat", "RPP02N"]);

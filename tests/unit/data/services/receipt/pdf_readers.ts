@@ -45,6 +45,15 @@ export function popplerPages(bytes: Uint8Array): { pages: string[]; complaints: 
   return { pages: run.stdout.split("\f").slice(0, -1), complaints: run.stderr };
 }
 
+/** The non-empty lines of each page, as poppler lays them out. */
+export const pageLines = (bytes: Uint8Array): string[][] =>
+  popplerPages(bytes).pages.map((page) =>
+    page
+      .split("\n")
+      .map((line) => line.trim())
+      .filter((line) => line !== ""),
+  );
+
 export interface PopplerWord {
   text: string;
   /** In PDF points from the page's top left, y downwards. */

@@ -6,7 +6,7 @@ import { SaleOrderInvoicePdfOfflineService } from "../../../../../src/app/data/s
 import { Helper } from "../../../../../src/app/data/util/helper";
 import { installPlatform, resetPlatform } from "../../../../../src/platform/platform";
 import { FakePreferences } from "../../../../../src/platform/preferences/fake_preferences";
-import { type PopplerWord, popplerPages, popplerWords } from "./pdf_readers";
+import { type PopplerWord, pageLines, popplerWords } from "./pdf_readers";
 import {
   shippedAssets as assets,
   downloadedInvoice,
@@ -30,15 +30,6 @@ const builders = {
   "sale order": (name: string) =>
     new SaleOrderInvoicePdfOfflineService(new Helper(), assets).build(pendingSaleOrder(customer(name))),
 };
-
-/** The non-empty lines of each page, as poppler lays them out. */
-const pageLines = (bytes: Uint8Array) =>
-  popplerPages(bytes).pages.map((page) =>
-    page
-      .split("\n")
-      .map((line) => line.trim())
-      .filter((line) => line !== ""),
-  );
 
 interface SignatureSide {
   /** From the foot of the heading to the top of the name, in mm. */
