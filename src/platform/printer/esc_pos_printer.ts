@@ -78,6 +78,10 @@ export class EscPosPrinter implements Printer {
     return this.transport.devices();
   }
 
+  addDevice(): Promise<PrinterDevice | null> {
+    return this.transport.chooseDevice();
+  }
+
   onStateChanged(listener: (code: number) => void): () => void {
     const stop = this.transport.onState(listener);
     listener(this.transport.state());

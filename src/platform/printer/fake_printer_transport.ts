@@ -27,6 +27,18 @@ export class FakePrinterTransport implements PrinterTransport {
     return [...this.pairedDevices];
   }
 
+  /** What the chooser hands back next; null closes it without a choice. */
+  chooserAnswer: PrinterDevice | null = null;
+
+  async chooseDevice(): Promise<PrinterDevice | null> {
+    this.calls.push("choose");
+    if (this.devicesError !== null) throw this.devicesError;
+    const chosen = this.chooserAnswer;
+    if (chosen !== null && !this.pairedDevices.some((d) => d.address === chosen.address))
+      this.pairedDevices.push(chosen);
+    return chosen;
+  }
+
   async connect(device: PrinterDevice): Promise<void> {
     this.calls.push(`connect ${device.address}`);
     if (this.holdConnect) await new Promise<void>((resolve) => this.held.push(resolve));

@@ -14,6 +14,8 @@ export const PrinterState = {
   STATE_ON: 12,
   STATE_TURNING_OFF: 13,
   ERROR: -1,
+  /** This browser cannot reach Bluetooth at all (`unavailableMessage` says why); not the phone's Bluetooth being off. */
+  UNAVAILABLE: 20,
 } as const;
 
 /** Raised when the phone's Bluetooth itself fails, as opposed to an error of the app. */
@@ -34,6 +36,11 @@ export interface Printer {
   getBondedDevices(): Promise<PrinterDevice[]>;
   /** Delivers the current state code at once, then every change; the returned function ends the subscription. */
   onStateChanged(listener: (code: number) => void): () => void;
+  /**
+   * Opens the browser's chooser so that one more printer may be used (needs a tap just before);
+   * the device chosen, or null when the chooser was closed without a choice.
+   */
+  addDevice(): Promise<PrinterDevice | null>;
   connect(device: PrinterDevice): Promise<void>;
   disconnect(): Promise<void>;
   printCustom(text: string, size: number, align: number, charset?: string): Promise<void>;

@@ -4,6 +4,8 @@ import type { PrinterDevice } from "./printer";
 export interface PrinterTransport {
   readonly unavailableMessage: string | null;
   devices(): Promise<PrinterDevice[]>;
+  /** Lets the user pick one more device; null when no device was picked. */
+  chooseDevice(): Promise<PrinterDevice | null>;
   /** Resolves once bytes can be written to the device. */
   connect(device: PrinterDevice): Promise<void>;
   disconnect(): Promise<void>;

@@ -15,8 +15,13 @@ export const PRINTER_SERVICES = [
 /** Small enough for the link size most printers offer. */
 const CHUNK_BYTES = 180;
 
+/** Why a browser without Web Bluetooth cannot print, and which browsers can. */
 export const NO_WEB_BLUETOOTH =
-  "Browser ini tidak mendukung Bluetooth, sehingga printer tidak dapat disambungkan. Buka aplikasi di Chrome pada ponsel Android.";
+  "Browser ini tidak dapat terhubung ke printer Bluetooth. Gunakan Chrome di ponsel Android, atau Chrome atau Edge di komputer. Safari, Firefox dan browser di iPhone atau iPad tidak dapat memakai printer Bluetooth.";
+
+/** Web Bluetooth exists only on pages opened over a secure address: the right browser, the wrong address. */
+export const NOT_SECURE_ADDRESS =
+  "Printer Bluetooth hanya dapat dipakai bila aplikasi dibuka lewat alamat aman (https://). Buka aplikasi lewat alamat https.";
 
 // The parts of Web Bluetooth used here (the DOM types of TypeScript do not hold them).
 interface GattCharacteristic {
@@ -57,8 +62,9 @@ function platformError(e: unknown, fallback: string): PrinterPlatformError {
 
 /**
  * Printers over Web Bluetooth. The browser never lists the phone's paired devices; what it offers
- * are the devices this site was allowed to use. When none is known yet and the user has just tapped,
- * the browser's chooser is opened so the printer can be allowed (a chooser needs a tap).
+ * are the devices this site was allowed to use. Each further printer is allowed in the browser's
+ * chooser (which needs a tap): on asking for one, or on reading the list after a tap while none is
+ * known yet.
  */
 export class WebBluetoothTransport implements PrinterTransport {
   private readonly known = new Map<string, BluetoothDeviceLike>();
@@ -70,8 +76,12 @@ export class WebBluetoothTransport implements PrinterTransport {
   constructor(
     private readonly bluetooth: BluetoothLike | undefined,
     private readonly userJustTapped: () => boolean = () => false,
+    /** What the page says when `bluetooth` is missing. */
+    private readonly missingReason: string = NO_WEB_BLUETOOTH,
   ) {
-    this.code = bluetooth === undefined ? PrinterState.STATE_OFF : PrinterState.STATE_ON;
+    // Without the interface there is no Bluetooth state to tell, and saying it is off would send
+    // the user to switch on a Bluetooth that this browser cannot use anyway.
+    this.code = bluetooth === undefined ? PrinterState.UNAVAILABLE : PrinterState.STATE_ON;
     if (bluetooth === undefined) return;
     bluetooth.addEventListener("availabilitychanged", (event) => {
       const value = (event as Event & { value?: boolean }).value;
@@ -84,7 +94,7 @@ export class WebBluetoothTransport implements PrinterTransport {
   }
 
   get unavailableMessage(): string | null {
-    return this.bluetooth === undefined ? NO_WEB_BLUETOOTH : null;
+    return this.bluetooth === undefined ? this.missingReason : null;
   }
 
   async devices(): Promise<PrinterDevice[]> {
@@ -95,25 +105,29 @@ export class WebBluetoothTransport implements PrinterTransport {
     } catch (e) {
       throw platformError(e, "Perangkat Bluetooth tidak dapat dibaca");
     }
-    if (this.known.size === 0 && this.userJustTapped()) {
-      try {
-        const chosen = await bluetooth.requestDevice({
-          acceptAllDevices: true,
-          optionalServices: PRINTER_SERVICES,
-        });
-        this.known.set(chosen.id, chosen);
-      } catch (e) {
-        // Closing the chooser without a choice is not a failure.
-        if (!(e instanceof DOMException && e.name === "NotFoundError")) {
-          throw platformError(e, "Perangkat Bluetooth tidak dapat dipilih");
-        }
-      }
-    }
+    if (this.known.size === 0 && this.userJustTapped()) await this.chooseDevice();
     return [...this.known.values()].map(record);
   }
 
+  async chooseDevice(): Promise<PrinterDevice | null> {
+    if (this.bluetooth === undefined) throw new PrinterPlatformError(this.missingReason);
+    let chosen: BluetoothDeviceLike;
+    try {
+      chosen = await this.bluetooth.requestDevice({
+        acceptAllDevices: true,
+        optionalServices: PRINTER_SERVICES,
+      });
+    } catch (e) {
+      // Closing the chooser without a choice is not a failure.
+      if (e instanceof DOMException && e.name === "NotFoundError") return null;
+      throw platformError(e, "Perangkat Bluetooth tidak dapat dipilih");
+    }
+    this.known.set(chosen.id, chosen);
+    return record(chosen);
+  }
+
   async connect(device: PrinterDevice): Promise<void> {
-    if (this.bluetooth === undefined) throw new PrinterPlatformError(NO_WEB_BLUETOOTH);
+    if (this.bluetooth === undefined) throw new PrinterPlatformError(this.missingReason);
     if (this.isConnected() && this.device?.id === device.address) return;
     if (this.isConnected()) throw new PrinterPlatformError("Putuskan dulu sambungan ke printer yang lain.");
     const target = this.known.get(device.address);
@@ -223,6 +237,10 @@ export function browserPrinter(): Printer {
     bluetooth?: BluetoothLike;
     userActivation?: { readonly isActive: boolean };
   };
-  const transport = new WebBluetoothTransport(nav.bluetooth, () => nav.userActivation?.isActive ?? false);
+  const transport = new WebBluetoothTransport(
+    nav.bluetooth,
+    () => nav.userActivation?.isActive ?? false,
+    window.isSecureContext ? NO_WEB_BLUETOOTH : NOT_SECURE_ADDRESS,
+  );
   return new EscPosPrinter(transport, canvasImageDecoder);
 }

@@ -2,6 +2,7 @@ import type { Content, ContentTable, TableCell } from "pdfmake/interfaces";
 import type { Helper } from "../util/helper";
 import { bodyFontMm, gap, mm, PRINTABLE } from "./receipt_layout";
 import { type ReceiptImages, type ReceiptSource, required } from "./receipt_source";
+import { textWidth } from "./receipt_text_width";
 
 export function buildHeader(source: ReceiptSource, images: ReceiptImages, helper: Helper): Content[] {
   const fontMm = bodyFontMm(source.kind);
@@ -34,7 +35,8 @@ export function buildHeader(source: ReceiptSource, images: ReceiptImages, helper
       hLineWidth: () => 0,
       vLineWidth: () => 0,
       paddingLeft: () => 0,
-      paddingRight: () => 0,
+      // a blank between the widest label and its colon, as the shorter labels have
+      paddingRight: (column) => (column === 0 ? mm(textWidth(" ", fontMm)) : 0),
       paddingTop: () => 0,
       paddingBottom: () => 0,
     },

@@ -139,6 +139,8 @@ export function buildBody(source: ReceiptSource, helper: Helper): Content {
   return {
     table: {
       headerRows: 1,
+      // the header moves on with the first row rather than end a page alone
+      keepWithHeaderRows: 1,
       // A row split over two pages leaves its page's drawing state unbalanced, which some readers
       // and printers stop at; a row is small enough to move whole to the next page.
       dontBreakRows: true,

@@ -25,11 +25,16 @@ export function buildTotal(source: ReceiptSource, seller: string, helper: Helper
   const fontMm = bodyFontMm(source.kind);
   const money = (amount: number, minus = false) => `${minus ? "- " : ""}${helper.formatIDR(amount)}`;
   const invoice = source.kind === "invoice";
-  const paid = source.paid.map((row) =>
-    row.label === "Dibayar"
-      ? buildText("Dibayar", money(row.amount), fontMm)
-      : buildText("Tanggal", helper.convertDateTimeFormat(row.date.trim()), fontMm),
-  );
+  // a payment's date never parts from what was paid on it
+  const paid: Content[] = [];
+  source.paid.forEach((row, i) => {
+    if (row.label === "Dibayar") paid.push(buildText("Dibayar", money(row.amount), fontMm));
+    else {
+      const date = buildText("Tanggal", helper.convertDateTimeFormat(row.date.trim()), fontMm);
+      const paidRow = source.paid[i - 1]?.label === "Dibayar" ? paid.pop() : undefined;
+      paid.push(paidRow === undefined ? date : { stack: [paidRow, date], unbreakable: true });
+    }
+  });
   const amounts = source.amounts
     .filter((row) => !(row.ifNotZero && row.amount === 0))
     .map((row) => buildText(row.label, money(row.amount, row.minus), fontMm));

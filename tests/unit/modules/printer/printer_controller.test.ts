@@ -279,13 +279,43 @@ describe("testPrint", () => {
 });
 
 describe("a browser without Web Bluetooth", () => {
-  it("lists no device, says why on the page, and reports Bluetooth as off", async () => {
+  it("lists no device and says why on the page, without asking to switch Bluetooth on", async () => {
     transport.pairedDevices = [];
     transport.unavailableMessage = NO_WEB_BLUETOOTH;
-    transport.report(PrinterState.STATE_OFF);
+    transport.report(PrinterState.UNAVAILABLE);
     const c = await openPage();
     expect(c.pairedDevices).toEqual([]);
     expect(c.unavailableMessage).toBe(NO_WEB_BLUETOOTH);
-    expect(told()).toEqual(["error Bluetooth mati, silahkan hidupkan bluetooth"]);
+    expect(told()).toEqual([]);
+  });
+});
+
+describe("adding another printer", () => {
+  const PRINTER_B = { name: "EPPOS", address: "CC:03" };
+
+  it("opens the chooser with printers already known; the one chosen joins the list, the choice kept", async () => {
+    const c = await openPage();
+    c.selectDevice(PRINTER_A);
+    clearSnackbarHistory();
+    transport.chooserAnswer = PRINTER_B;
+    await c.addPrinter();
+    expect(c.pairedDevices).toEqual([PRINTER_A, NAMELESS, PRINTER_B]);
+    await c.addPrinter(); // the same printer again is listed once
+    transport.chooserAnswer = null;
+    await c.addPrinter(); // the chooser closed without a choice
+    expect(c.pairedDevices).toEqual([PRINTER_A, NAMELESS, PRINTER_B]);
+    expect(c.selectedDevice).toEqual(PRINTER_A);
+    expect(transport.calls.filter((call) => call === "choose")).toHaveLength(3);
+    expect(told()).toEqual([]);
+  });
+
+  it("a chooser that fails says so; any other error is passed on", async () => {
+    const c = await openPage();
+    clearSnackbarHistory();
+    transport.devicesError = new PrinterPlatformError("Perangkat Bluetooth tidak dapat dipilih");
+    await c.addPrinter();
+    expect(told()).toEqual(["error Perangkat Bluetooth tidak dapat dipilih"]);
+    transport.devicesError = new TypeError("bug");
+    await expect(c.addPrinter()).rejects.toThrow("bug");
   });
 });

@@ -4,6 +4,7 @@ import {
   type BluetoothDeviceLike,
   type BluetoothLike,
   NO_WEB_BLUETOOTH,
+  NOT_SECURE_ADDRESS,
   PRINTER_SERVICES,
   WebBluetoothTransport,
 } from "../../../../src/platform/printer/web_bluetooth_printer";
@@ -75,12 +76,45 @@ class FakeBluetooth extends EventTarget implements BluetoothLike {
 }
 
 describe("Web Bluetooth printer link", () => {
-  it("without Web Bluetooth lists nothing, says why, reports Bluetooth off and refuses to connect", async () => {
+  it("without Web Bluetooth lists nothing, says this browser cannot and which can, never that Bluetooth is off", async () => {
     const link = new WebBluetoothTransport(undefined);
     expect(await link.devices()).toEqual([]);
     expect(link.unavailableMessage).toBe(NO_WEB_BLUETOOTH);
-    expect(link.state()).toBe(PrinterState.STATE_OFF);
+    expect(NO_WEB_BLUETOOTH).toMatch(/^Browser ini tidak dapat terhubung ke printer Bluetooth\./);
+    expect(NO_WEB_BLUETOOTH).toContain("Chrome di ponsel Android");
+    expect(NO_WEB_BLUETOOTH).not.toMatch(/hidupkan|mati/i);
+    expect(link.state()).toBe(PrinterState.UNAVAILABLE);
     await expect(link.connect({ address: "x" })).rejects.toThrow(NO_WEB_BLUETOOTH);
+    await expect(link.chooseDevice()).rejects.toThrow(NO_WEB_BLUETOOTH);
+    // a page opened over a plain address lacks the interface in the right browser too
+    expect(new WebBluetoothTransport(undefined, () => false, NOT_SECURE_ADDRESS).unavailableMessage).toBe(
+      NOT_SECURE_ADDRESS,
+    );
+  });
+
+  it("opens the chooser whenever asked, printers known or not, and each printer chosen joins the list", async () => {
+    const bt = new FakeBluetooth();
+    bt.granted = [new FakeDevice("id-1", "RPP02N")];
+    const link = new WebBluetoothTransport(bt, () => true);
+    expect(await link.devices()).toEqual([{ name: "RPP02N", address: "id-1" }]);
+    expect(bt.choosers).toBe(0);
+
+    bt.chooserAnswer = new FakeDevice("id-2", "EPPOS");
+    expect(await link.chooseDevice()).toEqual({ name: "EPPOS", address: "id-2" });
+    bt.chooserAnswer = null;
+    expect(await link.chooseDevice()).toBeNull(); // closed without a choice
+    expect(bt.choosers).toBe(2);
+    expect(await link.devices()).toEqual([
+      { name: "RPP02N", address: "id-1" },
+      { name: "EPPOS", address: "id-2" },
+    ]);
+    await link.connect({ address: "id-2" });
+    expect(link.isConnected()).toBe(true);
+
+    bt.requestDevice = async () => {
+      throw new DOMException("adapter gone", "NetworkError");
+    };
+    await expect(link.chooseDevice()).rejects.toBeInstanceOf(PrinterPlatformError);
   });
 
   it("lists the granted devices and opens the chooser only after a tap with none known", async () => {

@@ -74,6 +74,28 @@ export class PrinterController extends Controller {
     this.update();
   }
 
+  /**
+   * Opens the browser's chooser so that one more printer can be used, whatever is already known;
+   * the printer chosen joins the list.
+   */
+  async addPrinter(): Promise<void> {
+    let device: PrinterDevice | null;
+    try {
+      device = await this.bluetooth.addDevice();
+    } catch (e) {
+      if (!(e instanceof PrinterPlatformError)) throw e;
+      debugLog("PrinterController: add printer:", e);
+      ErrorSnack.show(e.message);
+      return;
+    }
+    if (device === null) return;
+    const chosen = device;
+    if (!this.pairedDevices.some((d) => d.address === chosen.address)) {
+      this.pairedDevices = [...this.pairedDevices, chosen];
+    }
+    this.update();
+  }
+
   private onState(code: number): void {
     switch (code) {
       case 1:

@@ -58,6 +58,14 @@ export function PrinterView() {
             </svg>
           </button>
         </div>
+        {unavailable === null && (
+          <button type="button" className="printer-add" onClick={() => void c.addPrinter()}>
+            <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
+              <path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2Z" fill="currentColor" />
+            </svg>
+            Cari Printer Lain
+          </button>
+        )}
         <button
           type="button"
           className={c.connected ? "printer-connect printer-connect-on" : "printer-connect"}

@@ -20,24 +20,75 @@ export const intersects = (a: Box, b: Box): boolean =>
 
 export const squeeze = (text: string): string => text.replace(/\s+/g, " ").trim();
 
-/** Each page's text laid out as poppler's pdftotext reads it, and what it complained of. */
-export function popplerPages(bytes: Uint8Array): { pages: string[]; complaints: string } {
+function runPdftotext(bytes: Uint8Array, options: string[]): { stdout: string; stderr: string } {
   const dir = mkdtempSync(join(tmpdir(), "receipt-"));
   try {
     const file = join(dir, "receipt.pdf");
     writeFileSync(file, bytes);
-    const run = spawnSync("pdftotext", ["-layout", file, "-"], { encoding: "utf8" });
+    const run = spawnSync("pdftotext", [...options, file, "-"], { encoding: "utf8" });
     if (run.error !== undefined) {
       throw new Error(
         `pdftotext could not be run (${run.error.message}); install poppler-utils, the receipt tests need it`,
       );
     }
     if (run.status !== 0) throw new Error(`pdftotext failed (${run.status}): ${run.stderr}`);
-    // pages end with a form feed
-    return { pages: run.stdout.split("\f").slice(0, -1), complaints: run.stderr };
+    return { stdout: run.stdout, stderr: run.stderr };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/** Each page's text laid out as poppler's pdftotext reads it, and what it complained of. */
+export function popplerPages(bytes: Uint8Array): { pages: string[]; complaints: string } {
+  const run = runPdftotext(bytes, ["-layout"]);
+  // pages end with a form feed
+  return { pages: run.stdout.split("\f").slice(0, -1), complaints: run.stderr };
+}
+
+/** The non-empty lines of each page, as poppler lays them out. */
+export const pageLines = (bytes: Uint8Array): string[][] =>
+  popplerPages(bytes).pages.map((page) =>
+    page
+      .split("\n")
+      .map((line) => line.trim())
+      .filter((line) => line !== ""),
+  );
+
+export interface PopplerWord {
+  text: string;
+  /** In PDF points from the page's top left, y downwards. */
+  xMin: number;
+  yMin: number;
+  xMax: number;
+  yMax: number;
+}
+
+const unescapeHtml = (text: string): string =>
+  text
+    .replace(/&lt;/g, "<")
+    .replace(/&gt;/g, ">")
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, "&");
+
+/** Each page's words with their boxes, as poppler's pdftotext places them. */
+export function popplerWords(bytes: Uint8Array): PopplerWord[][] {
+  const html = runPdftotext(bytes, ["-bbox"]).stdout;
+  return html
+    .split("<page ")
+    .slice(1)
+    .map((page) =>
+      [
+        ...page.matchAll(
+          /<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">(.*?)<\/word>/g,
+        ),
+      ].map(([, xMin, yMin, xMax, yMax, text]) => ({
+        text: unescapeHtml(text),
+        xMin: Number(xMin),
+        yMin: Number(yMin),
+        xMax: Number(xMax),
+        yMax: Number(yMax),
+      })),
+    );
 }
 
 export interface PdfjsText {

@@ -7,7 +7,7 @@ import { SaleOrderInvoicePdfOfflineService } from "../../../../../src/app/data/s
 import { Helper } from "../../../../../src/app/data/util/helper";
 import { installPlatform, resetPlatform } from "../../../../../src/platform/platform";
 import { FakePreferences } from "../../../../../src/platform/preferences/fake_preferences";
-import { intersects, missingInOrder, pdfjsPages, popplerPages, squeeze } from "./pdf_readers";
+import { intersects, missingInOrder, pageLines, pdfjsPages, popplerPages, squeeze } from "./pdf_readers";
 import {
   shippedAssets as assets,
   downloadedInvoice,
@@ -172,15 +172,6 @@ const threeMethods = {
     { id: 3, name: "Giro" },
   ],
 };
-
-/** The non-empty lines of each page, as poppler lays them out. */
-const pageLines = (bytes: Uint8Array) =>
-  popplerPages(bytes).pages.map((page) =>
-    page
-      .split("\n")
-      .map((line) => line.trim())
-      .filter((line) => line !== ""),
-  );
 
 describe("long notes, long lines and large amounts read back by poppler", () => {
   it("a sale order's 60-line note runs over pages, with the signatures and the thanks each printed once", async () => {
