@@ -99,8 +99,8 @@ describe("lines", () => {
     c.changeQty(c.lines[0], true);
     c.changeQty(c.lines[0], true);
     c.changeQty(c.lines[1], true);
-    // The unit price is cut before it is multiplied: 1999 x 2, not 1999.5 x 2.
-    expect(totals(c)).toEqual([45000, 3998]);
+    // The line's amount is cut once, after it is multiplied: 45002.7 and 3999, as checkout counts them.
+    expect(totals(c)).toEqual([45002, 3999]);
     expect(a.lst_price).toBe(12500);
   });
 

@@ -188,6 +188,45 @@ describe("the save's checks, in order", () => {
   });
 });
 
+describe("a line's amount, sold and taken back alike", () => {
+  it.each([
+    // price, sold, taken back, subtotal, return subtotal, amount due
+    [15000.9, 1, 1, 15000, 15000, 0],
+    [15000.9, 3, 3, 45002, 45002, 0],
+    [1999.5, 2, 1, 3999, 1999, 2000],
+  ])(
+    "%d x %d sold, %d taken back: subtotal %d, returns %d, %d due, and the sale is queued",
+    async (price, sold, back, subtotal, returned, due) => {
+      await seedVan();
+      const { c } = await paidCheckout({
+        lines: [
+          { product: product(2, { lot: "", lst_price: price, tax_amount: 0, list_price: [] }), qty: sold },
+        ],
+      });
+      c.returns.setFinalReturnProduct([product(2, { lot: "", lst_price: 1, list_price: [] })]);
+      c.returns.onReturnQtyTyped(0, String(back));
+      pay(c);
+      const [line] = c.sale.lines;
+      expect([line.lineTotal, line.amount(), c.sale.subtotal(), c.sale.calculateReturnProduct()]).toEqual([
+        subtotal,
+        subtotal,
+        subtotal,
+        returned,
+      ]);
+
+      await c.save();
+
+      const [queued] = await DatabaseRepo.getLocalInvoice();
+      expect(queued?.summary?.toJson()).toMatchObject({
+        subtotal,
+        return_subtotal: returned,
+        grandtotal: due,
+      });
+      expect(queued?.return_products?.[0]?.price_unit).toBe(price);
+    },
+  );
+});
+
 describe("an invoice", () => {
   it("is queued with its lines, promotion, returns and payment, takes its goods from the van and opens its detail", async () => {
     await seedVan();
