@@ -79,3 +79,15 @@ export class SaleLine {
     return this.lineTotal - this.discount();
   }
 }
+
+/**
+ * Why the lines cannot make a sale: the first line of less than one unit, which would record a
+ * line that sells nothing; null when every line sells at least one.
+ */
+export function emptyLineRefusal(lines: readonly SaleLine[]): string | null {
+  const line = lines.find((l) => !(l.qty >= 1));
+  if (line === undefined) return null;
+  const { name, product_uom } = line.product;
+  const unit = product_uom ? ` ${product_uom}` : "";
+  return `Jumlah ${name ?? "produk"} minimal 1${unit}, ubah jumlahnya atau hapus dari keranjang`;
+}

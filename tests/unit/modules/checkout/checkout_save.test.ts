@@ -177,6 +177,29 @@ describe("the save's checks, in order", () => {
     expect(await stock()).toEqual(STOCK_BEFORE);
   });
 
+  it.each<SaleKind>(["invoice", "saleOrder"])(
+    "a %s with a line of 0 is refused, whatever else it holds",
+    async (kind) => {
+      await seedVan();
+      const nothing: Line = {
+        product: product(2, { name: "Kopi B", lot: "", lst_price: 50000, tax_amount: 0, list_price: [] }),
+        qty: 0,
+        promo: promoOf({ uniq_code: "NOM", type: "nominal", nominal_min: 0, nominal_didapat: 5000 }),
+      };
+      const { c } = await paidCheckout({ kind, lines: [...saleLines(), nothing] });
+      clearSnackbarHistory();
+
+      await c.save();
+
+      expect(messages()).toEqual(["Jumlah Kopi B minimal 1 Pcs, ubah jumlahnya atau hapus dari keranjang"]);
+      expect([await DatabaseRepo.getLocalInvoice(), await DatabaseRepo.getLocalSaleOrder()]).toEqual([
+        [],
+        [],
+      ]);
+      expect(await stock()).toEqual(STOCK_BEFORE);
+    },
+  );
+
   it("returns worth exactly the amount to pay leave 0 due, and the sale goes through", async () => {
     await seedVan();
     const { c } = await paidCheckout();
