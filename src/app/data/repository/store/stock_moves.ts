@@ -48,7 +48,7 @@ export class StockShortageError extends Error {
     readonly available: number,
     row: StockRowName = { name: null, uom: null },
   ) {
-    const name = row.name ?? `produk ${String(taking.id)}`;
+    const name = row.name || `produk ${String(taking.id)}`;
     const lot = taking.lot === "" ? "" : ` lot ${taking.lot}`;
     const unit = row.uom ? ` ${row.uom}` : "";
     super(
