@@ -172,6 +172,8 @@ test("an installment in two methods through the installment form is queued, show
   );
   await page.locator(`[data-invoice-card="${row.id}"]`).click();
   await expect(detail.locator("[data-payment-entry]")).toHaveCount(payments.length + 2);
+  // Paid in full on the device: nothing remains open, as the form said.
+  await expect(detail.locator("[data-amount=remaining]")).toHaveText(`- ${rupiah(0)}`);
   await detail.locator(".pending-detail-body").evaluate((e) => e.scrollTo(0, e.scrollHeight));
   await shot(page, "history-repay-appended");
 

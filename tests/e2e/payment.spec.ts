@@ -191,6 +191,36 @@ test("a cheque's due date is picked, shown as dd-MM-yyyy and stored at 00:00", a
   });
 });
 
+test("a cash-terms cheque above the amount due is refused: no change comes from it; at the amount due it is kept at its face", async ({
+  page,
+}) => {
+  await load(page);
+  await call(
+    page,
+    "openMethod",
+    { ...CREDIT, paymentKind: "tunai", outletType: "modern", amountDue: 156722 },
+    "Cek",
+  );
+  const form = sheet(page, "BgTunai");
+  await form.getByLabel("No Cek/Giro").fill("GR-1");
+  await form.getByRole("button", { name: "Tanggal Jatuh Tempo" }).click();
+  const picker = page.getByRole("dialog", { name: "Pilih tanggal jatuh tempo" });
+  await picker.getByLabel("Tanggal").fill("2025-03-15");
+  await picker.getByRole("button", { name: "OK" }).click();
+  await form.getByLabel("Jumlah Pembayaran").fill("200000");
+  await save(page);
+  await expect(page.locator(".snackbar-message").last()).toHaveText(
+    "Pembayaran non tunai melebihi total yang harus dibayar. Kembalian hanya dapat diberikan dari pembayaran tunai",
+  );
+  await shoot(page, "BgTunai-over");
+  expect(await info(page)).toBeNull();
+
+  await form.getByLabel("Jumlah Pembayaran").fill("156722");
+  await save(page);
+  await expect(form).toBeHidden();
+  expect(await info(page)).toMatchObject({ customer_pay: 156722, customer_change: 0, pay: [156722] });
+});
+
 test("a down payment on a sale order", async ({ page }) => {
   await load(page);
   await call(

@@ -1,4 +1,5 @@
 import type { ProductModel } from "../model/product_model";
+import { lineAmount } from "./line_amount";
 
 /** The most a return line counts: there is no other limit, but larger figures lose whole units. */
 export const MAX_RETURN_QTY = Number.MAX_SAFE_INTEGER;
@@ -25,7 +26,8 @@ export class ReturnLine {
     this.count = Math.min(Math.max(value, 0), MAX_RETURN_QTY);
   }
 
+  /** By the same rule as a sold line, so taking back what was sold returns what was charged. */
   get total(): number {
-    return (this.unitPrice ?? 0) * this.count;
+    return lineAmount(this.count, this.unitPrice ?? 0);
   }
 }

@@ -2,7 +2,7 @@ import type { AppliedPromo } from "../model/applied_promo";
 import { CustomerModel } from "../model/customer_model";
 import type { LocalInvoicesModel } from "../model/local_invoices_model";
 import type { LocalSaleOrderModel } from "../model/local_sale_order_model";
-import { calculateSubtotal, calculateTax } from "../util/line_sums";
+import { calculateTax } from "../util/line_sums";
 import { wholeRupiah } from "../util/money_format";
 import type { PaymentRow } from "./payment_row";
 import type { ReturnLine } from "./return_line";
@@ -47,12 +47,8 @@ export class Sale {
     return new Sale([...this.lines], customer, this.kind);
   }
 
-  /** Each line's amount is cut to whole rupiah before it is added. */
   subtotal(): number {
-    return calculateSubtotal(
-      this.lines.map((l) => l.qty),
-      this.lines.map((l) => l.unitPrice),
-    );
+    return sum(this.lines.map((l) => l.lineTotal));
   }
 
   tax(): number {

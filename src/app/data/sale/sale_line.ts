@@ -2,6 +2,7 @@ import { AppliedPromo, type BonusProduct } from "../model/applied_promo";
 import type { ProductModel } from "../model/product_model";
 import type { Promo } from "../model/promo_model";
 import { bonusMultiple, promoDiscount } from "../util/promo_rules";
+import { lineAmount } from "./line_amount";
 
 let nextKey = 1;
 
@@ -23,9 +24,9 @@ export class SaleLine {
     this.applied = new AppliedPromo({ product_id: product.id });
   }
 
-  /** Whole rupiah: the unit price is cut before it is multiplied. */
+  /** What the line charges before its promotion. */
   get lineTotal(): number {
-    return Math.trunc(this.unitPrice) * this.qty;
+    return lineAmount(this.qty, this.unitPrice);
   }
 
   /** The most a typed quantity may be: the stock cut to whole. */
@@ -62,7 +63,7 @@ export class SaleLine {
   /** The promotion's discount in rupiah: a percentage of the line, or a fixed amount. */
   discount(): number {
     const promo = this.ownPromo();
-    return promo === null ? 0 : promoDiscount(promo, this.unitPrice * this.qty);
+    return promo === null ? 0 : promoDiscount(promo, this.lineTotal);
   }
 
   /** Times the line earned its product or quantity promotion; a `qty_min` of 0 or less earns none. */
@@ -75,6 +76,18 @@ export class SaleLine {
 
   /** The line's amount after its promotion discount. */
   amount(): number {
-    return this.unitPrice * this.qty - this.discount();
+    return this.lineTotal - this.discount();
   }
+}
+
+/**
+ * Why the lines cannot make a sale: the first line of less than one unit, which would record a
+ * line that sells nothing; null when every line sells at least one.
+ */
+export function emptyLineRefusal(lines: readonly SaleLine[]): string | null {
+  const line = lines.find((l) => !(l.qty >= 1));
+  if (line === undefined) return null;
+  const { name, product_uom } = line.product;
+  const unit = product_uom ? ` ${product_uom}` : "";
+  return `Jumlah ${name ?? "produk"} minimal 1${unit}, ubah jumlahnya atau hapus dari keranjang`;
 }

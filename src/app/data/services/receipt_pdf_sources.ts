@@ -2,6 +2,7 @@ import type { InvoiceModel } from "../model/invoice_model";
 import type { LocalInvoicesModel } from "../model/local_invoices_model";
 import type { LocalSaleOrderModel } from "../model/local_sale_order_model";
 import type { SaleOrderModel } from "../model/sale_order_model";
+import { lineAmount } from "../sale/line_amount";
 import {
   type ReceiptAmount,
   type ReceiptItem,
@@ -29,7 +30,7 @@ type PricedLine = {
   price_unit?: number | null;
 };
 
-/** A sold or returned line: quantity and unit price are required, the total is their product. */
+/** A sold or returned line: quantity and unit price are required, the total is the line's amount. */
 function pricedLines(lines: readonly PricedLine[] | null | undefined, field: string): ReceiptProductLine[] {
   return (lines ?? []).map((line) => {
     const qty = required(line.qty, `${field}.qty`);
@@ -40,7 +41,7 @@ function pricedLines(lines: readonly PricedLine[] | null | undefined, field: str
       uom: line.uom ?? "",
       lot: line.lot,
       price,
-      total: price * qty,
+      total: lineAmount(qty, price),
     };
   });
 }

@@ -1,3 +1,5 @@
+import { lineAmount } from "../sale/line_amount";
+
 /** The tax of the lines: each line's amount times its tax percentage. */
 export function calculateTax(
   qty: readonly number[],
@@ -11,11 +13,11 @@ export function calculateTax(
   return total;
 }
 
-/** The lines' amounts added; each line's amount is cut to whole rupiah before it is added. */
+/** The lines' amounts added, each by the one rule of a line's amount. */
 export function calculateSubtotal(qty: readonly number[], price: readonly number[]): number {
   checkSameLength(qty, price);
   let total = 0;
-  for (let i = 0; i < qty.length; i++) total += Math.trunc(qty[i] * price[i]);
+  for (let i = 0; i < qty.length; i++) total += lineAmount(qty[i], price[i]);
   return total;
 }
 

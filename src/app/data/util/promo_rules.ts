@@ -1,6 +1,7 @@
 import { debugLog } from "../../../core/debug_log";
 import type { ProductModel } from "../model/product_model";
 import type { ProductPromo, Promo } from "../model/promo_model";
+import { lineAmount } from "../sale/line_amount";
 import { parseLocalDateTime, startOfLocalDay } from "./date_formats";
 
 /** The fields of a promotion that order-level eligibility reads. */
@@ -52,10 +53,11 @@ export function checkPromoGlobal(promo: GlobalPromoTerms, total: number, now: Da
 }
 
 /**
- * Whether a product promotion applies at `now` to a cart line of `qty` at the unit `price`. Product
- * and quantity promotions need `qty_min` (cut to whole) and a granted product in `vanStock`; a
- * `qty_min` of 0 or less would grant without end, so it grants nothing. Amount promotions compare
- * the untruncated line amount with `nominal_min`. A date that cannot be read applies nowhere.
+ * Whether a product promotion applies at `now` to a cart line of `qty` at the unit `price`. A line
+ * of less than one unit sells nothing and earns nothing, whatever the minimum. Product and quantity
+ * promotions need `qty_min` (cut to whole) and a granted product in `vanStock`; a `qty_min` of 0 or
+ * less would grant without end, so it grants nothing. Amount promotions compare the line's amount
+ * with `nominal_min`. A date that cannot be read applies nowhere.
  */
 export function checkPromo(
   price: number,
@@ -64,6 +66,7 @@ export function checkPromo(
   vanStock: readonly ProductModel[],
   now: Date,
 ): boolean {
+  if (!(qty >= 1)) return false;
   try {
     if (!promoRunsAt(promo, now)) return false;
   } catch (e) {
@@ -79,7 +82,7 @@ export function checkPromo(
     }
     case "nominal":
     case "persentase":
-      return qty * price >= (promo.nominal_min ?? 0);
+      return lineAmount(qty, price) >= (promo.nominal_min ?? 0);
     default:
       return false;
   }

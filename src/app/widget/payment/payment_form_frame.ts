@@ -19,6 +19,9 @@ export const PaymentFormTexts = {
   totalToPay: "Total Harus Dibayar : ",
   paidTotal: "Total Dibayar : ",
   remaining: "Sisa Pembayaran : ",
+  /** Change is handed back in cash only: a cheque or a transfer can pay no more than is due. */
+  nonCashOver:
+    "Pembayaran non tunai melebihi total yang harus dibayar. Kembalian hanya dapat diberikan dari pembayaran tunai",
 } as const;
 
 /** An amount field's text as rupiah; empty or unreadable text counts 0. */

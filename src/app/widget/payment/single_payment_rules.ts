@@ -126,6 +126,7 @@ export const SINGLE_FORM_RULES: Record<SingleFormKind, SingleFormRules> = {
     checks: firstOf(
       below0("Jumlah pembayaran tidak boleh kurang dari 0"),
       belowTotal("Jumlah pembayaran kurang dari nominal pembayaran"),
+      aboveTotal(PaymentFormTexts.nonCashOver),
     ),
   },
   BgTunai: {
@@ -145,6 +146,7 @@ export const SINGLE_FORM_RULES: Record<SingleFormKind, SingleFormRules> = {
     checks: firstOf(
       below0("Jumlah pembayaran tidak boleh kurang dari 0"),
       belowTotal("Jumlah pembayaran kurang dari total yang harus dibayar"),
+      aboveTotal(PaymentFormTexts.nonCashOver),
     ),
   },
   CashKredit: {
@@ -234,8 +236,9 @@ type HandOver = [dueDate: string, amount: number, receiver: string, extras: Cash
 
 export const HAND_OVER: Record<SingleFormKind, (v: HandOverValues) => HandOver> = {
   CashTunai: (v) => [v.now, v.total, v.user, { cash: v.amount, kembalian: v.figures.change }],
-  BankTunai: (v) => [v.now, v.total, v.user, { cash: v.amount, kembalian: 0 }],
-  BgTunai: (v) => [v.dueDate, v.total, v.receiver, { cash: v.amount, kembalian: v.figures.change }],
+  // A transfer or a cheque gives no change: the form takes exactly what is due, recorded as typed.
+  BankTunai: (v) => [v.now, v.amount, v.user, { cash: v.amount, kembalian: 0 }],
+  BgTunai: (v) => [v.dueDate, v.amount, v.receiver, { cash: v.amount, kembalian: 0 }],
   CashKredit: (v) => [
     v.now,
     v.figures.paid,

@@ -12,6 +12,7 @@ import {
   nameOf,
   PaymentForm,
   type PaymentFormOptions,
+  PaymentFormTexts,
   paymentRowFields,
   type SaveStep,
   storedDueDate,
@@ -94,7 +95,7 @@ const RULES: Record<SplitVariant, SplitRules> = {
         : paid < total
           ? "Nomilah kurang dari total yang harus dibayar"
           : nonCash > total
-            ? NON_CASH_OVER
+            ? PaymentFormTexts.nonCashOver
             : null,
   },
   SplitKredit: {
@@ -159,9 +160,6 @@ export function calculateSplitKredit(amountTexts: readonly string[], total: numb
 export function calculateSplitDownPayment(amountTexts: readonly string[], total: number): SplitFigures {
   return figuresOf(amountTexts, total);
 }
-
-const NON_CASH_OVER =
-  "Pembayaran non tunai melebihi total yang harus dibayar. Kembalian hanya dapat diberikan dari pembayaran tunai";
 
 /**
  * What each method really pays when the customer overpays: change is handed back in cash only, so

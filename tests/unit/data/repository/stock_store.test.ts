@@ -190,6 +190,30 @@ describe("a sale never takes a van-stock row below zero", () => {
   });
 });
 
+describe("a shortage", () => {
+  it.each([
+    // the row (id, lot, stock, name, unit), the line's and its bonus's quantity, the message
+    [[50, "", 3, "Susu Kotak", "Pcs"], 4, 0, "Stok Susu Kotak hanya 3 Pcs, penjualan mengambil 4 Pcs"],
+    [
+      [50, "L7", 3.6, "Susu Kotak", "Pcs"],
+      3,
+      1,
+      "Stok Susu Kotak lot L7 hanya 3 Pcs, penjualan mengambil 4 Pcs",
+    ],
+    [[50, "", 3, null, null], 4, 0, "Stok produk 50 hanya 3, penjualan mengambil 4"],
+  ] as const)("names the product as the salesperson sees it: %j", async (row, qty, bonusQty, message) => {
+    const [id, lot, qty_available, name, product_uom] = row;
+    await db.insert("sales_product", { id, lot, qty_available, name, product_uom, sales_id: 7 });
+    const bonusItems = bonusQty === 0 ? [] : [{ ...bonusItemMap(), id, lot, qty: bonusQty }];
+    const sale = invoice({ products: [{ ...saleLineMap(), id, lot, qty, bonus_product: bonusItems }] });
+
+    const error = await DatabaseRepo.addInvoiceAndReduceStock(sale, sale.products ?? []).catch((e) => e);
+
+    expect(error).toBeInstanceOf(StockShortageError);
+    expect(error.message).toBe(message);
+  });
+});
+
 describe("the order-level promotion's bonus items", () => {
   const withOrderBonus = () =>
     invoice({ global_promo: [{ used_promo: "GLB-1", bonus_product: [bonus(202, 3), bonus(999, 1)] }] });

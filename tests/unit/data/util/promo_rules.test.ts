@@ -40,6 +40,11 @@ describe("checkPromo", () => {
     ["nominal", 100000, 50000, 2, true],
     ["diskon", 0, 50000, 2, false],
     ["Nominal", 0, 50000, 2, false],
+    // A line of nothing earns nothing, also where 0 x price meets the minimum.
+    ["nominal", 0, 50000, 0, false],
+    ["persentase", 0, 50000, 0, false],
+    // The line's amount is what it charges: 100000.2 charges 100000, short of 100000.1.
+    ["nominal", 100000.1, 50000.1, 2, false],
   ])("%s with nominal_min %d at %d x %d: %s", (type, nominalMin, price, qty, expected) => {
     expect(check({ type, nominal_min: nominalMin }, price, qty)).toBe(expected);
   });
@@ -56,6 +61,7 @@ describe("checkPromo", () => {
     ["produk", 1, [granted(60, { lot: null })], 5, false],
     ["produk", 1, [granted(60, { lot: "L1" }), granted(70)], 5, true],
     ["produk", 1, [], 5, false],
+    ["kuantitas", 0.5, [granted(50)], 0, false],
   ])("%s with qty_min %d, granted %j, quantity %d: %s", (type, qtyMin, grants, qty, expected) => {
     expect(check({ type, qty_min: qtyMin, product_didapat: grants }, 1000, qty, { stock: stocked })).toBe(
       expected,

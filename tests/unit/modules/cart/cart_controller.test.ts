@@ -3,6 +3,7 @@ import { BonusProduct } from "../../../../src/app/data/model/applied_promo";
 import { LocalInvoicesModel } from "../../../../src/app/data/model/local_invoices_model";
 import type { ProductPromo } from "../../../../src/app/data/model/promo_model";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
+import type { SaleKind } from "../../../../src/app/data/sale/sale_kind";
 import { RangeTextInputFormatter } from "../../../../src/app/formatter/range_text_input_formatter";
 import {
   CartController,
@@ -102,8 +103,8 @@ describe("lines", () => {
     c.changeQty(c.lines[0], true);
     c.changeQty(c.lines[0], true);
     c.changeQty(c.lines[1], true);
-    // The unit price is cut before it is multiplied: 1999 x 2, not 1999.5 x 2.
-    expect(totals(c)).toEqual([45000, 3998]);
+    // The line's amount is cut once, after it is multiplied: 45002.7 and 3999, as checkout counts them.
+    expect(totals(c)).toEqual([45002, 3999]);
     expect(a.lst_price).toBe(12500);
   });
 
@@ -310,6 +311,44 @@ describe("quantities", () => {
     await c.applyPromo(c.lines[0], () => {}, noBonus);
     expect(applied(c).used_promo).toBeNull();
   });
+});
+
+describe("a line of nothing", () => {
+  it.each<[SaleKind, string]>([
+    ["invoice", "typed"],
+    ["saleOrder", "typed"],
+    ["invoice", "left at 0 by the minus button"],
+  ])(
+    "a %s cart with 0.4 in the van (%s): no promotion applies and checkout is refused",
+    async (saleKind, how) => {
+      const promo = promoOf({ type: "nominal", nominal_min: 0, nominal_didapat: 5000 });
+      const b = product(2, {
+        name: "Kopi B",
+        product_uom: "Pcs",
+        qty_available: 0.4,
+        list_price: [],
+        lst_price: 50000,
+        promo: [promo.toJson()],
+      });
+      // Handed in directly: the entry tabs no longer let it be chosen.
+      const { c } = await openCart({ products: [b], saleKind, customer: { customer_ref: "" } });
+      const line = c.lines[0];
+      if (how === "typed") type(c, 0, "1");
+      else {
+        line.qty = 0;
+        c.changeQty(line, false);
+      }
+      expect([line.qty, line.lineTotal]).toEqual([0, 0]);
+      expect(c.isPromoEligible(line, ownPromo(c))).toBe(false);
+      c.markPromo(line, ownPromo(c));
+      expect(line.chosenPromos).toEqual([]);
+
+      await c.onSubmit();
+
+      expect(messages()).toEqual(["Jumlah Kopi B minimal 1 Pcs, ubah jumlahnya atau hapus dari keranjang"]);
+      expect(Nav.currentRoute).toBe("/cart");
+    },
+  );
 });
 
 describe("removing and refreshing", () => {

@@ -178,6 +178,29 @@ describe("the save's checks, in order", () => {
     expect(await stock()).toEqual(STOCK_BEFORE);
   });
 
+  it.each<SaleKind>(["invoice", "saleOrder"])(
+    "a %s with a line of 0 is refused, whatever else it holds",
+    async (kind) => {
+      await seedVan();
+      const nothing: Line = {
+        product: product(2, { name: "Kopi B", lot: "", lst_price: 50000, tax_amount: 0, list_price: [] }),
+        qty: 0,
+        promo: promoOf({ uniq_code: "NOM", type: "nominal", nominal_min: 0, nominal_didapat: 5000 }),
+      };
+      const { c } = await paidCheckout({ kind, lines: [...saleLines(), nothing] });
+      clearSnackbarHistory();
+
+      await c.save();
+
+      expect(messages()).toEqual(["Jumlah Kopi B minimal 1 Pcs, ubah jumlahnya atau hapus dari keranjang"]);
+      expect([await DatabaseRepo.getLocalInvoice(), await DatabaseRepo.getLocalSaleOrder()]).toEqual([
+        [],
+        [],
+      ]);
+      expect(await stock()).toEqual(STOCK_BEFORE);
+    },
+  );
+
   it("returns worth exactly the amount to pay leave 0 due, and the sale goes through", async () => {
     await seedVan();
     const { c } = await paidCheckout();
@@ -187,6 +210,45 @@ describe("the save's checks, in order", () => {
     const [queued] = await DatabaseRepo.getLocalInvoice();
     expect(queued.summary?.grandtotal).toBe(0);
   });
+});
+
+describe("a line's amount, sold and taken back alike", () => {
+  it.each([
+    // price, sold, taken back, subtotal, return subtotal, amount due
+    [15000.9, 1, 1, 15000, 15000, 0],
+    [15000.9, 3, 3, 45002, 45002, 0],
+    [1999.5, 2, 1, 3999, 1999, 2000],
+  ])(
+    "%d x %d sold, %d taken back: subtotal %d, returns %d, %d due, and the sale is queued",
+    async (price, sold, back, subtotal, returned, due) => {
+      await seedVan();
+      const { c } = await paidCheckout({
+        lines: [
+          { product: product(2, { lot: "", lst_price: price, tax_amount: 0, list_price: [] }), qty: sold },
+        ],
+      });
+      c.returns.setFinalReturnProduct([product(2, { lot: "", lst_price: 1, list_price: [] })]);
+      c.returns.onReturnQtyTyped(0, String(back));
+      pay(c);
+      const [line] = c.sale.lines;
+      expect([line.lineTotal, line.amount(), c.sale.subtotal(), c.sale.calculateReturnProduct()]).toEqual([
+        subtotal,
+        subtotal,
+        subtotal,
+        returned,
+      ]);
+
+      await c.save();
+
+      const [queued] = await DatabaseRepo.getLocalInvoice();
+      expect(queued?.summary?.toJson()).toMatchObject({
+        subtotal,
+        return_subtotal: returned,
+        grandtotal: due,
+      });
+      expect(queued?.return_products?.[0]?.price_unit).toBe(price);
+    },
+  );
 });
 
 describe("an invoice", () => {

@@ -140,7 +140,8 @@ describe("totals", () => {
     [1000, 0.049, 0, 1000],
     [1000, 0.05, 1001, -1],
     [1000, 0, 1000, 0],
-    [1000, 0, 1001.5, -2],
+    // A return line's amount is cut to whole rupiah as a sold line's is.
+    [1000, 0, 1001.5, -1],
   ])(
     "the amount due of %d with %d %% tax less returns of %d is %d whole rupiah",
     async (price, tax, returned, due) => {

@@ -212,6 +212,6 @@ describe("a sale the van cannot cover", () => {
     expect(await db.query("SELECT qty_available FROM sales_product WHERE id = 1")).toEqual([
       { qty_available: 10 },
     ]);
-    expect(messages()).toContain('Stok produk 1 lot "" hanya 10, penjualan mengambil 11');
+    expect(messages()).toContain("Stok Produk 1 hanya 10, penjualan mengambil 11");
   });
 });

@@ -94,10 +94,18 @@ describe("payments and amounts", () => {
       { hasUnacknowledged: false, unacknowledged: 0, paid: 300000, remaining: 200000 },
     ],
     [
-      "an entry appended on the device counts as paid",
+      "an entry appended on the device counts as paid and comes off the remainder",
       { payment: [{ date_paid: "2024-03-05", amount_total: 25000 }] },
       { ammount_due: 100000 },
-      { hasUnacknowledged: false, unacknowledged: 0, paid: 25000, remaining: 100000 },
+      { hasUnacknowledged: false, unacknowledged: 0, paid: 25000, remaining: 75000 },
+    ],
+    [
+      "invoice 5002 paid in full on the device: nothing remains, as the form says",
+      {
+        payment: [pay(500000, "posted", "Cash"), { date_paid: "2024-03-05", amount_total: 959152 }],
+      },
+      { grand_total: 1459152, ammount_due: 959152 },
+      { hasUnacknowledged: false, unacknowledged: 0, paid: 1459152, remaining: 0 },
     ],
   ])("%s", (_case, over, summary, amounts) => {
     expect(invoiceAmounts(invoice(over, summary))).toEqual(amounts);
@@ -312,6 +320,27 @@ describe("paying the installment", () => {
     expect(c.paymentInfo).toBeNull();
     // The reloaded list shows the appended payments when the detail opens again.
     expect(c.invoices?.find((i) => i.id === 1)?.payment).toHaveLength(3);
+  });
+
+  it.each([
+    // paid on the device, the detail's and the form's remainder after it
+    ["in full", 959152, 0],
+    ["in part", 459152, 500000],
+  ])("invoice 5002 paid %s: the detail's remainder is the form's", async (_case, paid, left) => {
+    await seed(
+      invoice(
+        { id: 5002, ref: "INV/5002", payment: [pay(500000, "posted", "Cash")] },
+        { grand_total: 1459152, ammount_due: 959152 },
+      ),
+    );
+    let c = await openDetail(5002);
+    saveAsRepay(c, [c.paymentMethods[0]], [paid], 959152);
+    await c.payRemaining();
+
+    c = await openDetail(5002);
+    const shown = c.selectedInvoice!;
+    expect(invoiceAmounts(shown)).toMatchObject({ paid: 500000 + paid, remaining: left });
+    expect(c.prepareRepay([c.paymentMethods[0]])?.totalToPay).toBe(left);
   });
 
   it("a second installment before a synchronisation is refused and stores nothing", async () => {

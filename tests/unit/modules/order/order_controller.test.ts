@@ -146,18 +146,21 @@ describe("products", () => {
     expect(names(c.availableProducts)).toEqual(["Teh Hijau", "Teh Melati", "Gula", "Kopi Susu"]);
   });
 
-  it("refuses a product with no stock; a tap toggles any other, 0.4 included", async () => {
+  it("refuses a product with no stock or less than one unit (0.4), saying which; a tap toggles any other", async () => {
     const c = await loaded();
     c.chooseProduct(3);
+    c.chooseProduct(2);
     expect(c.selectedProducts).toEqual([]);
-    expect(messages()).toEqual([EntryTabMessages.noStock]);
+    expect(messages()).toEqual([
+      EntryTabMessages.noStock,
+      "Stok produk kurang dari 1 Pcs, tidak bisa memilih produk",
+    ]);
     c.chooseProduct(1);
     c.chooseProduct(0);
-    c.chooseProduct(2);
-    expect(names(c.selectedProducts)).toEqual(["Teh Melati", "Teh Hijau", "Gula"]);
+    expect(names(c.selectedProducts)).toEqual(["Teh Melati", "Teh Hijau"]);
     expect(c.selectedProducts[0]).toBe(c.availableProducts[1]);
     c.chooseProduct(0);
-    expect(names(c.selectedProducts)).toEqual(["Teh Melati", "Gula"]);
+    expect(names(c.selectedProducts)).toEqual(["Teh Melati"]);
     expect(debugLines().at(-1)).toMatch(/^choosen product \[\{"id":1,"lst_price":12500\.0,/);
   });
 

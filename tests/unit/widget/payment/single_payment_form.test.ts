@@ -241,6 +241,36 @@ describe("the save", () => {
     expect(host.cashCalls).toEqual([]);
   });
 
+  it.each<[SingleFormKind, number, string, boolean]>([
+    ["BgTunai", 156722, "200000", false],
+    ["BgTunai", 156722, "156723", false],
+    ["BgTunai", 156722, "156722", true],
+    ["BankTunai", 156722, "200000", false],
+    ["BankTunai", 156722, "156722", true],
+  ])(
+    "%s on %d due with %s: no change is given from a cheque or a transfer (saved %s)",
+    async (kind, total, amount, saved) => {
+      const { host, form } = open(kind, total);
+      fillGiro(form);
+      form.refController.text = "GR-1";
+      form.amountController.text = amount;
+      expect(await form.save()).toBe(saved);
+      if (!saved) {
+        expect(messages()).toEqual([
+          "Pembayaran non tunai melebihi total yang harus dibayar. Kembalian hanya dapat diberikan dari pembayaran tunai",
+        ]);
+        expect(host.paymentInfo).toBeNull();
+        return;
+      }
+      expect(host.paymentInfo?.toJson()).toMatchObject({
+        customer_pay: total,
+        customer_change: 0,
+        pay: [total],
+        payment_method: [{ ref: "GR-1" }],
+      });
+    },
+  );
+
   it.each<[SingleFormKind, string, (f: SinglePaymentForm) => void]>([
     ["BankTunai", "no reference", () => {}],
     [

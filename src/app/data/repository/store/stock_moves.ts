@@ -26,20 +26,39 @@ export type StockLine = {
 };
 
 export const FIND_STOCK = "SELECT qty_available FROM sales_product WHERE id = ? AND lot = ?";
+/** A row's stock with the name and unit the van-stock screens show it under. */
+const FIND_NAMED_STOCK =
+  "SELECT qty_available, name, product_uom FROM sales_product WHERE id = ? AND lot = ?";
 const STOCK_ROW = "id = ? AND lot = ?";
 
-/** A sale refused because it would take a van-stock row below zero; nothing of it was written. */
+/** A van-stock row as the salesperson knows it. */
+export interface StockRowName {
+  name: string | null;
+  uom: string | null;
+}
+
+/**
+ * A sale refused because it would take a van-stock row below zero; nothing of it was written. The
+ * message names the row as the screens show it (name, lot when it has one, unit, whole stock), so
+ * the salesperson can tell which line to mend.
+ */
 export class StockShortageError extends Error {
   constructor(
     readonly taking: StockTaking,
     readonly available: number,
+    row: StockRowName = { name: null, uom: null },
   ) {
+    const name = row.name || `produk ${String(taking.id)}`;
+    const lot = taking.lot === "" ? "" : ` lot ${taking.lot}`;
+    const unit = row.uom ? ` ${row.uom}` : "";
     super(
-      `Stok produk ${taking.id} lot "${taking.lot}" hanya ${available}, penjualan mengambil ${taking.bought + taking.bonus}`,
+      `Stok ${name}${lot} hanya ${Math.trunc(available)}${unit}, penjualan mengambil ${taking.bought + taking.bonus}${unit}`,
     );
     this.name = "StockShortageError";
   }
 }
+
+const textOf = (value: unknown): string | null => (typeof value === "string" ? value : null);
 
 export function quantityOf(value: unknown): number {
   if (typeof value === "number" && Number.isFinite(value)) return value;
@@ -103,7 +122,7 @@ async function coveredTakings(
 ): Promise<{ taking: StockTaking; available: number }[]> {
   const covered: { taking: StockTaking; available: number }[] = [];
   for (const taking of saleTakings(lines, extraBonus)) {
-    const [row] = await tx.query(FIND_STOCK, [taking.id, taking.lot]);
+    const [row] = await tx.query(FIND_NAMED_STOCK, [taking.id, taking.lot]);
     const available = row?.qty_available;
     if (typeof available !== "number") {
       if (!taking.sold) continue;
@@ -111,7 +130,11 @@ async function coveredTakings(
         throw new Error(`Stok produk ${String(taking.id)} lot "${taking.lot}" tidak ditemukan`);
       throw new Error(`Stok produk ${String(taking.id)} kosong`);
     }
-    if (!stockCovers(available, taking)) throw new StockShortageError(taking, available);
+    if (!stockCovers(available, taking))
+      throw new StockShortageError(taking, available, {
+        name: textOf(row.name),
+        uom: textOf(row.product_uom),
+      });
     covered.push({ taking, available });
   }
   return covered;

@@ -8,6 +8,7 @@ import { listOf, writeJson } from "../../../data/model/json_kinds";
 import type { ProductPromo, Promo } from "../../../data/model/promo_model";
 import { Stores } from "../../../data/repository/store_groups";
 import { Sale, type SaleKind } from "../../../data/sale/sale";
+import { emptyLineRefusal } from "../../../data/sale/sale_line";
 import { Helper } from "../../../data/util/helper";
 import { availableGrantedProducts, bonusMultiple } from "../../../data/util/promo_rules";
 import { Routes } from "../../../routes/app_routes";
@@ -110,7 +111,8 @@ export class CartController extends Controller {
   changeQty(line: CartLine, increment: boolean): void {
     if (!this.has(line)) return;
     const qty = line.qty;
-    if (increment ? qty !== (line.product.qty_available ?? 0) : qty !== 1) {
+    // Minus never takes a line below one unit, nor further down one that is already below.
+    if (increment ? qty !== (line.product.qty_available ?? 0) : qty > 1) {
       line.qty = increment ? qty + 1 : qty - 1;
     }
     line.field.text = String(line.qty);
@@ -289,6 +291,11 @@ export class CartController extends Controller {
   async goToInvoice(): Promise<void> {
     if (this.gateRunning) return;
     debugLog(`kind : ${this.kind}`);
+    const empty = emptyLineRefusal(this.lines);
+    if (empty !== null) {
+      ErrorSnack.show(empty);
+      return;
+    }
     if (this.kind !== "invoice") {
       void Nav.toNamed(Routes.CHECKOUT, this.checkoutArguments());
       return;

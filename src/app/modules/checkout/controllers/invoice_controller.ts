@@ -11,6 +11,7 @@ import { Stores } from "../../../data/repository/store_groups";
 import { freshMethod, paymentInfoOf } from "../../../data/sale/payment_info";
 import type { PaymentRow } from "../../../data/sale/payment_row";
 import { Sale, type SaleKind } from "../../../data/sale/sale";
+import { emptyLineRefusal } from "../../../data/sale/sale_line";
 import type { SaleStamp } from "../../../data/sale/sale_records";
 import { Session } from "../../../data/session/session_port";
 import { Helper } from "../../../data/util/helper";
@@ -175,12 +176,9 @@ export class InvoiceController extends Controller implements PaymentSectionHost,
     }
     this.saving = true;
     try {
-      const refusal = saveRefusal(
-        this.formKey.validate(),
-        this.sale.kind,
-        this.amountDue(),
-        this.paymentInfo,
-      );
+      const refusal =
+        emptyLineRefusal(this.sale.lines) ??
+        saveRefusal(this.formKey.validate(), this.sale.kind, this.amountDue(), this.paymentInfo);
       if (refusal === CheckoutMessages.paymentOutdated) this.saleChanged();
       const salesId = refusal === null ? await Session.salesId() : null;
       if (refusal !== null || salesId === null) {

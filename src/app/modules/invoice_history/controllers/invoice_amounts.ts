@@ -21,7 +21,10 @@ export interface InvoiceAmounts {
   unacknowledged: number;
   /** "Dibayar": the acknowledged payments, or, without a payment list, what the totals say was paid. */
   paid: number;
-  /** "Sisa Pembayaran": the amount due less what is received but not yet acknowledged. */
+  /**
+   * "Sisa Pembayaran": the amount due less what is received but not yet acknowledged and less the
+   * installments taken on this device, which the downloaded amount due does not know of yet.
+   */
   remaining: number;
 }
 
@@ -34,19 +37,22 @@ export function invoiceAmounts(invoice: InvoiceModel): InvoiceAmounts {
     payments.length === 0
       ? (invoice.summary?.grand_total ?? 0) - due
       : total(payments.filter((p) => !isUnacknowledged(p)));
-  return { hasUnacknowledged: draft.length > 0, unacknowledged, paid, remaining: due - unacknowledged };
+  const takenOnDevice = total(payments.filter(isTakenOnDevice));
+  return {
+    hasUnacknowledged: draft.length > 0,
+    unacknowledged,
+    paid,
+    remaining: due - unacknowledged - takenOnDevice,
+  };
 }
 
 /**
- * What an installment may collect at most: the remaining amount the screen shows less the
- * installments already taken on this device (the downloaded amount due does not know them yet),
- * in whole rupiah and never below 0, so the form cannot take more than is still open and a
- * remainder with a fraction can still be settled.
+ * What an installment may collect at most: the remaining amount the screen shows, in whole rupiah
+ * and never below 0, so the form cannot take more than is still open and a remainder with a
+ * fraction can still be settled.
  */
 export function repayTotal(invoice: InvoiceModel): number {
-  const { remaining } = invoiceAmounts(invoice);
-  const takenOnDevice = total((invoice.payment ?? []).filter(isTakenOnDevice));
-  return Math.max(0, wholeRupiah(remaining - takenOnDevice));
+  return Math.max(0, wholeRupiah(invoiceAmounts(invoice).remaining));
 }
 
 /** Whether the detail offers an installment on the invoice. */

@@ -17,6 +17,8 @@ import { requireSignedInUserId } from "../../inventory/controllers/signed_in";
 
 export const EntryTabMessages = {
   noStock: "Stock produk kurang , tidak bisa memilih produk",
+  belowOne: (uom: string | null | undefined) =>
+    `Stok produk kurang dari 1${uom ? ` ${uom}` : ""}, tidak bisa memilih produk`,
   removeCustomerFirst: "Silahkan hapus customer terlebih dahulu, apabila ingin memilih customer lain",
   chooseCustomerFirst: "Silahkan pilih customer terlebih dahulu !",
 } as const;
@@ -80,9 +82,10 @@ export abstract class EntryTabController extends Controller implements EntryTabH
   chooseProduct(index: number): void {
     const product = this.availableProducts[index];
     if (product === undefined) return;
-    // Only an exact zero is refused; a stock of 0.4 still shows as 0 but can be chosen.
-    if ((product.qty_available ?? 0) === 0) {
-      ErrorSnack.show(EntryTabMessages.noStock);
+    // A line sells at least one whole unit, so a stock below one (0.4 shows as 0) sells nothing.
+    const stock = product.qty_available ?? 0;
+    if (!(stock >= 1)) {
+      ErrorSnack.show(stock > 0 ? EntryTabMessages.belowOne(product.product_uom) : EntryTabMessages.noStock);
       return;
     }
     this.selectProduct(index);

@@ -33,7 +33,7 @@ export function OrderReviewAccordion({ title }: { title: string }) {
                 </span>
                 {disc !== 0 && (
                   <s className="checkout-line-undiscounted" data-undiscounted>
-                    {h.formatIDR(line.unitPrice * qty)}
+                    {h.formatIDR(line.lineTotal)}
                   </s>
                 )}
               </div>
