@@ -190,7 +190,7 @@ test("sale-order history: a pending order's detail", async ({ page, request }) =
   await snackbarsGone(page);
   await sql(
     page,
-    "INSERT INTO a_sale_order (ref, user_id, date_order, validity_date, customer, products, return_products, global_promo, summary, payment_method, pay, note) VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, '[]', '[50000.0]', '')",
+    "INSERT INTO a_sale_order (ref, user_id, date_order, validity_date, customer, products, return_products, global_promo, summary, payment_method, pay, note) VALUES (?, 8, ?, ?, ?, ?, ?, ?, ?, '[]', '[50000.0]', '')",
     [
       "Q9E2E241221SO",
       "2024-12-21 09:00:00",

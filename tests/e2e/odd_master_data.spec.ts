@@ -240,7 +240,7 @@ test("history, pending and survey screens keep long texts and huge amounts insid
   await sql(page, "UPDATE pertanyaan SET pertanyaan = ?", [`${long("Apakahstokcukup", 300)} ${ODD_TEXT}?`]);
   await sql(
     page,
-    "INSERT INTO a_invoices (ref, sales_id, invoice_date, validity_date, customer, products, return_products, global_promo, summary, payment_method, pay, payment) VALUES (?, 2, '2024-12-21 09:00', '2024-12-21', ?, ?, '[]', '[]', ?, ?, '[1e300]', ?)",
+    "INSERT INTO a_invoices (ref, sales_id, invoice_date, validity_date, customer, products, return_products, global_promo, summary, payment_method, pay, payment) VALUES (?, 8, '2024-12-21 09:00', '2024-12-21', ?, ?, '[]', '[]', ?, ?, '[1e300]', ?)",
     [
       long("Q9REF", 120),
       JSON.stringify(pendingCustomer),
@@ -254,7 +254,7 @@ test("history, pending and survey screens keep long texts and huge amounts insid
   );
   await sql(
     page,
-    "INSERT INTO a_sale_order (ref, user_id, date_order, validity_date, customer, products, return_products, global_promo, summary, payment_method, pay, note) VALUES (?, 2, '2024-12-21 09:00:00', '2025-01-20', ?, ?, '[]', '[]', ?, '[]', '[1e300]', ?)",
+    "INSERT INTO a_sale_order (ref, user_id, date_order, validity_date, customer, products, return_products, global_promo, summary, payment_method, pay, note) VALUES (?, 8, '2024-12-21 09:00:00', '2025-01-20', ?, ?, '[]', '[]', ?, '[]', '[1e300]', ?)",
     [
       long("Q9SO", 120),
       JSON.stringify(pendingCustomer),

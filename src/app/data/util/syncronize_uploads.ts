@@ -1,13 +1,12 @@
 import { debugLog } from "../../../core/debug_log";
 import { isPhotoPath } from "../../../platform/files/file_store";
-import type { Row } from "../../../platform/sqlite/database";
 import type { ApiResponse } from "../model/api/api_response";
 import { isJsonMap, type JsonMap } from "../model/fields";
 import { LocalInvoicesModel } from "../model/local_invoices_model";
 import { LocalSaleOrderModel } from "../model/local_sale_order_model";
 import { ApiPath } from "../repository/api_paths";
 import { DatabaseRepo } from "../repository/database_repository";
-import type { PendingKey } from "../repository/store/pending_store";
+import type { QueuedRow } from "../repository/store/pending_rows";
 import type { Helper } from "./helper";
 import { bookedIdOf, resultList, resultObject, SyncronizeError } from "./syncronize_answers";
 import type { DownloadRepos } from "./syncronize_downloads";
@@ -21,75 +20,75 @@ export interface UploadRepos
 
 /** Each kind of pending record and how it goes up; the repositories are read when a record is sent. */
 export const UPLOADS = {
-  checkin: (sync: UploadRepos): UploadKind<Row, JsonMap> => ({
+  checkin: (sync: UploadRepos): UploadKind<QueuedRow, JsonMap> => ({
     label: "checkin",
     read: () => DatabaseRepo.getLocalRouteCheckin(),
-    body: async (row) => ({ ...row, image: await photo(sync.helper, row.image) }),
+    body: async ({ row }) => ({ ...row, image: await photo(sync.helper, row.image) }),
     send: (body) => sync.dailyRouteRepo.checkIn(body),
     success: (response) => wordOf(response, ApiPath.checkIn, "message") === "success",
-    accepted: (row) => DatabaseRepo.deleteLocalRouteCheckin(row),
-    name: (row) => `id ${row.id}, outlet ${row.outlet_id}`,
+    accepted: (queued) => DatabaseRepo.deleteLocalRouteCheckin(queued),
+    name: ({ row }) => `id ${row.id}, outlet ${row.outlet_id}`,
     logRefusal: true,
   }),
 
-  customer: (sync: UploadRepos): UploadKind<Row, JsonMap> => ({
+  customer: (sync: UploadRepos): UploadKind<QueuedRow, JsonMap> => ({
     label: "customer",
     read: () => DatabaseRepo.getLocalCustomer(),
-    body: async (row) => ({ ...row, image: await photo(sync.helper, row.image) }),
+    body: async ({ row }) => ({ ...row, image: await photo(sync.helper, row.image) }),
     send: (body) => sync.customerRepo.addCustomer(body),
     // The back-end spells its success word with one s here.
     success: (response) => wordOf(response, ApiPath.addCustomer, "message") === "Succes",
     // An answer without the booked id still books the outlet: its records move once the outlet list holds it.
-    accepted: (row, _body, response) => DatabaseRepo.rebindLocalOutlet(row, bookedIdOf(response)),
-    name: (row) => `ref ${row.customer_ref}`,
+    accepted: (queued, _body, response) => DatabaseRepo.rebindLocalOutlet(queued, bookedIdOf(response)),
+    name: ({ row }) => `ref ${row.customer_ref}`,
     logRefusal: true,
   }),
 
-  editedCustomer: (sync: UploadRepos): UploadKind<Row, JsonMap> => ({
+  editedCustomer: (sync: UploadRepos): UploadKind<QueuedRow, JsonMap> => ({
     label: "edit customer",
     read: () => DatabaseRepo.getLocalEditedCustomer(),
-    body: async (row) => ({ ...row, image: await editedPhoto(sync.helper, row.image) }),
+    body: async ({ row }) => ({ ...row, image: await editedPhoto(sync.helper, row.image) }),
     send: (body) => sync.customerRepo.updateCustomer(body),
     success: (response) => wordOf(response, ApiPath.updateCustomer, "message") === "Success",
-    accepted: (row) => DatabaseRepo.deleteLocalEditedCustomer(row),
-    name: (row) => `id ${row.id}`,
+    accepted: (queued) => DatabaseRepo.deleteLocalEditedCustomer(queued),
+    name: ({ row }) => `id ${row.id}`,
     logRefusal: true,
   }),
 
-  survey: (sync: UploadRepos): UploadKind<Row, JsonMap> => ({
+  survey: (sync: UploadRepos): UploadKind<QueuedRow, JsonMap> => ({
     label: "survey",
     read: () => DatabaseRepo.getLocalSurvey(),
-    body: (row) => ({ ...row, answer: decoded(row.answer, "jawaban survey") }),
+    body: ({ row }) => ({ ...row, answer: decoded(row.answer, "jawaban survey") }),
     send: (body) => sync.surveyRepo.postSurvey(body),
     success: (response) => wordOf(response, ApiPath.surveyAnswer, "messages") === "success",
-    accepted: (row) => DatabaseRepo.deleteLocalSurvey(row),
-    name: (row) => `id ${row.id}, survey ${row.survey_id}, outlet ${row.customer_id}`,
+    accepted: (queued) => DatabaseRepo.deleteLocalSurvey(queued),
+    name: ({ row }) => `id ${row.id}, survey ${row.survey_id}, outlet ${row.customer_id}`,
     logRefusal: true,
   }),
 
-  invoice: (sync: UploadRepos): UploadKind<Row, LocalInvoicesModel> => {
+  invoice: (sync: UploadRepos): UploadKind<QueuedRow, LocalInvoicesModel> => {
     const path = ApiPath.createInvoice;
     return {
       label: "invoice",
       read: () => DatabaseRepo.getLocalInvoiceRows(),
-      body: (row) => LocalInvoicesModel.fromDb(row),
+      body: ({ row }) => LocalInvoicesModel.fromDb(row),
       send: (invoice) => sync.invoiceRepo.createInvoice(invoice.toJson(), LocalInvoicesModel.table.kind),
       success: (response) => {
         logMissingResult(response, path);
         return wordOf(response, path, "message") === "success";
       },
-      accepted: (row) => DatabaseRepo.deleteLocalInvoice(keyOf(row.ref), keyOf(row.invoice_date)),
-      name: (row) => `ref ${row.ref}`,
+      accepted: (queued) => DatabaseRepo.deleteLocalInvoice(queued),
+      name: ({ row }) => `ref ${row.ref}`,
       logRefusal: false,
     };
   },
 
-  saleOrder: (sync: UploadRepos): UploadKind<Row, LocalSaleOrderModel> => {
+  saleOrder: (sync: UploadRepos): UploadKind<QueuedRow, LocalSaleOrderModel> => {
     const path = ApiPath.createSaleOrder;
     return {
       label: "sale order",
       read: () => DatabaseRepo.getLocalSaleOrderRows(),
-      body: (row) => LocalSaleOrderModel.fromDb(row),
+      body: ({ row }) => LocalSaleOrderModel.fromDb(row),
       send: (order) => sync.invoiceRepo.createSaleOrder(order.toJson(), LocalSaleOrderModel.table.kind),
       success: (response) => {
         logMissingResult(response, path);
@@ -97,23 +96,23 @@ export const UPLOADS = {
         if (first === undefined) throw new SyncronizeError(`Jawaban ${path}: result kosong`);
         return wordIn(first, path, "message") === "success";
       },
-      accepted: (row) => DatabaseRepo.deleteLocalSaleOrder(keyOf(row.ref)),
-      name: (row) => `ref ${row.ref}`,
+      accepted: (queued) => DatabaseRepo.deleteLocalSaleOrder(queued),
+      name: ({ row }) => `ref ${row.ref}`,
       logRefusal: false,
     };
   },
 
-  installment: (sync: UploadRepos): UploadKind<Row, JsonMap> => ({
+  installment: (sync: UploadRepos): UploadKind<QueuedRow, JsonMap> => ({
     label: "angsuran",
     read: () => DatabaseRepo.getLocalAngsuranInvoice(),
-    body: (row) => ({
+    body: ({ row }) => ({
       ...row,
       payment_method: decoded(row.payment_method, "metode pembayaran angsuran"),
     }),
     send: (body) => sync.invoiceRepo.postAngsuran(body),
     success: (response) => wordOf(response, ApiPath.installment, "message") === "success",
-    accepted: (row) => DatabaseRepo.deleteLocalAngsuranInvoice(keyOf(row.ref)),
-    name: (row) => `ref ${row.ref}`,
+    accepted: (queued) => DatabaseRepo.deleteLocalAngsuranInvoice(queued),
+    name: ({ row }) => `ref ${row.ref}`,
     logRefusal: true,
   }),
 };
@@ -161,11 +160,4 @@ function decoded(value: unknown, what: string): unknown {
   } catch (error) {
     throw new SyncronizeError(`${what} tersimpan tidak dapat dibaca`, { cause: error });
   }
-}
-
-/** A stored key as the deletes bind it; a value of another kind names no row. */
-function keyOf(value: unknown): PendingKey {
-  if (typeof value === "string" || typeof value === "number") return value;
-  if (typeof value === "bigint") return Number(value);
-  return null;
 }

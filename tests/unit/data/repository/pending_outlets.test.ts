@@ -8,7 +8,10 @@ import { closeTestDb, openTestDb } from "../../../helpers/test_db";
 let db: Database;
 
 beforeEach(async () => {
-  ({ db } = await openTestDb());
+  const t = await openTestDb();
+  db = t.db;
+  // The salesperson who recorded the outlets below.
+  await t.preferences.setInt("userId", 7);
   clearSnackbarHistory();
 });
 afterEach(closeTestDb);
@@ -101,7 +104,7 @@ describe("addSingleCustomer", () => {
     expect((await DatabaseRepo.addSingleCustomer(newOutlet({ email: "", customer_ref: "2" }))).ok).toBe(true);
 
     const queued = await DatabaseRepo.getLocalCustomer();
-    expect(queued.map((r) => [r.email, r.customer_ref])).toEqual([
+    expect(queued.map(({ row }) => [row.email, row.customer_ref])).toEqual([
       ["", "1"],
       ["", "2"],
     ]);
@@ -109,7 +112,7 @@ describe("addSingleCustomer", () => {
 
     // same e-mail and phone: only the accepted one leaves the queue
     await DatabaseRepo.rebindLocalOutlet(queued[0], 501);
-    expect((await DatabaseRepo.getLocalCustomer()).map((r) => r.customer_ref)).toEqual(["2"]);
+    expect((await DatabaseRepo.getLocalCustomer()).map(({ row }) => row.customer_ref)).toEqual(["2"]);
   });
 
   it("leaves no pending outlet when the outlet list refuses the row", async () => {

@@ -3,7 +3,8 @@ import type { JsonMap } from "../../../../src/app/data/model/fields";
 import { LocalInvoicesModel } from "../../../../src/app/data/model/local_invoices_model";
 import { LocalSaleOrderModel } from "../../../../src/app/data/model/local_sale_order_model";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
-import type { Database } from "../../../../src/platform/sqlite/database";
+import type { PendingTable, QueuedRow } from "../../../../src/app/data/repository/store/pending_rows";
+import type { Database, Row } from "../../../../src/platform/sqlite/database";
 import { queueInvoice } from "../../../helpers/seed";
 import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
 import { invoiceMap, saleOrderMap } from "../model/pending_record_fixtures";
@@ -23,18 +24,34 @@ const insertAll = async (table: string, rows: JsonMap[]) => {
 };
 
 interface Queue {
+  /** Three records of the signed-in salesperson (7), inserted out of key order, and one of salesperson 8. */
   seed: () => Promise<void>;
   /** The keys the reader must give, in order. */
   order: unknown[];
-  /** The queue as the synchroniser reads it, each record named by its key. */
-  read: () => Promise<unknown[]>;
-  /** Deletes the second record the reader gave. */
-  acceptSecond: () => Promise<void>;
+  /** The queue as the synchroniser reads it. */
+  read: () => Promise<QueuedRow[]>;
+  /** Each record's key. */
+  key: (row: Row) => unknown;
+  accept: (queued: QueuedRow) => Promise<void>;
 }
 
-// Each queue holds three records, inserted out of key order; the signed-in salesperson is 7.
+const invoices =
+  (...refs: [string, number][]) =>
+  async () => {
+    for (const [ref, sales_id] of refs) {
+      await queueInvoice(LocalInvoicesModel.fromJson({ ...invoiceMap(), ref, sales_id }));
+    }
+  };
+const saleOrders =
+  (...refs: [string, number][]) =>
+  async () => {
+    for (const [ref, user_id] of refs) {
+      await DatabaseRepo.addSaleOrder(LocalSaleOrderModel.fromJson({ ...saleOrderMap(), ref, user_id }));
+    }
+  };
+
 const queues: Record<string, Queue> = {
-  "check-ins (the salesperson's own)": {
+  "check-ins": {
     seed: () =>
       insertAll("a_checkin", [
         { sales_id: 7, outlet_id: 32, checkin_date: "2024-03-05" },
@@ -43,30 +60,37 @@ const queues: Record<string, Queue> = {
         { sales_id: 7, outlet_id: 31, checkin_date: "2024-03-05" },
       ]),
     order: [32, 30, 31],
-    read: async () => (await DatabaseRepo.getLocalRouteCheckin()).map((r) => r.outlet_id),
-    acceptSecond: async () =>
-      DatabaseRepo.deleteLocalRouteCheckin((await DatabaseRepo.getLocalRouteCheckin())[1]),
+    read: () => DatabaseRepo.getLocalRouteCheckin(),
+    key: (row) => row.outlet_id,
+    accept: (q) => DatabaseRepo.deleteLocalRouteCheckin(q),
   },
   "new outlets": {
     seed: () =>
       insertAll("a_customers", [
-        { email: "c@example.com", phone: "1", customer_ref: "C" },
-        { email: "a@example.com", phone: "1", customer_ref: "A" },
-        { email: "b@example.com", phone: "1", customer_ref: "B" },
+        { email: "c@example.com", phone: "1", customer_ref: "C", added_by: 7 },
+        { email: "d@example.com", phone: "1", customer_ref: "D", added_by: 8 },
+        { email: "a@example.com", phone: "1", customer_ref: "A", added_by: 7 },
+        { email: "b@example.com", phone: "1", customer_ref: "B", added_by: 7 },
       ]),
     order: ["C", "A", "B"],
-    read: async () => (await DatabaseRepo.getLocalCustomer()).map((r) => r.customer_ref),
-    acceptSecond: async () =>
-      DatabaseRepo.rebindLocalOutlet((await DatabaseRepo.getLocalCustomer())[1], null),
+    read: () => DatabaseRepo.getLocalCustomer(),
+    key: (row) => row.customer_ref,
+    accept: (q) => DatabaseRepo.rebindLocalOutlet(q, null),
   },
   "outlet edits": {
-    seed: () => insertAll("e_customers", [{ id: 40 }, { id: 12 }, { id: 25 }]),
+    seed: () =>
+      insertAll("e_customers", [
+        { id: 40, updated_by: 7 },
+        { id: 41, updated_by: 8 },
+        { id: 12, updated_by: 7 },
+        { id: 25, updated_by: 7 },
+      ]),
     order: [40, 12, 25],
-    read: async () => (await DatabaseRepo.getLocalEditedCustomer()).map((r) => r.id),
-    acceptSecond: async () =>
-      DatabaseRepo.deleteLocalEditedCustomer((await DatabaseRepo.getLocalEditedCustomer())[1]),
+    read: () => DatabaseRepo.getLocalEditedCustomer(),
+    key: (row) => row.id,
+    accept: (q) => DatabaseRepo.deleteLocalEditedCustomer(q),
   },
-  "survey answers (the salesperson's own)": {
+  "survey answers": {
     seed: () =>
       insertAll("a_survey", [
         { sales_id: 7, customer_id: 12, survey_id: 3 },
@@ -75,63 +99,68 @@ const queues: Record<string, Queue> = {
         { sales_id: 7, customer_id: 12, survey_id: 2 },
       ]),
     order: [3, 1, 2],
-    read: async () => (await DatabaseRepo.getLocalSurvey()).map((r) => r.survey_id),
-    acceptSecond: async () => DatabaseRepo.deleteLocalSurvey((await DatabaseRepo.getLocalSurvey())[1]),
+    read: () => DatabaseRepo.getLocalSurvey(),
+    key: (row) => row.survey_id,
+    accept: (q) => DatabaseRepo.deleteLocalSurvey(q),
   },
-  "invoices (every salesperson's)": {
-    seed: async () => {
-      for (const [ref, sales_id] of [
-        ["Q9C", 7],
-        ["Q9A", 8],
-        ["Q9B", 7],
-      ] as const) {
-        await queueInvoice(LocalInvoicesModel.fromJson({ ...invoiceMap(), ref, sales_id }));
-      }
-    },
-    order: ["Q9C", "Q9A", "Q9B"],
-    read: async () => (await DatabaseRepo.getLocalInvoice()).map((i) => i.ref),
-    acceptSecond: async () => {
-      const accepted = (await DatabaseRepo.getLocalInvoice())[1];
-      await DatabaseRepo.deleteLocalInvoice(accepted.ref ?? "", accepted.invoice_date ?? "");
-    },
+  invoices: {
+    seed: invoices(["Q9C", 7], ["Q9A", 8], ["Q9B", 7], ["Q9D", 7]),
+    order: ["Q9C", "Q9B", "Q9D"],
+    read: () => DatabaseRepo.getLocalInvoiceRows(),
+    key: (row) => row.ref,
+    accept: (q) => DatabaseRepo.deleteLocalInvoice(q),
   },
   "sale orders": {
-    seed: async () => {
-      for (const ref of ["SO-C", "SO-A", "SO-B"]) {
-        await DatabaseRepo.addSaleOrder(LocalSaleOrderModel.fromJson({ ...saleOrderMap(), ref }));
-      }
-    },
+    seed: saleOrders(["SO-C", 7], ["SO-A", 7], ["SO-X", 8], ["SO-B", 7]),
     order: ["SO-C", "SO-A", "SO-B"],
-    read: async () => (await DatabaseRepo.getLocalSaleOrder()).map((o) => o.ref),
-    acceptSecond: async () =>
-      DatabaseRepo.deleteLocalSaleOrder((await DatabaseRepo.getLocalSaleOrder())[1].ref ?? ""),
+    read: () => DatabaseRepo.getLocalSaleOrderRows(),
+    key: (row) => row.ref,
+    accept: (q) => DatabaseRepo.deleteLocalSaleOrder(q),
   },
   installments: {
     seed: () =>
       insertAll("a_invoice_angsuran", [
         { invoice_id: 3, ref: "INV/3", sales_id: 7, payment_method: "[]" },
+        { invoice_id: 4, ref: "INV/4", sales_id: 8, payment_method: "[]" },
         { invoice_id: 1, ref: "INV/1", sales_id: 7, payment_method: "[]" },
         { invoice_id: 2, ref: "INV/2", sales_id: 7, payment_method: "[]" },
       ]),
     order: ["INV/3", "INV/1", "INV/2"],
-    read: async () => (await DatabaseRepo.getLocalAngsuranInvoice()).map((r) => r.ref),
-    acceptSecond: async () =>
-      DatabaseRepo.deleteLocalAngsuranInvoice(
-        (await DatabaseRepo.getLocalAngsuranInvoice())[1].ref as string,
-      ),
+    read: () => DatabaseRepo.getLocalAngsuranInvoice(),
+    key: (row) => row.ref,
+    accept: (q) => DatabaseRepo.deleteLocalAngsuranInvoice(q),
   },
 };
 
 describe("upload queue", () => {
   it.each(Object.entries(queues))(
-    "%s: read in table order; a delete removes only the accepted record",
+    "%s: the salesperson's own, in table order; a delete removes only the accepted record",
     async (_name, queue) => {
       await queue.seed();
-      expect(await queue.read()).toEqual(queue.order);
+      const keys = async () => (await queue.read()).map(({ row }) => queue.key(row));
+      expect(await keys()).toEqual(queue.order);
 
-      await queue.acceptSecond();
+      await queue.accept((await queue.read())[1]);
 
-      expect(await queue.read()).toEqual([queue.order[0], queue.order[2]]);
+      expect(await keys()).toEqual([queue.order[0], queue.order[2]]);
+    },
+  );
+
+  it.each([
+    [7, 3],
+    [8, 1],
+    [9, 0],
+  ])(
+    "signed in as %i: the counts, the lists and the uploads read the same %i rows, never another's",
+    async (salesId, own) => {
+      for (const queue of Object.values(queues)) await queue.seed();
+      await t.preferences.setInt("userId", salesId);
+
+      const counts = await DatabaseRepo.countPendingRecords();
+      expect(counts.map((c) => c.count)).toEqual(counts.map(() => own));
+      for (const queue of Object.values(queues)) expect(await queue.read()).toHaveLength(own);
+      expect(await DatabaseRepo.getLocalInvoice()).toHaveLength(own);
+      expect(await DatabaseRepo.getLocalSaleOrder()).toHaveLength(own);
     },
   );
 
@@ -145,7 +174,7 @@ describe("upload queue", () => {
     });
     await queueInvoice(LocalInvoicesModel.fromJson(invoiceMap()));
 
-    expect(await DatabaseRepo.getLocalRouteCheckin()).toEqual([
+    expect((await DatabaseRepo.getLocalRouteCheckin()).map(({ row }) => row)).toEqual([
       {
         id: 1,
         sales_id: 7,
@@ -164,22 +193,63 @@ describe("upload queue", () => {
   });
 });
 
-describe("an accepted record without its key", () => {
-  it.each([
-    ["a_sale_order", () => DatabaseRepo.deleteLocalSaleOrder(null)],
-    ["a_invoice_angsuran", () => DatabaseRepo.deleteLocalAngsuranInvoice(null)],
-  ])("%s: only the first keyless row goes, the other keyless one stays queued", async (table, accept) => {
-    await insertAll(table, [{ ref: null }, { ref: "R-1" }, { ref: null }]);
-    await accept();
-    expect(await db.query(`SELECT rowid AS n, ref FROM ${table} ORDER BY rowid`)).toEqual([
-      { n: 2, ref: "R-1" },
-      { n: 3, ref: null },
-    ]);
-  });
+describe("records that share their keys", () => {
+  // Every business key alike: two installments on invoices without a reference, two outlet edits
+  // without an outlet id, two sale orders without a reference, two invoices of one reference and day.
+  const twins: [
+    table: PendingTable,
+    row: JsonMap,
+    read: () => Promise<QueuedRow[]>,
+    accept: (q: QueuedRow) => Promise<void>,
+  ][] = [
+    [
+      "a_invoice_angsuran",
+      { ref: "", sales_id: 7 },
+      DatabaseRepo.getLocalAngsuranInvoice,
+      DatabaseRepo.deleteLocalAngsuranInvoice,
+    ],
+    [
+      "a_invoice_angsuran",
+      { ref: null, sales_id: 7 },
+      DatabaseRepo.getLocalAngsuranInvoice,
+      DatabaseRepo.deleteLocalAngsuranInvoice,
+    ],
+    [
+      "e_customers",
+      { id: null, updated_by: 7 },
+      DatabaseRepo.getLocalEditedCustomer,
+      DatabaseRepo.deleteLocalEditedCustomer,
+    ],
+    [
+      "a_sale_order",
+      { ref: null, user_id: 7 },
+      DatabaseRepo.getLocalSaleOrderRows,
+      DatabaseRepo.deleteLocalSaleOrder,
+    ],
+    [
+      "a_invoices",
+      { ref: null, invoice_date: null, sales_id: 7 },
+      DatabaseRepo.getLocalInvoiceRows,
+      DatabaseRepo.deleteLocalInvoice,
+    ],
+    [
+      "a_customers",
+      { email: null, phone: null, customer_ref: null, added_by: 7 },
+      DatabaseRepo.getLocalCustomer,
+      (q: QueuedRow) => DatabaseRepo.rebindLocalOutlet(q, null),
+    ],
+  ];
 
-  it("a keyed record still goes by its key", async () => {
-    await insertAll("a_invoice_angsuran", [{ ref: null }, { ref: "R-1" }]);
-    await DatabaseRepo.deleteLocalAngsuranInvoice("R-1");
-    expect(await db.query("SELECT ref FROM a_invoice_angsuran")).toEqual([{ ref: null }]);
-  });
+  it.each(twins)(
+    "%s %j: whichever one was accepted leaves, the other stays queued",
+    async (table, row, read, accept) => {
+      for (const which of [0, 1]) {
+        await db.delete(table);
+        await insertAll(table, [row, row]);
+        const [first, second] = await read();
+        await accept(which === 0 ? first : second);
+        expect((await read()).map((q) => q.rowid)).toEqual([which === 0 ? second.rowid : first.rowid]);
+      }
+    },
+  );
 });

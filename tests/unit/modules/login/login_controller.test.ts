@@ -254,16 +254,58 @@ describe("another salesperson signs in on the device", () => {
   });
 
   it.each([
-    ["after a sign-out", async () => signOut(w.t), SITI],
-    ["when the same salesperson signs in again", async () => {}, BUDI],
-  ])("keeps the pending records %s", async (_case, arrange, account) => {
+    ["when the same salesperson signs in again", async () => {}],
+    ["when they sign in again after a sign-out", async () => signOut(w.t)],
+  ])("keeps the pending records %s", async (_case, arrange) => {
     await writePending(7);
     await arrange();
-    await signIn(account);
+    await signIn(BUDI);
     expect(Nav.top?.kind).toBe("page");
     expect(await count("a_checkin")).toBe(1);
-    expect(await w.t.preferences.getInt("userId")).toBe(account.user_id);
+    expect(await w.t.preferences.getInt("userId")).toBe(BUDI.user_id);
     expect(new Set((await users()).map((u) => u.email)).size).toBe((await users()).length);
+  });
+
+  describe("another salesperson after a sign-out, while the first one's records wait", () => {
+    const countsOf = async () =>
+      (
+        await w.t.db.query("SELECT (SELECT COUNT(*) FROM a_checkin) + (SELECT COUNT(*) FROM a_invoices) AS n")
+      )[0].n;
+
+    it.each([
+      ["declines: nothing is signed in or deleted, and the owner can sign in to send them", false],
+      ["confirms: the records are deleted and she is signed in", true],
+    ])("is asked first; %s", async (_case, confirm) => {
+      await writePending(7);
+      await signOut(w.t);
+      const signingIn = openLogin(SITI.email, SITI.password).login();
+      await waitForDialog();
+      Nav.back(confirm);
+      await signingIn;
+
+      expect(await w.t.preferences.getInt("userId")).toBe(confirm ? SITI.user_id : null);
+      expect(await countsOf()).toBe(confirm ? 0 : 2);
+      if (confirm) return;
+      await signIn(BUDI);
+      expect(Nav.top?.kind).toBe("page");
+      expect(await w.t.preferences.getInt("userId")).toBe(BUDI.user_id);
+      expect((await w.t.db.query("SELECT ref FROM a_invoices")).length).toBe(1);
+    });
+
+    it("asks also when she signs in offline", async () => {
+      await signIn(SITI);
+      await signOut(w.t);
+      await signIn(BUDI);
+      await writePending(7);
+      await signOut(w.t);
+      w.connectivity.set("none");
+      const signingIn = openLogin(SITI.email, SITI.password).login();
+      await waitForDialog();
+      Nav.back(false);
+      await signingIn;
+      expect(await w.t.preferences.getInt("userId")).toBe(null);
+      expect(await countsOf()).toBe(2);
+    });
   });
 
   describe("after a sign-out", () => {
@@ -284,11 +326,9 @@ describe("another salesperson signs in on the device", () => {
       ["the same salesperson", BUDI, 1],
     ])("%s signing in finds the downloads emptied or kept", async (_case, account, left) => {
       await writeDownloads(7);
-      await writePending(7);
       await signOut(w.t);
       await signIn(account);
       for (const table of downloads) expect(await count(table), table).toBe(left);
-      expect([await count("a_checkin"), await count("a_invoices")]).toEqual([1, 1]);
       expect(await w.t.preferences.getInt("userId")).toBe(account.user_id);
     });
   });

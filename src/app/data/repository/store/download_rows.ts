@@ -13,6 +13,7 @@ import { Promo } from "../../model/promo_model";
 import { SaleOrderModel } from "../../model/sale_order_model";
 import { Survey } from "../../model/survey_model";
 import { type ListAt, listAt } from "../../util/syncronize_answers";
+import { applyPendingInstallments } from "./installment_payments";
 import { lastOfEachKey } from "./row_keys";
 import { deductPendingInvoices } from "./stock_moves";
 
@@ -61,7 +62,8 @@ export const DOWNLOAD_ROWS = {
       return { id: category.id, name: category.name };
     },
   },
-  invoices: { row: (j) => InvoiceModel.table.rowOfJson(j) },
+  // Nor do the invoices' payments count installments collected on the phone and not yet booked.
+  invoices: { row: (j) => InvoiceModel.table.rowOfJson(j), after: applyPendingInstallments },
   sale_order: { row: (j) => SaleOrderModel.table.rowOfJson(j), ownSalesId: true },
   promo: { row: (j) => Promo.table.rowOfJson(j) },
   survey: {

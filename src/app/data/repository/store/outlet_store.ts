@@ -1,11 +1,10 @@
 import { debugLog } from "../../../../core/debug_log";
-import type { BindValue, SqlExecutor } from "../../../../platform/sqlite/database";
+import type { SqlExecutor } from "../../../../platform/sqlite/database";
 import { writeJson } from "../../model/json_kinds";
 import { allOrNothing } from "./all_or_nothing";
 import { database } from "./connection";
+import { type QueuedRow, removeQueued } from "./pending_rows";
 import { rowOf } from "./row_columns";
-
-type RowMap = Readonly<Record<string, unknown>>;
 
 /** An outlet created on the device, as the outlet form builds it. */
 export type NewOutletMap = {
@@ -211,19 +210,6 @@ async function updateCustomerLocal(map: OutletEditMap): Promise<OutletWrite> {
 }
 
 /**
- * The pending outlet row among those with its owner's e-mail and phone; its reference tells it from
- * another outlet with the same ones.
- */
-function pendingOutletWhere(row: RowMap): { where: string; whereArgs: BindValue[] } {
-  const args = [storedOwnerEmail(row.email), row.phone] as BindValue[];
-  if (row.customer_ref === undefined) return { where: "email IS ? AND phone IS ?", whereArgs: args };
-  return {
-    where: "email IS ? AND phone IS ? AND customer_ref IS ?",
-    whereArgs: [...args, row.customer_ref as BindValue],
-  };
-}
-
-/**
  * Moves everything the device holds under one outlet id to another: the pending check-ins, survey
  * answers, invoices and sale orders, the route rows and the outlet itself. A pending record already
  * held under the new id for the same day gives way to the moved one.
@@ -251,13 +237,14 @@ const isBookedId = (id: unknown): id is number =>
  * with the booked id. Without a usable id they keep waiting until the outlet list names it
  * (`rebindBookedOutlets`).
  */
-async function rebindLocalOutlet(row: RowMap, bookedId: unknown): Promise<void> {
+async function rebindLocalOutlet(booked: QueuedRow, bookedId: unknown): Promise<void> {
   const db = await database();
   await db.transaction(async (tx) => {
-    const localId = localOutletId(row.customer_ref);
+    const ref = booked.row.customer_ref;
+    const localId = localOutletId(ref);
     if (localId !== null && isBookedId(bookedId)) await moveOutlet(tx, localId, bookedId);
-    else debugLog("outlet booked without a usable id:", row.customer_ref, writeJson(bookedId ?? null));
-    await tx.delete("a_customers", pendingOutletWhere(row));
+    else debugLog("outlet booked without a usable id:", ref, writeJson(bookedId ?? null));
+    await removeQueued(tx, "a_customers", booked);
   });
 }
 

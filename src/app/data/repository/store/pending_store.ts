@@ -1,21 +1,18 @@
 import { debugLog } from "../../../../core/debug_log";
-import type { BindValue, Row } from "../../../../platform/sqlite/database";
-import { Payment } from "../../model/invoice_model";
 import { listOf, objectOf, writeJson } from "../../model/json_kinds";
 import { LocalInvoicesModel } from "../../model/local_invoices_model";
 import { LocalSaleOrderModel } from "../../model/local_sale_order_model";
 import { allOrNothing } from "./all_or_nothing";
 import { checkinStore } from "./checkin_store";
 import { database } from "./connection";
+import { appendInstallment } from "./installment_payments";
 import { isLocalOutletId, outletStore } from "./outlet_store";
+import { type PendingTable, type QueuedRow, queuedRows, removeQueued } from "./pending_rows";
 import { readableRows } from "./readable_rows";
 import { rowOf } from "./row_columns";
 import { signedInSalesId, storeToday } from "./store_conventions";
 
 type RowMap = Readonly<Record<string, unknown>>;
-
-/** A pending record's key as read back: text as written, or missing. */
-export type PendingKey = string | number | null;
 
 /** An installment on a downloaded invoice, as the invoice detail builds it. */
 export type InstallmentMap = {
@@ -47,8 +44,6 @@ const INSTALLMENT_METHOD = objectOf({
   pay: "real",
 });
 
-const bind = (value: unknown) => value as BindValue;
-
 /**
  * Queues an installment and appends its payments, dated today, to the downloaded invoice's list,
  * both or neither. False when the invoice already has a pending installment, when no downloaded
@@ -63,21 +58,7 @@ async function addAngsuran(map: InstallmentMap): Promise<boolean> {
       );
       if (queued.length > 0) return false;
 
-      // Invoices can share a reference (the empty one, for one): the id picks the installment's own.
-      const invoiceWhere = "id IS ? AND ref IS ?";
-      const invoiceArgs = [map.invoice_id ?? null, map.ref ?? null];
-      const [invoice] = await tx.query(
-        `SELECT payment FROM invoices WHERE ${invoiceWhere} LIMIT 1`,
-        invoiceArgs,
-      );
-      if (invoice === undefined) throw new Error(`Invoice ${map.ref} tidak ditemukan`);
-      debugLog("invoice payment ", invoice.payment);
-      if (typeof invoice.payment !== "string")
-        throw new Error(`Invoice ${map.ref} tidak memiliki daftar pembayaran`);
-      const payments: unknown = JSON.parse(invoice.payment);
-      if (!Array.isArray(payments)) throw new Error(`Daftar pembayaran invoice ${map.ref} tidak sah`);
       if (!Array.isArray(map.payment_method)) throw new Error("Metode pembayaran angsuran tidak sah");
-
       await tx.insert(
         "a_invoice_angsuran",
         {
@@ -86,13 +67,7 @@ async function addAngsuran(map: InstallmentMap): Promise<boolean> {
         },
         "replace",
       );
-      const today = storeToday();
-      for (const method of map.payment_method) {
-        if (typeof method.pay === "number") payments.push({ date_paid: today, amount_total: method.pay });
-      }
-      const text = writeJson(payments, listOf(Payment.table.kind));
-      debugLog("invoice payment after installment ", text);
-      await tx.update("invoices", { payment: text }, { where: invoiceWhere, whereArgs: invoiceArgs });
+      await appendInstallment(tx, map, map.payment_method, storeToday());
       return true;
     });
   } catch (error) {
@@ -119,41 +94,27 @@ async function localSurvey(map: SurveyAnswerMap): Promise<boolean> {
   }
 }
 
-async function rows(sql: string, args: readonly BindValue[] = []): Promise<Row[]> {
-  const db = await database();
-  return db.query(sql, args);
+async function queued(table: PendingTable): Promise<QueuedRow[]> {
+  return queuedRows(await database(), table, await signedInSalesId());
 }
 
-async function remove(table: string, where: string, whereArgs: readonly BindValue[]): Promise<void> {
-  const db = await database();
-  await db.delete(table, { where, whereArgs });
+async function removeAccepted(table: PendingTable, accepted: QueuedRow): Promise<void> {
+  await removeQueued(await database(), table, accepted);
 }
 
-/**
- * Deletes an accepted record by its key. A missing (null) key part still names it, but would name
- * every other keyless record as well: then only the first such row goes, the one the run sent first.
- */
-async function removeAccepted(table: string, where: string, whereArgs: readonly BindValue[]): Promise<void> {
-  if (!whereArgs.some((arg) => arg === null)) return remove(table, where, whereArgs);
-  const db = await database();
-  await db.run(
-    `DELETE FROM ${table} WHERE rowid = (SELECT rowid FROM ${table} WHERE ${where} ORDER BY rowid LIMIT 1)`,
-    [...whereArgs],
-  );
-}
-
-// The upload queue: readers give rows in table order, deletes remove the record the back-end accepted.
+// The upload queue: the signed-in salesperson's rows in table order, each with its row id; a delete
+// removes the very row the back-end accepted.
 
 /**
  * A check-in or an answer goes up only under a booked outlet id: one at an outlet made on the device
  * waits until the back-end has booked that outlet (and it has moved to the booked id); one without an
  * outlet is never sent.
  */
-async function readyForUpload(sql: string, outletColumn: string): Promise<Row[]> {
+async function readyForUpload(table: "a_checkin" | "a_survey", outletColumn: string): Promise<QueuedRow[]> {
   await outletStore.rebindBookedOutlets();
-  const found = await rows(sql, [await signedInSalesId()]);
+  const found = await queued(table);
   const ready = found.filter(
-    (row) => typeof row[outletColumn] === "number" && !isLocalOutletId(row[outletColumn]),
+    ({ row }) => typeof row[outletColumn] === "number" && !isLocalOutletId(row[outletColumn]),
   );
   if (ready.length < found.length) {
     debugLog(`${found.length - ready.length} data menunggu outlet yang belum terdaftar (${outletColumn})`);
@@ -161,74 +122,70 @@ async function readyForUpload(sql: string, outletColumn: string): Promise<Row[]>
   return ready;
 }
 
-async function getLocalRouteCheckin(): Promise<Row[]> {
-  return readyForUpload("SELECT * FROM a_checkin WHERE sales_id = ? ORDER BY rowid", "outlet_id");
+async function getLocalRouteCheckin(): Promise<QueuedRow[]> {
+  return readyForUpload("a_checkin", "outlet_id");
 }
 
-async function deleteLocalRouteCheckin(row: RowMap): Promise<void> {
-  await remove("a_checkin", "sales_id = ? AND id = ?", [await signedInSalesId(), bind(row.id)]);
+async function deleteLocalRouteCheckin(accepted: QueuedRow): Promise<void> {
+  await removeAccepted("a_checkin", accepted);
 }
 
-async function getLocalCustomer(): Promise<Row[]> {
-  const found = await rows("SELECT * FROM a_customers ORDER BY rowid");
-  return found.map((row) => (row.email === null ? { ...row, email: "" } : row));
+async function getLocalCustomer(): Promise<QueuedRow[]> {
+  const found = await queued("a_customers");
+  return found.map((q) => (q.row.email === null ? { ...q, row: { ...q.row, email: "" } } : q));
 }
 
-async function getLocalEditedCustomer(): Promise<Row[]> {
-  return rows("SELECT * FROM e_customers ORDER BY rowid");
+async function getLocalEditedCustomer(): Promise<QueuedRow[]> {
+  return queued("e_customers");
 }
 
-async function deleteLocalEditedCustomer(row: RowMap): Promise<void> {
-  await removeAccepted("e_customers", "id IS ?", [bind(row.id)]);
+async function deleteLocalEditedCustomer(accepted: QueuedRow): Promise<void> {
+  await removeAccepted("e_customers", accepted);
 }
 
-async function getLocalSurvey(): Promise<Row[]> {
-  return readyForUpload("SELECT * FROM a_survey WHERE sales_id = ? ORDER BY rowid", "customer_id");
+async function getLocalSurvey(): Promise<QueuedRow[]> {
+  return readyForUpload("a_survey", "customer_id");
 }
 
-async function deleteLocalSurvey(row: RowMap): Promise<void> {
-  await remove("a_survey", "sales_id = ? AND id = ? AND customer_id = ?", [
-    await signedInSalesId(),
-    bind(row.id),
-    bind(row.customer_id),
-  ]);
+async function deleteLocalSurvey(accepted: QueuedRow): Promise<void> {
+  await removeAccepted("a_survey", accepted);
 }
 
-/** Every salesperson's pending invoices; one that cannot be read stays queued, and the others are still listed and sent. */
+/** The salesperson's pending invoices; one that cannot be read stays queued, and the others are still listed and sent. */
 async function getLocalInvoice(): Promise<LocalInvoicesModel[]> {
-  return readableRows("a_invoices", await getLocalInvoiceRows(), (row) => LocalInvoicesModel.fromDb(row));
+  const found = (await getLocalInvoiceRows()).map((q) => q.row);
+  return readableRows("a_invoices", found, (row) => LocalInvoicesModel.fromDb(row));
 }
 
 /** The pending invoices as stored, for a reader that must get past one it cannot decode. */
-async function getLocalInvoiceRows(): Promise<Row[]> {
-  return rows("SELECT * FROM a_invoices ORDER BY rowid");
+async function getLocalInvoiceRows(): Promise<QueuedRow[]> {
+  return queued("a_invoices");
 }
 
-async function deleteLocalInvoice(ref: PendingKey, invoiceDate: PendingKey): Promise<void> {
-  await removeAccepted("a_invoices", "ref IS ? AND invoice_date IS ?", [ref, invoiceDate]);
+async function deleteLocalInvoice(accepted: QueuedRow): Promise<void> {
+  await removeAccepted("a_invoices", accepted);
 }
 
 async function getLocalSaleOrder(): Promise<LocalSaleOrderModel[]> {
-  return readableRows("a_sale_order", await getLocalSaleOrderRows(), (row) =>
-    LocalSaleOrderModel.fromDb(row),
-  );
+  const found = (await getLocalSaleOrderRows()).map((q) => q.row);
+  return readableRows("a_sale_order", found, (row) => LocalSaleOrderModel.fromDb(row));
 }
 
-async function getLocalSaleOrderRows(): Promise<Row[]> {
-  return rows("SELECT * FROM a_sale_order ORDER BY rowid");
+async function getLocalSaleOrderRows(): Promise<QueuedRow[]> {
+  return queued("a_sale_order");
 }
 
-async function deleteLocalSaleOrder(ref: PendingKey): Promise<void> {
-  await removeAccepted("a_sale_order", "ref IS ?", [ref]);
+async function deleteLocalSaleOrder(accepted: QueuedRow): Promise<void> {
+  await removeAccepted("a_sale_order", accepted);
 }
 
 /** The pending installments, `payment_method` still JSON text. */
-async function getLocalAngsuranInvoice(): Promise<Row[]> {
-  return rows("SELECT * FROM a_invoice_angsuran ORDER BY rowid");
+async function getLocalAngsuranInvoice(): Promise<QueuedRow[]> {
+  return queued("a_invoice_angsuran");
 }
 
-async function deleteLocalAngsuranInvoice(ref: PendingKey): Promise<void> {
-  await removeAccepted("a_invoice_angsuran", "ref IS ?", [ref]);
+async function deleteLocalAngsuranInvoice(accepted: QueuedRow): Promise<void> {
+  await removeAccepted("a_invoice_angsuran", accepted);
 }
 
 /** The tables emptied when another salesperson signs in; the survey questions and returnable products stay. */

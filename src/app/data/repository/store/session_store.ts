@@ -1,7 +1,10 @@
+import type { SqlExecutor } from "../../../../platform/sqlite/database";
 import { database } from "./connection";
+import { ownedBy, PENDING_OWNER, type PendingTable } from "./pending_rows";
+import { signedInSalesId } from "./store_conventions";
 
 /** The tables of records written on the device that wait for upload, with what the salesperson calls them. */
-export const PENDING_TABLES: readonly (readonly [table: string, label: string])[] = [
+export const PENDING_TABLES: readonly (readonly [table: PendingTable, label: string])[] = [
   ["a_checkin", "check-in"],
   ["a_customers", "outlet baru"],
   ["e_customers", "perubahan data outlet"],
@@ -17,16 +20,35 @@ export interface PendingCount {
   count: number;
 }
 
-/** How many rows each pending table holds, whoever wrote them; tables in `PENDING_TABLES` order. */
-async function countPendingRecords(): Promise<PendingCount[]> {
-  const db = await database();
+async function countEach(
+  db: SqlExecutor,
+  where: (table: PendingTable) => string,
+  args: readonly (number | null)[],
+): Promise<PendingCount[]> {
   const counts: PendingCount[] = [];
   for (const [table, label] of PENDING_TABLES) {
-    // The table name comes from the fixed list above, never from input.
-    const rows = await db.query(`SELECT COUNT(*) AS n FROM ${table}`);
+    // The table and column names come from fixed lists, never from input.
+    const rows = await db.query(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where(table)}`, args);
     counts.push({ table, label, count: Number(rows[0]?.n ?? 0) });
   }
   return counts;
+}
+
+/**
+ * How many of the signed-in salesperson's records wait, table by table: the rows the uploads read,
+ * so what a run could not send is what this counts.
+ */
+async function countPendingRecords(): Promise<PendingCount[]> {
+  return countEach(await database(), ownedBy, [await signedInSalesId()]);
+}
+
+/**
+ * How many waiting records a sign-in as `salesId` would find that are not theirs, table by table
+ * (a row naming nobody counts too); with null, every waiting record.
+ */
+async function countPendingRecordsNotOf(salesId: number | null): Promise<PendingCount[]> {
+  const notOf = (table: PendingTable) => `(? IS NULL OR ${PENDING_OWNER[table]} IS NOT ?)`;
+  return countEach(await database(), notOf, [salesId, salesId]);
 }
 
 /** What a salesperson downloads for themself: history, outlets, route, van stock and figures. */
@@ -62,4 +84,4 @@ async function clearOtherSalespersonDownloads(salesId: number): Promise<boolean>
   });
 }
 
-export const sessionStore = { countPendingRecords, clearOtherSalespersonDownloads };
+export const sessionStore = { countPendingRecords, countPendingRecordsNotOf, clearOtherSalespersonDownloads };

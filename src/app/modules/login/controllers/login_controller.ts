@@ -179,12 +179,16 @@ export class LoginController extends Controller {
     const userId = account.user_id;
     const prefs = platform().preferences;
     const storedId = (await Session.salesId()) ?? 0;
-    if (storedId !== 0 && storedId !== userId) {
-      const pending = (await this.stores.session.countPendingRecords()).filter((p) => p.count > 0);
-      if (pending.length > 0 && !(await this.confirmSwitchAccount(pending))) {
-        debugLog("sign-in cancelled: unsynchronised records of another user kept");
-        return;
-      }
+    const mismatch = storedId !== 0 && storedId !== userId;
+    // A sign-out forgets who was signed in, not whose records wait: those rows name their salesperson.
+    const othersPending = (
+      await this.stores.session.countPendingRecordsNotOf(mismatch ? null : userId)
+    ).filter((p) => p.count > 0);
+    if (othersPending.length > 0 && !(await this.confirmSwitchAccount(othersPending))) {
+      debugLog("sign-in cancelled: unsynchronised records of another user kept");
+      return;
+    }
+    if (mismatch || othersPending.length > 0) {
       debugLog("deleting user data becasue of user missmatch");
       await this.stores.pending.cleanAllData();
     }
