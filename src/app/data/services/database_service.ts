@@ -21,6 +21,17 @@ export class DatabaseTooNewError extends Error {
   }
 }
 
+/**
+ * The message for the salesperson of a failure to reach the database that only they can mend (the
+ * browser's storage, a newer build's database, another tab); null for any other failure.
+ */
+export function databaseFailureMessage(error: unknown): string | null {
+  if (!(error instanceof Error)) return null;
+  // Failures from the database worker arrive as their name and message only.
+  const told = ["StorageUnavailableError", "DatabaseTooNewError", "DatabaseInOtherTabError"];
+  return told.includes(error.name) ? error.message : null;
+}
+
 function joinPath(folder: string, name: string): string {
   return `${folder.replace(/\/+$/, "")}/${name}`;
 }
