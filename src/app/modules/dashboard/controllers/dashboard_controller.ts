@@ -253,7 +253,7 @@ export class DashboardController extends Controller {
     const unreadable = unreadableDownloadMessage(e);
     ErrorSnack.show(
       unreadable === null ? DashboardMessages.syncFailed : `${DashboardMessages.syncFailed}. ${unreadable}`,
-      unreadable === null ? undefined : 8,
+      unreadable === null ? undefined : 4,
     );
   }
 }

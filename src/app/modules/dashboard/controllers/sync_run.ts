@@ -40,8 +40,8 @@ export class SyncRun implements Synchroniser {
         Nav.closeAllOverlays();
         if (result.pending > 0) WarningSnack.show(pendingMessage(result.pending));
         else SuccessSnack.show(DONE_MESSAGE);
-        // Long enough to be read: each names a product whose stock the salesperson must check.
-        if (result.notices.length > 0) WarningSnack.show(result.notices.join(" "), 8);
+        // Each names a product whose stock the salesperson must check.
+        if (result.notices.length > 0) WarningSnack.show(result.notices.join(" "));
         return true;
     }
   }
