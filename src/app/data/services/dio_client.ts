@@ -43,8 +43,8 @@ export type RequestFailure = "connection" | "notFound";
 /** The failure a screen names to the salesperson; null for any other, which each caller words itself. */
 export function requestFailureOf(error: unknown): RequestFailure | null {
   if (!(error instanceof DioException)) return null;
-  if (error.type === "connectionTimeout" || error.type === "receiveTimeout") return "connection";
-  if (error.type === "connectionError") return "connection";
+  // An answer that stops arriving is as lost as one that never started.
+  if (["connectionTimeout", "receiveTimeout", "connectionError"].includes(error.type)) return "connection";
   if (error.type === "badResponse" && error.response?.statusCode === 404) return "notFound";
   return null;
 }
