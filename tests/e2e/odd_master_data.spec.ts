@@ -102,13 +102,17 @@ test("odd master data: every readable outlet listed, long texts wrap, a descript
     { n: 1e300 },
   ]);
 
-  // "1e999" is refused like any unreadable outlet of the download: the run fails, the outlets stay.
+  // "1e999" is refused like any unreadable outlet of the download: the run fails naming the list and
+  // the outlet, and the outlets stay.
   await editStub(request, { outlets: { [refusedOutlet]: { nominal_hutang: "1e999" } } });
   await sync(page);
   await expect(page.locator(".snackbar-message").last()).toHaveText(
-    "Terjadi kesalahan saat melakukan sinkronisasi, harap ulangi proses sinkronisasi",
+    new RegExp(
+      `^Terjadi kesalahan saat melakukan sinkronisasi, harap ulangi proses sinkronisasi\\. Data customer tidak dapat dibaca: id ${refusedOutlet} ".+" \\(.*nominal_hutang`,
+    ),
     { timeout: 30_000 },
   );
+  await shot(page, "sync-unreadable-record");
   expect(await query(page, "SELECT count(*) AS n FROM customers WHERE abs(nominal_hutang) > 1e308")).toEqual([
     { n: 0 },
   ]);

@@ -132,3 +132,41 @@ test("a failed run shows its failure and never a success text, however long it t
   expect(success).toEqual([]);
   expect(seen).toContain(FAILED);
 });
+
+test("an answer that stalls after its headers ends the run; the record stays queued and goes up once next run", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const [survey] = await query(page, "SELECT id FROM survey LIMIT 1");
+  const [outlet] = await query(page, "SELECT id FROM customers LIMIT 1");
+  await run(
+    page,
+    "INSERT INTO a_survey (survey_id, customer_id, sales_id, answer, survey_date) VALUES (?, ?, 8, ?, '2024-03-05')",
+    [survey.id, outlet.id, '["Ya","Tidak"]'],
+  );
+  await page.reload();
+  await expect(page.locator("[data-pending]")).toHaveText("1 data belum terkirim", { timeout: 10_000 });
+  await request.post(`${STUB}/__stub/faults`, {
+    data: { path: "/api/postAnswer", fault: { stall: "before", times: 1 } },
+  });
+  const answers = async () =>
+    ((await (await request.get(`${STUB}/__stub/received`)).json()) as { path: string }[]).filter(
+      (r) => r.path === "/api/postAnswer",
+    ).length;
+
+  await page.getByRole("button", { name: "Sinkron", exact: true }).click();
+  await expect.poll(answers, { timeout: 10_000 }).toBe(1);
+  const stalledAt = Date.now();
+  await expect(snackbar(page)).toHaveText(FAILED, { timeout: 60_000 });
+  expect(Date.now() - stalledAt).toBeLessThan(60_000);
+  await expect(page.locator('[data-dialog="sync-progress"]')).toHaveCount(0);
+  await shot(page, "sync-stalled-answer");
+  expect(await query(page, "SELECT COUNT(*) AS n FROM a_survey")).toEqual([{ n: 1 }]);
+  await expect(page.locator("[data-pending]")).toHaveText("1 data belum terkirim");
+
+  await page.getByRole("button", { name: "Sinkron", exact: true }).click();
+  await expect(snackbar(page)).toHaveText("Berhasil melakukan sinkronisasi", { timeout: 30_000 });
+  expect(await answers()).toBe(2);
+  expect(await query(page, "SELECT COUNT(*) AS n FROM a_survey")).toEqual([{ n: 0 }]);
+});

@@ -5,6 +5,11 @@ export interface StubFault {
   delayMs?: number;
   /** "before": close the connection without answering, nothing stored; "after": store, then close. */
   drop?: "before" | "after" | true;
+  /**
+   * Send the headers and the body's first bytes, then nothing more: "before" stores nothing, "after"
+   * stores the request first.
+   */
+  stall?: "before" | "after" | true;
   /** Answer this HTTP status, nothing stored. */
   status?: number;
   /** Answer the endpoint's refusal with this word, nothing stored. */

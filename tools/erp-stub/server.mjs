@@ -27,24 +27,38 @@ const EDITABLE = ["outlets", "products", "invoices", "saleOrders"];
 /**
  * A fault for one endpoint, applied in this order: `delayMs` before any answer; `drop: "before"` closes
  * the connection without an answer (nothing stored); `status` answers that HTTP status (nothing stored);
- * `refuse` answers the endpoint's refusal with that word (nothing stored); `drop: "after"` stores the
- * request and then closes the connection; `shape` stores the request and answers a body of the wrong
- * shape ("array", "text", "noResult", "resultArray", "resultObject", "resultNull", "nulls").
+ * `refuse` answers the endpoint's refusal with that word (nothing stored); `stall: "before"` sends the
+ * headers and the body's first bytes and then nothing more, the connection held open (nothing stored);
+ * `drop: "after"` stores the request and then closes the connection; `stall: "after"` stores it and
+ * then stalls as above; `shape` stores the request and answers a body of the wrong shape ("array",
+ * "text", "noResult", "resultArray", "resultObject", "resultNull", "nulls").
  * `times` limits the fault to the next n calls. `when` (an object of `params` fields) limits it to the
  * records that carry those values, so one record can fail among good ones; `times` then counts those.
  */
 function normaliseFault(fault) {
   if (!fault || typeof fault !== "object") throw new Error("A fault is an object");
-  const known = ["delayMs", "drop", "status", "refuse", "shape", "times", "when"];
+  const known = ["delayMs", "drop", "stall", "status", "refuse", "shape", "times", "when"];
   for (const key of Object.keys(fault))
     if (!known.includes(key)) throw new Error(`Unknown fault switch "${key}"`);
   if (fault.drop !== undefined && fault.drop !== "before" && fault.drop !== "after" && fault.drop !== true) {
     throw new Error('drop is "before" or "after"');
   }
+  if (
+    fault.stall !== undefined &&
+    fault.stall !== "before" &&
+    fault.stall !== "after" &&
+    fault.stall !== true
+  ) {
+    throw new Error('stall is "before" or "after"');
+  }
   if (fault.when !== undefined && (fault.when === null || typeof fault.when !== "object")) {
     throw new Error("when is an object of params fields");
   }
-  return { ...fault, drop: fault.drop === true ? "before" : fault.drop };
+  return {
+    ...fault,
+    drop: fault.drop === true ? "before" : fault.drop,
+    stall: fault.stall === true ? "before" : fault.stall,
+  };
 }
 
 /** Whether the request's `params` carry every field of `when` with the same value. */
@@ -196,6 +210,11 @@ export async function startStub({
     res.writeHead(status, { ...corsHeaders(req), "content-type": type });
     res.end(body);
   }
+  /** The headers and the start of a body, then silence; the client's giving up closes the connection. */
+  function stall(req, res) {
+    res.writeHead(200, { ...corsHeaders(req), "content-type": "application/json; charset=utf-8" });
+    res.write('{"jsonrpc": "2.0", ');
+  }
   const sendJson = (req, res, status, value) => send(req, res, status, toJsonText(value));
   const rpcError = (message) => ({ jsonrpc: "2.0", id: null, error: { code: 200, message } });
 
@@ -304,6 +323,7 @@ export async function startStub({
         ? send(req, res, 404, "<html><body><h1>404 Not Found</h1></body></html>", "text/html")
         : sendJson(req, res, fault.status, rpcError(`HTTP ${fault.status}`));
     }
+    if (fault.stall === "before") return stall(req, res);
     if (envelopeError) return sendJson(req, res, 400, rpcError(envelopeError));
     let result;
     if (fault.refuse !== undefined) {
@@ -316,6 +336,7 @@ export async function startStub({
       }
     }
     if (fault.drop === "after") return req.socket.destroy();
+    if (fault.stall === "after") return stall(req, res);
     if (fault.shape) {
       const wrong = wrongShape(fault.shape, result);
       return wrong.text !== undefined

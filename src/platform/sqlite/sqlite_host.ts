@@ -30,3 +30,26 @@ export class DatabaseInOtherTabError extends Error {
     super("Aplikasi sedang terbuka di tab lain. Tutup tab ini dan lanjutkan di tab tersebut.");
   }
 }
+
+/**
+ * The browser gives the app no lasting storage for its database: no private file system (a private
+ * window, a browser without it) or no room for it (a quota refused). Its message tells the salesperson
+ * what to do.
+ */
+export class StorageUnavailableError extends Error {
+  override readonly name = "StorageUnavailableError";
+  constructor(options?: { cause?: unknown }) {
+    super(
+      "Penyimpanan browser tidak tersedia, sehingga data tidak dapat disimpan di perangkat ini. Jangan gunakan jendela penyamaran (private), izinkan penyimpanan data situs di pengaturan browser, pastikan ruang penyimpanan perangkat cukup, lalu muat ulang aplikasi.",
+      options,
+    );
+  }
+}
+
+/** Whether a failure of the storage itself is a refused quota (no room left for the app). */
+export function isQuotaError(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    (error.name === "QuotaExceededError" || /quota|SQLITE_FULL/i.test(error.message))
+  );
+}

@@ -2,6 +2,7 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { runEngineTask } from "./engine_tasks";
 import { SqliteEngine } from "./sqlite_engine";
+import { isQuotaError, StorageUnavailableError } from "./sqlite_host";
 import type { WorkerReply, WorkerRequest, WorkerRequests } from "./worker_protocol";
 
 // The database worker: SQLite on the "opfs-sahpool" file system, which keeps the files in the
@@ -25,11 +26,17 @@ async function installPool(): Promise<{ sqlite3: Sqlite3Static; util: SAHPoolUti
       } as Parameters<Sqlite3Static["installOpfsSAHPoolVfs"]>[0]);
       return { sqlite3, util };
     } catch (error) {
+      // Without a private file system, or with no room in it, waiting changes nothing.
+      if (!hasPrivateFileSystem() || isQuotaError(error)) throw new StorageUnavailableError({ cause: error });
       // Right after a reload the previous page may still hold the files for a moment.
-      if (attempt >= INSTALL_ATTEMPTS) throw error;
+      if (attempt >= INSTALL_ATTEMPTS) throw new StorageUnavailableError({ cause: error });
       await wait(INSTALL_RETRY_MS);
     }
   }
+}
+
+function hasPrivateFileSystem(): boolean {
+  return typeof navigator.storage?.getDirectory === "function";
 }
 
 function getPool() {
@@ -59,7 +66,12 @@ const handlers: Handlers = {
     const { util } = await getPool();
     // an import over a longer file would keep that file's tail
     util.unlink(path);
-    await util.importDb(path, bytes);
+    try {
+      await util.importDb(path, bytes);
+    } catch (error) {
+      if (isQuotaError(error)) throw new StorageUnavailableError({ cause: error });
+      throw error;
+    }
     return null;
   },
   async open({ path }) {

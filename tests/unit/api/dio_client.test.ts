@@ -5,7 +5,12 @@ import { AppConfig, ConfigError } from "../../../src/app/config/app_config";
 import { ApiResponse } from "../../../src/app/data/model/api/api_response";
 import { AuthRepo } from "../../../src/app/data/repository/api_auth_repository";
 import { ApiShapeError, logJson } from "../../../src/app/data/repository/api_call";
-import { CONNECT_TIMEOUT_MS, DioClient, DioException } from "../../../src/app/data/services/dio_client";
+import {
+  CONNECT_TIMEOUT_MS,
+  DioClient,
+  DioException,
+  RECEIVE_IDLE_TIMEOUT_MS,
+} from "../../../src/app/data/services/dio_client";
 import { showRequestFailure } from "../../../src/app/widget/request_failure_snack";
 import { clearDebugLog, debugLines } from "../../../src/core/debug_log";
 import { clearSnackbarHistory, shownSnackbars } from "../../../src/core/snackbar";
@@ -40,6 +45,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   DioClient.connectTimeoutMs = CONNECT_TIMEOUT_MS;
+  DioClient.receiveIdleTimeoutMs = RECEIVE_IDLE_TIMEOUT_MS;
 });
 
 /** A loopback address on which nothing listens. */
@@ -95,24 +101,56 @@ describe("DioClient failures", () => {
     let slow: Server;
     let slowUrl: string;
     beforeAll(async () => {
-      // Headers at once, the body only after three time-outs' worth of waiting.
-      slow = createServer((_req, res) => {
+      // Headers at once; "/late" sends the body after three time-outs' worth of silence, "/trickle"
+      // sends it a few bytes at a time, each within the idle limit, over longer than that limit.
+      slow = createServer((req, res) => {
         res.writeHead(200, { "content-type": "application/json" });
         res.flushHeaders();
-        setTimeout(() => res.end('{"jsonrpc":"2.0","result":{"message":"success"}}'), 600);
+        const body = '{"jsonrpc":"2.0","result":{"message":"success"}}';
+        if (req.url?.endsWith("/late")) {
+          setTimeout(() => res.end(body), 600);
+          return;
+        }
+        let sent = 0;
+        const tick = setInterval(() => {
+          res.write(body.slice(sent, sent + 8));
+          sent += 8;
+          if (sent >= body.length) {
+            clearInterval(tick);
+            res.end();
+          }
+        }, 80);
       });
       await new Promise<void>((ok) => slow.listen(0, "127.0.0.1", ok));
       slowUrl = `http://127.0.0.1:${(slow.address() as AddressInfo).port}`;
     });
     afterAll(() => new Promise((ok) => slow.close(ok)));
 
-    it("waits for the whole body however long it takes", async () => {
+    it.each([
+      ["arrives late but within the idle limit", "/late", 1000],
+      ["keeps trickling, each part within the idle limit", "/trickle", 200],
+    ])("receives a body that %s, past the connect time-out", async (_what, path, idleMs) => {
       DioClient.connectTimeoutMs = 200;
+      DioClient.receiveIdleTimeoutMs = idleMs;
       AppConfig.baseUrl = slowUrl;
-      const response = await new AuthRepo(new DioClient()).getRadius();
-      expect(response.result).toEqual({ message: "success" });
+      const response = await new DioClient().post(path);
+      expect(response.data).toEqual({ jsonrpc: "2.0", result: { message: "success" } });
       expect(messages()).toEqual([]);
     });
+
+    it.each<["before" | "after"]>([["before"], ["after"]])(
+      "fails like a lost connection when the body stops arriving (stalled %s storing)",
+      async (stall) => {
+        DioClient.receiveIdleTimeoutMs = 150;
+        stub.state.setFault("/api/get/radius", { stall });
+        const started = Date.now();
+        const error = await asScreen(new AuthRepo(new DioClient()).getRadius()).catch((e) => e);
+        expect(error).toBeInstanceOf(DioException);
+        expect(error.type).toBe("receiveTimeout");
+        expect(Date.now() - started).toBeLessThan(2000);
+        expect(messages()).toEqual([CONNECTION]);
+      },
+    );
   });
 
   it.each<[string, StubFault["shape"]]>([

@@ -1,7 +1,10 @@
--- The tables of the local database. tools/build_db.mjs builds public/assets/test.db from this file;
--- the app never creates or alters a table at run time.
+-- The tables of the local database. tools/build_db.mjs builds public/assets/test.db from this file.
+-- A phone keeps its database across updates: a change here raises user_version and adds the step
+-- that brings the previous version forward to migrations.ts.
 -- Downloaded tables carry no unique key: the downloads insert plainly, and a repeated key must not
 -- fail a download. Unique keys exist only where a pending-record writer replaces or ignores on conflict.
+
+PRAGMA user_version = 1;
 
 -- Master data
 

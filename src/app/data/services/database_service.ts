@@ -1,11 +1,36 @@
 import { debugLog } from "../../../core/debug_log";
 import { platform } from "../../../platform/platform";
 import type { Database } from "../../../platform/sqlite/database";
+import { MIGRATIONS, type Migration } from "../schema/migrations";
 
 /** The shipped, empty database: the asset folder "assets" joined with "test.db". */
 export const SHIPPED_DATABASE_ASSET = "assets/test.db";
 /** Preference: true once the database file was put in place. */
 export const HAS_DATABASE = "hasDatabase";
+
+/** The phone holds a database of a newer build than this one: nothing is changed, nothing is opened. */
+export class DatabaseTooNewError extends Error {
+  override readonly name = "DatabaseTooNewError";
+  constructor(
+    readonly stored: number,
+    readonly known: number,
+  ) {
+    super(
+      "Data di perangkat ini dibuat oleh versi aplikasi yang lebih baru. Muat ulang atau perbarui aplikasi untuk melanjutkan; data Anda tidak diubah.",
+    );
+  }
+}
+
+/**
+ * The message for the salesperson of a failure to reach the database that only they can mend (the
+ * browser's storage, a newer build's database, another tab); null for any other failure.
+ */
+export function databaseFailureMessage(error: unknown): string | null {
+  if (!(error instanceof Error)) return null;
+  // Failures from the database worker arrive as their name and message only.
+  const told = ["StorageUnavailableError", "DatabaseTooNewError", "DatabaseInOtherTabError"];
+  return told.includes(error.name) ? error.message : null;
+}
 
 function joinPath(folder: string, name: string): string {
   return `${folder.replace(/\/+$/, "")}/${name}`;
@@ -23,7 +48,11 @@ export class DatabaseService {
   private static connection: Database | null = null;
   private static opening: Promise<Database> | null = null;
 
-  constructor(readonly databaseName: string) {}
+  /** `migrations`: the steps that bring an older database forward; tests plan further ones. */
+  constructor(
+    readonly databaseName: string,
+    private readonly migrations: readonly Migration[] = MIGRATIONS,
+  ) {}
 
   /** The connection when it is already open; null before the first opening and after a close. */
   static get openConnection(): Database | null {
@@ -64,6 +93,7 @@ export class DatabaseService {
     const database = await host.open(path);
     try {
       await this.onConfigure(database);
+      await this.migrate(database);
     } catch (error) {
       await database.close().catch(() => undefined);
       throw error;
@@ -86,6 +116,26 @@ export class DatabaseService {
     // Each costs seconds on that storage.
     await database.run("PRAGMA cache_size = -32768");
     await database.run("PRAGMA temp_store = MEMORY");
+  }
+
+  /**
+   * Brings a database of an earlier version forward, every step and the new version in one
+   * transaction: a step that fails leaves the file as it was, pending records and all. A database of
+   * a later version than this build knows is refused.
+   */
+  async migrate(database: Database): Promise<void> {
+    const [row] = await database.query("PRAGMA user_version");
+    const stored = Number(row?.user_version ?? 0);
+    const known = this.migrations.length;
+    if (stored > known) throw new DatabaseTooNewError(stored, known);
+    if (stored === known) return;
+    await database.transaction(async (tx) => {
+      for (const step of this.migrations.slice(stored)) {
+        for (const statement of step) await tx.run(statement);
+      }
+      await tx.run(`PRAGMA user_version = ${known}`);
+    });
+    debugLog(`database brought from version ${stored} to ${known}`);
   }
 
   /**

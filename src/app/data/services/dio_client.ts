@@ -4,8 +4,15 @@ import { decodeBody } from "../model/api/api_response";
 import { type JsonKind, objectOf, writeJson } from "../model/json_kinds";
 
 export const CONNECT_TIMEOUT_MS = 30_000;
+/** The longest silence of an answer whose headers are in: a body that stops arriving ends the call. */
+export const RECEIVE_IDLE_TIMEOUT_MS = 30_000;
 
-export type DioExceptionType = "connectionTimeout" | "connectionError" | "badResponse" | "unknown";
+export type DioExceptionType =
+  | "connectionTimeout"
+  | "receiveTimeout"
+  | "connectionError"
+  | "badResponse"
+  | "unknown";
 
 export interface DioResponse {
   statusCode: number;
@@ -36,7 +43,8 @@ export type RequestFailure = "connection" | "notFound";
 /** The failure a screen names to the salesperson; null for any other, which each caller words itself. */
 export function requestFailureOf(error: unknown): RequestFailure | null {
   if (!(error instanceof DioException)) return null;
-  if (error.type === "connectionTimeout" || error.type === "connectionError") return "connection";
+  // An answer that stops arriving is as lost as one that never started.
+  if (["connectionTimeout", "receiveTimeout", "connectionError"].includes(error.type)) return "connection";
   if (error.type === "badResponse" && error.response?.statusCode === 404) return "notFound";
   return null;
 }
@@ -48,12 +56,15 @@ interface ClientOptions {
   baseUrl: string | null;
   headers: Record<string, string>;
   connectTimeoutMs: number;
+  receiveIdleTimeoutMs: number;
 }
 
 /** The app's HTTP client for the back-end: POSTs `{"params": data}` to base URL + path. */
 export class DioClient {
-  /** The longest wait for the answer's headers; once they arrive the body may take as long as it takes. */
+  /** The longest wait for the answer's headers. */
   static connectTimeoutMs = CONNECT_TIMEOUT_MS;
+  /** The longest wait for the body's next byte: a body that keeps arriving may take as long as it takes. */
+  static receiveIdleTimeoutMs = RECEIVE_IDLE_TIMEOUT_MS;
 
   private options!: ClientOptions;
 
@@ -66,6 +77,7 @@ export class DioClient {
       baseUrl: AppConfig.isConfigured ? AppConfig.baseUrl : null,
       headers: { "content-type": "application/json" },
       connectTimeoutMs: DioClient.connectTimeoutMs,
+      receiveIdleTimeoutMs: DioClient.receiveIdleTimeoutMs,
     };
   }
 
@@ -134,14 +146,7 @@ export class DioClient {
     } finally {
       clearTimeout(timer);
     }
-    let text: string;
-    try {
-      text = await response.text();
-    } catch (error) {
-      throw new DioException("unknown", `Receiving the answer failed: ${describeError(error)}`, undefined, {
-        cause: error,
-      });
-    }
+    const text = await receiveBody(response, abort, this.options.receiveIdleTimeoutMs);
     const ok = response.status >= 200 && response.status <= 299;
     const result: DioResponse = {
       statusCode: response.status,
@@ -153,4 +158,57 @@ export class DioClient {
     }
     return result;
   }
+}
+
+/**
+ * The body's text, read as it arrives. A back-end that sends its headers and then falls silent would
+ * otherwise hold the call, and the sync's progress dialog, for ever: `idleMs` without a byte aborts it.
+ */
+async function receiveBody(response: Response, abort: AbortController, idleMs: number): Promise<string> {
+  if (response.body === null) return "";
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let silent = false;
+  const armIdle = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      silent = true;
+      abort.abort();
+      reader.cancel().catch(() => undefined);
+    }, idleMs);
+  };
+  try {
+    armIdle();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (silent) break;
+      if (done) break;
+      chunks.push(value);
+      armIdle();
+    }
+  } catch (error) {
+    if (!silent) {
+      throw new DioException("unknown", `Receiving the answer failed: ${describeError(error)}`, undefined, {
+        cause: error,
+      });
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+  if (silent) {
+    throw new DioException("receiveTimeout", `No byte of the answer arrived for ${idleMs} ms`);
+  }
+  return new TextDecoder().decode(concat(chunks));
+}
+
+function concat(chunks: readonly Uint8Array[]): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const all = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    all.set(chunk, at);
+    at += chunk.length;
+  }
+  return all;
 }

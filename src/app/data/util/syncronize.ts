@@ -59,6 +59,8 @@ export class Syncronize {
   private readonly clock: () => Date;
   /** The running sync's upload counts; a step called on its own counts nowhere. */
   private tallies: UploadTally[] | null = null;
+  /** The running sync's notices for the salesperson; a step called on its own tells nobody. */
+  private notices: string[] | null = null;
 
   constructor(options: SyncronizeOptions = {}) {
     this.helper = options.helper ?? new Helper();
@@ -81,7 +83,9 @@ export class Syncronize {
     if (!(await this.helper.internet())) return { status: "offline" };
     progress.started?.();
     const uploads: UploadTally[] = [];
+    const notices: string[] = [];
     this.tallies = uploads;
+    this.notices = notices;
     try {
       // New outlets first: the check-ins and answers made at them go up under the ids they are booked with.
       await this.addLocalCustomer();
@@ -97,13 +101,19 @@ export class Syncronize {
 
       await this.masterDataChanged();
       await platform().preferences.setString("last_sync", lastSyncText(this.clock()));
-      return { status: "completed", uploads, pending };
+      return { status: "completed", uploads, pending, notices };
     } catch (error) {
       debugLog("sinkronisasi berhenti:", error);
       return { status: "failed", uploads, error };
     } finally {
       this.tallies = null;
+      this.notices = null;
     }
+  }
+
+  tell(notice: string): void {
+    debugLog("pemberitahuan sinkronisasi:", notice);
+    this.notices?.push(notice);
   }
 
   // Uploads, kind by kind from the table in syncronize_uploads.ts

@@ -28,6 +28,8 @@ export interface DownloadRepos {
   readonly dailyRouteRepo: DailyRouteRepo;
   readonly dashboardRepo: DashboardRepo;
   readonly authRepo: AuthRepo;
+  /** Hears what the salesperson should be told at the end of the run. */
+  tell?(notice: string): void;
 }
 
 /**
@@ -59,8 +61,10 @@ function list({ ask, failureLog, ...target }: ListDownload): DownloadStep {
     failureLog,
     target,
     ask,
-    store: async (_sync, answer) => {
-      const rows = await DatabaseRepo.storeDownload(target, answered(answer, target.path));
+    store: async (sync, answer) => {
+      const rows = await DatabaseRepo.storeDownload(target, answered(answer, target.path), (notice) =>
+        sync.tell?.(notice),
+      );
       if (rows === null) debugLog(`${target.path}: jawaban tanpa data, riwayat tetap`);
     },
   };

@@ -22,8 +22,11 @@ export interface UploadTally {
 export type SyncResult =
   /** No connection: nothing was exchanged. */
   | { status: "offline" }
-  /** Every step ran; `pending` records of every kind still wait. */
-  | { status: "completed"; uploads: readonly UploadTally[]; pending: number }
+  /**
+   * Every step ran; `pending` records of every kind still wait; `notices` are what the stored data
+   * gave the salesperson to know (a van stock below its pending sales).
+   */
+  | { status: "completed"; uploads: readonly UploadTally[]; pending: number; notices: readonly string[] }
   /** The run ended at `error`; the steps before it are kept. */
   | { status: "failed"; uploads: readonly UploadTally[]; error: unknown };
 

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiResponse } from "../../../../src/app/data/model/api/api_response";
 import { type JsonMap, RecordReadError } from "../../../../src/app/data/model/fields";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
+import { unreadableDownloadMessage } from "../../../../src/app/data/repository/store/download_failures";
 import type { DownloadTable } from "../../../../src/app/data/repository/store/download_rows";
 import type { DownloadTarget } from "../../../../src/app/data/repository/store/download_store";
 import { storeToday } from "../../../../src/app/data/repository/store/store_conventions";
@@ -117,6 +118,48 @@ describe("a download answer stored as its text", () => {
     const ids = (await t.db.query("SELECT id FROM sales_product ORDER BY rowid")).map((r) => r.id);
     expect(ids).toEqual(good.map((p) => p.id));
   });
+
+  it.each<[string, DownloadTable, string, RegExp, JsonMap]>([
+    [
+      "a product's tax beyond any number",
+      "sales_product",
+      JSON.stringify([product(1).toJson(), product(2).toJson()]).replace(
+        /("id":2,.*?"tax_amount":)11/,
+        "$11e999",
+      ),
+      /^Data stok van tidak dapat dibaca: id 2 "Produk 2" \(.*tax_amount/,
+      product(9).toJson(),
+    ],
+    [
+      "a product's stock that is no number",
+      "area_product",
+      JSON.stringify([{ ...product(5).toJson(), qty_available: "banyak" }]),
+      /^Data produk tidak dapat dibaca: id 5 "Produk 5" \(.*qty_available/,
+      product(9).toJson(),
+    ],
+    [
+      "an element that is no record at all",
+      "promo",
+      JSON.stringify([promo("P1").toJson(), 42]),
+      /^Data promo tidak dapat dibaca: data ke-2 /,
+      promo("P9").toJson(),
+    ],
+  ])(
+    "%s stops the download naming the list and the record; the table stays",
+    async (_what, table, list, says, good) => {
+      await DatabaseRepo.storeDownload(target(table), answer([good]));
+      const before = await rowsOf(table);
+      expect(before).toHaveLength(1);
+      const text = `{"jsonrpc":"2.0","result":${list}}`;
+
+      const failed = await DatabaseRepo.storeDownload(target(table), ApiResponse.unread(text, "/x")).catch(
+        (e) => e,
+      );
+
+      expect(unreadableDownloadMessage(failed)).toMatch(says);
+      expect(await rowsOf(table)).toEqual(before);
+    },
+  );
 
   it.each([
     ["fail", null, /ProductModel/],

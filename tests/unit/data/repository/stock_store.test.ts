@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ApiResponse } from "../../../../src/app/data/model/api/api_response";
 import type { JsonMap } from "../../../../src/app/data/model/fields";
 import { LocalInvoicesModel } from "../../../../src/app/data/model/local_invoices_model";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
@@ -8,6 +9,7 @@ import type { Database } from "../../../../src/platform/sqlite/database";
 import { queueInvoice } from "../../../helpers/seed";
 import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
 import { bonusItemMap, invoiceMap, saleLineMap } from "../model/pending_record_fixtures";
+import { product } from "./master_fixtures";
 
 let t: TestDb;
 let db: Database;
@@ -283,5 +285,74 @@ describe("cancelInvoice", () => {
 
     expect(await stock()).toEqual(STOCK_BEFORE);
     expect(await db.query("SELECT count(*) AS n FROM a_invoices")).toEqual([{ n: 1 }]);
+  });
+});
+
+describe("van stock after a download never reads below zero", () => {
+  // A is 101/LOT-A with 10 in the van; pending sales are queued, then the download says `downloaded`.
+  const download = (downloaded: number, extra: JsonMap[] = []) =>
+    DatabaseRepo.storeDownload(
+      { path: "/api/get/wh_sales", table: "sales_product", at: "result", empty: "fail" },
+      ApiResponse.unread(
+        JSON.stringify({
+          result: [{ ...productJson(101, "LOT-A"), qty_available: downloaded }, ...extra],
+        }),
+        "/api/get/wh_sales",
+      ),
+      (notice) => notices.push(notice),
+    );
+  const productJson = (id: number, lot: string) => product(id, { lot }).toJson();
+  let notices: string[];
+  beforeEach(() => {
+    notices = [];
+  });
+
+  type Case = [string, StockLine[], number, number, RegExp | null];
+  it.each<Case>([
+    ["8 sold and pending, the download says 5", [line(101, "LOT-A", 8)], 5, 0, /\(5\).*\(8\)/],
+    ["8 sold and pending, the download says 12", [line(101, "LOT-A", 8)], 12, 4, null],
+    ["8 sold and pending, the download says 8", [line(101, "LOT-A", 8)], 8, 0, null],
+    [
+      "3 sold with 2 of it as bonus, the download says 4",
+      [line(101, "LOT-A", 3, [{ ...bonus(101, 2), lot: "LOT-A" }])],
+      4,
+      0,
+      /\(4\).*\(5\)/,
+    ],
+    ["nothing pending, the download says -2", [], -2, 0, null],
+  ])("%s", async (_, lines, downloaded, stored, told) => {
+    if (lines.length > 0) {
+      const sale = invoice({ products: lines.map((l) => ({ ...saleLineMap(), bonus_product: [], ...l })) });
+      expect(await DatabaseRepo.addInvoiceAndReduceStock(sale, sale.products ?? [])).toBe(true);
+    }
+
+    await download(downloaded);
+
+    const [row] = await db.query("SELECT qty_available FROM sales_product WHERE id = 101 AND lot = 'LOT-A'");
+    expect(row.qty_available).toBe(stored);
+    if (told === null) expect(notices).toEqual([]);
+    else {
+      expect(notices).toHaveLength(1);
+      expect(notices[0]).toMatch(/^Stok Produk 101 dari server/);
+      expect(notices[0]).toMatch(told);
+    }
+  });
+
+  it("the gate still refuses what is not there, and only the short product is named", async () => {
+    const sale = invoice({
+      products: [{ ...saleLineMap(), bonus_product: [], ...line(101, "LOT-A", 8) }],
+    });
+    await DatabaseRepo.addInvoiceAndReduceStock(sale, sale.products ?? []);
+    await download(5, [{ ...productJson(102, ""), qty_available: 3 }]);
+
+    expect(notices).toHaveLength(1);
+    expect(notices[0]).toContain("Produk 101");
+    const next = invoice({
+      ref: "Q9-NEXT",
+      products: [{ ...saleLineMap(), bonus_product: [], ...line(101, "LOT-A", 1) }],
+    });
+    await expect(DatabaseRepo.addInvoiceAndReduceStock(next, next.products ?? [])).rejects.toBeInstanceOf(
+      StockShortageError,
+    );
   });
 });

@@ -322,6 +322,7 @@ describe("Syncronize.syncronize", () => {
     expect(done).toEqual({
       status: "completed",
       pending: 2,
+      notices: [],
       uploads: [
         tally("customer", 1, 0, 1),
         tally("checkin", 1, 1),

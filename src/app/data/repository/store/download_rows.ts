@@ -13,6 +13,7 @@ import { Promo } from "../../model/promo_model";
 import { SaleOrderModel } from "../../model/sale_order_model";
 import { Survey } from "../../model/survey_model";
 import { type ListAt, listAt } from "../../util/syncronize_answers";
+import { UnreadableDownloadError } from "./download_failures";
 import { applyPendingInstallments } from "./installment_payments";
 import { lastOfEachKey } from "./row_keys";
 import { deductPendingInvoices } from "./stock_moves";
@@ -35,8 +36,8 @@ interface TableRows {
   key?: (row: JsonMap) => string | null;
   /** The rows carry the signed-in salesperson instead of the downloaded `sales_id`. */
   ownSalesId?: boolean;
-  /** Work in the same transaction, after the rows are in. */
-  after?: (db: EngineExecutor, salesId: number | null) => Promise<void>;
+  /** Work in the same transaction, after the rows are in; gives what the salesperson should be told. */
+  after?: (db: EngineExecutor, salesId: number | null) => Promise<string[]>;
 }
 
 const productRow = (json: unknown) => ProductModel.table.rowOfJson(json);
@@ -63,7 +64,13 @@ export const DOWNLOAD_ROWS = {
     },
   },
   // Nor do the invoices' payments count installments collected on the phone and not yet booked.
-  invoices: { row: (j) => InvoiceModel.table.rowOfJson(j), after: applyPendingInstallments },
+  invoices: {
+    row: (j) => InvoiceModel.table.rowOfJson(j),
+    after: async (db, salesId) => {
+      await applyPendingInstallments(db, salesId);
+      return [];
+    },
+  },
   sale_order: { row: (j) => SaleOrderModel.table.rowOfJson(j), ownSalesId: true },
   promo: { row: (j) => Promo.table.rowOfJson(j) },
   survey: {
@@ -100,6 +107,8 @@ export interface DownloadArgs {
 export interface DownloadOutcome {
   /** Rows written; null when a history answer without `data` left the table as it was. */
   rows: number | null;
+  /** What the salesperson should be told of the stored rows (a van stock below its pending sales). */
+  notices: string[];
   /** Where the time went, where the database runs. */
   parseMs: number;
   readMs: number;
@@ -113,24 +122,29 @@ export async function storeDownload(db: EngineExecutor, args: DownloadArgs): Pro
   const parseMs = performance.now() - t;
   t = performance.now();
   const items = listAt(answer, args.path, args.at);
-  if (items === null) return { rows: null, parseMs, readMs: performance.now() - t, writeMs: 0 };
+  if (items === null) return { rows: null, notices: [], parseMs, readMs: performance.now() - t, writeMs: 0 };
   const table: TableRows = DOWNLOAD_ROWS[args.table];
   let rows: JsonMap[] = [];
-  for (const item of items) {
+  for (const [index, item] of items.entries()) {
     if (args.empty === "skip" && (item === null || item === undefined)) continue;
-    const row = table.row(item);
+    let row: JsonMap;
+    try {
+      row = table.row(item);
+    } catch (error) {
+      throw new UnreadableDownloadError(args.table, item, index, error);
+    }
     if (table.ownSalesId) row.sales_id = args.salesId;
     rows.push(row);
   }
   if (table.key) rows = lastOfEachKey(rows, table.key);
   const readMs = performance.now() - t;
   t = performance.now();
-  await db.transaction(async () => {
+  const notices = await db.transaction(async () => {
     await db.delete(args.table);
     db.insertAll(args.table, rows);
-    await table.after?.(db, args.salesId);
+    return (await table.after?.(db, args.salesId)) ?? [];
   });
-  return { rows: rows.length, parseMs, readMs, writeMs: performance.now() - t };
+  return { rows: rows.length, notices, parseMs, readMs, writeMs: performance.now() - t };
 }
 
 defineEngineTask(DOWNLOAD_TASK, storeDownload);

@@ -26,9 +26,13 @@ export const downloadFigures: { sink: ((figure: DownloadFigure) => void) | null 
  * Replaces the download's table by the records of its answer, read and written where the database
  * runs; the answer's text goes there undecoded. Gives the rows written, or null when a history answer
  * without `data` left the table as it was. An element that cannot be read, or a store failure, fails
- * it with the table unchanged.
+ * it with the table unchanged. `tell` hears what the salesperson should be told of the stored rows.
  */
-async function storeDownload(target: DownloadTarget, answer: ApiResponse): Promise<number | null> {
+async function storeDownload(
+  target: DownloadTarget,
+  answer: ApiResponse,
+  tell: (notice: string) => void = () => {},
+): Promise<number | null> {
   const salesId = await signedInSalesId();
   const db = await database();
   const start = performance.now();
@@ -38,6 +42,7 @@ async function storeDownload(target: DownloadTarget, answer: ApiResponse): Promi
   const mainMs = performance.now() - start;
   const outcome = await db.task<DownloadOutcome>(DOWNLOAD_TASK, args);
   downloadFigures.sink?.({ ...outcome, path: target.path, mainMs });
+  outcome.notices.forEach(tell);
   return outcome.rows;
 }
 

@@ -6,6 +6,7 @@ import {
   type StockTaking,
   stockCovers,
   stockLot,
+  stockRowKey,
   stockTakings,
 } from "../../util/stock_takings";
 
@@ -180,10 +181,13 @@ export async function movePendingLine(tx: SqlExecutor, line: StockLine, sign: 1 
 /**
  * Takes the signed-in salesperson's pending invoices off a freshly downloaded van stock: the
  * back-end's figures do not know of sales it has not booked yet. An invoice that cannot be read, or
- * whose lines lack a quantity, cannot be cancelled either and is left out.
+ * whose lines lack a quantity, cannot be cancelled either and is left out. A row whose downloaded
+ * figure is below what the pending sales take from it is set to 0, as is any row downloaded below
+ * zero: gives a notice for the salesperson naming each product whose pending sales exceed its stock.
  */
-export async function deductPendingInvoices(tx: SqlExecutor, salesId: number | null): Promise<void> {
+export async function deductPendingInvoices(tx: SqlExecutor, salesId: number | null): Promise<string[]> {
   const rows = await tx.query("SELECT * FROM a_invoices WHERE sales_id = ? ORDER BY rowid", [salesId]);
+  const pending = new Map<string, number>();
   for (const row of rows) {
     let invoice: LocalInvoicesModel;
     let lines: readonly StockLine[];
@@ -198,7 +202,28 @@ export async function deductPendingInvoices(tx: SqlExecutor, salesId: number | n
     }
     for (const line of lines) await movePendingLine(tx, line, -1);
     for (const item of orderBonusItems(invoice)) await moveBonusStock(tx, item, -1);
+    for (const taking of saleTakings(lines, orderBonusItems(invoice))) {
+      const key = stockRowKey(taking.id, taking.lot);
+      pending.set(key, (pending.get(key) ?? 0) + taking.bought + taking.bonus);
+    }
   }
+  const short = await tx.query(
+    "SELECT id, lot, name, qty_available FROM sales_product WHERE qty_available < 0 ORDER BY rowid",
+  );
+  if (short.length === 0) return [];
+  await tx.run("UPDATE sales_product SET qty_available = 0 WHERE qty_available < 0");
+  return short.flatMap((row) => {
+    const taken = pending.get(stockRowKey(row.id as number, row.lot)) ?? 0;
+    const name = typeof row.name === "string" ? row.name : `produk ${String(row.id)}`;
+    return taken > 0 ? [shortfallNotice(name, (row.qty_available as number) + taken, taken)] : [];
+  });
+}
+
+/** Whole units, as the stock figures are shown. */
+const units = (qty: number) => String(Math.trunc(qty));
+
+function shortfallNotice(product: string, downloaded: number, pending: number): string {
+  return `Stok ${product} dari server (${units(downloaded)}) lebih kecil dari penjualan yang belum terkirim (${units(pending)}); stok dicatat 0.`;
 }
 
 /** The bonus items of the order-level promotion, which leave the van like the lines' own. */

@@ -4,6 +4,7 @@ import { Nav } from "../../../../core/navigator";
 import { type ConnectivityState, isOnlineState } from "../../../../platform/connectivity/connectivity";
 import { platform } from "../../../../platform/platform";
 import { type DashboardDataModel, DashboardItem } from "../../../data/model/dashboard_data_model";
+import { unreadableDownloadMessage } from "../../../data/repository/store/download_failures";
 import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
 import { formatDayMonthYear, formatHourMinute, parseIsoFields } from "../../../data/util/date_formats";
 import { Helper } from "../../../data/util/helper";
@@ -248,6 +249,11 @@ export class DashboardController extends Controller {
   private syncFailed(e: unknown): void {
     Nav.closeAllOverlays();
     debugLog("error syncron ", e);
-    ErrorSnack.show(DashboardMessages.syncFailed);
+    // Data the back-end sent that cannot be read would stop every run: say which record it is.
+    const unreadable = unreadableDownloadMessage(e);
+    ErrorSnack.show(
+      unreadable === null ? DashboardMessages.syncFailed : `${DashboardMessages.syncFailed}. ${unreadable}`,
+      unreadable === null ? undefined : 4,
+    );
   }
 }

@@ -19,7 +19,8 @@ export interface Synchroniser {
 
 /**
  * A run as the salesperson sees it. False: offline, the progress dialog closed and why told. True:
- * the run completed, the dialog closed and the closing message names any records left waiting. A
+ * the run completed, the dialog closed and the closing message names any records left waiting, then
+ * what the downloaded data gave the salesperson to know. A
  * failure is passed on after the connection's own message, for the caller to close the dialog.
  */
 export class SyncRun implements Synchroniser {
@@ -39,6 +40,8 @@ export class SyncRun implements Synchroniser {
         Nav.closeAllOverlays();
         if (result.pending > 0) WarningSnack.show(pendingMessage(result.pending));
         else SuccessSnack.show(DONE_MESSAGE);
+        // Each names a product whose stock the salesperson must check.
+        if (result.notices.length > 0) WarningSnack.show(result.notices.join(" "));
         return true;
     }
   }

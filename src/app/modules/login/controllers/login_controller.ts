@@ -13,6 +13,7 @@ import { User } from "../../../data/model/user_model";
 import { AuthRepo } from "../../../data/repository/api_auth_repository";
 import type { PendingCount } from "../../../data/repository/store/session_store";
 import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
+import { databaseFailureMessage } from "../../../data/services/database_service";
 import { DioClient } from "../../../data/services/dio_client";
 import { Session } from "../../../data/session/session_port";
 import { Helper } from "../../../data/util/helper";
@@ -125,8 +126,13 @@ export class LoginController extends Controller {
       else await this.loginOnline(request);
     } catch (e) {
       debugLog("login error ", e);
-      showRequestFailure(e);
-      ErrorSnack.show(LoginMessages.failed);
+      // The browser's storage, not the sign-in, failed: say so and what to do.
+      const storage = databaseFailureMessage(e);
+      if (storage !== null) ErrorSnack.show(storage, 8);
+      else {
+        showRequestFailure(e);
+        ErrorSnack.show(LoginMessages.failed);
+      }
     } finally {
       this.isLoading = false;
       this.update();
