@@ -5,7 +5,6 @@ import * as dates from "./date_formats";
 import { launchInBrowser } from "./external_links";
 import { internet } from "./internet";
 import * as labels from "./invoice_status_labels";
-import * as sums from "./line_sums";
 import * as location from "./location_check";
 import { announceMasterDataChanged } from "./master_data_changed";
 import * as money from "./money_format";
@@ -118,14 +117,5 @@ export class Helper {
    */
   async clearOrderAndSales(): Promise<void> {
     await announceMasterDataChanged();
-  }
-
-  async calculateTax(qty: number[], price: number[], tax: number[]): Promise<number> {
-    return sums.calculateTax(qty, price, tax);
-  }
-
-  /** Each line's amount is cut to whole rupiah before it is added. */
-  async calculateSubtotal(qty: number[], price: number[]): Promise<number> {
-    return sums.calculateSubtotal(qty, price);
   }
 }

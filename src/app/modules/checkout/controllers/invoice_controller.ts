@@ -15,11 +15,9 @@ import { emptyLineRefusal } from "../../../data/sale/sale_line";
 import type { SaleStamp } from "../../../data/sale/sale_records";
 import { Session } from "../../../data/session/session_port";
 import { Helper } from "../../../data/util/helper";
-import { Routes } from "../../../routes/app_routes";
 import type { CashPaymentExtras, SplitPaymentExtras } from "../../../widget/payment/payment_host";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
 import type { CheckoutArguments } from "../../cart/controllers/cart_controller";
-import { openCreatedPendingInvoice } from "../../invoice_history/controllers/invoice_history_controller";
 import { OrderController } from "../../order/controllers/order_controller";
 import * as load from "./checkout_loaders";
 import { CheckoutMessages } from "./checkout_messages";
@@ -28,6 +26,7 @@ import * as payment from "./checkout_payment";
 import { saveRefusal } from "./checkout_rules";
 import type { CheckoutSectionHost } from "./checkout_section_host";
 import { CheckoutService, type CheckoutServiceOptions, type QueueOutcome } from "./checkout_service";
+import { leaveForCreatedInvoice } from "./created_invoice_exit";
 import { OrderPromoChoice } from "./order_promo_choice";
 import type { PaymentSectionHost } from "./payment_host";
 import { ReturnLines } from "./return_lines";
@@ -212,14 +211,7 @@ export class InvoiceController extends Controller implements PaymentSectionHost,
     this.invoiceSaved = true;
     const receipt = await this.service.invoiceReceipt(invoice);
     await this.service.stockChanged();
-    try {
-      Nav.until(Routes.HOME);
-      await openCreatedPendingInvoice(stamp.ref);
-    } catch (error) {
-      // The sale is queued and its stock taken: only the way to its detail failed.
-      debugLog("pending invoice detail failed:", error);
-      ErrorSnack.show(CheckoutMessages.savedDetailFailed, 4);
-    }
+    await leaveForCreatedInvoice(stamp.ref);
     this.showReceipt(await this.service.openInvoiceReceipt(receipt));
   }
 

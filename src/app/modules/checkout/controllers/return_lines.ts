@@ -1,10 +1,10 @@
 import { debugLog } from "../../../../core/debug_log";
+import { LatestLoad } from "../../../../core/latest_load";
 import { TextFieldController } from "../../../../core/text_field_controller";
 import type { ProductModel } from "../../../data/model/product_model";
 import { ReturnLine } from "../../../data/sale/return_line";
 import type { Sale } from "../../../data/sale/sale";
 import { ErrorSnack } from "../../../widget/snack";
-import { LatestLoad } from "../../invoice_history/controllers/latest_load";
 import { type CheckoutMasterData, returnables } from "./checkout_loaders";
 import type { CheckoutSectionHost } from "./checkout_section_host";
 

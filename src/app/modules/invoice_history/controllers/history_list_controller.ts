@@ -1,10 +1,10 @@
 import { Controller } from "../../../../core/controller";
+import { LatestLoad } from "../../../../core/latest_load";
 import { TextFieldController } from "../../../../core/text_field_controller";
 import { Session } from "../../../data/session/session_port";
 import { Helper } from "../../../data/util/helper";
 import { shownDate, storeDate } from "./history_filter_map";
 import { InvoiceHistoryMessages } from "./history_messages";
-import { LatestLoad } from "./latest_load";
 
 /** The filter of one list load, read when the load starts. */
 export interface HistoryQuery {
