@@ -1,4 +1,6 @@
+import type { BindValue } from "../../../../platform/sqlite/database";
 import { defineEngineTask, type EngineExecutor } from "../../../../platform/sqlite/engine_tasks";
+import { bindable } from "../../../../platform/sqlite/statements";
 import { answerOf, decodeBody } from "../../model/api/api_response";
 import { CustomerCategoryModel } from "../../model/customer_category_model";
 import { CustomerModel } from "../../model/customer_model";
@@ -12,8 +14,8 @@ import { ProductModel } from "../../model/product_model";
 import { Promo } from "../../model/promo_model";
 import { SaleOrderModel } from "../../model/sale_order_model";
 import { Survey } from "../../model/survey_model";
+import { SCHEMA_TABLES } from "../../schema/schema";
 import { type ListAt, listAt } from "../../util/syncronize_answers";
-import { lastOfEachKey } from "./row_keys";
 import { deductPendingInvoices } from "./stock_moves";
 
 // A download's answer read into the rows of its table and written, all where the database runs (its
@@ -101,7 +103,58 @@ export interface DownloadOutcome {
   /** Where the time went, where the database runs. */
   parseMs: number;
   readMs: number;
+  /** The whole transaction: the steps below and BEGIN. */
   writeMs: number;
+  /** The table's old rows deleted. */
+  replaceMs: number;
+  insertMs: number;
+  /** The store's own work after the rows are in (the pending invoices off the van stock). */
+  afterMs: number;
+  commitMs: number;
+}
+
+/** Each table's columns in schema order, the order its rows' values are bound in. */
+const tableColumns = new Map<string, readonly string[]>();
+
+function columnsOf(table: string): readonly string[] {
+  let columns = tableColumns.get(table);
+  if (columns === undefined) {
+    const declared = SCHEMA_TABLES.get(table);
+    if (!declared) throw new Error(`Tabel tidak dikenal: ${table}`);
+    columns = declared.map((c) => c.name);
+    tableColumns.set(table, columns);
+  }
+  return columns;
+}
+
+/**
+ * The answer's elements as the values of the table's columns, in one pass: read by the records'
+ * field tables, the signed-in salesperson set where the table takes it, a repeated key folded into
+ * the first row's place. A column the row lacks is stored as NULL, as an insert without it stores.
+ */
+function valuesOf(items: readonly unknown[], args: DownloadArgs): BindValue[][] {
+  const table: TableRows = DOWNLOAD_ROWS[args.table];
+  const columns = columnsOf(args.table);
+  const { key, ownSalesId } = table;
+  const skipEmpty = args.empty === "skip";
+  const values: BindValue[][] = [];
+  const at = key ? new Map<string, number>() : null;
+  for (const item of items) {
+    if (skipEmpty && (item === null || item === undefined)) continue;
+    const row = table.row(item);
+    if (ownSalesId) row.sales_id = args.salesId;
+    const rowValues = new Array<BindValue>(columns.length);
+    for (let i = 0; i < columns.length; i++) rowValues[i] = bindable(columns[i], row[columns[i]]);
+    const k = key?.(row) ?? null;
+    const earlier = k === null ? undefined : at!.get(k);
+    if (earlier !== undefined) {
+      values[earlier] = rowValues;
+      continue;
+    }
+    if (k !== null) at!.set(k, values.length);
+    values.push(rowValues);
+  }
+  return values;
 }
 
 /** Reads the answer into rows and replaces the table by them in one transaction. */
@@ -111,24 +164,28 @@ export async function storeDownload(db: EngineExecutor, args: DownloadArgs): Pro
   const parseMs = performance.now() - t;
   t = performance.now();
   const items = listAt(answer, args.path, args.at);
-  if (items === null) return { rows: null, parseMs, readMs: performance.now() - t, writeMs: 0 };
-  const table: TableRows = DOWNLOAD_ROWS[args.table];
-  let rows: JsonMap[] = [];
-  for (const item of items) {
-    if (args.empty === "skip" && (item === null || item === undefined)) continue;
-    const row = table.row(item);
-    if (table.ownSalesId) row.sales_id = args.salesId;
-    rows.push(row);
-  }
-  if (table.key) rows = lastOfEachKey(rows, table.key);
+  const unwritten = { replaceMs: 0, insertMs: 0, afterMs: 0, commitMs: 0, writeMs: 0 };
+  if (items === null) return { rows: null, parseMs, readMs: performance.now() - t, ...unwritten };
+  const values = valuesOf(items, args);
   const readMs = performance.now() - t;
-  t = performance.now();
+  const table: TableRows = DOWNLOAD_ROWS[args.table];
+  const split = { ...unwritten };
+  const start = performance.now();
   await db.transaction(async () => {
+    t = performance.now();
     await db.delete(args.table);
-    db.insertAll(args.table, rows);
+    split.replaceMs = performance.now() - t;
+    t = performance.now();
+    db.insertRows(args.table, columnsOf(args.table), values);
+    split.insertMs = performance.now() - t;
+    t = performance.now();
     await table.after?.(db, args.salesId);
+    split.afterMs = performance.now() - t;
+    t = performance.now();
   });
-  return { rows: rows.length, parseMs, readMs, writeMs: performance.now() - t };
+  split.commitMs = performance.now() - t;
+  split.writeMs = performance.now() - start;
+  return { rows: values.length, parseMs, readMs, ...split };
 }
 
 defineEngineTask(DOWNLOAD_TASK, storeDownload);
