@@ -100,6 +100,8 @@ export interface DownloadArgs {
 export interface DownloadOutcome {
   /** Rows written; null when a history answer without `data` left the table as it was. */
   rows: number | null;
+  /** When the database began on it, in ms since the epoch (the page's clock differs from a worker's). */
+  begunAt: number;
   /** Where the time went, where the database runs. */
   parseMs: number;
   readMs: number;
@@ -160,12 +162,13 @@ function valuesOf(items: readonly unknown[], args: DownloadArgs): BindValue[][] 
 /** Reads the answer into rows and replaces the table by them in one transaction. */
 export async function storeDownload(db: EngineExecutor, args: DownloadArgs): Promise<DownloadOutcome> {
   let t = performance.now();
+  const begunAt = performance.timeOrigin + t;
   const answer = answerOf(decodeBody(args.text), args.path);
   const parseMs = performance.now() - t;
   t = performance.now();
   const items = listAt(answer, args.path, args.at);
   const unwritten = { replaceMs: 0, insertMs: 0, afterMs: 0, commitMs: 0, writeMs: 0 };
-  if (items === null) return { rows: null, parseMs, readMs: performance.now() - t, ...unwritten };
+  if (items === null) return { rows: null, begunAt, parseMs, readMs: performance.now() - t, ...unwritten };
   const values = valuesOf(items, args);
   const readMs = performance.now() - t;
   const table: TableRows = DOWNLOAD_ROWS[args.table];
@@ -185,7 +188,7 @@ export async function storeDownload(db: EngineExecutor, args: DownloadArgs): Pro
   });
   split.commitMs = performance.now() - t;
   split.writeMs = performance.now() - start;
-  return { rows: values.length, parseMs, readMs, ...split };
+  return { rows: values.length, begunAt, parseMs, readMs, ...split };
 }
 
 defineEngineTask(DOWNLOAD_TASK, storeDownload);
