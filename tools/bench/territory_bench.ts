@@ -77,8 +77,11 @@ interface Figure {
 }
 
 const figures: Figure[] = [];
-const report = (name: string, value: number, unit: Figure["unit"], target: number | null = null) =>
+const report = (name: string, value: number, unit: Figure["unit"], target: number | null = null) => {
   figures.push({ name, value, unit, target });
+  // progress while it runs; the table comes at the end
+  if (args.includes("--verbose")) console.log(`  … ${name}: ${value.toFixed(1)}`);
+};
 
 function print(): number {
   let over = 0;
@@ -214,7 +217,11 @@ async function search(page: Page, field: string, text: string): Promise<number> 
   return page.evaluate(async (from) => {
     const b = (window as unknown as Window).tolvoBench;
     const read = () => b.reads.slice(from).find((c) => c.name === "getSalesProduct");
-    while (read() === undefined) await new Promise((resolve) => setTimeout(resolve, 5));
+    const giveUpAt = performance.now() + 30_000;
+    while (read() === undefined) {
+      if (performance.now() > giveUpAt) return Number.NaN;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
     await b.settled();
     return performance.now() - read()!.start;
   }, from);
@@ -400,6 +407,8 @@ async function run(browser: Browser, scale: number): Promise<void> {
     200,
   );
   report(at("most list rows in the DOM at any time"), mostRows, "", 200);
+  // the screens keep what they read (the searches' copies of the tables among it)
+  report(at("JS heap after the screens"), await heapMb(cdp), "MB", 100);
   await context.close();
 }
 
