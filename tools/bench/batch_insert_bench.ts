@@ -2,7 +2,7 @@
 // in the same engine (SQLite in memory, opened from the shipped database). Run: node tools/bench/batch_insert.mjs
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import type { RowValues } from "../../src/platform/sqlite/database";
+import type { BindValue, RowValues } from "../../src/platform/sqlite/database";
 import { engineChannel, openInMemory } from "../../src/platform/sqlite/memory_sqlite_host";
 import { QueuedDatabase } from "../../src/platform/sqlite/queued_database";
 
@@ -59,15 +59,11 @@ async function rawBulkInsert(rows: RowValues[]): Promise<number> {
   const started = performance.now();
   db.exec("BEGIN");
   db.exec("DELETE FROM sales_product");
-  const stmt = db.prepare(
+  // values bound through the C API: the fastest of the engine's ways
+  engine.insertRows(
     `INSERT INTO sales_product (${COLUMNS.join(", ")}) VALUES (${COLUMNS.map(() => "?").join(", ")})`,
+    rows.map((row) => COLUMNS.map((c) => row[c] as BindValue)),
   );
-  for (const row of rows) {
-    stmt.bind(COLUMNS.map((c) => row[c] as string | number));
-    stmt.step();
-    stmt.reset(true);
-  }
-  stmt.finalize();
   db.exec("COMMIT");
   const elapsed = performance.now() - started;
   check(Number(db.selectValue("SELECT count(*) FROM sales_product")));

@@ -1,16 +1,18 @@
 // The large-territory benchmark: generates the busiest salesperson's territory with the stand-in's
 // generator (size "territory"), serves the built app against it and, in headless Chromium, runs the
-// first sync beside the bare engine doing the same downloads, parse and inserts along the fastest plain
-// path (one request after another, rows built in a worker, raw prepared inserts), each step's ratio
-// printed, then times the van-stock search and the list screens. Prints each figure with its target; a benchmark, not a test.
-// Run: node tools/bench/territory.mjs [--no-build] [--sync-only] [--dist dist-bench] [--app-port 4380]
-//      [--stub-port 8380]
+// first sync beside the bare engine at its limit (the same downloads one request after another, rows
+// built in a worker, the rows inserted in each of the engine's ways on a fresh database, the fastest
+// taken), each step's ratio printed, then times the van-stock search and the list screens. It does so
+// at 1×, 2× and 4× the territory (screens at 1× and 4×) and prints the growth: sync time, time per
+// row and heap at each. Prints each figure with its target; a benchmark, not a test.
+// Run: node tools/bench/territory.mjs [--no-build] [--sync-only] [--scales 1,2,4] [--dist dist-bench]
+//      [--app-port 4380] [--stub-port 8380]
 import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
-import type { BareFigures } from "../../src/app/data/services/bench_bare_engine_worker";
+import type { BareFigures, InsertMode } from "../../src/app/data/services/bench_bare_engine_worker";
 import type { BenchHook } from "../../src/app/data/services/bench_hook";
 import { startStub } from "../erp-stub/server.mjs";
 import { serveApp } from "../static_server.mjs";
@@ -25,6 +27,7 @@ const APP_PORT = Number(option("--app-port", process.env.E2E_APP_PORT ?? "4380")
 const STUB_PORT = Number(option("--stub-port", process.env.E2E_STUB_PORT ?? "8380"));
 const DIST = join(root, option("--dist", process.env.E2E_DIST ?? "dist-bench"));
 const BUDI = { email: "budi@q9demo.co.id", password: "budi1234" };
+const SCALES = option("--scales", "1,2,4").split(",").map(Number);
 
 /** Every list row the screens draw, whichever screen is up. */
 const ROW_SELECTOR = [
@@ -74,8 +77,11 @@ interface Figure {
 }
 
 const figures: Figure[] = [];
-const report = (name: string, value: number, unit: Figure["unit"], target: number | null = null) =>
+const report = (name: string, value: number, unit: Figure["unit"], target: number | null = null) => {
   figures.push({ name, value, unit, target });
+  // progress while it runs; the table comes at the end
+  if (args.includes("--verbose")) console.log(`  … ${name}: ${value.toFixed(1)}`);
+};
 
 function print(): number {
   let over = 0;
@@ -133,17 +139,33 @@ function syncOnPage(page: Page) {
     const done = performance.now();
     const writes = w.tolvoBench.writes.slice(writesFrom);
     const downloads = w.tolvoBench.downloads.slice(downloadsFrom);
+    const requests = w.tolvoBench.requests.slice(requestsFrom);
     const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
+    // how long each answer stood read before the database began on it
+    const waits = downloads.map((d) => {
+      const request = requests.find((r) => r.name === d.path);
+      return { path: d.path, ms: request ? d.begunAt - (performance.timeOrigin + request.end) : 0 };
+    });
+    const longestWait = waits.reduce((most, each) => (each.ms > most.ms ? each : most), { path: "", ms: 0 });
     return {
       start,
       done,
       completed: (document.querySelector("[data-last-sync]")?.textContent ?? "") !== lastSync,
-      networkMs: sum(w.tolvoBench.requests.slice(requestsFrom).map((c) => c.end - c.start)),
+      networkMs: sum(requests.map((c) => c.end - c.start)),
       parseMs: sum(downloads.map((d) => d.parseMs)),
       readMs: sum(downloads.map((d) => d.readMs)),
       mainMs: sum(downloads.map((d) => d.mainMs)),
-      // the tables read from their text, and the few the page writes itself (dashboard, questions)
-      storeWriteMs: sum(downloads.map((d) => d.writeMs)) + sum(writes.map((c) => c.end - c.start)),
+      workerMs: sum(downloads.map((d) => d.parseMs + d.readMs + d.writeMs)),
+      writeMs: sum(downloads.map((d) => d.writeMs)),
+      tableWriteMs: sum(downloads.map((d) => d.writeMs - d.afterMs)),
+      insertMs: sum(downloads.map((d) => d.insertMs)),
+      replaceMs: sum(downloads.map((d) => d.replaceMs)),
+      commitMs: sum(downloads.map((d) => d.commitMs)),
+      afterMs: sum(downloads.map((d) => d.afterMs)),
+      // the few tables the page writes itself (dashboard, questions)
+      pageWriteMs: sum(writes.map((c) => c.end - c.start)),
+      rows: sum(downloads.map((d) => d.rows ?? 0)),
+      longestWait,
       downloads: downloads.length,
     };
   });
@@ -195,7 +217,11 @@ async function search(page: Page, field: string, text: string): Promise<number> 
   return page.evaluate(async (from) => {
     const b = (window as unknown as Window).tolvoBench;
     const read = () => b.reads.slice(from).find((c) => c.name === "getSalesProduct");
-    while (read() === undefined) await new Promise((resolve) => setTimeout(resolve, 5));
+    const giveUpAt = performance.now() + 30_000;
+    while (read() === undefined) {
+      if (performance.now() > giveUpAt) return Number.NaN;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
     await b.settled();
     return performance.now() - read()!.start;
   }, from);
@@ -221,7 +247,18 @@ const longTaskSum = (page: Page, from: number, to: number) =>
 
 const now = (page: Page) => page.evaluate(() => performance.now());
 
-async function run(browser: Browser): Promise<void> {
+interface Growth {
+  scale: number;
+  rows: number;
+  syncMs: number;
+  bareMs: number;
+  heapMb: number;
+}
+
+const growth: Growth[] = [];
+
+async function run(browser: Browser, scale: number): Promise<void> {
+  const at = (name: string) => `${scale}×: ${name}`;
   const context = await browser.newContext({
     viewport: { width: 430, height: 932 },
     locale: "id-ID",
@@ -241,52 +278,79 @@ async function run(browser: Browser): Promise<void> {
   await signIn(page);
 
   const bare: BareFigures = await page.evaluate(() => (window as unknown as Window).tolvoBench.bare());
+  const limit = bare.modes[bare.limit.mode];
   console.log(
-    `bare engine: ${Object.entries(bare.rows)
-      .map(([t, n]) => `${t} ${n} (${bare.insertMsByTable[t].toFixed(0)} ms)`)
+    `${scale}× bare engine rows: ${Object.entries(bare.rows)
+      .map(([t, n]) => `${t} ${n}`)
       .join(", ")}`,
   );
+  for (const [mode, m] of Object.entries(bare.modes) as [InsertMode, BareFigures["modes"][InsertMode]][]) {
+    const byTable = ["sales_product", "area_product", "customers"]
+      .map((t) => `${t} ${m.insertMsByTable[t]?.toFixed(0)} ms`)
+      .join(", ");
+    report(
+      at(`bare insert, ${mode} (of which commit ${m.commitMs.toFixed(0)} ms; ${byTable})`),
+      m.insertMs,
+      "ms",
+    );
+  }
+  report(at(`bare engine at the limit (${bare.limit.mode}), fetch to last commit`), bare.limit.totalMs, "ms");
   const sync = await syncOnPage(page);
   if (!sync.completed) throw new Error("The app's first sync did not complete");
   const appMs = sync.done - sync.start;
-  const step = (name: string, app: number, bareMs: number, target: number | null = null) => {
-    report(`${name} (app)`, app, "ms");
-    report(`${name} (bare engine)`, bareMs, "ms");
-    report("  ratio app / bare", app / bareMs, "×", target);
+  const step = (name: string, app: number, bareMs: number | null, target: number | null = null) => {
+    if (bareMs === null) return report(at(`${name} (app; no bare counterpart)`), app, "ms", target);
+    report(
+      at(`${name}: app ${app.toFixed(0)} ms, bare ${bareMs.toFixed(0)} ms, ratio`),
+      app / bareMs,
+      "×",
+      target,
+    );
   };
-  step('first sync, tap to "Sinkron" back', appMs, bare.totalMs, 1.2);
+  const bareRows = bare.limit.mode === "json_each" ? 0 : bare.rowsMs;
+  step('first sync, tap to "Sinkron" back', appMs, bare.limit.totalMs, 1.2);
   step("network, request to body read (summed)", sync.networkMs, bare.fetchMs);
-  step("JSON.parse", sync.parseMs, bare.parseMs);
-  step("store writes", sync.storeWriteMs, bare.insertMs, 1.2);
-  step("records to rows, in the worker", sync.readMs, bare.rowsMs);
-  report("records to rows on the main thread (app)", sync.mainMs, "ms", 100);
-  report("downloads stored from their text (app)", sync.downloads, "");
+  step("database worker, all downloads", sync.workerMs, bare.parseMs + bareRows + limit.insertMs);
+  step("  of which JSON.parse", sync.parseMs, bare.parseMs);
+  step("  of which records to rows", sync.readMs, bare.rowsMs);
+  step("  of which delete + insert + commit", sync.tableWriteMs, limit.insertMs, 1.2);
+  step("    of which the inserts", sync.insertMs, limit.insertMs - limit.commitMs);
+  step("    of which the commits", sync.commitMs, limit.commitMs);
+  step("    of which the old rows deleted", sync.replaceMs, null);
+  step("  the store's own work: pending invoices off the van stock", sync.afterMs, null);
+  step("tables the page writes itself (dashboard, questions)", sync.pageWriteMs, null);
+  step(
+    `longest wait of a read answer for the database (${sync.longestWait.path})`,
+    sync.longestWait.ms,
+    null,
+  );
+  report(at("records to rows on the main thread (app)"), sync.mainMs, "ms", 100);
+  report(at("downloads stored from their text (app)"), sync.downloads, "");
   await page.evaluate(() => (window as unknown as Window).tolvoBench.settled());
   await page.waitForTimeout(2000);
   const settledAt = await now(page);
-  report("longest task during the sync", await longTasks(page, sync.start, sync.done), "ms", 200);
-  report("long tasks during the sync, summed", await longTaskSum(page, sync.start, sync.done), "ms");
+  report(at("longest task during the sync"), await longTasks(page, sync.start, sync.done), "ms", 200);
+  report(at("long tasks during the sync, summed"), await longTaskSum(page, sync.start, sync.done), "ms");
   report(
-    "longest task after the sync (until settled)",
+    at("longest task after the sync (until settled)"),
     await longTasks(page, sync.done, settledAt),
     "ms",
     200,
   );
-  report("JS heap after the sync", await heapMb(cdp), "MB", 100);
-  report("list rows in the DOM after the sync", await countRows(page), "", 200);
-  report(
-    "DOM elements after the sync",
-    await page.evaluate(() => document.getElementsByTagName("*").length),
-    "",
-  );
+  const heap = await heapMb(cdp);
+  report(at("JS heap after the sync"), heap, "MB", 100);
+  growth.push({ scale, rows: sync.rows, syncMs: appMs, bareMs: bare.limit.totalMs, heapMb: heap });
+  report(at("list rows in the DOM after the sync"), await countRows(page), "", 200);
 
-  // --sync-only: the sync's figures alone, for a quicker look
-  if (args.includes("--sync-only")) return void (await context.close());
+  // --sync-only: the sync's figures alone, for a quicker look; the screens at the smallest and largest
+  if (args.includes("--sync-only") || (scale !== SCALES[0] && scale !== SCALES.at(-1))) {
+    return void (await context.close());
+  }
   const screensFrom = await now(page);
   const home = '[data-top-page][data-route="/home"]';
   const screen = async (name: string, open: string, ready: string, back = true) => {
     const ms = await openScreen(page, open, ready);
-    report(`open: ${name}`, ms < 0 ? Number.NaN : ms, "ms", 300);
+    report(at(`open: ${name}`), ms < 0 ? Number.NaN : ms, "ms", 300);
     await countRows(page);
     if (back) {
       await page.evaluate(() => (window as unknown as Window).q9Nav.back());
@@ -300,8 +364,8 @@ async function run(browser: Browser): Promise<void> {
     false,
   );
   const field = '[data-home-page="1"] input[placeholder="Cari Produk ..."]';
-  report("van-stock search after the debounce", await search(page, field, "Kopi Bubuk"), "ms", 50);
-  report("van-stock search cleared", await search(page, field, ""), "ms", 100);
+  report(at("van-stock search after the debounce"), await search(page, field, "Kopi Bubuk"), "ms", 50);
+  report(at("van-stock search cleared"), await search(page, field, ""), "ms", 100);
   await countRows(page);
   await screen(
     'entry tab "+ Pemesanan"',
@@ -337,21 +401,39 @@ async function run(browser: Browser): Promise<void> {
     '[data-top-page][data-route="/sales-order-history"] [data-sale-order-card]',
   );
   report(
-    "longest task while opening the screens",
+    at("longest task while opening the screens"),
     await longTasks(page, screensFrom, await now(page)),
     "ms",
     200,
   );
-  report("most list rows in the DOM at any time", mostRows, "", 200);
+  report(at("most list rows in the DOM at any time"), mostRows, "", 200);
+  // the screens keep what they read (the searches' copies of the tables among it)
+  report(at("JS heap after the screens"), await heapMb(cdp), "MB", 100);
   await context.close();
 }
 
-export async function main(): Promise<number> {
-  build();
+/** The growth table: each scale's sync beside the first's, per row. */
+function reportGrowth(): void {
+  const first = growth[0];
+  if (first === undefined) return;
+  const perRow = (g: Growth) => (g.syncMs * 1000) / g.rows;
+  console.log("\n  scale     rows   sync (app)   bare limit   app/bare   µs per row   per row / 1×   heap");
+  for (const g of growth) {
+    console.log(
+      `  ${`${g.scale}×`.padEnd(5)} ${String(g.rows).padStart(8)} ${g.syncMs.toFixed(0).padStart(9)} ms ${g.bareMs.toFixed(0).padStart(9)} ms ${(g.syncMs / g.bareMs).toFixed(2).padStart(9)}× ${perRow(g).toFixed(1).padStart(11)} ${(perRow(g) / perRow(first)).toFixed(2).padStart(13)}× ${g.heapMb.toFixed(1).padStart(6)} MB`,
+    );
+  }
+  for (const g of growth.slice(1))
+    report(`${g.scale}×: time per row / 1×`, perRow(g) / perRow(first), "×", 1.2);
+}
+
+/** One scale's territory served and benchmarked; the stand-in is started anew for it. */
+async function runScale(browser: Browser, scale: number): Promise<void> {
   const stub = await startStub({
     port: STUB_PORT,
     appOrigin: [`http://localhost:${APP_PORT}`, `http://127.0.0.1:${APP_PORT}`],
     size: "territory",
+    scale,
   });
   const server = await serveApp({
     root: DIST,
@@ -359,22 +441,32 @@ export async function main(): Promise<number> {
     host: "localhost",
     config: { baseUrl: stub.baseUrl, privacyPolicyUrl: `${stub.baseUrl}/privacy-policy` },
   });
+  try {
+    mostRows = 0;
+    await run(browser, scale);
+  } finally {
+    server.closeAllConnections?.();
+    await new Promise((resolve) => server.close(resolve));
+    await stub.close();
+  }
+}
+
+export async function main(): Promise<number> {
+  build();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
   });
   try {
-    console.log("Territory: 5,000 outlets, 20,000 van-stock rows, 20,000 area products, 2,000 returnable");
-    console.log("rows of each kind, ~2,000 invoices, 1,000 sale orders, 500 route stops today");
-    await run(browser);
+    console.log("Territory at 1×: 5,000 outlets, 20,000 van-stock rows, 20,000 area products, 2,000");
+    console.log("returnable rows of each kind, ~2,000 invoices, 1,000 sale orders, 500 route stops today");
+    for (const scale of SCALES) await runScale(browser, scale);
   } catch (error) {
     console.error(error);
   } finally {
     await browser.close();
-    server.closeAllConnections?.();
-    await new Promise((resolve) => server.close(resolve));
-    await stub.close();
   }
+  reportGrowth();
   print();
   return 0;
 }

@@ -12,6 +12,7 @@ import { DatabaseService, SHIPPED_DATABASE_ASSET } from "../../src/app/data/serv
 import { DOWNLOADS } from "../../src/app/data/util/syncronize_downloads";
 import { installPlatform } from "../../src/platform/platform";
 import { FakePreferences } from "../../src/platform/preferences/fake_preferences";
+import type { BindValue } from "../../src/platform/sqlite/database";
 import { MemorySqliteHost, openInMemory } from "../../src/platform/sqlite/memory_sqlite_host";
 
 const ROWS = 20_000;
@@ -60,15 +61,12 @@ async function rawReplace(rows: Record<string, unknown>[]): Promise<number> {
   const { db } = engine;
   const columns = Object.keys(rows[0]);
   const sql = `INSERT INTO sales_product (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`;
-  const insertAll = () => {
-    const stmt = db.prepare(sql);
-    for (const row of rows) {
-      stmt.bind(columns.map((c) => row[c] as string | number | null));
-      stmt.step();
-      stmt.reset(true);
-    }
-    stmt.finalize();
-  };
+  // values bound through the C API: the fastest of the engine's ways
+  const insertAll = () =>
+    engine.insertRows(
+      sql,
+      rows.map((row) => columns.map((c) => row[c] as BindValue)),
+    );
   insertAll();
   const started = performance.now();
   db.exec("BEGIN");

@@ -643,9 +643,11 @@ function makeHistory(rand, size, outlets, products, salesIds, today) {
 }
 
 /** The whole mutable territory for one stub run. */
-export function generateDemoData({ seed = 1, size = "demo", now = new Date() } = {}) {
-  const dims = SIZES[size];
-  if (!dims) throw new Error(`Unknown size "${size}" (${Object.keys(SIZES).join(", ")})`);
+/** `scale`: every count of the size multiplied by it (the benchmark's growth runs). */
+export function generateDemoData({ seed = 1, size = "demo", now = new Date(), scale = 1 } = {}) {
+  const base = SIZES[size];
+  if (!base) throw new Error(`Unknown size "${size}" (${Object.keys(SIZES).join(", ")})`);
+  const dims = Object.fromEntries(Object.entries(base).map(([key, n]) => [key, Math.round(n * scale)]));
   const rand = seededRandom(seed);
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const salesIds = DEMO_ACCOUNTS.map((a) => a.user_id);

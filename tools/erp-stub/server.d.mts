@@ -67,4 +67,6 @@ export function startStub(options?: {
   appOrigin?: string | string[];
   size?: "demo" | "large" | "territory";
   seed?: number;
+  /** Every count of the size multiplied by this (the benchmark's growth runs). */
+  scale?: number;
 }): Promise<StartedStub>;

@@ -115,7 +115,7 @@ function placeholderSvg(name) {
 }
 
 /**
- * @param {{ port?: number, host?: string, appOrigin?: string | string[], size?: "demo" | "large" | "territory", seed?: number }} [options]
+ * @param {{ port?: number, host?: string, appOrigin?: string | string[], size?: "demo" | "large" | "territory", seed?: number, scale?: number }} [options]
  */
 export async function startStub({
   port = 8071,
@@ -123,6 +123,7 @@ export async function startStub({
   appOrigin,
   size = "demo",
   seed = 1,
+  scale = 1,
 } = {}) {
   const origins = new Set(appOrigin ? [appOrigin].flat() : DEFAULT_ORIGINS);
   const faults = new Map();
@@ -130,7 +131,7 @@ export async function startStub({
   const seededAccounts = makeAccounts();
   const freshAccounts = () => seededAccounts.map((a) => ({ ...a }));
   const state = {
-    data: generateDemoData({ seed, size }),
+    data: generateDemoData({ seed, size, scale }),
     accounts: freshAccounts(),
     received: [],
     baseUrl: "",
@@ -153,7 +154,7 @@ export async function startStub({
      * uploads and received requests forgotten, faults cleared.
      */
     reset(dataSize = size) {
-      state.data = generateDemoData({ seed, size: dataSize });
+      state.data = generateDemoData({ seed, size: dataSize, scale: dataSize === size ? scale : 1 });
       state.accounts = freshAccounts();
       state.received.length = 0;
       faults.clear();

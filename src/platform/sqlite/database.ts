@@ -80,6 +80,12 @@ export interface Database extends SqlExecutor {
    * messages are: plain values only.
    */
   task<T>(name: string, args: unknown): Promise<T>;
+  /**
+   * How many statements, batches, transactions and tasks that may write were issued so far: it moves
+   * at the call, before the work runs, so what was read before an unchanged count still holds. Only a
+   * plain `SELECT` through `query` counts as a read.
+   */
+  readonly writesIssued: number;
   /** Ends the connection (tests and tools; the app keeps its connection for the whole run). */
   close(): Promise<void>;
 }

@@ -1,7 +1,7 @@
-import type { BatchResult, ConflictPolicy, RowValues } from "./database";
+import type { BatchResult, BindValue } from "./database";
 import type { SqliteEngine, StatementAnswer } from "./sqlite_engine";
 import { StatementExecutor } from "./statement_executor";
-import { insertStatement, runStatement, type Statement } from "./statements";
+import { insertText, runStatement, type Statement } from "./statements";
 
 /**
  * Work that runs beside the engine, where the database lives: in the database worker in the browser,
@@ -49,9 +49,12 @@ export class EngineExecutor extends StatementExecutor {
     }
   }
 
-  /** Inserts every row, in order; each row's column set has its one prepared statement. */
-  insertAll(table: string, rows: readonly RowValues[], policy?: ConflictPolicy): void {
-    this.engine.insertMany(rows.map((row) => insertStatement(table, row, policy)));
+  /**
+   * Inserts every row of values, in order, into `columns` of `table` (the values in the columns'
+   * order, already bindable) through one prepared statement: the fastest way the engine has.
+   */
+  insertRows(table: string, columns: readonly string[], rows: readonly (readonly BindValue[])[]): void {
+    this.engine.insertRows(insertText(table, columns, "plain"), rows);
   }
 
   protected execute(statement: Statement): StatementAnswer {

@@ -11,16 +11,26 @@ export interface StatementChannel {
   close(): Promise<void>;
 }
 
+/** A statement that only reads: a plain SELECT whose rows are wanted. */
+const READ_ONLY = /^\s*SELECT\b/i;
+const isRead = (statement: Statement) =>
+  statement.answer === "rows" && READ_ONLY.test(statement.sql) && !/\bRETURNING\b/i.test(statement.sql);
+
 class ChannelExecutor extends StatementExecutor {
-  constructor(private readonly send: <T>(work: (channel: StatementChannel) => Promise<T>) => Promise<T>) {
+  constructor(
+    private readonly send: <T>(work: (channel: StatementChannel) => Promise<T>) => Promise<T>,
+    private readonly wrote: () => void = () => {},
+  ) {
     super();
   }
 
   protected execute(statement: Statement): Promise<StatementAnswer> {
+    if (!isRead(statement)) this.wrote();
     return this.send((c) => c.run(statement));
   }
 
   protected executeBatch(statements: Statement[]): Promise<BatchResult[]> {
+    this.wrote();
     return this.send((c) => c.batch(statements));
   }
 }
@@ -32,9 +42,17 @@ class ChannelExecutor extends StatementExecutor {
 export class QueuedDatabase extends ChannelExecutor implements Database {
   private tail: Promise<unknown> = Promise.resolve();
   private closed = false;
+  private writes = 0;
 
   constructor(private readonly channel: StatementChannel) {
-    super((work) => this.enqueue(() => work(channel)));
+    super(
+      (work) => this.enqueue(() => work(channel)),
+      () => void this.writes++,
+    );
+  }
+
+  get writesIssued(): number {
+    return this.writes;
   }
 
   private enqueue<T>(work: () => Promise<T>): Promise<T> {
@@ -45,6 +63,7 @@ export class QueuedDatabase extends ChannelExecutor implements Database {
   }
 
   transaction<T>(action: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    this.writes++;
     return this.enqueue(async () => {
       const channel = this.channel;
       await channel.run(runStatement("BEGIN IMMEDIATE"));
@@ -67,6 +86,7 @@ export class QueuedDatabase extends ChannelExecutor implements Database {
   }
 
   task<T>(name: string, args: unknown): Promise<T> {
+    this.writes++;
     return this.enqueue(() => this.channel.task(name, args) as Promise<T>);
   }
 

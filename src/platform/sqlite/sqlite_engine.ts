@@ -1,5 +1,6 @@
 import type { Database as Oo1Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import type { Row, SqlValue } from "./database";
+import type { BindValue, Row, SqlValue } from "./database";
+import { RowBinder } from "./row_binder";
 import type { Statement } from "./statements";
 
 /** What one statement gives back to the connection. */
@@ -39,6 +40,7 @@ function hasTextAffinity(declared: string | null): boolean {
  */
 export class SqliteEngine {
   private readonly cache = new Map<string, Prepared>();
+  private binder: RowBinder | null = null;
   private closed = false;
 
   constructor(
@@ -116,31 +118,21 @@ export class SqliteEngine {
   }
 
   /**
-   * Runs inserts one after another, each through the prepared statement of its SQL text, with no
-   * answer kept: the many rows of a download, inside a transaction the caller holds. Every value of a
-   * row is bound anew, so the bindings are not cleared between rows.
+   * Steps the prepared insert `sql` once per row of values, in order, bound through the engine's own
+   * exports (the fastest of its ways): the many rows of a download, inside a transaction the caller
+   * holds. Stores what `run` stores for the same values.
    */
-  insertMany(statements: readonly Statement[]): void {
-    let sql: string | null = null;
-    let stmt: PreparedStatement | null = null;
-    for (const statement of statements) {
-      if (statement.sql !== sql) {
-        sql = statement.sql;
-        stmt = this.prepare(sql).stmt;
-      }
-      const prepared = stmt!;
-      if (statement.args.length !== prepared.parameterCount) {
+  insertRows(sql: string, rows: readonly (readonly BindValue[])[]): void {
+    const { stmt } = this.prepare(sql);
+    for (const row of rows) {
+      if (row.length !== stmt.parameterCount) {
         throw new RangeError(
-          `The statement takes ${prepared.parameterCount} values, ${statement.args.length} given: ${sql}`,
+          `The statement takes ${stmt.parameterCount} values, ${row.length} given: ${sql}`,
         );
       }
-      try {
-        if (statement.args.length > 0) this.bind(prepared, statement.args as SqlValue[]);
-        prepared.step();
-      } finally {
-        prepared.reset();
-      }
     }
+    this.binder ??= new RowBinder(this.sqlite3);
+    this.binder.insertRows(this.db.pointer!, stmt.pointer!, rows);
   }
 
   /** The database file's bytes, as it now stands. */
@@ -153,6 +145,7 @@ export class SqliteEngine {
     this.closed = true;
     for (const { stmt } of this.cache.values()) stmt.finalize();
     this.cache.clear();
+    this.binder?.close();
     this.db.close();
   }
 

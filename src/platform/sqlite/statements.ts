@@ -18,7 +18,8 @@ function name(identifier: string): string {
   return `"${identifier}"`;
 }
 
-function bindable(column: string, value: unknown): BindValue {
+/** A row's value as bound; a list or object (not written as its JSON text) is refused. */
+export function bindable(column: string, value: unknown): BindValue {
   if (value === undefined || value === null) return null;
   switch (typeof value) {
     case "string":
@@ -64,7 +65,8 @@ export function runStatement(
 const insertTexts = new Map<string, string>();
 const MAX_INSERT_TEXTS = 256;
 
-function insertText(table: string, columns: string[], policy: ConflictPolicy): string {
+/** The insert of `columns` into `table`, one placeholder each; the text is built once per shape. */
+export function insertText(table: string, columns: readonly string[], policy: ConflictPolicy): string {
   const key = `${policy} ${table} ${columns.join(",")}`;
   let sql = insertTexts.get(key);
   if (sql === undefined) {

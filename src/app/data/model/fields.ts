@@ -84,6 +84,8 @@ export interface Field<T> {
    * every record built, and a required field's read of nothing would build an error each time.
    */
   readonly blank?: () => unknown;
+  /** The JSON text of a present value, as `writeJson(toJson(value), kind())` writes it, built directly. */
+  jsonText?(value: T): string;
 }
 
 export type AnyField = Field<unknown>;
@@ -151,6 +153,8 @@ export interface FieldBase<T> {
   toRow?: (value: T) => unknown;
   /** Rows hold the value as JSON text (nested records and lists). */
   jsonText?: boolean;
+  /** That text built directly, without the JSON map between (thousands of nested prices a download). */
+  rowText?: (value: T) => string;
 }
 
 /** Builds a field from a reader of present values and the options every field takes. */
@@ -179,7 +183,11 @@ export function field<T, O extends FieldOptions<T>>(base: FieldBase<T>, options?
       }
       return read(decoded, context);
     };
-    toRow = (value) => (isAbsent(value) ? null : writeJson(toJson(value), base.kind()));
+    const { rowText } = base;
+    toRow =
+      rowText === undefined
+        ? (value) => (isAbsent(value) ? null : writeJson(toJson(value), base.kind()))
+        : (value) => (isAbsent(value) ? null : rowText(value));
   }
   if (o.fromRow) readRow = o.fromRow.readRow as typeof readRow;
   // the empty reading of `read`: its default, and null where an absent key would fail
@@ -328,9 +336,23 @@ export function list<E, O extends FieldOptions<NonNullable<E>[]>>(element: Field
         });
       },
       toJson: (items) => items.map((item) => element.toJson(item)),
+      rowText: element.jsonText && listText((item: E) => element.jsonText!(item)),
     },
     options,
   );
+}
+
+/** A list's JSON text from its elements' own: an absent element is written as null. */
+function listText<E>(elementText: (item: E) => string): (items: E[]) => string {
+  return (items) => {
+    let text = "[";
+    for (let i = 0; i < items.length; i++) {
+      if (i > 0) text += ",";
+      const item = items[i];
+      text += isAbsent(item) ? "null" : elementText(item);
+    }
+    return `${text}]`;
+  };
 }
 
 /** What a nested record type offers its owner: a fresh instance and its table. */
@@ -347,6 +369,7 @@ export function nested<R extends object, O extends FieldOptions<R>>(type: () => 
       jsonText: true,
       present: (v) => readNested(type(), v),
       toJson: (r) => type().table.toJson(r),
+      rowText: (r) => type().table.jsonText(r),
     },
     options,
   );
@@ -363,6 +386,7 @@ export function listOfRecords<R extends object, O extends FieldOptions<NonNullab
       read: (v) => readNested(type(), v),
       readRow: (v) => readNested(type(), v),
       toJson: (r) => type().table.toJson(r as object),
+      jsonText: (r) => type().table.jsonText(r as object),
       toRow: identity,
       json: "always",
       row: "always",
@@ -412,6 +436,8 @@ export class RecordTable<F extends Fields = Fields> {
   private cachedKind: JsonKind | undefined;
   /** The fields in table order, listed once: every record read or written walks them. */
   private readonly entries: readonly (readonly [string, AnyField])[];
+  /** Each field's quoted key and kind, for `jsonText`; listed at its first use (kinds refer to other tables). */
+  private jsonKeys: (readonly [string, JsonKind])[] | undefined;
 
   constructor(
     readonly name: string,
@@ -487,6 +513,28 @@ export class RecordTable<F extends Fields = Fields> {
 
   toJson(record: object): JsonMap {
     return this.write(record, false);
+  }
+
+  /** `writeJson(toJson(record), kind)`, written straight from the record's fields. */
+  jsonText(record: object): string {
+    this.jsonKeys ??= this.entries.map(([key, f]) => [JSON.stringify(key), f.kind()] as const);
+    const values = record as JsonMap;
+    let text = "{";
+    let first = true;
+    for (let i = 0; i < this.entries.length; i++) {
+      const [key, f] = this.entries[i];
+      const value = values[key];
+      if (f.json === "never" || (f.json === "present" && isAbsent(value))) continue;
+      if (f.json === "required" && isAbsent(value))
+        throw new Error(`${this.name}.${key} wajib ada untuk ditulis`);
+      const item = f.toJson(value);
+      if (item === undefined) continue;
+      if (!first) text += ",";
+      first = false;
+      const [quoted, kind] = this.jsonKeys[i];
+      text += `${quoted}:${writeJson(item, kind)}`;
+    }
+    return `${text}}`;
   }
 
   toRow(record: object): JsonMap {

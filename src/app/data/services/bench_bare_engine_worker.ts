@@ -1,11 +1,14 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
+import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { RowBinder } from "../../../platform/sqlite/row_binder";
 
 // The benchmark's yardstick (?bench-hook only): the first sync's downloads, parsed and inserted by
-// the bare engine along the fastest plain path, with nothing of the app between them: one request
-// after another with a plain fetch, JSON.parse, the records turned into arrays of column values, and
-// one prepared statement per table in one transaction each, on the same file system and with the same
-// page cache as the app's connection.
+// the bare engine with nothing of the app between them: one request after another with a plain fetch,
+// JSON.parse, the records turned into arrays of column values, and one prepared statement per table in
+// one transaction each, on the same file system and with the same page cache as the app's connection.
+// The same rows are inserted in each of the engine's ways, each on a fresh database of the schema: the
+// object API (`bind(row).stepReset()`), values bound through the C API, and the engine reading chunks
+// of the answer's records itself (`json_each`). The fastest is the limit.
 
 export interface BareRequest {
   baseUrl: string;
@@ -13,17 +16,26 @@ export interface BareRequest {
   shipped: Uint8Array;
 }
 
+export type InsertMode = "object API" | "C API" | "json_each";
+
+/** One way of inserting the rows: BEGIN, DELETE, the inserts and COMMIT of every table. */
+export interface ModeFigures {
+  insertMs: number;
+  /** Of which COMMIT. */
+  commitMs: number;
+  insertMsByTable: Record<string, number>;
+}
+
 export interface BareFigures {
-  totalMs: number;
   /** Request to body read, summed. */
   fetchMs: number;
   parseMs: number;
-  /** Records to arrays of column values. */
+  /** Records to arrays of column values (not needed by json_each). */
   rowsMs: number;
-  /** BEGIN, DELETE, the inserts and COMMIT. */
-  insertMs: number;
   rows: Record<string, number>;
-  insertMsByTable: Record<string, number>;
+  modes: Record<InsertMode, ModeFigures>;
+  /** The fastest mode's whole run, one step after another: fetch, parse, rows (where needed), insert. */
+  limit: { mode: InsertMode; totalMs: number };
 }
 
 interface Download {
@@ -96,32 +108,75 @@ function columnsOf(db: Database, table: string): string[] {
   return db.selectArrays(`PRAGMA table_info(${table})`).map((row) => String(row[1]));
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === "object";
+
 /** Each record as the values of the table's columns; anything but an object is left out. */
 function rowsOf(columns: readonly string[], records: unknown[], extra: Record<string, unknown>) {
   const rows: (string | number | null)[][] = [];
   for (const record of records) {
-    if (record === null || typeof record !== "object") continue;
-    const source = record as Record<string, unknown>;
-    rows.push(columns.map((c) => bindable(c in extra ? extra[c] : source[c])));
+    if (!isRecord(record)) continue;
+    rows.push(columns.map((c) => bindable(c in extra ? extra[c] : record[c])));
   }
   return rows;
 }
 
-/** Inserts the rows through one prepared statement. */
-function insertAll(
-  db: Database,
-  table: string,
-  columns: readonly string[],
-  rows: (string | number | null)[][],
-) {
-  const stmt = db.prepare(
-    `INSERT INTO ${table} (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`,
-  );
-  try {
-    for (const row of rows) stmt.bind(row).stepReset();
-  } finally {
-    stmt.finalize();
-  }
+/** One table's download as each mode takes it. */
+interface TableLoad {
+  table: string;
+  replace: string;
+  columns: string[];
+  records: unknown[];
+  rows: (string | number | null)[][];
+  extra: Record<string, unknown>;
+}
+
+const JSON_CHUNK = 2000;
+
+/** The rows of one table in one mode, inside the transaction. */
+type Inserter = (db: Database, load: TableLoad) => void;
+
+const insertSql = ({ table, columns }: TableLoad) =>
+  `INSERT INTO ${table} (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`;
+
+function inserters(sqlite3: Sqlite3Static): Record<InsertMode, Inserter> {
+  const binder = new RowBinder(sqlite3);
+  return {
+    "object API": (db, load) => {
+      const stmt = db.prepare(insertSql(load));
+      try {
+        for (const row of load.rows) stmt.bind(row).stepReset();
+      } finally {
+        stmt.finalize();
+      }
+    },
+    "C API": (db, load) => {
+      const stmt = db.prepare(insertSql(load));
+      try {
+        binder.insertRows(db.pointer!, stmt.pointer!, load.rows);
+      } finally {
+        stmt.finalize();
+      }
+    },
+    json_each: (db, load) => {
+      // the engine reads each column of the records itself; extra columns are bound once
+      const names = Object.keys(load.extra);
+      const values = load.columns.map((c) =>
+        c in load.extra ? `?${names.indexOf(c) + 2}` : `value ->> '${c.replaceAll("'", "''")}'`,
+      );
+      const stmt = db.prepare(
+        `INSERT INTO ${load.table} (${load.columns.join(", ")}) SELECT ${values.join(", ")} FROM json_each(?1) WHERE json_type(value) = 'object'`,
+      );
+      try {
+        for (let i = 0; i < load.records.length; i += JSON_CHUNK) {
+          const chunk = JSON.stringify(load.records.slice(i, i + JSON_CHUNK));
+          stmt.bind([chunk, ...names.map((n) => bindable(load.extra[n]))]).stepReset();
+        }
+      } finally {
+        stmt.finalize();
+      }
+    },
+  };
 }
 
 async function run({ baseUrl, salesId, shipped }: BareRequest): Promise<BareFigures> {
@@ -131,19 +186,16 @@ async function run({ baseUrl, salesId, shipped }: BareRequest): Promise<BareFigu
     directory: ".bench-bare",
     clearOnInit: true,
   });
-  await pool.importDb("/bare.db", shipped);
-  const db = new pool.OpfsSAHPoolDb("/bare.db");
-  // the page cache and temporary storage of the app's connection
-  db.exec("PRAGMA cache_size = -32768");
-  db.exec("PRAGMA temp_store = MEMORY");
+  // the schema's columns, read once from the shipped database
+  await pool.importDb("/schema.db", shipped);
+  const schema = new pool.OpfsSAHPoolDb("/schema.db");
   const figures: BareFigures = {
-    totalMs: 0,
     fetchMs: 0,
     parseMs: 0,
     rowsMs: 0,
-    insertMs: 0,
     rows: {},
-    insertMsByTable: {},
+    modes: {} as BareFigures["modes"],
+    limit: { mode: "C API", totalMs: 0 },
   };
   const post = async (path: string, params: Record<string, unknown>): Promise<unknown> => {
     let t = performance.now();
@@ -159,38 +211,63 @@ async function run({ baseUrl, salesId, shipped }: BareRequest): Promise<BareFigu
     figures.parseMs += performance.now() - t;
     return body.result;
   };
-  const store = (table: string, records: unknown[], replace: string, extra: Record<string, unknown> = {}) => {
-    let t = performance.now();
-    const columns = columnsOf(db, table);
+  const loads: TableLoad[] = [];
+  const load = (table: string, records: unknown[], replace: string, extra: Record<string, unknown> = {}) => {
+    const t = performance.now();
+    const columns = columnsOf(schema, table);
     const rows = rowsOf(columns, records, extra);
     figures.rowsMs += performance.now() - t;
-    t = performance.now();
-    db.exec("BEGIN");
-    db.exec(replace);
-    insertAll(db, table, columns, rows);
-    db.exec("COMMIT");
-    const ms = performance.now() - t;
-    figures.insertMs += ms;
-    figures.insertMsByTable[table] = (figures.insertMsByTable[table] ?? 0) + ms;
     figures.rows[table] = (figures.rows[table] ?? 0) + rows.length;
+    loads.push({ table, replace, columns, records, rows, extra });
   };
 
-  const started = performance.now();
+  const surveys: number[] = [];
   for (const download of downloads(salesId)) {
     const records = download.records(await post(download.path, download.params));
-    if (download.table) store(download.table, records, `DELETE FROM ${download.table}`);
+    if (download.table) load(download.table, records, `DELETE FROM ${download.table}`);
+    if (download.table === "survey") for (const r of records) if (isRecord(r)) surveys.push(Number(r.id));
   }
-  const surveys = db.selectValues("SELECT id FROM survey").map(Number);
   const questions: [number, unknown[]][] = [];
   for (const id of surveys) {
     questions.push([id, asList(field(await post("/api/getpertanyaan", { survey_id: id }), "question"))]);
   }
   for (const [id, list] of questions) {
-    store("pertanyaan", list, `DELETE FROM pertanyaan WHERE survey_id = ${id}`, { survey_id: id });
+    load("pertanyaan", list, `DELETE FROM pertanyaan WHERE survey_id = ${id}`, { survey_id: id });
   }
-  figures.totalMs = performance.now() - started;
-  db.close();
+  schema.close();
+
+  for (const [mode, insert] of Object.entries(inserters(sqlite3)) as [InsertMode, Inserter][]) {
+    const path = `/bare-${mode.replace(/\W/g, "")}.db`;
+    await pool.importDb(path, shipped);
+    const db = new pool.OpfsSAHPoolDb(path);
+    // the page cache and temporary storage of the app's connection
+    db.exec("PRAGMA cache_size = -32768");
+    db.exec("PRAGMA temp_store = MEMORY");
+    const figure: ModeFigures = { insertMs: 0, commitMs: 0, insertMsByTable: {} };
+    for (const each of loads) {
+      const t = performance.now();
+      db.exec("BEGIN");
+      db.exec(each.replace);
+      insert(db, each);
+      const c = performance.now();
+      db.exec("COMMIT");
+      const end = performance.now();
+      figure.commitMs += end - c;
+      figure.insertMs += end - t;
+      figure.insertMsByTable[each.table] = (figure.insertMsByTable[each.table] ?? 0) + end - t;
+    }
+    const stored = Number(db.selectValue("SELECT count(*) FROM sales_product"));
+    if (stored !== (figures.rows.sales_product ?? 0))
+      throw new Error(`${mode}: ${stored} van-stock rows stored`);
+    db.close();
+    figures.modes[mode] = figure;
+  }
   await pool.removeVfs();
+  const totals = (Object.entries(figures.modes) as [InsertMode, ModeFigures][]).map(([mode, m]) => ({
+    mode,
+    totalMs: figures.fetchMs + figures.parseMs + (mode === "json_each" ? 0 : figures.rowsMs) + m.insertMs,
+  }));
+  figures.limit = totals.reduce((best, each) => (each.totalMs < best.totalMs ? each : best));
   return figures;
 }
 

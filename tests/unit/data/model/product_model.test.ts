@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { writeJson } from "../../../../src/app/data/model/json_kinds";
+import { listOf, writeJson } from "../../../../src/app/data/model/json_kinds";
 import { ListPrice, ProductModel } from "../../../../src/app/data/model/product_model";
 import { ProductPromo, Promo } from "../../../../src/app/data/model/promo_model";
 import { storeAndRead } from "./schema_db";
@@ -109,6 +109,8 @@ describe("ProductModel map and row forms", () => {
       '[{"id":1,"name":"Bungkus","nominal":14000.5,"category_price":"Grosir"},' +
         '{"id":2,"name":"Pak","nominal":15000.5,"category_price":"Retail"}]',
     );
+    // the row's nested text, written straight from the records, is their JSON form's text
+    expect(row.promo).toBe(writeJson(p.toJson().promo, listOf(Promo.table.kind)));
     const back = ProductModel.fromDb(row);
     expect(back).toEqual(p);
     const text = writeJson(back.toJson(), ProductModel.table.kind);

@@ -161,6 +161,18 @@ describe("a download answer stored as its text", () => {
     },
   );
 
+  it("a row the engine refuses fails the download and leaves the table as it was", async () => {
+    await DatabaseRepo.storeDownload(target("customers"), answer([customer(1).toJson()]));
+    const before = await rowsOf("customers");
+    await t.db.run(
+      "CREATE TRIGGER refuse BEFORE INSERT ON customers WHEN NEW.id = 3 BEGIN SELECT RAISE(ABORT, 'ditolak'); END",
+    );
+    const list = [customer(2), customer(3), customer(4)].map((c) => c.toJson());
+
+    await expect(DatabaseRepo.storeDownload(target("customers"), answer(list))).rejects.toThrow(/ditolak/);
+    expect(await rowsOf("customers")).toEqual(before);
+  });
+
   it.each([
     ["fail", null, /ProductModel/],
     ["skip", 2, null],

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ApiResponse } from "../../../../src/app/data/model/api/api_response";
 import type { RecordInstance } from "../../../../src/app/data/model/fields";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import { storeToday } from "../../../../src/app/data/repository/store/store_conventions";
@@ -397,6 +398,35 @@ describe("searches over rows read once", () => {
     expect((await DatabaseRepo.getSalesProduct("")).map((p) => p.id)).toEqual([1, 2]);
     await db.run("DELETE FROM sales_product WHERE id = 2");
     expect((await DatabaseRepo.getSalesProduct("teh")).map((p) => p.id)).toEqual([1]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ["insert", () => db.insert("sales_product", product(5, { name: "Teh Baru" }).toDb())],
+    ["update", () => db.update("sales_product", { name: "Teh Baru" }, { where: "id = 1" })],
+    ["batch", () => db.batch((b) => b.run("UPDATE sales_product SET name = 'Teh Baru' WHERE id = 1"))],
+    ["transaction", () => db.transaction((tx) => tx.run("UPDATE sales_product SET name = 'Teh Baru'"))],
+    ["a query that writes", () => db.query("UPDATE sales_product SET name = 'Teh Baru' RETURNING id")],
+    [
+      "a download task",
+      () =>
+        DatabaseRepo.storeDownload(
+          { path: "/api/get/wh_sales", table: "sales_product", at: "result", empty: "fail" },
+          ApiResponse.unread(JSON.stringify({ result: [product(9, { name: "Teh Baru" }).toJson()] }), "/x"),
+        ),
+    ],
+  ])("see a write by %s at the next search, and ask the database nothing until one", async (_path, write) => {
+    await seedTable("sales_product", [product(1, { name: "Teh Botol" })]);
+    await DatabaseRepo.getSalesProduct("teh");
+    const query = db.query.bind(db);
+    let asked = 0;
+    db.query = (sql, args) => {
+      asked++;
+      return query(sql, args);
+    };
+    expect((await DatabaseRepo.getSalesProduct("botol")).map((p) => p.name)).toEqual(["Teh Botol"]);
+    expect(asked).toBe(0);
+    await write();
+    expect((await DatabaseRepo.getSalesProduct("baru")).map((p) => p.name)).toEqual(["Teh Baru"]);
   });
 
   it("are read ahead by prepareSearches: a search during or after it reads no table again", async () => {

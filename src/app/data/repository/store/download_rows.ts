@@ -1,4 +1,6 @@
+import type { BindValue } from "../../../../platform/sqlite/database";
 import { defineEngineTask, type EngineExecutor } from "../../../../platform/sqlite/engine_tasks";
+import { bindable } from "../../../../platform/sqlite/statements";
 import { answerOf, decodeBody } from "../../model/api/api_response";
 import { CustomerCategoryModel } from "../../model/customer_category_model";
 import { CustomerModel } from "../../model/customer_model";
@@ -12,10 +14,10 @@ import { ProductModel } from "../../model/product_model";
 import { Promo } from "../../model/promo_model";
 import { SaleOrderModel } from "../../model/sale_order_model";
 import { Survey } from "../../model/survey_model";
+import { SCHEMA_TABLES } from "../../schema/schema";
 import { type ListAt, listAt } from "../../util/syncronize_answers";
 import { UnreadableDownloadError } from "./download_failures";
 import { applyPendingInstallments } from "./installment_payments";
-import { lastOfEachKey } from "./row_keys";
 import { deductPendingInvoices } from "./stock_moves";
 
 // A download's answer read into the rows of its table and written, all where the database runs (its
@@ -109,42 +111,103 @@ export interface DownloadOutcome {
   rows: number | null;
   /** What the salesperson should be told of the stored rows (a van stock below its pending sales). */
   notices: string[];
+  /** When the database began on it, in ms since the epoch (the page's clock differs from a worker's). */
+  begunAt: number;
   /** Where the time went, where the database runs. */
   parseMs: number;
   readMs: number;
+  /** The whole transaction: the steps below and BEGIN. */
   writeMs: number;
+  /** The table's old rows deleted. */
+  replaceMs: number;
+  insertMs: number;
+  /** The store's own work after the rows are in (the pending invoices off the van stock). */
+  afterMs: number;
+  commitMs: number;
 }
 
-/** Reads the answer into rows and replaces the table by them in one transaction. */
-export async function storeDownload(db: EngineExecutor, args: DownloadArgs): Promise<DownloadOutcome> {
-  let t = performance.now();
-  const answer = answerOf(decodeBody(args.text), args.path);
-  const parseMs = performance.now() - t;
-  t = performance.now();
-  const items = listAt(answer, args.path, args.at);
-  if (items === null) return { rows: null, notices: [], parseMs, readMs: performance.now() - t, writeMs: 0 };
+/** Each table's columns in schema order, the order its rows' values are bound in. */
+const tableColumns = new Map<string, readonly string[]>();
+
+function columnsOf(table: string): readonly string[] {
+  let columns = tableColumns.get(table);
+  if (columns === undefined) {
+    const declared = SCHEMA_TABLES.get(table);
+    if (!declared) throw new Error(`Tabel tidak dikenal: ${table}`);
+    columns = declared.map((c) => c.name);
+    tableColumns.set(table, columns);
+  }
+  return columns;
+}
+
+/**
+ * The answer's elements as the values of the table's columns, in one pass: read by the records'
+ * field tables, the signed-in salesperson set where the table takes it, a repeated key folded into
+ * the first row's place. A column the row lacks is stored as NULL, as an insert without it stores.
+ */
+function valuesOf(items: readonly unknown[], args: DownloadArgs): BindValue[][] {
   const table: TableRows = DOWNLOAD_ROWS[args.table];
-  let rows: JsonMap[] = [];
-  for (const [index, item] of items.entries()) {
-    if (args.empty === "skip" && (item === null || item === undefined)) continue;
+  const columns = columnsOf(args.table);
+  const { key, ownSalesId } = table;
+  const skipEmpty = args.empty === "skip";
+  const values: BindValue[][] = [];
+  const at = key ? new Map<string, number>() : null;
+  for (let index = 0; index < items.length; index++) {
+    const item = items[index];
+    if (skipEmpty && (item === null || item === undefined)) continue;
     let row: JsonMap;
     try {
       row = table.row(item);
     } catch (error) {
       throw new UnreadableDownloadError(args.table, item, index, error);
     }
-    if (table.ownSalesId) row.sales_id = args.salesId;
-    rows.push(row);
+    if (ownSalesId) row.sales_id = args.salesId;
+    const rowValues = new Array<BindValue>(columns.length);
+    for (let i = 0; i < columns.length; i++) rowValues[i] = bindable(columns[i], row[columns[i]]);
+    const k = key?.(row) ?? null;
+    const earlier = k === null ? undefined : at!.get(k);
+    if (earlier !== undefined) {
+      values[earlier] = rowValues;
+      continue;
+    }
+    if (k !== null) at!.set(k, values.length);
+    values.push(rowValues);
   }
-  if (table.key) rows = lastOfEachKey(rows, table.key);
-  const readMs = performance.now() - t;
+  return values;
+}
+
+/** Reads the answer into rows and replaces the table by them in one transaction. */
+export async function storeDownload(db: EngineExecutor, args: DownloadArgs): Promise<DownloadOutcome> {
+  let t = performance.now();
+  const begunAt = performance.timeOrigin + t;
+  const answer = answerOf(decodeBody(args.text), args.path);
+  const parseMs = performance.now() - t;
   t = performance.now();
+  const items = listAt(answer, args.path, args.at);
+  const unwritten = { replaceMs: 0, insertMs: 0, afterMs: 0, commitMs: 0, writeMs: 0 };
+  if (items === null)
+    return { rows: null, notices: [], begunAt, parseMs, readMs: performance.now() - t, ...unwritten };
+  const values = valuesOf(items, args);
+  const readMs = performance.now() - t;
+  const table: TableRows = DOWNLOAD_ROWS[args.table];
+  const split = { ...unwritten };
+  const start = performance.now();
   const notices = await db.transaction(async () => {
+    t = performance.now();
     await db.delete(args.table);
-    db.insertAll(args.table, rows);
-    return (await table.after?.(db, args.salesId)) ?? [];
+    split.replaceMs = performance.now() - t;
+    t = performance.now();
+    db.insertRows(args.table, columnsOf(args.table), values);
+    split.insertMs = performance.now() - t;
+    t = performance.now();
+    const told = (await table.after?.(db, args.salesId)) ?? [];
+    split.afterMs = performance.now() - t;
+    t = performance.now();
+    return told;
   });
-  return { rows: rows.length, notices, parseMs, readMs, writeMs: performance.now() - t };
+  split.commitMs = performance.now() - t;
+  split.writeMs = performance.now() - start;
+  return { rows: values.length, notices, begunAt, parseMs, readMs, ...split };
 }
 
 defineEngineTask(DOWNLOAD_TASK, storeDownload);

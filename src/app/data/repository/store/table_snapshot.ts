@@ -9,8 +9,8 @@ export interface SnapshotEntry<T> {
 }
 
 interface Snapshot {
-  /** The connection's `total_changes()` when the rows were read. */
-  changes: number;
+  /** The connection's count of writes issued when the rows were asked for. */
+  writes: number;
   /** Still being built while a first caller reads the rows: later callers wait for the same build. */
   entries: Promise<readonly SnapshotEntry<unknown>[]>;
 }
@@ -19,10 +19,10 @@ interface Snapshot {
 const snapshots = new WeakMap<Database, Map<string, Snapshot>>();
 
 /**
- * The rows of `sql` as records, read again only once the connection has written anything since
- * the last read: SQLite's `total_changes()` counts every row the connection inserted, changed or
- * deleted, whoever issued the statement. A search of 20,000 products then filters these in memory
- * instead of reading and building every row again at each key press.
+ * The rows of `sql` as records, read again only once anything that may write was issued on the
+ * connection since they were asked for (every statement goes through it, whoever issues it). A search
+ * of 20,000 products then filters these in memory instead of reading and building every row again at
+ * each key press, and never waits for the database behind a long read of another table.
  *
  * The records are shared between calls: hand out copies (`copyRecord`), never the entries' own.
  */
@@ -39,14 +39,14 @@ export async function snapshotOf<T>(
     snapshots.set(db, byQuery);
   }
   const key = `${sql}\u0000${JSON.stringify(args)}`;
-  const changes = Number((await db.query("SELECT total_changes() AS n"))[0].n);
+  const writes = db.writesIssued;
   const kept = byQuery.get(key);
-  if (kept !== undefined && kept.changes === changes) {
+  if (kept !== undefined && kept.writes === writes) {
     return (await kept.entries) as readonly SnapshotEntry<T>[];
   }
+  // Asked for now: a write issued after this runs after the read, and moves the count.
   const entries = readEntries(db, sql, args, build, searched);
-  // The read itself writes nothing, so the count still holds for these rows.
-  const snapshot: Snapshot = { changes, entries };
+  const snapshot: Snapshot = { writes, entries };
   byQuery.set(key, snapshot);
   // A failed build is not kept: the next call reads again.
   entries.catch(() => {
