@@ -5,7 +5,7 @@ import markerShadow from "leaflet/dist/images/marker-shadow.png";
 import "leaflet/dist/leaflet.css";
 import { useEffect, useRef } from "react";
 import { AppConfig } from "../../../../config/app_config";
-import { fitPopupsToMap } from "../../../../widget/map_popup_fit";
+import { FITTED_POPUP, fitPopupsToMap } from "../../../../widget/map_popup_fit";
 import type { MapViewController } from "../../controllers/map_view_controller";
 
 /** OpenStreetMap's tiles; a deployment with its own tile server changes this one line. */
@@ -114,7 +114,7 @@ export function OutletMap({
       snippet.textContent = marker.snippet;
       popup.append(title, snippet);
       L.marker([marker.latitude, marker.longitude], { icon: markerIconImage, title: marker.title })
-        .bindPopup(popup)
+        .bindPopup(popup, FITTED_POPUP)
         .addTo(group);
     }
   }, [markerKey]);
