@@ -125,8 +125,8 @@ export class LoginController extends Controller {
       else await this.loginOnline(request);
     } catch (e) {
       debugLog("login error ", e);
-      showRequestFailure(e);
-      ErrorSnack.show(LoginMessages.failed);
+      // One failure, one message: a lost connection says so alone.
+      if (!showRequestFailure(e)) ErrorSnack.show(LoginMessages.failed);
     } finally {
       this.isLoading = false;
       this.update();
