@@ -25,9 +25,13 @@ export function OneLineFigure({
       if (width === 0 || width === fittedTo) return;
       fittedTo = width;
       el.style.fontSize = "";
-      const need = el.scrollWidth;
-      if (need > width)
-        el.style.fontSize = `${(Number.parseFloat(getComputedStyle(el).fontSize) * width) / need}px`;
+      const style = getComputedStyle(el);
+      const padding = Number.parseFloat(style.paddingLeft) + Number.parseFloat(style.paddingRight);
+      // Glyph widths do not scale exactly with the type: a second step takes up what the first left.
+      for (let step = 0; step < 3 && el.scrollWidth > width; step++) {
+        const size = Number.parseFloat(getComputedStyle(el).fontSize);
+        el.style.fontSize = `${(size * (width - padding)) / (el.scrollWidth - padding) - 0.1}px`;
+      }
     };
     shrinkToFit();
     // Only a new width asks for a new fit: the smaller type's lower height does not.
