@@ -5,7 +5,7 @@ import {
   checkout,
   openCart,
   outletOf,
-  section,
+  takeBackFirstReturnable,
   toCheckout,
   typeQty,
 } from "./support/sale";
@@ -71,13 +71,7 @@ test("the cart's and the return's controls take a fingertip, the payment list op
     await expectTouchArea(line.getByRole("button", { name, exact: true }), `cart ${name}`);
   await toCheckout(page);
 
-  const returns = section(page, "return");
-  await returns.getByRole("button", { name: "Buka Retur" }).click();
-  await returns.getByRole("button", { name: "Tukar Produk" }).click();
-  const dialog = page.locator('[data-dialog="return-product"]');
-  await dialog.locator("[data-return-candidate]").first().click();
-  await dialog.getByRole("button", { name: "Selesai Memilih Produk" }).click();
-  await expect(returns.locator("[data-return-line]")).toHaveCount(1);
+  const returns = await takeBackFirstReturnable(page);
   for (const name of ["Hapus retur", "Kurangi jumlah retur", "Tambah jumlah retur"])
     await expectTouchArea(returns.getByRole("button", { name, exact: true }), `return ${name}`);
   await shot(page, "checkout-cards");
