@@ -567,7 +567,15 @@ test("long names, customer types and combining marks stay inside the phone on th
     [outlet.id, LONG_NAME],
     [mapOutlet.id, MAP_NAME],
   ] as const) {
-    await page.locator(`.leaflet-marker-icon[title="${name}"]`).click();
+    // The camera's first flight ends before the tap, as a hand would wait for it.
+    const marker = page.locator(`.leaflet-marker-icon[title="${name}"]`);
+    for (let last = ""; ; ) {
+      const now = JSON.stringify(await marker.boundingBox());
+      if (now === last) break;
+      last = now;
+      await page.waitForTimeout(300);
+    }
+    await marker.click();
     const info = page.locator(`[data-marker-info="${id}"]`);
     await expect(info).toBeVisible();
     await expectInsideScreen(page, `route-map info window ${name.length}`);
