@@ -166,57 +166,110 @@ async function rowsOnScreen(rows: Locator): Promise<[string, number][]> {
   });
 }
 
-/** Scrolls the list far down, opens the row in the middle of the screen, comes back: the same rows. */
-async function expectPlaceKept(page: Page, rows: Locator, listRoute: string, detailRoute: string) {
-  await expect(rows.first()).toBeVisible({ timeout: 30_000 });
-  await rows.first().evaluate((row) => {
-    for (let p = row.parentElement; p !== null; p = p.parentElement) {
-      const overflow = getComputedStyle(p).overflowY;
-      if (overflow === "auto" || overflow === "scroll") {
-        p.scrollTop = 20_000;
-        return;
-      }
+/** The nearest scrolling ancestor of the list's first row. */
+function scrollerOf(rows: Locator): Locator {
+  return rows.first().locator("xpath=ancestor::*[contains(concat(' ', @class, ' '), ' pull-refresh ')][1]");
+}
+
+/**
+ * Two ways down a long list: the offset set at once (a fling), or about 20,000 px of wheel ticks,
+ * each drawing and measuring the rows it passes, then the 4th drawn row tapped (brought on screen
+ * first, as a tap on a row half off it does).
+ */
+const SCROLLS = {
+  "set at once": async (rows: Locator) => {
+    await scrollerOf(rows).evaluate((el) => {
+      el.scrollTop = 20_000;
+    });
+    await rows.page().waitForTimeout(800);
+    const before = await rowsOnScreen(rows);
+    return rows.filter({ hasText: before[Math.floor(before.length / 2)][0] }).first();
+  },
+  "by the wheel": async (rows: Locator) => {
+    const page = rows.page();
+    const box = (await scrollerOf(rows).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 167; i++) {
+      await page.mouse.wheel(0, 120);
+      await page.waitForTimeout(40);
     }
-  });
-  // Let the rows drawn there be measured and the list settle.
-  await page.waitForTimeout(800);
+    await page.waitForTimeout(500);
+    const fourth = rows.nth(3);
+    await fourth.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500);
+    return fourth;
+  },
+};
+
+/** Scrolls the list far down, opens a row there, comes back: the same rows at the same places. */
+async function expectPlaceKept(
+  page: Page,
+  rows: Locator,
+  listRoute: string,
+  detailRoute: string,
+  scroll: keyof typeof SCROLLS,
+) {
+  await expect(rows.first()).toBeVisible({ timeout: 30_000 });
+  const label = `${listRoute} scrolled ${scroll}`;
+  const target = await SCROLLS[scroll](rows);
   const before = await rowsOnScreen(rows);
-  expect(before.length, listRoute).toBeGreaterThan(2);
-  const tapped = before[Math.floor(before.length / 2)][0];
-  await rows.filter({ hasText: tapped }).first().click();
+  expect(before.length, label).toBeGreaterThan(2);
+  await target.click();
   await expect(topPage(page)).toHaveAttribute("data-route", detailRoute);
   await page.waitForTimeout(500);
   await page.evaluate(() => history.back());
   await expect(topPage(page)).toHaveAttribute("data-route", listRoute);
   await page.waitForTimeout(800);
-  expect(await rowsOnScreen(rows), listRoute).toEqual(before);
+  expect(await rowsOnScreen(rows), label).toEqual(before);
 }
 
-test("coming back from a detail shows the rows that were on screen before the tap", async ({ page }) => {
-  await page.getByRole("button", { name: "Buka menu" }).click();
-  await page.getByRole("button", { name: "Customer", exact: true }).click();
-  await expect(topPage(page)).toHaveAttribute("data-route", "/outlet/search");
-  await expectPlaceKept(page, page.locator("[data-outlet-row]"), "/outlet/search", "/outlet/detail");
-  await page.evaluate(() => history.back());
-  await expect(topPage(page)).toHaveAttribute("data-route", "/home");
-
-  await toNamed(page, "/invoice-history");
-  await expect(topPage(page)).toHaveAttribute("data-route", "/invoice-history");
-  await expectPlaceKept(
-    page,
-    page.locator("[data-invoice-card]"),
+// Each list that opens a detail: how it is reached, its route, its rows and its detail's route.
+const LISTS_WITH_DETAILS: [string, (page: Page) => Promise<void>, string, string][] = [
+  [
+    "/outlet/search",
+    async (page) => {
+      await page.getByRole("button", { name: "Buka menu" }).click();
+      await page.getByRole("button", { name: "Customer", exact: true }).click();
+    },
+    "[data-outlet-row]",
+    "/outlet/detail",
+  ],
+  [
     "/invoice-history",
+    async (page) => toNamed(page, "/invoice-history"),
+    "[data-invoice-card]",
     "/invoice-history/detail",
-  );
-  await page.evaluate(() => history.back());
-  await expect(topPage(page)).toHaveAttribute("data-route", "/home");
+  ],
+  [
+    "/sales-order-history",
+    async (page) => toNamed(page, "/sales-order-history"),
+    "[data-sale-order-card]",
+    "/sales-order-history/detail",
+  ],
+  [
+    "/inventory",
+    async (page) => {
+      await toNamed(page, "/inventory");
+      await topPage(page).getByRole("button", { name: "Tampilan daftar" }).click();
+    },
+    "[data-product-card]",
+    "/inventory/detail",
+  ],
+];
 
-  await toNamed(page, "/inventory");
-  await expect(topPage(page)).toHaveAttribute("data-route", "/inventory");
-  await topPage(page).getByRole("button", { name: "Tampilan daftar" }).click();
-  await expectPlaceKept(page, page.locator("[data-product-card]"), "/inventory", "/inventory/detail");
+test("coming back from a detail shows the rows that were on screen before the tap", async ({ page }) => {
+  for (const [list, open, row, detail] of LISTS_WITH_DETAILS) {
+    for (const scroll of ["set at once", "by the wheel"] as const) {
+      await open(page);
+      await expect(topPage(page)).toHaveAttribute("data-route", list);
+      await expectPlaceKept(page, page.locator(`[data-route="${list}"] ${row}`), list, detail, scroll);
+      await page.evaluate(() => history.back());
+      await expect(topPage(page)).toHaveAttribute("data-route", "/home");
+    }
+  }
 
   // A search that finds nothing says so, as the entry tabs do.
+  await toNamed(page, "/inventory");
   await topPage(page).getByLabel("Cari Produk").fill("tidak ada produk seperti ini");
   await expect(topPage(page).locator("[data-empty]")).toHaveText("Produk yang anda cari tidak ditemukan");
 });

@@ -401,6 +401,7 @@ test("a product description keeps text structure only and never covers the van-s
 });
 
 const LONG_TYPE = long("Grosirkhususpasar");
+const MAP_NAME = long("Tokomakmurjaya", 2000);
 const MARKS = "\u0300\u0301\u0302\u0303\u0308\u030A".repeat(60);
 
 // The strips meant to scroll sideways, and the map's own panes, whose tiles lie past the edges.
@@ -440,9 +441,9 @@ test("long names, customer types and combining marks stay inside the phone on th
 }) => {
   await openSynced(page, request, SITI);
   await snackbarsGone(page);
-  const [outlet] = (await query(
+  const [outlet, mapOutlet] = (await query(
     page,
-    "SELECT id FROM customers WHERE lower(outlet_type) = 'grosir' AND lat <> '' ORDER BY rowid LIMIT 1",
+    "SELECT id FROM customers WHERE lower(outlet_type) = 'grosir' AND lat <> '' ORDER BY rowid LIMIT 2",
   )) as { id: number }[];
   const [promoProduct] = (await query(
     page,
@@ -453,7 +454,10 @@ test("long names, customer types and combining marks stay inside the phone on th
     `SELECT id FROM sales_product WHERE id <> ${promoProduct.id} AND qty_available > 0 ORDER BY rowid LIMIT 1`,
   )) as { id: number }[];
   await editStub(request, {
-    outlets: { [outlet.id]: { name: LONG_NAME, address: LONG_ADDRESS, outlet_owner_name: ODD_TEXT } },
+    outlets: {
+      [outlet.id]: { name: LONG_NAME, address: LONG_ADDRESS, outlet_owner_name: ODD_TEXT },
+      [mapOutlet.id]: { name: MAP_NAME, outlet_owner_name: long("Ibuwatiningsih", 6000) },
+    },
     products: {
       [promoProduct.id]: { name: LONG_PRODUCT },
       [marksProduct.id]: { name: MARKS, description: "<p>x</p><style>body{display:none}</style>" },
@@ -557,14 +561,44 @@ test("long names, customer types and combining marks stay inside the phone on th
   await expectInsideScreen(page, "van-stock detail");
   await shot(page, "odd-marks-detail");
 
-  // A route-map info window of the 300-letter outlet.
+  // Route-map info windows of long outlet values.
   await backTo(page, "/home");
   await toNamed(page, "/check-in");
   await expect(topPage(page)).toHaveAttribute("data-route", "/check-in");
   await expect(page.locator(".leaflet-marker-icon").first()).toBeVisible({ timeout: 15_000 });
-  await page.locator(`.leaflet-marker-icon[title="${LONG_NAME}"]`).click();
-  const info = page.locator(`[data-marker-info="${outlet.id}"]`);
-  await expect(info).toBeVisible();
-  await expectInsideScreen(page, "route-map info window");
-  await shot(page, "odd-info-window");
+  // The window stands inside the map below its connection bar, its text scrolling, its close at hand.
+  for (const [id, name] of [
+    [outlet.id, LONG_NAME],
+    [mapOutlet.id, MAP_NAME],
+  ] as const) {
+    // The camera's first flight ends before the tap, as a hand would wait for it.
+    const marker = page.locator(`.leaflet-marker-icon[title="${name}"]`);
+    for (let last = ""; ; ) {
+      const now = JSON.stringify(await marker.boundingBox());
+      if (now === last) break;
+      last = now;
+      await page.waitForTimeout(300);
+    }
+    await marker.click();
+    const info = page.locator(`[data-marker-info="${id}"]`);
+    await expect(info).toBeVisible();
+    await expectInsideScreen(page, `route-map info window ${name.length}`);
+    await page.waitForTimeout(600);
+    const fit = await page.evaluate(() => {
+      const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+      const map = box("[data-route-map]");
+      const bar = box(".check-in-bar");
+      const popup = box(".leaflet-popup-content-wrapper");
+      const close = box(".leaflet-popup-close-button");
+      const hit = document.elementFromPoint(close.left + close.width / 2, close.top + close.height / 2);
+      return {
+        inside: popup.top >= bar.bottom && popup.bottom <= map.bottom && popup.height > 0,
+        closeOnTop: hit?.closest(".leaflet-popup-close-button") !== null,
+      };
+    });
+    expect(fit, `route-map info window ${name.length}`).toEqual({ inside: true, closeOnTop: true });
+    await shot(page, `odd-info-window-${name.length}`);
+    await page.locator(".leaflet-popup-close-button").click();
+    await expect(info).toHaveCount(0);
+  }
 });

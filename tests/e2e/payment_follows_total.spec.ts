@@ -12,9 +12,9 @@ import {
   paymentForm,
   received,
   savePaymentForm,
-  section,
   shownSummary,
   snackbar,
+  takeBackFirstReturnable,
   toCheckout,
   typeQty,
 } from "./support/sale";
@@ -37,13 +37,7 @@ test("a payment taken before a return changed is asked again; the invoice is pai
   await toCheckout(page);
 
   // One product taken back, then the payment.
-  const returns = section(page, "return");
-  await returns.getByRole("button", { name: "Buka Retur" }).click();
-  await returns.getByRole("button", { name: "Tukar Produk" }).click();
-  const dialog = page.locator('[data-dialog="return-product"]');
-  await dialog.locator("[data-return-candidate]").first().click();
-  await dialog.getByRole("button", { name: "Selesai Memilih Produk" }).click();
-  await expect(returns.locator("[data-return-line]")).toHaveCount(1);
+  const returns = await takeBackFirstReturnable(page);
   const firstDue = (await shownSummary(page))["Grand Total"];
   await chooseMethod(page, "Cash");
   await savePaymentForm(page, "CashTunai");

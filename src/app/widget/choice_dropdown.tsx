@@ -1,7 +1,25 @@
-import { useEffect, useId, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import { useFormKey } from "../../core/react_bindings";
 import { validationTexts } from "./validation_texts";
 import "./choice_dropdown.css";
+
+/** Space kept between an open list and the edge of its screen. */
+const EDGE = 8;
+
+/**
+ * Where the open list fits: below the button when it fits there whole, else on the side with more
+ * room, scrolling inside what that side leaves. The screen is the page or dialog the button is on.
+ */
+function listPlace(button: HTMLElement, list: HTMLElement): CSSProperties {
+  const screen = (button.closest(".nav-page, .nav-body") ?? document.documentElement).getBoundingClientRect();
+  const box = button.getBoundingClientRect();
+  const below = Math.min(screen.bottom, window.innerHeight) - box.bottom - EDGE;
+  const above = box.top - Math.max(screen.top, 0) - EDGE;
+  const wanted = Math.min(list.scrollHeight, Number.parseFloat(getComputedStyle(list).maxHeight) || Infinity);
+  if (wanted <= below) return {};
+  if (below >= above) return { maxHeight: Math.max(0, below) };
+  return { top: "auto", bottom: "calc(100% + 2px)", maxHeight: Math.min(above, wanted) };
+}
 
 export interface ChoiceDropdownProps<T> {
   items: readonly T[];
@@ -32,6 +50,9 @@ export function ChoiceDropdown<T>({
   const [error, setError] = useState<string | null>(null);
   const form = useFormKey();
   const listId = useId();
+  const button = useRef<HTMLButtonElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const [place, setPlace] = useState<CSSProperties | null>(null);
   const current = useRef({ value, isRequired });
   current.current = { value, isRequired };
 
@@ -50,9 +71,16 @@ export function ChoiceDropdown<T>({
     });
   }, [form]);
 
+  useLayoutEffect(() => {
+    if (!open) setPlace(null);
+    else if (button.current !== null && list.current !== null)
+      setPlace(listPlace(button.current, list.current));
+  }, [open]);
+
   return (
     <div className="choice-dropdown">
       <button
+        ref={button}
         type="button"
         role="combobox"
         aria-label={ariaLabel ?? hint}
@@ -74,7 +102,14 @@ export function ChoiceDropdown<T>({
       {open && (
         <>
           <div className="choice-dropdown-barrier" aria-hidden="true" onClick={() => setOpen(false)} />
-          <div id={listId} role="listbox" className="choice-dropdown-list" aria-label={ariaLabel ?? hint}>
+          <div
+            ref={list}
+            id={listId}
+            role="listbox"
+            className="choice-dropdown-list"
+            aria-label={ariaLabel ?? hint}
+            style={place ?? { visibility: "hidden" }}
+          >
             {items.map((item, i) => (
               <div
                 // biome-ignore lint/suspicious/noArrayIndexKey: entries may share a label

@@ -51,7 +51,7 @@ function StepButton({
   return (
     <button
       type="button"
-      className={className}
+      className={`${className} touch-area`}
       aria-label={increment ? `Tambah ${what}` : `Kurangi ${what}`}
       onClick={() => onStep(increment)}
     >

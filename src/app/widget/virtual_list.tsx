@@ -1,6 +1,8 @@
 import {
   defaultRangeExtractor,
   measureElement,
+  observeElementOffset,
+  observeElementRect,
   type Range,
   useVirtualizer,
   type Virtualizer,
@@ -49,6 +51,8 @@ export interface VirtualListProps<T> {
   scrollElement?: () => HTMLElement | null;
 }
 
+type ListVirtualizer = Virtualizer<HTMLElement, Element>;
+
 /** The element takes part in the layout: its page is not hidden under another screen. */
 const isDrawn = (element: Element) => element.getClientRects().length > 0;
 
@@ -56,14 +60,52 @@ const isDrawn = (element: Element) => element.getClientRects().length > 0;
  * A row's height. While the page is hidden under a detail screen its rows report a height of 0; the
  * heights measured before stand, or the list would come back with its rows at other places.
  */
-function rowSize(
-  element: Element,
-  entry: ResizeObserverEntry | undefined,
-  list: Virtualizer<HTMLElement, Element>,
-) {
+function rowSize(element: Element, entry: ResizeObserverEntry | undefined, list: ListVirtualizer) {
   if (isDrawn(element)) return measureElement(element, entry, list);
   const index = list.indexFromElement(element);
   return list.measurementsCache[index]?.size ?? list.options.estimateSize(index);
+}
+
+/**
+ * The scroller's size, except while its page is hidden: it then reports 0, which would drop every
+ * row until the page shows again.
+ */
+function observeDrawnRect(list: ListVirtualizer, report: (rect: { width: number; height: number }) => void) {
+  const scroller = list.scrollElement;
+  return observeElementRect(list, (rect) => {
+    if (scroller === null || isDrawn(scroller)) report(rect);
+  });
+}
+
+/**
+ * The scroll offset, kept while the page is hidden under a detail screen. Hiding the page scrolls
+ * its scroller to 0 (with a scroll event) and showing it again lands elsewhere without one, so the
+ * list would come back drawing its first rows far above the screen. The offset last seen while drawn
+ * is put back when the page shows again.
+ */
+function observeKeptOffset(list: ListVirtualizer, report: (offset: number, isScrolling: boolean) => void) {
+  const scroller = list.scrollElement;
+  if (scroller === null) return;
+  let kept = scroller.scrollTop;
+  let wasHidden = !isDrawn(scroller);
+  const stopOffset = observeElementOffset(list, (offset, isScrolling) => {
+    if (!isDrawn(scroller)) return;
+    kept = offset;
+    report(offset, isScrolling);
+  });
+  const shown = new ResizeObserver(() => {
+    const drawn = isDrawn(scroller);
+    if (drawn && wasHidden) {
+      if (Math.abs(scroller.scrollTop - kept) >= 1) scroller.scrollTop = kept;
+      report(kept, false);
+    }
+    wasHidden = !drawn;
+  });
+  shown.observe(scroller);
+  return () => {
+    stopOffset?.();
+    shown.disconnect();
+  };
 }
 
 function scrollParentOf(element: HTMLElement): HTMLElement | null {
@@ -119,6 +161,8 @@ export function VirtualList<T>({
     overscan: overscanRows(estimateRowHeight),
     scrollMargin,
     measureElement: rowSize,
+    observeElementRect: observeDrawnRect,
+    observeElementOffset: observeKeptOffset,
     rangeExtractor: items.length <= DRAW_WHOLE_UP_TO ? drawEveryRow : defaultRangeExtractor,
   });
 

@@ -1,4 +1,11 @@
-import { type APIRequestContext, type Browser, expect, type Page, type TestInfo } from "@playwright/test";
+import {
+  type APIRequestContext,
+  type Browser,
+  expect,
+  type Locator,
+  type Page,
+  type TestInfo,
+} from "@playwright/test";
 import { query, STUB, snackbarsGone, toNamed, topPage } from "./session";
 
 // The road of a sale through the screens, as a salesperson walks it: tabs, cart, gate, checkout,
@@ -143,6 +150,18 @@ export async function toCheckout(page: Page, { checkIn = false } = {}): Promise<
   }
   await expect(topPage(page)).toHaveAttribute("data-route", "/checkout");
   await expect(checkout(page).locator("[data-loading]")).toHaveCount(0);
+}
+
+/** Opens checkout's return section and takes back the first returnable product; answers the section. */
+export async function takeBackFirstReturnable(page: Page): Promise<Locator> {
+  const returns = section(page, "return");
+  await returns.getByRole("button", { name: "Buka Retur" }).click();
+  await returns.getByRole("button", { name: "Tukar Produk" }).click();
+  const dialog = page.locator('[data-dialog="return-product"]');
+  await dialog.locator("[data-return-candidate]").first().click();
+  await dialog.getByRole("button", { name: "Selesai Memilih Produk" }).click();
+  await expect(returns.locator("[data-return-line]")).toHaveCount(1);
+  return returns;
 }
 
 /** Chooses a method in the payment section; a single method opens its form. */

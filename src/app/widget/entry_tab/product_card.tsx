@@ -2,6 +2,7 @@ import { memo } from "react";
 import type { ProductModel } from "../../data/model/product_model";
 import type { Helper } from "../../data/util/helper";
 import { CachedNetworkImage } from "../cached_network_image";
+import { OneLineFigure } from "../one_line_figure";
 import { stockFigure } from "../stock_figure";
 
 /**
@@ -59,7 +60,7 @@ export const ProductCard = memo(function ProductCard({
       </div>
       <div className="entry-card-texts">
         <span className="entry-card-name">{product.name ?? ""}</span>
-        <span className="entry-card-price">{helper.formatIDR(product.lst_price ?? 0)}</span>
+        <OneLineFigure className="entry-card-price" text={helper.formatIDR(product.lst_price ?? 0)} />
         <span className={`entry-card-stock ${stockClass}`} data-stock>
           Stock : {stock}
         </span>

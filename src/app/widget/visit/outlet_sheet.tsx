@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { Controller } from "../../../core/controller";
 import { debugLog } from "../../../core/debug_log";
 import { Nav } from "../../../core/navigator";
@@ -29,6 +29,11 @@ export function OutletSheet({
   const [noteController] = useState(() => new TextFieldController());
   const [photo, setPhoto] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  const photoBox = useRef<HTMLButtonElement>(null);
+  // Back from the camera the sheet may stand scrolled past its top: the photo just taken is shown.
+  useEffect(() => {
+    if (photo !== null) photoBox.current?.scrollIntoView({ block: "nearest" });
+  }, [photo]);
 
   const takePhoto = async () => {
     const result = await Nav.toNamed<unknown>(Routes.CAMERA);
@@ -105,6 +110,7 @@ export function OutletSheet({
           <div className="outlet-sheet-form">
             <button
               type="button"
+              ref={photoBox}
               className="outlet-sheet-photo"
               aria-label="Ambil foto outlet"
               onClick={takePhoto}

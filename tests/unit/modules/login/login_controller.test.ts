@@ -119,11 +119,12 @@ describe("online sign-in", () => {
 
   it.each([
     ["a 500 answer", { status: 500 }, [LoginMessages.failed]],
-    ["a 404 answer", { status: 404 }, ["Terjadi kesalahan", LoginMessages.failed]],
+    // The client's own message stands alone: one failure, one message.
+    ["a 404 answer", { status: 404 }, ["Terjadi kesalahan"]],
     [
       "a dropped connection",
       { drop: "before" as const },
-      ["Gagal menghubungkan ke server, periksa koneksi internet anda", LoginMessages.failed],
+      ["Gagal menghubungkan ke server, periksa koneksi internet anda"],
     ],
     ["a text answer", { shape: "text" as const }, [LoginMessages.failed]],
     ["a result that is a list", { shape: "resultArray" as const }, [LoginMessages.failed]],

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useController } from "../../../../core/react_bindings";
 import { VisitAppBar } from "../../../widget/visit/visit_app_bar";
 import { CheckInController } from "../controllers/check_in_controller";
@@ -60,6 +60,7 @@ export function CheckInView() {
   c.screenContext ??= { outletSheet: (request) => <CustomInfoWindow {...request} /> };
 
   const { isDetail } = c;
+  const bar = useRef<HTMLDivElement>(null);
 
   return (
     <div className="visit-screen" data-screen="check-in">
@@ -73,10 +74,11 @@ export function CheckInView() {
             markers={c.routeMarkers}
             polyline={c.polylinePoints}
             onCreated={(map) => c.onMapCreated(map)}
+            coveredTop={() => (bar.current === null ? 0 : bar.current.offsetTop + bar.current.offsetHeight)}
           />
         )}
         {!isDetail && (
-          <div className="check-in-bar">
+          <div className="check-in-bar" ref={bar}>
             <span>
               {"Status Koneksi :   "}
               <b className={c.connectionLabel === "Online" ? "online" : "offline"}>{c.connectionLabel}</b>

@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { useController } from "../../../../core/react_bindings";
 import { LottieAnimation } from "../../../widget/lottie_animation";
+import { OneLineFigure } from "../../../widget/one_line_figure";
 import { PullToRefresh } from "../../../widget/pull_to_refresh";
 import { DashboardController } from "../controllers/dashboard_controller";
 import { type DashboardPeriod, periodLabel } from "../controllers/sales_detail";
@@ -89,7 +90,7 @@ export function DashboardView() {
               )}
             </div>
             <p className="dashboard-tile-title">{item.title}</p>
-            <p className="dashboard-tile-value">{c.tileText(i)}</p>
+            <OneLineFigure as="p" className="dashboard-tile-value" text={c.tileText(i)} />
           </div>
         ))}
       </div>

@@ -6,6 +6,7 @@ import { CachedNetworkImage } from "../../../widget/cached_network_image";
 import { dropFocus } from "../../../widget/drop_focus";
 import { BackArrowIcon, GridIcon, ListIcon } from "../../../widget/icons";
 import { SearchField } from "../../../widget/list_card";
+import { OneLineFigure } from "../../../widget/one_line_figure";
 import { PullToRefresh } from "../../../widget/pull_to_refresh";
 import { stockFigure } from "../../../widget/stock_figure";
 import { VirtualList } from "../../../widget/virtual_list";
@@ -129,7 +130,7 @@ function ListCard({ product, helper, onTap }: CardProps) {
           <LotBadge lot={product.lot} />
           <ProductMarkBadge product={product} />
         </div>
-        <span className="inv-price">{helper.formatIDR(product.lst_price ?? 0)}</span>
+        <OneLineFigure className="inv-price" text={helper.formatIDR(product.lst_price ?? 0)} />
         <span className="inv-stock" data-stock>
           Stock : {stockFigure(product)}
         </span>
@@ -149,7 +150,7 @@ function GridCard({ product, helper, onTap }: CardProps) {
         </div>
       </div>
       <span className="inv-grid-name">{product.name ?? ""}</span>
-      <span className="inv-price">{helper.formatIDR(product.lst_price ?? 0)}</span>
+      <OneLineFigure className="inv-price" text={helper.formatIDR(product.lst_price ?? 0)} />
       <span className="inv-stock inv-stock-small" data-stock>
         Stock : {stockFigure(product)}
       </span>

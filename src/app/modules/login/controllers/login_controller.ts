@@ -126,13 +126,11 @@ export class LoginController extends Controller {
       else await this.loginOnline(request);
     } catch (e) {
       debugLog("login error ", e);
-      // The browser's storage, not the sign-in, failed: say so and what to do.
+      // The browser's storage, not the sign-in, failed: say so and what to do. Otherwise one failure,
+      // one message: a lost connection says so alone.
       const storage = databaseFailureMessage(e);
       if (storage !== null) ErrorSnack.show(storage, 8);
-      else {
-        showRequestFailure(e);
-        ErrorSnack.show(LoginMessages.failed);
-      }
+      else if (!showRequestFailure(e)) ErrorSnack.show(LoginMessages.failed);
     } finally {
       this.isLoading = false;
       this.update();

@@ -6,6 +6,7 @@ import "leaflet/dist/leaflet.css";
 import "leaflet.markercluster/dist/MarkerCluster.Default.css";
 import { useEffect, useRef } from "react";
 import { AppConfig } from "../../../../config/app_config";
+import { fitPopupsToMap } from "../../../../widget/map_popup_fit";
 import type { LatLng, MapController } from "../../controllers/lat_lng";
 import type { RouteMarker } from "../../controllers/route_markers";
 import { RouteMarkerLayer } from "./route_marker_layer";
@@ -48,11 +49,14 @@ export function RouteMap({
   markers,
   polyline,
   onCreated,
+  coveredTop,
 }: {
   center: LatLng;
   markers: readonly RouteMarker[];
   polyline: readonly LatLng[];
   onCreated: (controller: MapController) => void;
+  /** How much of the map's top a bar drawn over it hides, in CSS pixels. */
+  coveredTop?: () => number;
 }) {
   const element = useRef<HTMLDivElement>(null);
   const map = useRef<L.Map | null>(null);
@@ -61,6 +65,8 @@ export function RouteMap({
   const initial = useRef(center);
   const created = useRef(onCreated);
   created.current = onCreated;
+  const covered = useRef(coveredTop);
+  covered.current = coveredTop;
 
   useEffect(() => {
     if (element.current === null) return;
@@ -70,6 +76,7 @@ export function RouteMap({
     );
     // At the bottom: the connection bar covers the top of the map.
     L.control.zoom({ position: "bottomright" }).addTo(view);
+    fitPopupsToMap(view, () => covered.current?.() ?? 0);
     // Offline the tiles fail to load; the markers and the line still draw.
     L.tileLayer(AppConfig.mapTileUrl, { maxZoom: 19, attribution: "© OpenStreetMap" }).addTo(view);
     lineLayer.current = L.layerGroup().addTo(view);

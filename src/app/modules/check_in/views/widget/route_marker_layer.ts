@@ -1,5 +1,6 @@
 import L from "leaflet";
 import { MarkerClusterGroup } from "leaflet.markercluster";
+import { FITTED_POPUP } from "../../../../widget/map_popup_fit";
 import type { RouteMarker } from "../../controllers/route_markers";
 
 /**
@@ -56,7 +57,7 @@ export class RouteMarkerLayer {
         marker: L.marker([row.latitude, row.longitude], { icon: this.iconOf(row.visited), title: row.title }),
       };
       // An info window is built when it first opens, not for each of thousands of markers.
-      entry.marker.bindPopup(() => this.infoWindowOf(entry.row));
+      entry.marker.bindPopup(() => this.infoWindowOf(entry.row), FITTED_POPUP);
       next.set(key, entry);
       added.push(entry.marker);
     }

@@ -5,6 +5,7 @@ import markerShadow from "leaflet/dist/images/marker-shadow.png";
 import "leaflet/dist/leaflet.css";
 import { useEffect, useRef } from "react";
 import { AppConfig } from "../../../../config/app_config";
+import { FITTED_POPUP, fitPopupsToMap } from "../../../../widget/map_popup_fit";
 import type { MapViewController } from "../../controllers/map_view_controller";
 
 /** OpenStreetMap's tiles; a deployment with its own tile server changes this one line. */
@@ -70,6 +71,7 @@ export function OutletMap({
     });
     L.tileLayer(AppConfig.mapTileUrl, { maxZoom: 19, attribution: "© OpenStreetMap" }).addTo(view);
     layer.current = L.layerGroup().addTo(view);
+    fitPopupsToMap(view);
     view.setView([camera.current.latitude, camera.current.longitude], camera.current.zoom);
     map.current = view;
     let disposed = false;
@@ -112,7 +114,7 @@ export function OutletMap({
       snippet.textContent = marker.snippet;
       popup.append(title, snippet);
       L.marker([marker.latitude, marker.longitude], { icon: markerIconImage, title: marker.title })
-        .bindPopup(popup)
+        .bindPopup(popup, FITTED_POPUP)
         .addTo(group);
     }
   }, [markerKey]);

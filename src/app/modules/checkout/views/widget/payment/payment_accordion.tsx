@@ -20,6 +20,7 @@ import {
   PaymentSectionTexts as T,
 } from "../../../controllers/payment_forms/payment_section";
 import type { PaymentSectionHost } from "../../../controllers/payment_host";
+import { AccordionFrame } from "../accordion_frame";
 import { SINGLE_PAYMENT_FORMS } from "./single_payment_forms";
 import "./payment_accordion.css";
 
@@ -38,30 +39,10 @@ const termName = (t: PaymentTerm) => t.name ?? "";
 /** The checkout's payment section: term, method, the payment form and the saved payment information. */
 export function PaymentAccordion({ controller }: { controller: PaymentSectionHost }) {
   useControllerUpdates(controller);
-  const [open, setOpen] = useState(true);
   return (
-    <section className="checkout-card payment-accordion" aria-label={T.title}>
-      <header className="checkout-card-head payment-accordion-header">
-        <h3 className="checkout-card-title">{T.title}</h3>
-        <button
-          type="button"
-          className="payment-accordion-toggle"
-          aria-expanded={open}
-          aria-label={open ? "Tutup Payment Method" : "Buka Payment Method"}
-          onClick={() => setOpen((o) => !o)}
-        >
-          <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d={open ? "M6 15l6-6 6 6" : "M6 9l6 6 6-6"}
-              fill="none"
-              stroke="currentColor"
-              strokeWidth={2}
-            />
-          </svg>
-        </button>
-      </header>
-      {open && <PaymentSectionBody controller={controller} />}
-    </section>
+    <AccordionFrame title={T.title} name="payment" initiallyOpen={true}>
+      <PaymentSectionBody controller={controller} />
+    </AccordionFrame>
   );
 }
 
