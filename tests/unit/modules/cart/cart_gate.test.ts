@@ -8,6 +8,7 @@ import type { SaleKind } from "../../../../src/app/data/sale/sale_kind";
 import type { SaleLine } from "../../../../src/app/data/sale/sale_line";
 import { Helper } from "../../../../src/app/data/util/helper";
 import { CartMessages, type TroubleData } from "../../../../src/app/modules/cart/controllers/cart_controller";
+import type { CartLine } from "../../../../src/app/modules/cart/controllers/cart_line";
 import { Nav } from "../../../../src/core/navigator";
 import { clearSnackbarHistory, shownSnackbars } from "../../../../src/core/snackbar";
 import { FakeGeolocation, fakePosition } from "../../../../src/platform/geolocation/fake_geolocation";
@@ -55,7 +56,7 @@ function expectCheckout(c: Awaited<ReturnType<typeof cartOf>>, args: Record<stri
   expect(Nav.currentRoute).toBe("/checkout");
   expect(Object.keys(args)).toEqual(["sale"]);
   const sale = args.sale as Sale;
-  const same = (of: (l: SaleLine) => unknown) => {
+  const same = (of: (l: SaleLine | CartLine) => unknown) => {
     expect(sale.lines).toHaveLength(c.lines.length);
     for (const [i, l] of c.lines.entries()) expect(of(sale.lines[i])).toBe(of(l));
   };
@@ -63,7 +64,8 @@ function expectCheckout(c: Awaited<ReturnType<typeof cartOf>>, args: Record<stri
   same((l) => l.qty);
   same((l) => l.unitPrice);
   expect(sale.customer).toBe(c.customer);
-  same((l) => l.applied);
+  // The sale holds its own record of each line's promotion, equal to the cart's.
+  expect(sale.lines.map((l) => l.applied.toJson())).toEqual(c.lines.map((l) => l.applied.toJson()));
   expect(sale.kind).toBe(c.kind);
 }
 

@@ -162,7 +162,7 @@ describe("the save's checks, in order", () => {
   ] as const)("%s", async (_, kind, invalidForm, overReturn, paid, message) => {
     await seedVan();
     const { c } = await paidCheckout({ kind });
-    if (!paid) c.paymentInfo = null;
+    if (!paid) c.dropPayment();
     if (invalidForm) c.formKey.register({ validate: () => false, reset: () => {} });
     // Worth one rupiah more than the amount to pay.
     if (overReturn)

@@ -21,7 +21,7 @@ import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
 import { HistoryListController, type HistoryQuery } from "./history_list_controller";
 import { InvoiceHistoryMessages } from "./history_messages";
 import { repayTotal, sameInvoice } from "./invoice_amounts";
-import { newRepayControllers, type RepayHost, type RepayProps } from "./repay_state";
+import { newRepayRows, type RepayHost, type RepayProps } from "./repay_state";
 
 export { InvoiceHistoryMessages } from "./history_messages";
 
@@ -171,12 +171,7 @@ export class InvoiceHistoryController extends HistoryListController<LocalInvoice
     const totalToPay = repayTotal(invoice);
     this.clearPaymentInfo();
     this.update();
-    return {
-      host: this,
-      totalToPay,
-      methods: [...methods],
-      ...newRepayControllers(totalToPay, methods.length),
-    };
+    return { host: this, totalToPay, rows: newRepayRows(totalToPay, methods) };
   }
 
   /** The installment form's save: keeps the installment for the invoice on screen. */
