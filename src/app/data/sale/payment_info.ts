@@ -1,10 +1,8 @@
 import { PaymentInfoModel, PaymentMethodModel } from "../model/payment_info_model";
 import type { PaymentRow, PaymentTotals } from "./payment_row";
 
-export type { PaymentTotals } from "./payment_row";
-
 /** A new record of a row's method, with only its id and name of the stored entry. */
-export function freshMethod(row: PaymentRow): PaymentMethodModel {
+function freshMethod(row: PaymentRow): PaymentMethodModel {
   return new PaymentMethodModel({ id: row.method.id, name: row.method.name });
 }
 

@@ -79,6 +79,17 @@ describe("the gate before checkout", () => {
     expect(r.messages).toEqual([]);
   });
 
+  it("hands over lines of the sale's own: what the cart changes afterwards does not reach the sale", async () => {
+    const c = await cartOf({}, "saleOrder", [product(1, { qty_available: 9 })]);
+    c.lines[0].applied.bonus_product = [BonusProduct.fromJson({ id: 301, name: "Hadiah", qty: 1 })];
+    const sale = (await gate(c)).args.sale as Sale;
+    const before = sale.lines[0].applied.toJson();
+    c.changeQty(c.lines[0], true);
+    c.lines[0].dropPromo();
+    expect([sale.lines[0].qty, sale.lines[0].applied.toJson()]).toEqual([1, before]);
+    expect(before.bonus_product).toHaveLength(1);
+  });
+
   it("passes a checked-in outlet within the radius on a GPS day, asking for a 10-second high-accuracy fix", async () => {
     await gpsDay();
     await checkIn();
