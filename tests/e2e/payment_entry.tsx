@@ -13,7 +13,7 @@ import {
   PaymentAccordion,
 } from "../../src/app/modules/checkout/views/widget/payment/payment_accordion";
 import {
-  newRepayControllers,
+  newRepayRows,
   Repay,
   type RepayHost,
 } from "../../src/app/modules/invoice_history/views/widget/repay_widget";
@@ -84,13 +84,10 @@ function openRepay(totalToPay: number, names: string[]): void {
   const methods = names.map(
     (name, i) => new PaymentMethodModel({ id: i + 1, name, ref: "", receiver_name: "", date_due: "" }),
   );
-  const controllers = newRepayControllers(totalToPay, methods.length);
-  void Nav.bottomSheet(
-    () => <Repay host={repayHost} totalToPay={totalToPay} methods={methods} {...controllers} />,
-    {
-      isScrollControlled: true,
-    },
-  );
+  const rows = newRepayRows(totalToPay, methods);
+  void Nav.bottomSheet(() => <Repay host={repayHost} totalToPay={totalToPay} rows={rows} />, {
+    isScrollControlled: true,
+  });
 }
 
 const info = () => host.paymentInfo?.toJson() ?? null;

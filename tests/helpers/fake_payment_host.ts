@@ -1,12 +1,14 @@
 // A stand-in for the checkout controller as the payment section and forms see it: it keeps what the
-// forms hand back the way the checkout does (a PaymentInfoModel, the sheet closed, a snackbar).
+// forms hand back the way the checkout does (the rows with their totals, change off the cash rows of a
+// split, the sheet closed, a snackbar), and the payment information a record would make of them.
 import { CustomerModel } from "../../src/app/data/model/customer_model";
 import { type PaymentInfoModel, PaymentMethodModel } from "../../src/app/data/model/payment_info_model";
 import { PaymentTerm } from "../../src/app/data/model/payment_term";
-import { freshMethod, paymentInfoOf } from "../../src/app/data/sale/payment_info";
-import type { PaymentRow } from "../../src/app/data/sale/payment_row";
+import { paymentInfoOf, stampMethods, withFreshMethods } from "../../src/app/data/sale/payment_info";
+import type { PaymentRow, SalePayment } from "../../src/app/data/sale/payment_row";
 import type { SaleKind } from "../../src/app/data/sale/sale_kind";
 import { Helper } from "../../src/app/data/util/helper";
+import { rowsAfterChange } from "../../src/app/modules/checkout/controllers/checkout_payment";
 import type { PaymentSectionHost } from "../../src/app/modules/checkout/controllers/payment_host";
 import { offeredPaymentMethods } from "../../src/app/modules/checkout/controllers/payment_method_rule";
 import type { CashPaymentExtras, SplitPaymentExtras } from "../../src/app/widget/payment/payment_host";
@@ -41,7 +43,7 @@ export class FakePaymentHost extends Controller implements PaymentSectionHost {
   paymentMethods: PaymentMethodModel[];
   selectedMethods: PaymentMethodModel[] = [];
   isSplit = false;
-  paymentInfo: PaymentInfoModel | null = null;
+  payment: SalePayment | null = null;
   paymentOutdated = false;
   due: number;
   /** Every hand-over, as the form made it. */
@@ -69,6 +71,15 @@ export class FakePaymentHost extends Controller implements PaymentSectionHost {
     );
   }
 
+  /** The payment information a record makes of the payment. */
+  get paymentInfo(): PaymentInfoModel | null {
+    return this.payment === null ? null : paymentInfoOf(this.payment.rows, this.payment.totals);
+  }
+
+  dropPayment(): void {
+    this.payment = null;
+  }
+
   amountDue(): number {
     return this.due;
   }
@@ -81,7 +92,7 @@ export class FakePaymentHost extends Controller implements PaymentSectionHost {
 
   saveCashPaymentInfo(rows: readonly PaymentRow[], extras: CashPaymentExtras = {}): void {
     this.cashCalls.push([rows, extras]);
-    this.paymentInfo = paymentInfoOf(rows, extras, freshMethod);
+    this.payment = { rows: withFreshMethods(rows), totals: extras };
     this.sheetDone();
   }
 
@@ -91,7 +102,8 @@ export class FakePaymentHost extends Controller implements PaymentSectionHost {
       ErrorSnack.show("gagal menyimpan informasi pembayaran");
       return;
     }
-    this.paymentInfo = paymentInfoOf(rows, extras);
+    stampMethods(rows);
+    this.payment = { rows: rowsAfterChange(rows, extras.kembalian ?? 0), totals: extras };
     this.sheetDone();
   }
 

@@ -4,6 +4,7 @@ import { useStackEntry } from "../../core/react_bindings";
 import { TextFieldController } from "../../core/text_field_controller";
 import { BonusProduct } from "../data/model/applied_promo";
 import type { ProductPromo } from "../data/model/promo_model";
+import type { BonusChooser } from "./bonus_chooser";
 import { CachedNetworkImage } from "./cached_network_image";
 import { LotPicture, SearchField } from "./list_card";
 import { ErrorSnack } from "./snack";
@@ -82,15 +83,11 @@ export class BonusProductWidgetState {
  * Opens the chooser as a dialog that a tap outside leaves open; completes with the chosen bonus items,
  * or undefined when it closed without a choice (its button with nothing to choose from, or back).
  */
-export function openBonusProductWidget(
-  candidates: ProductPromo[],
-  multiplier: number,
-): Promise<BonusProduct[] | undefined> {
-  return Nav.dialog<BonusProduct[]>(
-    () => <BonusProductWidget candidates={candidates} multiplier={multiplier} />,
-    { barrierDismissible: false, closeOnBack: true },
-  );
-}
+export const openBonusProductWidget: BonusChooser = (candidates, multiplier) =>
+  Nav.dialog<BonusProduct[]>(() => <BonusProductWidget candidates={candidates} multiplier={multiplier} />, {
+    barrierDismissible: false,
+    closeOnBack: true,
+  });
 
 /** The bonus-product chooser: search, one pick, and "Selesai Memilih Produk". */
 export function BonusProductWidget({

@@ -4,30 +4,32 @@ import { lineAmount } from "./line_amount";
 /** The most a return line counts: there is no other limit, but larger figures lose whole units. */
 export const MAX_RETURN_QTY = Number.MAX_SAFE_INTEGER;
 
+let nextKey = 1;
+
 /** One line of goods taken back, at the price they are taken back at. */
 export class ReturnLine {
-  private count: number;
+  /** Kept by `withQty`: the same line at another count. */
+  readonly key: number;
+  /** Never below 0 and never past what a line can count. */
+  readonly qty: number;
 
   constructor(
     readonly product: ProductModel,
     /** As the product gave it: a product without a price is recorded without one. */
     readonly unitPrice: number | null,
     qty = 1,
+    key = nextKey++,
   ) {
-    this.count = qty;
+    this.qty = Math.min(Math.max(qty, 0), MAX_RETURN_QTY);
+    this.key = key;
   }
 
-  get qty(): number {
-    return this.count;
-  }
-
-  /** Never below 0 and never past what a line can count. */
-  set qty(value: number) {
-    this.count = Math.min(Math.max(value, 0), MAX_RETURN_QTY);
+  withQty(qty: number): ReturnLine {
+    return new ReturnLine(this.product, this.unitPrice, qty, this.key);
   }
 
   /** By the same rule as a sold line, so taking back what was sold returns what was charged. */
   get total(): number {
-    return lineAmount(this.count, this.unitPrice ?? 0);
+    return lineAmount(this.qty, this.unitPrice ?? 0);
   }
 }

@@ -4,7 +4,7 @@ import type { LocalInvoicesModel } from "../model/local_invoices_model";
 import type { LocalSaleOrderModel } from "../model/local_sale_order_model";
 import { calculateTax } from "../util/line_sums";
 import { wholeRupiah } from "../util/money_format";
-import type { PaymentRow } from "./payment_row";
+import type { PaymentRow, SalePayment } from "./payment_row";
 import type { ReturnLine } from "./return_line";
 import type { SaleKind } from "./sale_kind";
 import type { SaleLine } from "./sale_line";
@@ -15,36 +15,73 @@ export type { SaleKind } from "./sale_kind";
 /** The order-level promotion applied to a sale, with the discount it gives. */
 export interface OrderPromo {
   readonly applied: AppliedPromo;
-  discount: number;
+  readonly discount: number;
 }
+
+/** What a sale holds beyond its lines, customer and kind; each step of the checkout sets one of them. */
+interface SaleParts {
+  readonly returns: readonly ReturnLine[];
+  readonly orderPromo: OrderPromo | null;
+  readonly payment: SalePayment | null;
+}
+
+const NO_PARTS: SaleParts = { returns: [], orderPromo: null, payment: null };
 
 const sum = (values: readonly number[]) => values.reduce((a, b) => a + b, 0);
 
 /**
  * A sale from the cart to the queued record: its lines, then at checkout the goods taken back, the
- * order-level promotion and the payment. The figures are worked out from these each time they are read.
+ * order-level promotion and the payment. A sale never changes: each step answers a new one. The
+ * figures are worked out from its parts each time they are read.
  */
 export class Sale {
-  returns: ReturnLine[] = [];
-  orderPromo: OrderPromo | null = null;
-  /** The payment as the forms handed it back, one row a method. */
-  payments: PaymentRow[] = [];
+  readonly returns: readonly ReturnLine[];
+  readonly orderPromo: OrderPromo | null;
+  /** The payment as the forms handed it back; null until one is taken. */
+  readonly payment: SalePayment | null;
 
   constructor(
-    /** Fixed once the sale leaves the cart. */
     readonly lines: readonly SaleLine[],
     readonly customer: CustomerModel | null,
     /** Null for a cart opened without one: it makes a sale order, by the rules of neither tab. */
     readonly kind: SaleKind | null,
-  ) {}
+    parts: Partial<SaleParts> = {},
+  ) {
+    const all = { ...NO_PARTS, ...parts };
+    this.returns = all.returns;
+    this.orderPromo = all.orderPromo;
+    this.payment = all.payment;
+  }
+
+  private with(parts: Partial<SaleParts>): Sale {
+    const own = { returns: this.returns, orderPromo: this.orderPromo, payment: this.payment };
+    return new Sale(this.lines, this.customer, this.kind, { ...own, ...parts });
+  }
+
+  withReturns(returns: readonly ReturnLine[]): Sale {
+    return this.with({ returns });
+  }
+
+  withOrderPromo(orderPromo: OrderPromo | null): Sale {
+    return this.with({ orderPromo });
+  }
+
+  withPayment(payment: SalePayment | null): Sale {
+    return this.with({ payment });
+  }
+
+  /** The payment, one row a method; none before a payment is taken. */
+  get payments(): readonly PaymentRow[] {
+    return this.payment?.rows ?? [];
+  }
 
   /**
-   * The sale as checkout takes it over: its own list of the lines, and its own copy of the customer,
-   * in which checkout fills in a missing payment kind without changing the cart's.
+   * The sale as checkout takes it over: its own copy of the customer, in which checkout fills in a
+   * missing payment kind without changing the cart's.
    */
   forCheckout(): Sale {
     const customer = this.customer === null ? null : CustomerModel.fromJson(this.customer.toJson());
-    return new Sale([...this.lines], customer, this.kind);
+    return new Sale(this.lines, customer, this.kind);
   }
 
   subtotal(): number {

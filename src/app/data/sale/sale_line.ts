@@ -6,11 +6,22 @@ import { lineAmount } from "./line_amount";
 
 let nextKey = 1;
 
-/** One line of a sale: a product at the customer's unit price, its quantity and its promotion. */
+/** What a line sells beside its product and price: how many, and its promotion with the bonus chosen. */
+export interface LineTerms {
+  qty?: number;
+  promo?: Promo | null;
+  bonus?: readonly BonusProduct[] | null;
+}
+
+/**
+ * One line of a sale as it leaves the cart: a product at the customer's unit price, its quantity
+ * and its promotion. It holds its own record of the applied promotion, so an edit in the cart after
+ * the hand-over changes no sale.
+ */
 export class SaleLine {
-  /** Tells lines apart for drawing and removal, also when one product stands twice. */
+  /** Tells lines apart for drawing, also when one product stands twice. */
   readonly key = nextKey++;
-  qty = 1;
+  readonly qty: number;
   /** The applied promotion and its bonus items. */
   readonly applied: AppliedPromo;
   /** This sale's customer's price of one unit; the product's own price when none was worked out. */
@@ -19,19 +30,20 @@ export class SaleLine {
   constructor(
     readonly product: ProductModel,
     unitPrice?: number | null,
+    { qty = 1, promo = null, bonus = null }: LineTerms = {},
   ) {
     this.unitPrice = unitPrice ?? product.lst_price ?? 0;
-    this.applied = new AppliedPromo({ product_id: product.id });
+    this.qty = qty;
+    this.applied = new AppliedPromo({
+      product_id: product.id,
+      used_promo: promo,
+      bonus_product: bonus === null ? null : [...bonus],
+    });
   }
 
   /** What the line charges before its promotion. */
   get lineTotal(): number {
     return lineAmount(this.qty, this.unitPrice);
-  }
-
-  /** The most a typed quantity may be: the stock cut to whole. */
-  get maxQty(): number {
-    return Math.trunc(this.product.qty_available ?? 0);
   }
 
   get promotion(): Promo | null {
@@ -40,17 +52,6 @@ export class SaleLine {
 
   get bonus(): BonusProduct[] | null {
     return this.applied.bonus_product;
-  }
-
-  apply(promo: Promo, bonus: BonusProduct[] | null): void {
-    this.applied.used_promo = promo;
-    this.applied.bonus_product = bonus;
-  }
-
-  /** No promotion and no bonus. */
-  dropPromo(): void {
-    this.applied.used_promo = null;
-    this.applied.bonus_product = null;
   }
 
   /** The product's own entry of the applied promotion: its terms are the product's, not the copy's. */
@@ -84,7 +85,7 @@ export class SaleLine {
  * Why the lines cannot make a sale: the first line of less than one unit, which would record a
  * line that sells nothing; null when every line sells at least one.
  */
-export function emptyLineRefusal(lines: readonly SaleLine[]): string | null {
+export function emptyLineRefusal(lines: readonly Pick<SaleLine, "qty" | "product">[]): string | null {
   const line = lines.find((l) => !(l.qty >= 1));
   if (line === undefined) return null;
   const { name, product_uom } = line.product;

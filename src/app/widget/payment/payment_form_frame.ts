@@ -47,6 +47,8 @@ export function storedDueDate(helper: Helper, fieldText: string): string {
 }
 
 export const nameOf = (name: string | null | undefined): string => (name ?? "").toLowerCase();
+/** A method that can hand back change: its name holds "cash". */
+export const isCashMethod = (name: string | null | undefined): boolean => nameOf(name).includes("cash");
 export const isChequeOrGiro = (name: string | null | undefined): boolean =>
   nameOf(name).includes("cek") || nameOf(name).includes("giro");
 

@@ -1,7 +1,6 @@
 import type { Controller } from "../../../core/controller";
 import type { PaymentMethodModel } from "../../data/model/payment_info_model";
-import type { PaymentTotals } from "../../data/sale/payment_info";
-import type { PaymentRow } from "../../data/sale/payment_row";
+import type { PaymentRow, PaymentTotals } from "../../data/sale/payment_row";
 import type { Helper } from "../../data/util/helper";
 
 export type CashPaymentExtras = PaymentTotals;

@@ -8,6 +8,7 @@ import {
   amountOf,
   type CheckedField,
   COMPANY_RECEIVER,
+  isCashMethod,
   isChequeOrGiro,
   nameOf,
   PaymentForm,
@@ -17,32 +18,37 @@ import {
   type SaveStep,
   storedDueDate,
 } from "./payment_form_frame";
-import type { PaymentFormHost } from "./payment_host";
+import type { SplitPaymentExtras, SplitPaymentHost } from "./payment_host";
 
 export type SplitFormKind = "SplitTunai" | "SplitKredit" | "SplitDownPayment";
 
 /** The split forms of the checkout and the installment form, which shares their design. */
 export type SplitVariant = SplitFormKind | "Repay";
 
-/** What the opener hands a split form: the methods and, one per method, the four field controllers. */
-export interface SplitFormInput {
-  totalToPay: number;
-  methods: PaymentMethodModel[];
-  amountControllers: TextFieldController[];
-  refControllers: TextFieldController[];
-  receiverControllers: TextFieldController[];
-  dueDateControllers: TextFieldController[];
+/** One method's block of a split form: the method and its four fields. */
+export interface SplitRowFields {
+  readonly method: PaymentMethodModel;
+  readonly amount: TextFieldController;
+  readonly ref: TextFieldController;
+  readonly receiver: TextFieldController;
+  readonly dueDate: TextFieldController;
 }
 
-/** Fresh field controllers for `count` methods: empty, with every receiver holding the company's name. */
-export function newSplitControllers(count: number): Omit<SplitFormInput, "totalToPay" | "methods"> {
-  const make = (text = "") => Array.from({ length: count }, () => new TextFieldController(text));
-  return {
-    amountControllers: make(),
-    refControllers: make(),
-    receiverControllers: make(COMPANY_RECEIVER),
-    dueDateControllers: make(),
-  };
+/** What the opener hands a split form: the total and one block of fields per method. */
+export interface SplitFormInput {
+  totalToPay: number;
+  rows: SplitRowFields[];
+}
+
+/** Fresh blocks for the methods, in their order: empty fields, every receiver holding the company's name. */
+export function newSplitRows(methods: readonly PaymentMethodModel[]): SplitRowFields[] {
+  return methods.map((method) => ({
+    method,
+    amount: new TextFieldController(),
+    ref: new TextFieldController(),
+    receiver: new TextFieldController(COMPANY_RECEIVER),
+    dueDate: new TextFieldController(),
+  }));
 }
 
 export interface SplitFigures {
@@ -73,9 +79,12 @@ interface SplitRules {
   showsRemaining: boolean;
   recalculatesAtStart: boolean;
   checks: (paid: number, total: number, nonCash: number) => string | null;
+  /** The totals handed over beside the rows. */
+  handOver: (figures: SplitFigures) => SplitPaymentExtras;
 }
 
-const containsCash = (name: string) => name.includes("cash");
+const remainingDue = (figures: SplitFigures): SplitPaymentExtras => ({ due: figures.remaining });
+
 const chequeOrRef = (name: string) => (isChequeOrGiro(name) ? "No Cek/Giro" : "No. Ref");
 
 const RULES: Record<SplitVariant, SplitRules> = {
@@ -83,7 +92,7 @@ const RULES: Record<SplitVariant, SplitRules> = {
     calculate: (texts, total) => calculateSplitTunai(texts, total),
     title: "Pembayaran Terpisah",
     picture: BANK_PICTURE,
-    isCash: containsCash,
+    isCash: isCashMethod,
     refLabel: chequeOrRef,
     receiverEditable: false,
     overLine: "Pembayaran tidak boleh lebih besar dari total yang harus dibayar",
@@ -97,18 +106,20 @@ const RULES: Record<SplitVariant, SplitRules> = {
           : nonCash > total
             ? PaymentFormTexts.nonCashOver
             : null,
+    handOver: (figures) => ({ kembalian: figures.change }),
   },
   SplitKredit: {
     calculate: (texts, total) => calculateSplitKredit(texts, total),
     title: "Pembayaran Kredit Terpisah",
     picture: BANK_PICTURE,
-    isCash: containsCash,
+    isCash: isCashMethod,
     refLabel: chequeOrRef,
     receiverEditable: false,
     overLine: OVER_LINE,
     showsRemaining: true,
     recalculatesAtStart: false,
     checks: atMostTotal,
+    handOver: remainingDue,
   },
   SplitDownPayment: {
     calculate: (texts, total) => calculateSplitDownPayment(texts, total),
@@ -121,18 +132,20 @@ const RULES: Record<SplitVariant, SplitRules> = {
     showsRemaining: true,
     recalculatesAtStart: false,
     checks: atMostTotal,
+    handOver: remainingDue,
   },
   Repay: {
     calculate: (texts, total) => calculateSplitKredit(texts, total),
     title: "Pembayaran Angsuran",
     picture: BANK_PICTURE,
-    isCash: containsCash,
+    isCash: isCashMethod,
     refLabel: () => "No. Ref",
     receiverEditable: true,
     overLine: OVER_LINE,
     showsRemaining: true,
     recalculatesAtStart: true,
     checks: atMostTotal,
+    handOver: remainingDue,
   },
 };
 
@@ -162,42 +175,12 @@ export function calculateSplitDownPayment(amountTexts: readonly string[], total:
 }
 
 /**
- * What each method really pays when the customer overpays: change is handed back in cash only, so
- * it comes off the cash rows, the last first; transfers, cheques and giros are recorded as typed.
- * The form refuses a split whose other rows alone exceed the total, so the cash rows always hold
- * the change.
- */
-export function takeChangeOff(
-  amounts: readonly number[],
-  isCash: readonly boolean[],
-  change: number,
-): number[] {
-  const pay = [...amounts];
-  const order = pay
-    .map((_, i) => i)
-    .filter((i) => isCash[i])
-    .reverse();
-  let left = change;
-  for (const i of order) {
-    if (left <= 0) break;
-    const cut = Math.min(Math.max(pay[i], 0), left);
-    pay[i] -= cut;
-    left -= cut;
-  }
-  return pay;
-}
-
-/**
  * The state of a split payment form: one block of fields per method, the running sum, the checks of
  * the save and the rows it hands over.
  */
 export class SplitPaymentForm extends PaymentForm {
   readonly totalToPay: number;
-  readonly methods: PaymentMethodModel[];
-  readonly amountControllers: TextFieldController[];
-  readonly refControllers: TextFieldController[];
-  readonly receiverControllers: TextFieldController[];
-  readonly dueDateControllers: TextFieldController[];
+  readonly rows: readonly SplitRowFields[];
   paidTotal = 0;
   change = 0;
   remaining = 0;
@@ -205,20 +188,23 @@ export class SplitPaymentForm extends PaymentForm {
 
   constructor(
     readonly variant: SplitVariant,
-    readonly helper: Helper,
+    readonly host: SplitPaymentHost,
     input: SplitFormInput,
-    private readonly handOver: (rows: PaymentRow[], figures: SplitFigures) => void,
     options: PaymentFormOptions = {},
   ) {
     super(options);
     this.rules = RULES[variant];
     this.totalToPay = input.totalToPay;
-    this.methods = input.methods;
-    this.amountControllers = input.amountControllers;
-    this.refControllers = input.refControllers;
-    this.receiverControllers = input.receiverControllers;
-    this.dueDateControllers = input.dueDateControllers;
+    this.rows = input.rows;
     if (this.rules.recalculatesAtStart) this.recalculate();
+  }
+
+  get helper(): Helper {
+    return this.host.helper;
+  }
+
+  get methods(): PaymentMethodModel[] {
+    return this.rows.map((row) => row.method);
   }
 
   get title(): string {
@@ -267,7 +253,7 @@ export class SplitPaymentForm extends PaymentForm {
 
   recalculate(): void {
     try {
-      const texts = this.amountControllers.map((c) => c.text);
+      const texts = this.rows.map((row) => row.amount.text);
       Object.assign(this, this.rules.calculate(texts, this.totalToPay));
     } catch (e) {
       debugLog(`${this.variant} recalculation failed:`, e);
@@ -276,74 +262,42 @@ export class SplitPaymentForm extends PaymentForm {
   }
 
   fields(): CheckedField[] {
-    return this.methods.flatMap((_, i) =>
+    return this.rows.flatMap((row, i) =>
       paymentRowFields({
         refLabel: this.refLabel(i),
-        ref: this.refControllers[i],
+        ref: row.ref,
         giro: this.isGiroRow(i),
-        receiver: this.receiverControllers[i],
-        dueDate: this.dueDateControllers[i],
+        receiver: row.receiver,
+        dueDate: row.dueDate,
         amountLabel: this.amountLabel(i),
-        amount: this.amountControllers[i],
+        amount: row.amount,
       }),
     );
   }
 
   protected saveStep(): SaveStep {
-    const nonCash = this.amountControllers.reduce(
-      (sum, c, i) => (this.isCashRow(i) ? sum : sum + amountOf(c.text)),
+    const nonCash = this.rows.reduce(
+      (sum, row, i) => (this.isCashRow(i) ? sum : sum + amountOf(row.amount.text)),
       0,
     );
     const refused = this.rules.checks(this.paidTotal, this.totalToPay, nonCash);
     if (refused !== null) return { refused };
     return {
       handOver: (user, now) => {
-        const rows = this.methods.map((method, i): PaymentRow => {
-          const dueText = this.dueDateControllers[i].text;
-          const receiver = this.receiverControllers[i].text;
+        const rows = this.rows.map((row, i): PaymentRow => {
+          const dueText = row.dueDate.text;
+          const receiver = row.receiver.text;
           return {
-            method,
-            amount: amountOf(this.amountControllers[i].text),
-            reference: this.refLabel(i) === null ? "" : this.refControllers[i].text,
+            method: row.method,
+            amount: amountOf(row.amount.text),
+            reference: this.refLabel(i) === null ? "" : row.ref.text,
             receiver: receiver !== "" ? receiver : user,
             dueDate: dueText !== "" ? storedDueDate(this.helper, dueText) : now,
           };
         });
-        this.handOver(rows, { paidTotal: this.paidTotal, change: this.change, remaining: this.remaining });
+        const figures = { paidTotal: this.paidTotal, change: this.change, remaining: this.remaining };
+        this.host.saveSplitPaymentInfo(rows, this.rules.handOver(figures));
       },
     };
   }
-}
-
-/** A checkout split form bound to the checkout controller. */
-export function checkoutSplitForm(
-  variant: SplitFormKind,
-  host: PaymentFormHost,
-  input: SplitFormInput,
-  options: PaymentFormOptions = {},
-): SplitPaymentForm {
-  const form: SplitPaymentForm = new SplitPaymentForm(
-    variant,
-    host.helper,
-    input,
-    (rows, figures) => {
-      if (variant === "SplitTunai") {
-        // Change is not money received: the rows pay the total and the excess is handed back.
-        const isCash = rows.map((_, i) => form.isCashRow(i));
-        const pay = takeChangeOff(
-          rows.map((row) => row.amount),
-          isCash,
-          figures.change,
-        );
-        host.saveSplitPaymentInfo(
-          rows.map((row, i) => ({ ...row, amount: pay[i] })),
-          { kembalian: figures.change },
-        );
-      } else {
-        host.saveSplitPaymentInfo(rows, { due: figures.remaining });
-      }
-    },
-    options,
-  );
-  return form;
 }

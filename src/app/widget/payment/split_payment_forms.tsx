@@ -6,12 +6,7 @@ import { InputFormField } from "../input_form_field";
 import { PaymentFormTexts } from "./payment_form_frame";
 import { PaymentFormFrame, TotalLine, Warning } from "./payment_form_parts";
 import type { PaymentFormHost } from "./payment_host";
-import {
-  checkoutSplitForm,
-  type SplitFormInput,
-  type SplitFormKind,
-  type SplitPaymentForm,
-} from "./split_payment_form";
+import { type SplitFormInput, type SplitFormKind, SplitPaymentForm } from "./split_payment_form";
 
 /**
  * The sheet of a split form: one block per method, the red line, the totals and the save button.
@@ -30,29 +25,27 @@ export function SplitPaymentSheet({ form, host }: { form: SplitPaymentForm; host
       formKey={form.formKey}
       onSave={() => void form.save()}
     >
-      {form.methods.map((method, i) => {
+      {form.rows.map((row, i) => {
         const refLabel = form.refLabel(i);
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: one block per picked method, in their order
-          <div key={i} className="payform-block" data-method={method.name ?? ""}>
-            {refLabel !== null && (
-              <InputFormField label={refLabel} controller={form.refControllers[i]} isRequired />
-            )}
+          <div key={i} className="payform-block" data-method={row.method.name ?? ""}>
+            {refLabel !== null && <InputFormField label={refLabel} controller={row.ref} isRequired />}
             {form.isGiroRow(i) && (
               <>
                 <InputFormField
                   label={PaymentFormTexts.receiverLabel}
-                  controller={form.receiverControllers[i]}
+                  controller={row.receiver}
                   isRequired
                   isEnabled={form.receiverEditable}
                 />
                 <p className="payform-heading">{PaymentFormTexts.dueDateLabel}</p>
-                <DueDateField controller={form.dueDateControllers[i]} onPicked={() => form.update()} />
+                <DueDateField controller={row.dueDate} onPicked={() => form.update()} />
               </>
             )}
             <InputFormField
               label={form.amountLabel(i)}
-              controller={form.amountControllers[i]}
+              controller={row.amount}
               isNumber
               isRequired
               onChanged={(text) => form.onAmountChanged(text)}
@@ -76,7 +69,7 @@ export interface SplitFormProps extends SplitFormInput {
 }
 
 function CheckoutSplitForm({ kind, host, ...input }: SplitFormProps & { kind: SplitFormKind }) {
-  const [form] = useState(() => checkoutSplitForm(kind, host, input));
+  const [form] = useState(() => new SplitPaymentForm(kind, host, input));
   return <SplitPaymentSheet form={form} host={host} />;
 }
 

@@ -15,19 +15,21 @@ const gift = () => BonusProduct.fromJson({ id: 301, name: "Hadiah", uom: "Pcs", 
 /** A line of 3 x 2500 with 10 % off and a bonus item, a return, an order promotion and two payment rows. */
 function saleOf(kind: SaleKind): Sale {
   const promo = Promo.fromJson({ uniq_code: "P-1", type: "persentase", nominal_didapat: 10 });
-  const line = new SaleLine(product(1, { lst_price: 1, tax_amount: 11, promo: [promo.toJson()] }), 2500);
-  line.qty = 3;
-  line.apply(promo, [gift()]);
-  const sale = new Sale([line], customer(11, { jenis_pembayaran: "tunai" }), kind);
-  sale.returns = [new ReturnLine(product(2), 1000, 2)];
+  const line = new SaleLine(product(1, { lst_price: 1, tax_amount: 11, promo: [promo.toJson()] }), 2500, {
+    qty: 3,
+    promo,
+    bonus: [gift()],
+  });
   const applied = new AppliedPromo({ product_id: null, used_promo: null, bonus_product: [gift()] });
-  sale.orderPromo = { applied, discount: 500 };
+  const sale = new Sale([line], customer(11, { jenis_pembayaran: "tunai" }), kind)
+    .withReturns([new ReturnLine(product(2), 1000, 2)])
+    .withOrderPromo({ applied, discount: 500 });
   const [cash, transfer] = [paymentMethod(1), paymentMethod(2)];
-  sale.payments = [
+  const rows = [
     { method: cash, amount: 3000, reference: "", receiver: "", dueDate: "" },
     { method: transfer, amount: sale.amountDue() - 3000, reference: "TRF-1", receiver: "", dueDate: "" },
   ];
-  return sale;
+  return sale.withPayment({ rows, totals: {} });
 }
 
 const stamp = {

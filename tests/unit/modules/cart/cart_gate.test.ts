@@ -8,6 +8,7 @@ import type { SaleKind } from "../../../../src/app/data/sale/sale_kind";
 import type { SaleLine } from "../../../../src/app/data/sale/sale_line";
 import { Helper } from "../../../../src/app/data/util/helper";
 import { CartMessages, type TroubleData } from "../../../../src/app/modules/cart/controllers/cart_controller";
+import type { CartLine } from "../../../../src/app/modules/cart/controllers/cart_line";
 import { Nav } from "../../../../src/core/navigator";
 import { clearSnackbarHistory, shownSnackbars } from "../../../../src/core/snackbar";
 import { FakeGeolocation, fakePosition } from "../../../../src/platform/geolocation/fake_geolocation";
@@ -55,7 +56,7 @@ function expectCheckout(c: Awaited<ReturnType<typeof cartOf>>, args: Record<stri
   expect(Nav.currentRoute).toBe("/checkout");
   expect(Object.keys(args)).toEqual(["sale"]);
   const sale = args.sale as Sale;
-  const same = (of: (l: SaleLine) => unknown) => {
+  const same = (of: (l: SaleLine | CartLine) => unknown) => {
     expect(sale.lines).toHaveLength(c.lines.length);
     for (const [i, l] of c.lines.entries()) expect(of(sale.lines[i])).toBe(of(l));
   };
@@ -63,7 +64,8 @@ function expectCheckout(c: Awaited<ReturnType<typeof cartOf>>, args: Record<stri
   same((l) => l.qty);
   same((l) => l.unitPrice);
   expect(sale.customer).toBe(c.customer);
-  same((l) => l.applied);
+  // The sale holds its own record of each line's promotion, equal to the cart's.
+  expect(sale.lines.map((l) => l.applied.toJson())).toEqual(c.lines.map((l) => l.applied.toJson()));
   expect(sale.kind).toBe(c.kind);
 }
 
@@ -75,6 +77,17 @@ describe("the gate before checkout", () => {
     expectCheckout(c, r.args);
     expect(geo.requests).toEqual([]);
     expect(r.messages).toEqual([]);
+  });
+
+  it("hands over lines of the sale's own: what the cart changes afterwards does not reach the sale", async () => {
+    const c = await cartOf({}, "saleOrder", [product(1, { qty_available: 9 })]);
+    c.lines[0].applied.bonus_product = [BonusProduct.fromJson({ id: 301, name: "Hadiah", qty: 1 })];
+    const sale = (await gate(c)).args.sale as Sale;
+    const before = sale.lines[0].applied.toJson();
+    c.changeQty(c.lines[0], true);
+    c.lines[0].dropPromo();
+    expect([sale.lines[0].qty, sale.lines[0].applied.toJson()]).toEqual([1, before]);
+    expect(before.bonus_product).toHaveLength(1);
   });
 
   it("passes a checked-in outlet within the radius on a GPS day, asking for a 10-second high-accuracy fix", async () => {

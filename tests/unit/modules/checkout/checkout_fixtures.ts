@@ -5,8 +5,10 @@ import { AppliedPromo } from "../../../../src/app/data/model/applied_promo";
 import type { JsonMap } from "../../../../src/app/data/model/fields";
 import type { LocalInvoicesModel } from "../../../../src/app/data/model/local_invoices_model";
 import type { LocalSaleOrderModel } from "../../../../src/app/data/model/local_sale_order_model";
+import type { PaymentInfoModel } from "../../../../src/app/data/model/payment_info_model";
 import type { ProductModel } from "../../../../src/app/data/model/product_model";
 import { Promo } from "../../../../src/app/data/model/promo_model";
+import { paymentInfoOf } from "../../../../src/app/data/sale/payment_info";
 import type { PaymentRow } from "../../../../src/app/data/sale/payment_row";
 import { Sale, type SaleKind } from "../../../../src/app/data/sale/sale";
 import { SaleLine } from "../../../../src/app/data/sale/sale_line";
@@ -106,11 +108,14 @@ function appliedOf(line: Line): AppliedPromo {
 /** The sale line of `line`, its product with its own promotion in its list when it has one. */
 function saleLineOf(line: Line): SaleLine {
   if (line.promo !== undefined) line.product.promo = [line.promo];
-  const sold = new SaleLine(line.product, line.price);
-  sold.qty = line.qty;
   const { used_promo, bonus_product } = appliedOf(line);
-  Object.assign(sold.applied, { used_promo, bonus_product });
-  return sold;
+  return new SaleLine(line.product, line.price, { qty: line.qty, promo: used_promo, bonus: bonus_product });
+}
+
+/** The payment information a record makes of the checkout's payment; null while it has none. */
+export function paymentInfo(c: InvoiceController): PaymentInfoModel | null {
+  const payment = c.sale.payment;
+  return payment === null ? null : paymentInfoOf(payment.rows, payment.totals);
 }
 
 /** Opens /checkout over the cart with the sale of `lines` and runs its start; the controller is not registered. */

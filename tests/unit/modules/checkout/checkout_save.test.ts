@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BonusProduct } from "../../../../src/app/data/model/applied_promo";
 import type { JsonMap } from "../../../../src/app/data/model/fields";
 import type { LocalInvoicesModel } from "../../../../src/app/data/model/local_invoices_model";
+import { PaymentMethodModel } from "../../../../src/app/data/model/payment_info_model";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import type { SaleKind } from "../../../../src/app/data/sale/sale";
 import { validityDate } from "../../../../src/app/data/sale/sale_records";
@@ -11,13 +12,21 @@ import {
   CheckoutMessages,
   type InvoiceController,
 } from "../../../../src/app/modules/checkout/controllers/invoice_controller";
+import {
+  chooseMethod,
+  confirmSplit,
+} from "../../../../src/app/modules/checkout/controllers/payment_forms/payment_section";
 import { InvoiceHistoryController } from "../../../../src/app/modules/invoice_history/controllers/invoice_history_controller";
+import { COMPANY_RECEIVER } from "../../../../src/app/widget/payment/payment_form_frame";
+import { SinglePaymentForm } from "../../../../src/app/widget/payment/single_payment_form";
+import { SplitPaymentForm } from "../../../../src/app/widget/payment/split_payment_form";
 import { DEBOUNCE_MS } from "../../../../src/core/debouncer";
 import { Nav } from "../../../../src/core/navigator";
 import { Registry } from "../../../../src/core/registry";
 import { clearSnackbarHistory, shownSnackbars } from "../../../../src/core/snackbar";
 import type { Database } from "../../../../src/platform/sqlite/database";
 import { openModuleSession } from "../../../helpers/module_session";
+import { seedTable } from "../../../helpers/seed";
 import { closeTestDb } from "../../../helpers/test_db";
 import { product } from "../../data/repository/master_fixtures";
 import {
@@ -162,7 +171,7 @@ describe("the save's checks, in order", () => {
   ] as const)("%s", async (_, kind, invalidForm, overReturn, paid, message) => {
     await seedVan();
     const { c } = await paidCheckout({ kind });
-    if (!paid) c.paymentInfo = null;
+    if (!paid) c.dropPayment();
     if (invalidForm) c.formKey.register({ validate: () => false, reset: () => {} });
     // Worth one rupiah more than the amount to pay.
     if (overReturn)
@@ -323,6 +332,77 @@ describe("an invoice", () => {
     Nav.back();
     expect(Registry.isRegistered(InvoiceHistoryController)).toBe(false);
   });
+
+  const FORM_NOW = new Date(2024, 2, 5, 10, 0);
+  const method = (id: number, name: string) =>
+    PaymentMethodModel.fromJson({ id, name, ref: "", receiver_name: "", date_due: "" });
+
+  it.each<[string, PaymentMethodModel[], (c: InvoiceController) => Promise<boolean>, JsonMap]>([
+    [
+      "a transfer through its single form",
+      [method(2, "Bank Transfer")],
+      (c) => {
+        const sheet = chooseMethod(c, c.paymentMethods[0]);
+        if (sheet?.form !== "single") throw new Error("no single form");
+        const form = new SinglePaymentForm(sheet.kind, c, sheet.totalToPay, { clock: () => FORM_NOW });
+        form.refController.text = "TRF-9";
+        return form.save();
+      },
+      {
+        payment_method: [
+          { id: 2, name: "Bank Transfer", ref: "TRF-9", receiver_name: "", date_due: "2024-03-05 10:00" },
+        ],
+        pay: [31640],
+      },
+    ],
+    [
+      // 40000 handed over for 31640: the 8360 change comes back from the cash.
+      "cash and a giro through the split form, the change off the cash",
+      [method(1, "Cash"), method(3, "Giro BCA")],
+      (c) => {
+        chooseMethod(c, c.paymentMethods[2]);
+        const sheet = confirmSplit(c, c.paymentMethods.slice(0, 2));
+        if (sheet?.form !== "split") throw new Error("no split form");
+        const form = new SplitPaymentForm(sheet.kind, c, sheet.input, { clock: () => FORM_NOW });
+        const [cash, giro] = form.rows;
+        cash.amount.text = "20000";
+        giro.amount.text = "20000";
+        giro.ref.text = "GR-7";
+        giro.dueDate.text = "15-04-2024";
+        return form.save();
+      },
+      {
+        payment_method: [
+          { id: 1, name: "Cash", ref: "", receiver_name: COMPANY_RECEIVER, date_due: "2024-03-05 10:00" },
+          {
+            id: 3,
+            name: "Giro BCA",
+            ref: "GR-7",
+            receiver_name: COMPANY_RECEIVER,
+            date_due: "2024-04-15 00:00",
+          },
+        ],
+        pay: [11640, 20000],
+      },
+    ],
+  ])(
+    "paid with %s keeps each row's reference, receiver and due date in the record",
+    async (_, methods, pay, recorded) => {
+      await seedVan();
+      await seedTable("payment_method", methods);
+      const { c } = await openCheckout({
+        lines: saleLines(),
+        customer: { outlet_type: "modern", jenis_pembayaran: "tunai" },
+        options: { invoicePdfService: new FakeReceipts().asInvoice },
+      });
+      expect(await pay(c)).toBe(true);
+
+      await c.save();
+
+      const [queued] = await DatabaseRepo.getLocalInvoice();
+      expect(queued.toJson()).toMatchObject({ ...recorded, payment: [{ amount_total: 31640 }] });
+    },
+  );
 
   it.each([
     [

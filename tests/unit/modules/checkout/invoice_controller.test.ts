@@ -9,7 +9,7 @@ import { openModuleSession } from "../../../helpers/module_session";
 import { seedTable } from "../../../helpers/seed";
 import { closeTestDb } from "../../../helpers/test_db";
 import { product } from "../../data/repository/master_fixtures";
-import { NOW, openCheckout, plain, promoOf, ROUTES, seedMasterData } from "./checkout_fixtures";
+import { NOW, openCheckout, paymentInfo, plain, promoOf, ROUTES, seedMasterData } from "./checkout_fixtures";
 
 beforeEach(async () => {
   await openModuleSession(ROUTES, { userType: "canvas" });
@@ -109,8 +109,9 @@ describe("totals", () => {
         lines: [{ product: plain(1, 100000), qty: 1 }],
         customer: { jenis_bonus: kind, bonus },
       });
-      c.sale.orderPromo =
-        promo === 0 ? null : { applied: new AppliedPromo({ product_id: null }), discount: promo };
+      c.sale = c.sale.withOrderPromo(
+        promo === 0 ? null : { applied: new AppliedPromo({ product_id: null }), discount: promo },
+      );
       expect(c.sale.finalGrandTotal()).toBe(final);
       expect(c.sale.calculateBonusUsed()).toBe(used);
       // The summary's rows add up to its total.
@@ -148,7 +149,7 @@ describe("totals", () => {
       const { c } = await openCheckout({
         lines: [{ product: plain(1, price, { tax_amount: tax }), qty: 1 }],
       });
-      c.sale.returns = returned === 0 ? [] : [new ReturnLine(plain(9, returned), returned)];
+      c.sale = c.sale.withReturns(returned === 0 ? [] : [new ReturnLine(plain(9, returned), returned)]);
       expect(c.amountDue()).toBe(due);
     },
   );
@@ -194,7 +195,7 @@ describe("payment information", () => {
     const chosen = c.paymentMethods[0];
     c.selectedMethods = [chosen];
     c.saveCashPaymentInfo([{ method: chosen, amount: 1000, reference: "", receiver: "", dueDate: "" }]);
-    expect(c.paymentInfo?.toJson()).toEqual({
+    expect(paymentInfo(c)?.toJson()).toEqual({
       customer_cash: 0,
       customer_pay: 1000,
       customer_change: 0,
@@ -202,7 +203,7 @@ describe("payment information", () => {
       payment_method: [{ id: chosen.id, name: chosen.name, ref: "", receiver_name: "", date_due: "" }],
       pay: [1000],
     });
-    expect(c.paymentInfo?.payment_method[0]).not.toBe(chosen);
+    expect(paymentInfo(c)?.payment_method[0]).not.toBe(chosen);
     expect(messages()).toEqual([CheckoutMessages.paymentSaved]);
   });
 
@@ -216,8 +217,8 @@ describe("payment information", () => {
       ],
       { due: 50000 },
     );
-    expect(c.paymentInfo?.customer_pay).toBe(50000);
-    expect(c.paymentInfo?.payment_method[1]).toBe(b);
+    expect(paymentInfo(c)?.customer_pay).toBe(50000);
+    expect(paymentInfo(c)?.payment_method[1]).toBe(b);
     expect([
       c.paymentMethods[1].ref,
       c.paymentMethods[1].receiver_name,
@@ -228,7 +229,7 @@ describe("payment information", () => {
   it("refuses a split without amounts and keeps what was saved before", async () => {
     const { c } = await openCheckout({ lines: [{ product: plain(1, 1000), qty: 1 }] });
     c.saveSplitPaymentInfo([]);
-    expect(c.paymentInfo).toBeNull();
+    expect(paymentInfo(c)).toBeNull();
     expect(messages()).toEqual([CheckoutMessages.paymentNotSaved]);
   });
 });

@@ -14,6 +14,7 @@ import {
   FakeReceipts,
   firstMethodRow,
   openCheckout,
+  paymentInfo,
   plain,
   promoOf,
   ROUTES,
@@ -85,13 +86,13 @@ describe("a payment taken before the amount due changes", () => {
     const c = await checkout();
     if (returned > 0) takeBack(c, returned);
     payInCash(c);
-    const paid = c.paymentInfo?.pay;
+    const paid = paymentInfo(c)?.pay;
 
     await change(c);
 
     expect(c.amountDue()).toBe(due);
     expect(c.amountDue()).not.toBe(paid?.[0]);
-    expect([c.paymentInfo, paymentNotice(c)]).toEqual([null, "Total berubah, silakan isi ulang pembayaran"]);
+    expect([paymentInfo(c), paymentNotice(c)]).toEqual([null, "Total berubah, silakan isi ulang pembayaran"]);
     clearSnackbarHistory();
     await c.save();
     expect(messages()).toEqual([CheckoutMessages.noPayment]);
@@ -121,9 +122,9 @@ describe("a payment taken before the amount due changes", () => {
     const c = await checkout();
     takeBack(c, 2);
     payInCash(c);
-    const saved = c.paymentInfo;
+    const saved = paymentInfo(c);
     change(c);
-    expect([c.paymentInfo, paymentNotice(c)]).toEqual([saved, null]);
+    expect([paymentInfo(c), paymentNotice(c)]).toEqual([saved, null]);
   });
 
   it("is refused by the save when its figures were worked out for another amount due", async () => {
@@ -132,14 +133,14 @@ describe("a payment taken before the amount due changes", () => {
     c.selectedMethods = [c.paymentMethods[0]];
     // A cash payment of 58422 kept while the returns went another way.
     c.saveCashPaymentInfo([firstMethodRow(c, 58422)], { cash: 58422 });
-    c.sale.returns = [];
+    c.sale = c.sale.withReturns([]);
     clearSnackbarHistory();
 
     await c.save();
 
     expect(messages()).toEqual([CheckoutMessages.paymentOutdated]);
     expect(await queuedInvoices()).toEqual([]);
-    expect(c.paymentInfo).toBeNull();
+    expect(paymentInfo(c)).toBeNull();
   });
 
   it.each<[string, number, number]>([

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { PaymentInfoModel, PaymentMethodModel } from "../../../../src/app/data/model/payment_info_model";
+import { PaymentMethodModel } from "../../../../src/app/data/model/payment_info_model";
 import type { SaleKind } from "../../../../src/app/data/sale/sale_kind";
 import {
   singleFormFor,
@@ -69,17 +69,10 @@ describe("the payment section", () => {
     const host = new FakePaymentHost({ paymentKind: "kredit", amountDue: 125000 });
     const cash = host.method("Cash");
     for (let round = 0; round < 2; round++) {
-      host.paymentInfo = new PaymentInfoModel({
-        customer_cash: 0,
-        customer_pay: 1,
-        customer_change: 0,
-        ammount_due: 0,
-        payment_method: [],
-        pay: [1],
-      });
+      host.payment = { rows: [], totals: { cash: 0, due: 0, kembalian: 0 } };
       expect(chooseMethod(host, cash)).toEqual({ form: "single", kind: "CashKredit", totalToPay: 125000 });
       expect(host.selectedMethods).toEqual([cash]);
-      expect(host.paymentInfo).toBeNull();
+      expect(host.payment).toBeNull();
       expect(host.isSplit).toBe(false);
     }
   });
@@ -113,12 +106,12 @@ describe("the payment section", () => {
     if (sheet?.form !== "split") throw new Error("no split form");
     expect(sheet.kind).toBe("SplitKredit");
     expect(sheet.input.totalToPay).toBe(90000);
-    expect(sheet.input.methods).toEqual(picked);
-    expect(sheet.input.methods[0]).toBe(picked[0]);
-    expect(sheet.input.amountControllers.map((c) => c.text)).toEqual(["", ""]);
-    expect(sheet.input.refControllers.map((c) => c.text)).toEqual(["", ""]);
-    expect(sheet.input.dueDateControllers.map((c) => c.text)).toEqual(["", ""]);
-    expect(sheet.input.receiverControllers.map((c) => c.text)).toEqual([
+    expect(sheet.input.rows.map((r) => r.method)).toEqual(picked);
+    expect(sheet.input.rows[0].method).toBe(picked[0]);
+    expect(sheet.input.rows.map((r) => r.amount.text)).toEqual(["", ""]);
+    expect(sheet.input.rows.map((r) => r.ref.text)).toEqual(["", ""]);
+    expect(sheet.input.rows.map((r) => r.dueDate.text)).toEqual(["", ""]);
+    expect(sheet.input.rows.map((r) => r.receiver.text)).toEqual([
       "PT. Tolvo Kertanama Lestada",
       "PT. Tolvo Kertanama Lestada",
     ]);
@@ -130,14 +123,11 @@ describe("the payment section", () => {
   ])("saved information of a %s customer lists each payment", (kind, expected) => {
     const host = new FakePaymentHost({ paymentKind: kind });
     expect(paymentInfoRows(host)).toEqual([]);
-    host.paymentInfo = new PaymentInfoModel({
-      customer_cash: 0,
-      customer_pay: 100000,
-      customer_change: 0,
-      ammount_due: 0,
-      payment_method: [new PaymentMethodModel({ id: 1, name: "Cash" })],
-      pay: [100000],
-    });
+    const cash = new PaymentMethodModel({ id: 1, name: "Cash" });
+    host.payment = {
+      rows: [{ method: cash, amount: 100000, reference: "", receiver: "", dueDate: "" }],
+      totals: { cash: 0, due: 0, kembalian: 0 },
+    };
     expect(paymentInfoRows(host).flatMap((r) => [r.label, r.amount])).toEqual(expected);
   });
 });

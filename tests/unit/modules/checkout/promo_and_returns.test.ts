@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BonusProduct } from "../../../../src/app/data/model/applied_promo";
-import { PaymentInfoModel } from "../../../../src/app/data/model/payment_info_model";
 import type { ProductModel } from "../../../../src/app/data/model/product_model";
 import { Stores } from "../../../../src/app/data/repository/store_groups";
+import type { SalePayment } from "../../../../src/app/data/sale/payment_row";
 import { returnLines } from "../../../../src/app/data/sale/sale_records";
 import { shortPromoName } from "../../../../src/app/modules/checkout/controllers/checkout_rules";
 import { CheckoutMessages } from "../../../../src/app/modules/checkout/controllers/invoice_controller";
@@ -11,7 +11,7 @@ import { openModuleSession } from "../../../helpers/module_session";
 import { seedTable } from "../../../helpers/seed";
 import { closeTestDb } from "../../../helpers/test_db";
 import { product } from "../../data/repository/master_fixtures";
-import { openCheckout, plain, promoOf, ROUTES, seedMasterData } from "./checkout_fixtures";
+import { openCheckout, paymentInfo, plain, promoOf, ROUTES, seedMasterData } from "./checkout_fixtures";
 
 beforeEach(async () => {
   await openModuleSession(ROUTES, { userType: "canvas" });
@@ -24,15 +24,7 @@ afterEach(async () => {
 });
 
 const messages = () => shownSnackbars().map((s) => s.message);
-const paid = () =>
-  new PaymentInfoModel({
-    customer_cash: 0,
-    customer_pay: 0,
-    customer_change: 0,
-    ammount_due: 0,
-    payment_method: [],
-    pay: [],
-  });
+const paid = (): SalePayment => ({ rows: [], totals: { cash: 0, due: 0, kembalian: 0 } });
 const reward = (id: number) => ({
   id,
   name: `Hadiah ${id}`,
@@ -83,14 +75,14 @@ describe("picking and applying the order-level promotion", () => {
     const chooser = vi.fn();
     const close = vi.fn();
     c.promos.pickPromo(1);
-    c.paymentInfo = paid();
+    c.sale = c.sale.withPayment(paid());
     await c.promos.applyGlobalPromo(close, chooser);
     expect(
       c.promos.appliedGlobalPromo.map((p) => [p.used_promo?.uniq_code, p.product_id, p.bonus_product]),
     ).toEqual([["B", null, []]]);
     expect([
       c.sale.calculateSum(),
-      c.paymentInfo,
+      paymentInfo(c),
       chooser.mock.calls.length,
       close.mock.calls.length,
     ]).toEqual([5000, null, 0, 1]);
@@ -99,9 +91,9 @@ describe("picking and applying the order-level promotion", () => {
     // Unpicking alone leaves the applied promotion; applying with nothing picked removes it.
     c.promos.pickPromo(1);
     expect(c.sale.calculateSum()).toBe(5000);
-    c.paymentInfo = paid();
+    c.sale = c.sale.withPayment(paid());
     await c.promos.applyGlobalPromo(close, chooser);
-    expect([c.promos.appliedGlobalPromo, c.sale.calculateSum(), c.paymentInfo]).toEqual([[], 0, null]);
+    expect([c.promos.appliedGlobalPromo, c.sale.calculateSum(), paymentInfo(c)]).toEqual([[], 0, null]);
   });
 
   it("asks for the bonus items of a promotion that grants products; a chooser left without a choice applies nothing", async () => {
@@ -166,13 +158,17 @@ describe("returns", () => {
     const { c } = await openCheckout({ lines: [{ product: plain(1, 50000), qty: 1 }] });
     c.returns.setFinalReturnProduct([stored(11, "", 1000), stored(12, "", 2000), stored(13, "", 3000)]);
     c.returns.changeReturnQty(2, true);
-    c.paymentInfo = paid();
+    c.sale = c.sale.withPayment(paid());
     c.returns.deleteReturnLine(1);
     expect(c.returns.returnProducts.map((p) => p.id)).toEqual([11, 13]);
     expect(c.returns.returnQty).toEqual([1, 2]);
     expect(c.returns.returnQtyFields.map((f) => f.text)).toEqual(["1", "2"]);
     expect(c.returns.returnLineTotals).toEqual([1000, 6000]);
-    expect([c.sale.calculateReturnProduct(), c.paymentInfo, c.returns.hasReturn]).toEqual([7000, null, true]);
+    expect([c.sale.calculateReturnProduct(), paymentInfo(c), c.returns.hasReturn]).toEqual([
+      7000,
+      null,
+      true,
+    ]);
     c.returns.deleteReturnLine(0);
     c.returns.deleteReturnLine(0);
     expect([
@@ -200,9 +196,9 @@ describe("returns", () => {
   it("removing all lines with the header drops the payment taken with them", async () => {
     const { c } = await openCheckout({ lines: [{ product: plain(1, 50000), qty: 1 }] });
     c.returns.setFinalReturnProduct([stored(11, "", 1500)]);
-    c.paymentInfo = paid();
+    c.sale = c.sale.withPayment(paid());
     c.returns.clearFinalReturnProduct();
-    expect([c.returns.hasReturn, c.returns.returnProducts.length, c.paymentInfo !== null]).toEqual([
+    expect([c.returns.hasReturn, c.returns.returnProducts.length, paymentInfo(c) !== null]).toEqual([
       false,
       0,
       false,

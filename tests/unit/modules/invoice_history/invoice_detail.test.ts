@@ -211,15 +211,12 @@ describe("choosing methods", () => {
 
     expect(form?.host).toBe(c);
     expect(form?.totalToPay).toBe(150001);
-    expect(form?.methods).toEqual(c.paymentMethods);
-    expect(form?.amountControllers.map((f) => f.text)).toEqual(["150001", ""]);
-    expect(form?.receiverControllers.map((f) => f.text)).toEqual([DEFAULT_RECEIVER, DEFAULT_RECEIVER]);
-    expect([...form!.refControllers, ...form!.dueDateControllers].map((f) => f.text)).toEqual([
-      "",
-      "",
-      "",
-      "",
-    ]);
+    expect(form?.rows.map((r) => r.method)).toEqual(c.paymentMethods);
+    expect(form?.rows.map((r) => r.amount.text)).toEqual(["150001", ""]);
+    expect(form?.rows.map((r) => r.receiver.text)).toEqual([DEFAULT_RECEIVER, DEFAULT_RECEIVER]);
+    expect([...form!.rows.map((r) => r.ref), ...form!.rows.map((r) => r.dueDate)].map((f) => f.text)).toEqual(
+      ["", "", "", ""],
+    );
   });
 
   it.each([
@@ -230,7 +227,7 @@ describe("choosing methods", () => {
     const c = await openDetail(1);
     const form = c.prepareRepay([c.paymentMethods[0]]);
     expect(form?.totalToPay).toBe(total);
-    expect(form?.amountControllers[0].text).toBe(String(total));
+    expect(form?.rows[0].amount.text).toBe(String(total));
   });
 
   it("an empty choice says so and keeps what was saved", async () => {
@@ -405,7 +402,7 @@ describe("an installment through the form", () => {
     if (props === null) throw new Error("no form");
     void Nav.bottomSheet(() => null);
     const form = repayForm(props);
-    if (amount !== undefined) form.amountControllers[0].text = String(amount);
+    if (amount !== undefined) form.rows[0].amount.text = String(amount);
     const saved = await form.save();
     return { form, saved };
   }
@@ -444,7 +441,7 @@ describe("an installment through the form", () => {
 
     const { form, saved } = await collect(c);
 
-    expect([form.totalToPay, form.amountControllers[0].text, saved]).toEqual([whole, String(whole), true]);
+    expect([form.totalToPay, form.rows[0].amount.text, saved]).toEqual([whole, String(whole), true]);
     expect(c.paymentInfo?.toJson()).toMatchObject({ pay: [whole], ammount_due: 0 });
   });
 });

@@ -4,7 +4,7 @@ import { paymentInfoOf } from "../../../../src/app/data/sale/payment_info";
 import type { PaymentRow } from "../../../../src/app/data/sale/payment_row";
 import { Helper } from "../../../../src/app/data/util/helper";
 import {
-  newRepayControllers,
+  newRepayRows,
   type RepayHost,
   repayForm,
 } from "../../../../src/app/modules/invoice_history/controllers/repay_state";
@@ -31,17 +31,14 @@ function open(totalToPay: number, names: string[]) {
   const methods = names.map(
     (name, i) => new PaymentMethodModel({ id: i + 1, name, ref: "", receiver_name: "", date_due: "" }),
   );
-  const form = repayForm(
-    { host, totalToPay, methods, ...newRepayControllers(totalToPay, methods.length) },
-    { clock: () => NOW },
-  );
+  const form = repayForm({ host, totalToPay, rows: newRepayRows(totalToPay, methods) }, { clock: () => NOW });
   return { host, form };
 }
 
 describe("the installment form", () => {
   it("opens with what is open pre-filled and already counted, and saves it at once", async () => {
     const { host, form } = open(150000, ["Cash"]);
-    expect(form.amountControllers[0].text).toBe("150000");
+    expect(form.rows[0].amount.text).toBe("150000");
     expect([form.paidTotal, form.remaining]).toEqual([150000, 0]);
     expect(await form.save()).toBe(true);
     expect(host.calls[0]).toEqual([
@@ -52,13 +49,13 @@ describe("the installment form", () => {
 
   it("pre-fills a total with a fraction in whole rupiah", () => {
     const { form } = open(150000.75, ["Cash", "Bank Transfer"]);
-    expect(form.amountControllers.map((c) => c.text)).toEqual(["150001", ""]);
+    expect(form.rows.map((r) => r.amount.text)).toEqual(["150001", ""]);
   });
 
   it("50000 of 150000 leaves 100000 open after the wait, and the history keeps pay 50000, due 100000", async () => {
     vi.useFakeTimers();
     const { host, form } = open(150000, ["Cash"]);
-    form.amountControllers[0].text = "50000";
+    form.rows[0].amount.text = "50000";
     form.onAmountChanged("50000");
     vi.advanceTimersByTime(500);
     expect(form.remaining).toBe(100000);
@@ -76,9 +73,9 @@ describe("the installment form", () => {
     ["anything on a total below 0", -20000, ["1", "0"], "Angsuran melebihi total yang harus dibayar"],
   ])("refuses %s", async (_case, total, amounts, message) => {
     const { host, form } = open(total, ["Cash", "Bank Transfer"]);
-    form.refControllers[1].text = "TRX";
+    form.rows[1].ref.text = "TRX";
     amounts.forEach((a, i) => {
-      form.amountControllers[i].text = a;
+      form.rows[i].amount.text = a;
     });
     expect(await form.save()).toBe(false);
     expect(messages()).toEqual([message]);
@@ -88,18 +85,18 @@ describe("the installment form", () => {
   it("caps its total at 0 and pre-fills 0 when the open amount is negative", () => {
     const { form } = open(-20000, ["Cash"]);
     expect(form.totalToPay).toBe(0);
-    expect(form.amountControllers[0].text).toBe("0");
+    expect(form.rows[0].amount.text).toBe("0");
   });
 
   it("a giro row is labelled No. Ref; its receiver is required and passed as typed", async () => {
     const { host, form } = open(150000, ["Giro BCA"]);
     expect([form.refLabel(0), form.isGiroRow(0), form.receiverEditable]).toEqual(["No. Ref", true, true]);
-    form.refControllers[0].text = "GR-1";
-    form.dueDateControllers[0].text = "01-06-2025";
-    form.receiverControllers[0].text = "";
+    form.rows[0].ref.text = "GR-1";
+    form.rows[0].dueDate.text = "01-06-2025";
+    form.rows[0].receiver.text = "";
     expect(await form.save()).toBe(false);
     expect(messages()).toEqual(["Lengkapi form terlebih dahulu"]);
-    form.receiverControllers[0].text = "CV. Sumber Rejeki";
+    form.rows[0].receiver.text = "CV. Sumber Rejeki";
     expect(await form.save()).toBe(true);
     expect(host.calls[0]).toEqual([
       [

@@ -1,13 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import type { PaymentRow } from "../../../../src/app/data/sale/payment_row";
 import type { SaleKind } from "../../../../src/app/data/sale/sale_kind";
+import { takeChangeOff } from "../../../../src/app/modules/checkout/controllers/checkout_payment";
 import { confirmSplit } from "../../../../src/app/modules/checkout/controllers/payment_forms/payment_section";
-import {
-  checkoutSplitForm,
-  type SplitFormKind,
-  type SplitPaymentForm,
-  takeChangeOff,
-} from "../../../../src/app/widget/payment/split_payment_form";
+import { type SplitFormKind, SplitPaymentForm } from "../../../../src/app/widget/payment/split_payment_form";
 import { FakePaymentHost } from "../../../helpers/fake_payment_host";
 import { paymentFormSession } from "../../../helpers/payment_form_session";
 
@@ -36,12 +32,12 @@ function open(kind: SplitFormKind, total: number, methods: string[]) {
     methods.map((name) => host.method(name)),
   );
   if (sheet?.form !== "split" || sheet.kind !== kind) throw new Error(`no ${kind}`);
-  const form = checkoutSplitForm(sheet.kind, host, sheet.input, { clock: () => NOW });
+  const form = new SplitPaymentForm(sheet.kind, host, sheet.input, { clock: () => NOW });
   return { host, form };
 }
 
 function type(form: SplitPaymentForm, i: number, text: string): void {
-  form.amountControllers[i].text = text;
+  form.rows[i].amount.text = text;
   form.onAmountChanged(text);
 }
 
@@ -114,9 +110,9 @@ describe("the running sum", () => {
 describe("saving a split payment", () => {
   it("SplitTunai: 70000 cash and 50000 transfer on 100000 record 100000 paid and 20000 change", async () => {
     const { host, form } = open("SplitTunai", 100000, ["Cash", "Bank Transfer"]);
-    form.amountControllers[0].text = "70000";
-    form.amountControllers[1].text = "50000";
-    form.refControllers[1].text = "TRX-9";
+    form.rows[0].amount.text = "70000";
+    form.rows[1].amount.text = "50000";
+    form.rows[1].ref.text = "TRX-9";
     expect(await form.save()).toBe(true);
     expect(host.splitCalls[0][1]).toEqual({ kembalian: 20000 });
     expect(host.paymentInfo?.toJson()).toMatchObject({
@@ -147,9 +143,9 @@ describe("saving a split payment", () => {
   ])("SplitTunai: %s", async (_case, names, amounts, pay) => {
     const { host, form } = open("SplitTunai", 100000, names);
     names.forEach((name, i) => {
-      form.amountControllers[i].text = String(amounts[i]);
-      form.refControllers[i].text = `REF-${i}`;
-      if (name === "Giro") form.dueDateControllers[i].text = "15-03-2025";
+      form.rows[i].amount.text = String(amounts[i]);
+      form.rows[i].ref.text = `REF-${i}`;
+      if (name === "Giro") form.rows[i].dueDate.text = "15-03-2025";
     });
 
     expect(await form.save()).toBe(pay !== null);
@@ -179,7 +175,7 @@ describe("saving a split payment", () => {
     vi.useFakeTimers();
     const { host, form } = open("SplitKredit", 100000, ["Cash", "Bank Transfer"]);
     type(form, 0, "30000");
-    form.refControllers[1].text = "TRX";
+    form.rows[1].ref.text = "TRX";
     type(form, 1, "90000");
     const refused = form.save();
     await vi.runOnlyPendingTimersAsync();
@@ -206,9 +202,9 @@ describe("saving a split payment", () => {
     ["SplitTunai", ["100000", ""], "Lengkapi form terlebih dahulu"],
   ])("%s refuses %j of 100000", async (kind, amounts, message) => {
     const { host, form } = open(kind, 100000, ["Cash", "Bank Transfer"]);
-    form.refControllers[1].text = "TRX";
+    form.rows[1].ref.text = "TRX";
     amounts.forEach((a, i) => {
-      form.amountControllers[i].text = a;
+      form.rows[i].amount.text = a;
     });
     expect(await form.save()).toBe(false);
     expect(messages()).toEqual([message]);
@@ -221,21 +217,21 @@ describe("saving a split payment", () => {
     ["SplitTunai", 0],
   ])("%s covering the total exactly passes due or change %d", async (kind, expected) => {
     const { host, form } = open(kind, 100000, ["Cash"]);
-    form.amountControllers[0].text = "100000";
+    form.rows[0].amount.text = "100000";
     expect(await form.save()).toBe(true);
     expect(Object.values(host.splitCalls[0][1] as object)).toEqual([expected]);
   });
 
   it("a giro row needs its number and due date; the rows carry dates, receivers and references", async () => {
     const { host, form } = open("SplitKredit", 300000, ["Cash", "Giro BCA", "Bank Transfer"]);
-    form.amountControllers.forEach((c) => {
-      c.text = "100000";
+    form.rows.forEach(({ amount }) => {
+      amount.text = "100000";
     });
-    form.refControllers[2].text = "TRX-1";
-    form.refControllers[1].text = "GR-5";
+    form.rows[2].ref.text = "TRX-1";
+    form.rows[1].ref.text = "GR-5";
     expect(await form.save()).toBe(false);
     expect(messages()).toEqual(["Lengkapi form terlebih dahulu"]);
-    form.dueDateControllers[1].text = "15-03-2025";
+    form.rows[1].dueDate.text = "15-03-2025";
     expect(await form.save()).toBe(true);
     const rows = host.splitCalls[0][0] as PaymentRow[];
     expect(rows.map((r) => r.dueDate)).toEqual(["2025-03-10 09:30", "2025-03-15 00:00", "2025-03-10 09:30"]);

@@ -6,12 +6,12 @@ import type { BonusProduct } from "../../../data/model/applied_promo";
 import type { CustomerModel } from "../../../data/model/customer_model";
 import { storeToday } from "../../../data/repository/store/store_conventions";
 import type { StoreGroups } from "../../../data/repository/store_groups";
+import type { SaleLine } from "../../../data/sale/sale_line";
 import type { Helper } from "../../../data/util/helper";
 import { readRadius } from "../../../data/util/radius_setting";
 import { type StockPart, stockCovers, stockRowKey, stockTakings } from "../../../data/util/stock_takings";
 import { mapPoint, readPosition } from "../../../data/util/visit_distance";
 import { Routes } from "../../../routes/app_routes";
-import type { CartLine } from "./cart_line";
 
 export const GateMessages = {
   mocked: "Anda tidak bisa melakukan transaksi, karena lokasi anda terdeteksi palsu",
@@ -52,9 +52,12 @@ export interface GateStores {
   readonly stock: Pick<StoreGroups["stock"], "getVanStockOf">;
 }
 
+/** What the gate reads of a line. */
+export type GateLine = Pick<SaleLine, "product" | "qty" | "bonus">;
+
 export interface GateContext {
   customer: CustomerModel;
-  lines: readonly CartLine[];
+  lines: readonly GateLine[];
   helper: Helper;
   stores: GateStores;
 }
@@ -154,11 +157,11 @@ export function stockRefusal(t: TroubleData): string {
  * item's row it does not hold has nothing to give.
  */
 export async function checkingStock(
-  lines: readonly CartLine[],
+  lines: readonly GateLine[],
   store: GateStores["stock"],
 ): Promise<StockCheck> {
   const parts: StockPart[] = [];
-  const lineOf = new Map<string, CartLine>();
+  const lineOf = new Map<string, GateLine>();
   const bonusOf = new Map<string, BonusProduct>();
   for (const line of lines) {
     const { product } = line;

@@ -1,4 +1,4 @@
-import type { PaymentInfoModel } from "../../../data/model/payment_info_model";
+import type { SalePayment } from "../../../data/sale/payment_row";
 import type { SaleKind } from "../../../data/sale/sale";
 import { CheckoutMessages } from "./checkout_messages";
 import { paymentCovers } from "./checkout_payment";
@@ -15,7 +15,7 @@ export function saveRefusal(
   formValid: boolean,
   kind: SaleKind | null,
   amountDue: number,
-  payment: PaymentInfoModel | null,
+  payment: SalePayment | null,
 ): string | null {
   if (!formValid) {
     return kind === "invoice" ? CheckoutMessages.formInvalidInvoice : CheckoutMessages.formInvalidSaleOrder;

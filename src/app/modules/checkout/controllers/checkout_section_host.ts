@@ -1,12 +1,16 @@
 import type { Controller } from "../../../../core/controller";
-import type { PaymentInfoModel } from "../../../data/model/payment_info_model";
+import type { Sale } from "../../../data/sale/sale";
 import type { Helper } from "../../../data/util/helper";
 
 /** What the checkout's sections read from and tell the checkout controller. */
 export interface CheckoutSectionHost extends Controller {
   readonly helper: Helper;
   isLoading: boolean;
-  paymentInfo: PaymentInfoModel | null;
-  /** After a change of the sale: the payment follows the amount due (or goes), and the screen shows it. */
-  saleChanged(options?: { dropPayment?: boolean }): void;
+  /** The sale as it stands; a section's step answers the next one. */
+  readonly sale: Sale;
+  /**
+   * Takes the sale a step answered: a payment taken for another amount due goes (any payment, with
+   * `dropPayment`), and the screen shows it.
+   */
+  saleChanged(next: Sale, options?: { dropPayment?: boolean }): void;
 }

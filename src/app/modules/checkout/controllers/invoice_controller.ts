@@ -4,12 +4,11 @@ import { FormKey } from "../../../../core/form_key";
 import { Nav } from "../../../../core/navigator";
 import { Registry } from "../../../../core/registry";
 import type { CustomerModel } from "../../../data/model/customer_model";
-import { writeJson } from "../../../data/model/json_kinds";
-import { PaymentInfoModel, type PaymentMethodModel } from "../../../data/model/payment_info_model";
+import type { PaymentMethodModel } from "../../../data/model/payment_info_model";
 import type { PaymentTerm } from "../../../data/model/payment_term";
 import { Stores } from "../../../data/repository/store_groups";
-import { freshMethod, paymentInfoOf } from "../../../data/sale/payment_info";
-import type { PaymentRow } from "../../../data/sale/payment_row";
+import { stampMethods, withFreshMethods } from "../../../data/sale/payment_info";
+import type { PaymentRow, SalePayment } from "../../../data/sale/payment_row";
 import { Sale, type SaleKind } from "../../../data/sale/sale";
 import { emptyLineRefusal } from "../../../data/sale/sale_line";
 import type { SaleStamp } from "../../../data/sale/sale_records";
@@ -32,7 +31,6 @@ import type { PaymentSectionHost } from "./payment_host";
 import { ReturnLines } from "./return_lines";
 
 export { CheckoutMessages } from "./checkout_messages";
-export type { BonusChooser } from "./order_promo_choice";
 
 export interface InvoiceControllerOptions extends Omit<CheckoutServiceOptions, "stock"> {
   /** The present moment; tests fix it. */
@@ -47,8 +45,11 @@ export interface InvoiceControllerOptions extends Omit<CheckoutServiceOptions, "
 export class InvoiceController extends Controller implements PaymentSectionHost, CheckoutSectionHost {
   readonly helper: Helper;
   readonly formKey = new FormKey();
-  /** The lines cannot change here; returns, the order promotion and the payment are added to it. */
-  readonly sale: Sale;
+  /**
+   * The sale as it stands. Its lines cannot change here; each step (returns, the order promotion,
+   * the payment) answers a new sale, which takes this one's place.
+   */
+  sale: Sale;
   readonly promos: OrderPromoChoice;
   readonly returns: ReturnLines;
   readonly note = new CheckoutNote();
@@ -59,7 +60,6 @@ export class InvoiceController extends Controller implements PaymentSectionHost,
   selectedTerm: PaymentTerm | null = null;
   selectedMethods: PaymentMethodModel[] = [];
   isSplit = false;
-  paymentInfo: PaymentInfoModel | null = null;
   /** A saved payment was dropped because the amount due changed since; the section asks for it again. */
   paymentOutdated = false;
 
@@ -81,8 +81,8 @@ export class InvoiceController extends Controller implements PaymentSectionHost,
     this.service = new CheckoutService({ ...options, stock: stores.stock, helper: this.helper });
     const handed = (Nav.arguments as Partial<CheckoutArguments> | null)?.sale;
     this.sale = handed?.forCheckout() ?? new Sale([], null, null);
-    this.promos = new OrderPromoChoice(this.sale, this);
-    this.returns = new ReturnLines(this.sale, this, this.store);
+    this.promos = new OrderPromoChoice(this);
+    this.returns = new ReturnLines(this, this.store);
     Registry.put(OrderController, () => new OrderController());
     debugLog(`checkout of ${this.sale.lines.length} lines, ${this.sale.kind}, ${this.sale.grandTotal()}`);
   }
@@ -117,52 +117,71 @@ export class InvoiceController extends Controller implements PaymentSectionHost,
     await load.readOrderPromos(this, this.store);
     this.promos.discPromo();
     this.promos.rematch();
-    this.saleChanged();
     await load.readPaymentTerms(this, this.store);
   }
 
   // --- payment information, handed back by the payment forms ---
 
-  saveCashPaymentInfo(rows: readonly PaymentRow[], extras: CashPaymentExtras = {}): void {
-    this.takePayment(() => paymentInfoOf(rows, extras, freshMethod));
+  get payment(): SalePayment | null {
+    return this.sale.payment;
   }
 
-  /** The chosen entries themselves carry each row's reference, receiver and due date. */
+  /** Each row with a method record of its own: the offered entries stay as they were. */
+  saveCashPaymentInfo(rows: readonly PaymentRow[], extras: CashPaymentExtras = {}): void {
+    this.takePayment(() => ({ rows: withFreshMethods(rows), totals: extras }));
+  }
+
+  /**
+   * The chosen entries themselves carry each row's reference, receiver and due date; change is handed
+   * back in cash, so it comes off the cash rows.
+   */
   saveSplitPaymentInfo(rows: readonly PaymentRow[], extras: SplitPaymentExtras = {}): void {
     this.takePayment(() => {
       if (rows.length === 0) throw new Error("Jumlah pembayaran tidak sesuai dengan metode pembayaran");
-      return paymentInfoOf(rows, extras);
+      stampMethods(rows);
+      return { rows: payment.rowsAfterChange(rows, extras.kembalian ?? 0), totals: extras };
     });
   }
 
-  private takePayment(make: () => PaymentInfoModel): void {
+  private takePayment(make: () => SalePayment): void {
+    let taken: SalePayment;
     try {
-      this.paymentInfo = make();
+      taken = make();
     } catch (error) {
       debugLog("payment information failed:", error);
       ErrorSnack.show(CheckoutMessages.paymentNotSaved);
       return;
     }
+    this.sale = this.sale.withPayment(taken);
     this.paymentOutdated = false;
-    debugLog("payment information", writeJson(this.paymentInfo.toJson(), PaymentInfoModel.table.kind));
+    debugLog(
+      "payment information",
+      taken.totals,
+      ...taken.rows.map((r) => [r.method.name, r.amount, r.reference]),
+    );
     this.update();
     // The form that handed the information back sits on top of the checkout.
     if (Nav.top?.kind !== "page") Nav.back();
     SuccessSnack.show(CheckoutMessages.paymentSaved);
   }
 
-  paymentMatchesAmountDue(): boolean {
-    return payment.paymentCovers(this.paymentInfo, this.amountDue());
+  dropPayment(): void {
+    this.sale = this.sale.withPayment(null);
   }
 
-  /** A payment taken for another amount due goes; `dropPayment` drops any. */
-  saleChanged({ dropPayment = false } = {}): void {
-    if (this.paymentInfo !== null && !this.paymentMatchesAmountDue()) {
+  paymentMatchesAmountDue(): boolean {
+    return payment.paymentCovers(this.sale.payment, this.amountDue());
+  }
+
+  /** Takes `next` in place of the sale; a payment taken for another amount due goes, `dropPayment` drops any. */
+  saleChanged(next: Sale, { dropPayment = false } = {}): void {
+    this.sale = next;
+    if (this.sale.payment !== null && !this.paymentMatchesAmountDue()) {
       debugLog(`amount due is now ${this.amountDue()}: payment information dropped`);
-      this.paymentInfo = null;
+      this.dropPayment();
       this.paymentOutdated = true;
     }
-    if (dropPayment) this.paymentInfo = null;
+    if (dropPayment) this.dropPayment();
     this.update();
   }
 
@@ -177,14 +196,13 @@ export class InvoiceController extends Controller implements PaymentSectionHost,
     try {
       const refusal =
         emptyLineRefusal(this.sale.lines) ??
-        saveRefusal(this.formKey.validate(), this.sale.kind, this.amountDue(), this.paymentInfo);
-      if (refusal === CheckoutMessages.paymentOutdated) this.saleChanged();
+        saveRefusal(this.formKey.validate(), this.sale.kind, this.amountDue(), this.sale.payment);
+      if (refusal === CheckoutMessages.paymentOutdated) this.saleChanged(this.sale);
       const salesId = refusal === null ? await Session.salesId() : null;
       if (refusal !== null || salesId === null) {
         ErrorSnack.show(refusal ?? CheckoutMessages.noUser);
         return;
       }
-      this.sale.payments = payment.paymentRows(this.paymentInfo);
       const ref = this.helper.generateReferenceID();
       const stamp = { salesId, now: this.clock(), ref, term: this.selectedTerm };
       if (this.sale.kind === "invoice") await this.saveInvoice(stamp);

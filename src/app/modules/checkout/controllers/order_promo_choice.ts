@@ -1,17 +1,12 @@
 import { debugLog } from "../../../../core/debug_log";
 import { AppliedPromo, type BonusProduct } from "../../../data/model/applied_promo";
 import type { Promo } from "../../../data/model/promo_model";
-import type { OrderPromo, Sale } from "../../../data/sale/sale";
+import type { OrderPromo } from "../../../data/sale/sale";
 import { promoDiscount } from "../../../data/util/promo_rules";
+import type { BonusChooser } from "../../../widget/bonus_chooser";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
 import { CheckoutMessages } from "./checkout_messages";
 import type { CheckoutSectionHost } from "./checkout_section_host";
-
-/** Opens the bonus chooser; completes with the chosen items, or undefined when it was closed otherwise. */
-export type BonusChooser = (
-  candidates: NonNullable<Promo["product_didapat"]>,
-  multiplier: number,
-) => Promise<BonusProduct[] | undefined>;
 
 /** What a promotion of the order takes off a total: a percentage of it, or a fixed amount. */
 export function orderPromoDiscount(promo: Promo, total: number): number {
@@ -28,10 +23,11 @@ export class OrderPromoChoice {
   /** Picked in the sheet, not necessarily applied yet; at most one. */
   private picked: OrderPromo | null = null;
 
-  constructor(
-    private readonly sale: Sale,
-    private readonly host: CheckoutSectionHost,
-  ) {}
+  constructor(private readonly host: CheckoutSectionHost) {}
+
+  private get sale() {
+    return this.host.sale;
+  }
 
   get selectedGlobalPromo(): AppliedPromo[] {
     return this.picked === null ? [] : [this.picked.applied];
@@ -88,8 +84,7 @@ export class OrderPromoChoice {
    */
   async applyGlobalPromo(closeSheet: () => void, chooseBonus: BonusChooser): Promise<void> {
     if (this.picked === null) {
-      this.sale.orderPromo = null;
-      this.host.saleChanged({ dropPayment: true });
+      this.host.saleChanged(this.sale.withOrderPromo(null), { dropPayment: true });
       closeSheet();
       return;
     }
@@ -104,23 +99,29 @@ export class OrderPromoChoice {
       }
       bonus = chosen;
     }
-    this.sale.orderPromo = {
-      applied: new AppliedPromo({ product_id: null, used_promo: promo, bonus_product: bonus }),
-      discount: this.picked.discount,
-    };
-    this.host.saleChanged({ dropPayment: true });
+    const applied = new AppliedPromo({ product_id: null, used_promo: promo, bonus_product: bonus });
+    this.host.saleChanged(this.sale.withOrderPromo({ applied, discount: this.picked.discount }), {
+      dropPayment: true,
+    });
     closeSheet();
     SuccessSnack.show(CheckoutMessages.promoApplied);
   }
 
-  /** After a fresh read: the picked and applied promotions follow their records, matched by code. */
+  /**
+   * After a fresh read: the picked and applied promotions follow their records, matched by code,
+   * and the sale takes the applied one's new discount.
+   */
   rematch(): void {
-    for (const entry of [this.picked, this.sale.orderPromo]) {
-      if (entry === null) continue;
-      const at = this.globalPromos.findIndex((p) => p.uniq_code === entry.applied.used_promo?.uniq_code);
-      if (at < 0) continue;
-      entry.applied.used_promo = this.globalPromos[at];
-      entry.discount = this.promoDiscounts[at];
-    }
+    this.picked = this.rematched(this.picked);
+    this.host.saleChanged(this.sale.withOrderPromo(this.rematched(this.sale.orderPromo)));
+  }
+
+  private rematched(entry: OrderPromo | null): OrderPromo | null {
+    if (entry === null) return null;
+    const at = this.globalPromos.findIndex((p) => p.uniq_code === entry.applied.used_promo?.uniq_code);
+    if (at < 0) return entry;
+    const { product_id, bonus_product } = entry.applied;
+    const applied = new AppliedPromo({ product_id, used_promo: this.globalPromos[at], bonus_product });
+    return { applied, discount: this.promoDiscounts[at] };
   }
 }

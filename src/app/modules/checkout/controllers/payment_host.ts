@@ -1,6 +1,7 @@
 import type { CustomerModel } from "../../../data/model/customer_model";
-import type { PaymentInfoModel, PaymentMethodModel } from "../../../data/model/payment_info_model";
+import type { PaymentMethodModel } from "../../../data/model/payment_info_model";
 import type { PaymentTerm } from "../../../data/model/payment_term";
+import type { SalePayment } from "../../../data/sale/payment_row";
 import type { SaleKind } from "../../../data/sale/sale_kind";
 import type { PaymentFormHost } from "../../../widget/payment/payment_host";
 
@@ -12,7 +13,10 @@ export interface PaymentSectionHost extends PaymentFormHost {
   selectedTerm: PaymentTerm | null;
   paymentMethods: PaymentMethodModel[];
   isSplit: boolean;
-  paymentInfo: PaymentInfoModel | null;
+  /** The sale's payment, as the last form handed it back; null before one is taken. */
+  readonly payment: SalePayment | null;
+  /** The sale goes on without its payment, to be taken again. */
+  dropPayment(): void;
   /** A saved payment was dropped because the amount due changed since it was taken. */
   readonly paymentOutdated: boolean;
   /** The whole-rupiah amount a payment must cover: the total after promotion and bonus, less the returns. */

@@ -14,42 +14,67 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 export class ReturnLines {
   readonly returnSearch = new TextFieldController();
   returnCandidates: ProductModel[] = [];
-  private readonly fields = new WeakMap<ReturnLine, TextFieldController>();
+  /** Each line's quantity field, by the line's key: a line at a new count keeps its field. */
+  private readonly fields = new Map<number, TextFieldController>();
   private readonly loads = new LatestLoad();
 
   constructor(
-    private readonly sale: Sale,
     private readonly host: CheckoutSectionHost,
     private readonly store: CheckoutMasterData,
   ) {}
 
+  private get sale(): Sale {
+    return this.host.sale;
+  }
+
+  private get lines(): readonly ReturnLine[] {
+    return this.host.sale.returns;
+  }
+
   get hasReturn(): boolean {
-    return this.sale.returns.length > 0;
+    return this.lines.length > 0;
   }
 
   get returnProducts(): ProductModel[] {
-    return this.sale.returns.map((l) => l.product);
+    return this.lines.map((l) => l.product);
   }
 
   get returnQty(): number[] {
-    return this.sale.returns.map((l) => l.qty);
+    return this.lines.map((l) => l.qty);
   }
 
   get returnQtyFields(): TextFieldController[] {
-    return this.sale.returns.map((l) => this.fieldOf(l));
+    return this.lines.map((l) => this.fieldOf(l));
   }
 
   get returnLineTotals(): number[] {
-    return this.sale.returns.map((l) => l.total);
+    return this.lines.map((l) => l.total);
   }
 
   private fieldOf(line: ReturnLine): TextFieldController {
-    let field = this.fields.get(line);
+    let field = this.fields.get(line.key);
     if (field === undefined) {
       field = new TextFieldController(String(line.qty));
-      this.fields.set(line, field);
+      this.fields.set(line.key, field);
     }
     return field;
+  }
+
+  /** The sale with `returns` in place of its return lines; the fields of lines that went go too. */
+  private take(returns: readonly ReturnLine[], options?: { dropPayment?: boolean }): void {
+    const kept = new Set(returns.map((l) => l.key));
+    for (const key of this.fields.keys()) if (!kept.has(key)) this.fields.delete(key);
+    for (const line of returns) this.fieldOf(line);
+    this.host.saleChanged(this.sale.withReturns(returns), options);
+  }
+
+  /** Line `index` at `qty`; its field is set to the count kept where `show` says so. */
+  private recount(index: number, qty: number, show: (kept: number) => boolean): void {
+    const line = this.lines[index];
+    if (line === undefined) return;
+    const next = line.withQty(qty);
+    if (show(next.qty)) this.fieldOf(line).text = String(next.qty);
+    this.take(this.lines.map((l, i) => (i === index ? next : l)));
   }
 
   /** The returnable products for the search text; only the newest search may write its answer. */
@@ -72,52 +97,44 @@ export class ReturnLines {
 
   /** "Tukar Produk": the payment is chosen again once the returns are known. */
   startReturn(): void {
-    this.host.paymentInfo = null;
-    this.host.update();
+    this.host.saleChanged(this.sale.withPayment(null));
   }
 
   /** The picked products, one unit each; goods also ordered are worth what the customer pays for them now. */
   setFinalReturnProduct(picked: readonly ProductModel[]): void {
-    this.sale.returns = picked.map((product) => {
+    const returns = picked.map((product) => {
       const ordered = this.sale.lines.find((l) => l.product.id === product.id);
       // The picker shows the product's price too: it shows the price the product is taken back at.
       if (ordered !== undefined) product.lst_price = ordered.unitPrice;
       return new ReturnLine(product, product.lst_price);
     });
-    for (const line of this.sale.returns) this.fieldOf(line);
-    this.host.saleChanged();
+    this.take(returns);
   }
 
   /** Line i's quantity field; an emptied field changes nothing. */
   onReturnQtyTyped(index: number, text: string): void {
-    const line = this.sale.returns[index];
-    if (line === undefined || !/^\d+$/.test(text)) return;
+    if (!/^\d+$/.test(text)) return;
     const typed = Number.parseInt(text, 10);
-    line.qty = typed;
     // A figure past what a line can count is shown as what was kept.
-    if (line.qty !== typed) this.fieldOf(line).text = String(line.qty);
-    this.host.saleChanged();
+    this.recount(index, typed, (kept) => kept !== typed);
   }
 
   /** Line i's plus or minus button; minus stops at 1, and at 0 for a line typed down to 0. */
   changeReturnQty(index: number, increment: boolean): void {
-    const line = this.sale.returns[index];
-    if (line === undefined) return;
-    const qty = line.qty;
-    line.qty = increment ? qty + 1 : qty <= 1 ? qty : qty - 1;
-    this.fieldOf(line).text = String(line.qty);
-    this.host.saleChanged();
+    const qty = this.lines[index]?.qty ?? 0;
+    this.recount(index, increment ? qty + 1 : qty <= 1 ? qty : qty - 1, () => true);
   }
 
   /** One line's delete icon. */
   deleteReturnLine(index: number): void {
-    if (this.sale.returns[index] === undefined) return;
-    this.sale.returns = this.sale.returns.filter((_, i) => i !== index);
-    this.host.saleChanged({ dropPayment: true });
+    if (this.lines[index] === undefined) return;
+    this.take(
+      this.lines.filter((_, i) => i !== index),
+      { dropPayment: true },
+    );
   }
 
   clearFinalReturnProduct(): void {
-    this.sale.returns = [];
-    this.host.saleChanged();
+    this.take([]);
   }
 }

@@ -13,7 +13,7 @@ import type { SplitPaymentExtras } from "../../../widget/payment/payment_host";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
 import { InvoiceHistoryMessages } from "./history_messages";
 import { repayTotal, sameInvoice } from "./invoice_amounts";
-import { newRepayControllers, type RepayHost, type RepayProps } from "./repay_state";
+import { newRepayRows, type RepayHost, type RepayProps } from "./repay_state";
 
 /** What an installment reads of the history: the invoice on screen, and the list it reloads once paid. */
 export interface InstallmentHost extends RepayHost {
@@ -55,12 +55,7 @@ export class InstallmentPayment {
     const totalToPay = repayTotal(invoice);
     this.clear();
     this.host.update();
-    return {
-      host: this.host,
-      totalToPay,
-      methods: [...methods],
-      ...newRepayControllers(totalToPay, methods.length),
-    };
+    return { host: this.host, totalToPay, rows: newRepayRows(totalToPay, methods) };
   }
 
   /** The installment form's save: keeps the installment for the invoice on screen. */

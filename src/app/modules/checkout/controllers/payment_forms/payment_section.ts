@@ -3,7 +3,7 @@ import type { PaymentMethodModel } from "../../../../data/model/payment_info_mod
 import type { PaymentTerm } from "../../../../data/model/payment_term";
 import type { SingleFormKind } from "../../../../widget/payment/single_payment_rules";
 import {
-  newSplitControllers,
+  newSplitRows,
   type SplitFormInput,
   type SplitFormKind,
 } from "../../../../widget/payment/split_payment_form";
@@ -78,7 +78,7 @@ export function chooseMethod(host: PaymentSectionHost, method: PaymentMethodMode
     host.customer?.jenis_pembayaran,
   );
   host.selectedMethods = [method];
-  host.paymentInfo = null;
+  host.dropPayment();
   host.update();
   host.isSplit = isSplitEntry(method);
   host.update();
@@ -103,11 +103,7 @@ export function confirmSplit(
   // The returns may have grown since "Split" was chosen; a negative total is no payment to split.
   const total = totalToPay(host);
   if (total === null) return null;
-  const input: SplitFormInput = {
-    totalToPay: total,
-    methods: [...picked],
-    ...newSplitControllers(picked.length),
-  };
+  const input: SplitFormInput = { totalToPay: total, rows: newSplitRows(picked) };
   host.update();
   return { form: "split", kind: splitFormFor(host.saleKind, kindOf(host)), input };
 }
@@ -119,17 +115,17 @@ export interface PaymentInfoRow {
 
 /** The saved payment information as the section lists it; empty when there is none. */
 export function paymentInfoRows(host: PaymentSectionHost): PaymentInfoRow[] {
-  const info = host.paymentInfo;
-  if (info === null) return [];
-  const rows = info.payment_method.map((m, i) => ({
-    label: `Pembayaran ${m.name ?? ""}`,
-    amount: info.pay[i] ?? 0,
+  const payment = host.payment;
+  if (payment === null) return [];
+  const rows = payment.rows.map((row) => ({
+    label: `Pembayaran ${row.method.name ?? ""}`,
+    amount: row.amount,
   }));
-  if (kindOf(host) !== "tunai") rows.push({ label: "Sisa pembayaran ", amount: info.ammount_due });
+  if (kindOf(host) !== "tunai") rows.push({ label: "Sisa pembayaran ", amount: payment.totals.due ?? 0 });
   return rows;
 }
 
 /** The section's request to take the payment again, while a payment was dropped and none saved since. */
 export function paymentNotice(host: PaymentSectionHost): string | null {
-  return host.paymentInfo === null && host.paymentOutdated ? PaymentSectionTexts.paymentOutdated : null;
+  return host.payment === null && host.paymentOutdated ? PaymentSectionTexts.paymentOutdated : null;
 }

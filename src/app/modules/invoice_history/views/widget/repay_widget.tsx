@@ -3,7 +3,7 @@ import { SplitPaymentSheet } from "../../../../widget/payment/split_payment_form
 import { type RepayProps, repayForm } from "../../controllers/repay_state";
 
 export type { RepayHost, RepayProps } from "../../controllers/repay_state";
-export { newRepayControllers } from "../../controllers/repay_state";
+export { newRepayRows } from "../../controllers/repay_state";
 
 /** The installment form of a downloaded invoice, in its bottom sheet. */
 export function Repay(props: RepayProps) {
