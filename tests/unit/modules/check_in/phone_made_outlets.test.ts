@@ -9,7 +9,7 @@ import { DatabaseRepo } from "../../../../src/app/data/repository/database_repos
 import { localOutletId, type NewOutletMap } from "../../../../src/app/data/repository/store/outlet_store";
 import { storeToday } from "../../../../src/app/data/repository/store/store_conventions";
 import { DioClient } from "../../../../src/app/data/services/dio_client";
-import { Syncronize } from "../../../../src/app/data/util/syncronize";
+import { Syncronize } from "../../../../src/app/data/sync/syncronize";
 import { CheckInBinding } from "../../../../src/app/modules/check_in/bindings/check_in_binding";
 import { CheckInController } from "../../../../src/app/modules/check_in/controllers/check_in_controller";
 import { SurveyBinding } from "../../../../src/app/modules/survey/bindings/survey_binding";

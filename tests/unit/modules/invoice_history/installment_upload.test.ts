@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from "vitest";
 import { AppConfig } from "../../../../src/app/config/app_config";
 import type { JsonMap } from "../../../../src/app/data/model/fields";
-import { Syncronize } from "../../../../src/app/data/util/syncronize";
+import { Syncronize } from "../../../../src/app/data/sync/syncronize";
 import { SyncRun } from "../../../../src/app/modules/dashboard/controllers/sync_run";
 import { InvoiceHistoryBinding } from "../../../../src/app/modules/invoice_history/bindings/invoice_history_binding";
 import { DEFAULT_RECEIVER } from "../../../../src/app/modules/invoice_history/controllers/invoice_amounts";

@@ -12,7 +12,7 @@ import { ProductModel } from "../../model/product_model";
 import { Promo } from "../../model/promo_model";
 import { SaleOrderModel } from "../../model/sale_order_model";
 import { Survey } from "../../model/survey_model";
-import { type ListAt, listAt } from "../../util/syncronize_answers";
+import { type ListAt, listAt } from "../../sync/syncronize_answers";
 import { UnreadableDownloadError } from "./download_failures";
 import { applyPendingInstallments } from "./installment_payments";
 import { lastOfEachKey } from "./row_keys";

@@ -1,5 +1,5 @@
 import type { ApiResponse } from "../../model/api/api_response";
-import type { ListAt } from "../../util/syncronize_answers";
+import type { ListAt } from "../../sync/syncronize_answers";
 import { database } from "./connection";
 import { DOWNLOAD_TASK, type DownloadArgs, type DownloadOutcome, type DownloadTable } from "./download_rows";
 import { signedInSalesId } from "./store_conventions";

@@ -1,5 +1,5 @@
 import { Nav } from "../../../../core/navigator";
-import { Syncronize } from "../../../data/util/syncronize";
+import { Syncronize } from "../../../data/sync/syncronize";
 import { showRequestFailure } from "../../../widget/request_failure_snack";
 import { ErrorSnack, SuccessSnack, WarningSnack } from "../../../widget/snack";
 

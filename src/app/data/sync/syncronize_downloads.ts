@@ -14,7 +14,7 @@ import type { ProductsRepo } from "../repository/api_products_repository";
 import type { SurveyRepo } from "../repository/api_survey_repository";
 import { DatabaseRepo } from "../repository/database_repository";
 import type { DownloadTarget } from "../repository/store/download_store";
-import { DEFAULT_RADIUS } from "./radius_setting";
+import { DEFAULT_RADIUS } from "../util/radius_setting";
 import { listIn, readRecords, resultObject, SyncronizeError } from "./syncronize_answers";
 
 const DASHBOARD_PERIODS = ["daily", "monthly", "alltime"] as const;

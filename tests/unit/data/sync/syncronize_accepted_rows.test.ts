@@ -6,7 +6,7 @@ import type { JsonMap } from "../../../../src/app/data/model/fields";
 import type { InvoiceRepo } from "../../../../src/app/data/repository/api_invoice_repository";
 import { ApiPath } from "../../../../src/app/data/repository/api_paths";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
-import { Syncronize } from "../../../../src/app/data/util/syncronize";
+import { Syncronize } from "../../../../src/app/data/sync/syncronize";
 import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
 import { backendInvoice, invoiceSummary } from "../model/history_fixtures";
 

@@ -7,7 +7,7 @@ import { LocalSaleOrderModel } from "../model/local_sale_order_model";
 import { ApiPath } from "../repository/api_paths";
 import { DatabaseRepo } from "../repository/database_repository";
 import type { QueuedRow } from "../repository/store/pending_rows";
-import type { Helper } from "./helper";
+import type { Helper } from "../util/helper";
 import { bookedIdOf, resultList, resultObject, SyncronizeError } from "./syncronize_answers";
 import type { DownloadRepos } from "./syncronize_downloads";
 import type { UploadKind } from "./syncronize_upload_run";

@@ -9,8 +9,8 @@ import { ApiPath } from "../repository/api_paths";
 import { ProductsRepo } from "../repository/api_products_repository";
 import { SurveyRepo } from "../repository/api_survey_repository";
 import { DioClient } from "../services/dio_client";
-import { Helper } from "./helper";
-import { announceMasterDataChanged } from "./master_data_changed";
+import { Helper } from "../util/helper";
+import { announceMasterDataChanged } from "../util/master_data_changed";
 import { SyncronizeError } from "./syncronize_answers";
 import { downloadAll, downloadAt } from "./syncronize_download_run";
 import {

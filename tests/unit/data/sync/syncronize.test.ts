@@ -10,9 +10,9 @@ import type { InvoiceRepo } from "../../../../src/app/data/repository/api_invoic
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import { SCHEMA_TABLES } from "../../../../src/app/data/schema/schema";
 import { DioClient } from "../../../../src/app/data/services/dio_client";
+import { lastSyncText, pendingCount, Syncronize } from "../../../../src/app/data/sync/syncronize";
 import { bytesToBase64 } from "../../../../src/app/data/util/base64";
 import { onMasterDataChanged } from "../../../../src/app/data/util/master_data_changed";
-import { lastSyncText, pendingCount, Syncronize } from "../../../../src/app/data/util/syncronize";
 import {
   DashboardController,
   DashboardMessages,
