@@ -4,7 +4,6 @@ import type { ApiResponse } from "../model/api/api_response";
 import { DashboardDataModel } from "../model/dashboard_data_model";
 import { Question } from "../model/survey_model";
 import type { AuthRepo } from "../repository/api_auth_repository";
-import { storedUserId } from "../repository/api_call";
 import type { CustomerRepo } from "../repository/api_customer_repository";
 import type { DailyRouteRepo } from "../repository/api_daily_route_repository";
 import type { DashboardRepo } from "../repository/api_dashboard_repository";
@@ -14,6 +13,7 @@ import type { ProductsRepo } from "../repository/api_products_repository";
 import type { SurveyRepo } from "../repository/api_survey_repository";
 import { DatabaseRepo } from "../repository/database_repository";
 import type { DownloadTarget } from "../repository/store/download_store";
+import { Session } from "../session/session_port";
 import { DEFAULT_RADIUS } from "../util/radius_setting";
 import { listIn, readRecords, resultObject, SyncronizeError } from "./syncronize_answers";
 
@@ -243,7 +243,7 @@ async function downloadQuestions(sync: DownloadRepos, path: string): Promise<voi
 
 /** The history queries carry the salesperson themselves; without one the run ends. */
 async function salesId(): Promise<number> {
-  const id = await storedUserId();
+  const id = await Session.salesId();
   if (id === null) throw new SyncronizeError("Tidak ada salesperson yang masuk");
   return id;
 }
