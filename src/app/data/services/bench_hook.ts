@@ -1,6 +1,6 @@
 import { AppConfig } from "../../config/app_config";
-import { DatabaseRepo } from "../repository/database_repository";
 import { type DownloadFigure, downloadFigures } from "../repository/store/download_store";
+import { Stores } from "../repository/store_groups";
 import { Session } from "../session/session_port";
 import type { BareFigures } from "./bench_bare_engine_worker";
 import { SHIPPED_DATABASE_ASSET } from "./database_service";
@@ -77,22 +77,26 @@ export function installBenchHook(): void {
       call.end = performance.now();
     }
   };
-  const repo = DatabaseRepo as unknown as Record<string, unknown>;
-  for (const [name, operation] of Object.entries(repo)) {
-    if (typeof operation !== "function") continue;
-    const calls = /^(add|clear)/.test(name) ? writes : /^get/.test(name) ? reads : null;
-    if (calls === null) continue;
-    repo[name] = async (...args: unknown[]) => {
-      const call = { name, start: performance.now(), end: Number.NaN };
-      calls.push(call);
-      pending++;
-      try {
-        return await (operation as (...a: unknown[]) => Promise<unknown>)(...args);
-      } finally {
-        pending--;
-        call.end = performance.now();
-      }
-    };
+  // the app reaches the store through its groups
+  const repos = Object.values(Stores) as unknown as Record<string, unknown>[];
+  for (const repo of repos) wrapOperations(repo);
+  function wrapOperations(repo: Record<string, unknown>): void {
+    for (const [name, operation] of Object.entries(repo)) {
+      if (typeof operation !== "function") continue;
+      const calls = /^(add|clear)/.test(name) ? writes : /^get/.test(name) ? reads : null;
+      if (calls === null) continue;
+      repo[name] = async (...args: unknown[]) => {
+        const call = { name, start: performance.now(), end: Number.NaN };
+        calls.push(call);
+        pending++;
+        try {
+          return await (operation as (...a: unknown[]) => Promise<unknown>)(...args);
+        } finally {
+          pending--;
+          call.end = performance.now();
+        }
+      };
+    }
   }
   window.tolvoBench = {
     bare: runBare,

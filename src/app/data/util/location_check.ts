@@ -1,9 +1,12 @@
 import type { Position } from "../../../platform/geolocation/position";
-import { DatabaseRepo } from "../repository/database_repository";
+import type { StoreGroups } from "../repository/store_groups";
+
+/** The store read behind the day's GPS-check flag. */
+export type RouteFlagStore = Pick<StoreGroups["pending"], "locationCheckByRoute">;
 
 /** Whether today's route demands the GPS check. */
-export async function isLocationChecker(): Promise<boolean> {
-  return DatabaseRepo.locationCheckByRoute();
+export async function isLocationChecker(pending: RouteFlagStore): Promise<boolean> {
+  return pending.locationCheckByRoute();
 }
 
 /** The position recorded when the day's route demands no GPS check: a zero fix stamped `now`. */

@@ -6,7 +6,7 @@ import { AppliedPromo, BonusProduct } from "../../../data/model/applied_promo";
 import type { CustomerModel } from "../../../data/model/customer_model";
 import { listOf, writeJson } from "../../../data/model/json_kinds";
 import type { ProductPromo, Promo } from "../../../data/model/promo_model";
-import { Stores } from "../../../data/repository/store_groups";
+import type { StoreGroups } from "../../../data/repository/store_groups";
 import { Sale, type SaleKind } from "../../../data/sale/sale";
 import { emptyLineRefusal } from "../../../data/sale/sale_line";
 import { Helper } from "../../../data/util/helper";
@@ -48,6 +48,9 @@ export type BonusChooser = (
   multiplier: number,
 ) => Promise<BonusProduct[] | undefined>;
 
+/** The gate's reads, and the entry tabs' lists should the cart stand in for the home shell's tabs. */
+export type CartStores = GateStores & Pick<StoreGroups, "masterData">;
+
 /** The cart: one line per chosen product, priced for this cart's customer, with its promotion. */
 export class CartController extends Controller {
   lines: CartLine[] = [];
@@ -67,15 +70,15 @@ export class CartController extends Controller {
   private gateRunning = false;
 
   constructor(
+    private readonly stores: CartStores,
     helper = new Helper(),
-    private readonly stores: GateStores = Stores,
   ) {
     super();
     this.helper = helper;
     this.screen = Nav.currentPage;
     this.routeArguments = (Nav.arguments ?? {}) as Partial<CartArguments>;
-    this.salesController = Registry.put(SalesController, () => new SalesController());
-    this.orderController = Registry.put(OrderController, () => new OrderController());
+    this.salesController = Registry.put(SalesController, () => new SalesController(stores));
+    this.orderController = Registry.put(OrderController, () => new OrderController(stores));
   }
 
   override async onInit(): Promise<void> {
