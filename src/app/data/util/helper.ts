@@ -82,7 +82,7 @@ export class Helper {
     return distance.calculateDistance(startLatitude, startLongitude, endLatitude, endLongitude);
   }
 
-  /** `pending`: the store group the day's route rows are read from, as the caller was handed it. */
+  /** `pending`: the store group the day's route rows are read from. */
   isLocationChecker(pending: location.RouteFlagStore): Promise<boolean> {
     return location.isLocationChecker(pending);
   }

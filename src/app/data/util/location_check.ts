@@ -1,8 +1,9 @@
 import type { Position } from "../../../platform/geolocation/position";
-import type { StoreGroups } from "../repository/store_groups";
 
-/** The store read behind the day's GPS-check flag. */
-export type RouteFlagStore = Pick<StoreGroups["pending"], "locationCheckByRoute">;
+/** The store read behind the day's GPS-check flag (the pending group's), as the caller was handed it. */
+export interface RouteFlagStore {
+  locationCheckByRoute(): Promise<boolean>;
+}
 
 /** Whether today's route demands the GPS check. */
 export async function isLocationChecker(pending: RouteFlagStore): Promise<boolean> {
