@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App, configureAppFrame } from "./app/app";
+import { AppStores } from "./app/composition_root";
 import { AppConfig } from "./app/config/app_config";
 import { claimDatabaseTab, loadBenchHook, loadDatabaseTestHook } from "./app/data/services/database_tab";
 import { subscribeOrderScreens } from "./app/modules/home/controllers/order_screens_reset";
@@ -24,7 +25,7 @@ const root = createRoot(document.getElementById("root")!);
 if (await claimDatabaseTab()) {
   await AppConfig.load();
   configureAppFrame();
-  subscribeOrderScreens();
+  subscribeOrderScreens(AppStores);
   Nav.setRoutes(AppPages.routes);
   installBrowserBack();
   Nav.offAllNamed(AppPages.INITIAL);

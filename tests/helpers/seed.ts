@@ -25,7 +25,7 @@ import type { Question } from "../../src/app/data/model/survey_model";
 import { DatabaseRepo } from "../../src/app/data/repository/database_repository";
 import type { DownloadTable } from "../../src/app/data/repository/store/download_rows";
 import type { DownloadTarget } from "../../src/app/data/repository/store/download_store";
-import { DOWNLOADS } from "../../src/app/data/util/syncronize_downloads";
+import { DOWNLOADS } from "../../src/app/data/sync/syncronize_downloads";
 
 /** One element of a download's list: a record, a back-end object as sent, or an empty element. */
 export type SeedItem = RecordInstance | JsonMap | null;

@@ -1,6 +1,8 @@
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { type ImportEdge, importCycles, importGraph, readImports } from "../helpers/import_graph";
+import { importedValueNames, namedDefaults } from "../helpers/parameter_defaults";
 
 const ROOT = resolve(__dirname, "../..");
 const { files, edges } = importGraph(ROOT, "src");
@@ -163,5 +165,152 @@ describe("the layers", () => {
   it("has no import cycle among the source files", () => {
     const cycles = importCycles(files, edges).map((chain) => chain.join(" -> "));
     expect(cycles, "import cycles").toEqual([]);
+  });
+});
+
+const ROOT_FILE = "src/app/composition_root.ts";
+const GROUPS_FILE = "src/app/data/repository/store_groups.ts";
+const DATABASE_REPO = "src/app/data/repository/database_repository.ts";
+const CONNECTION = "src/app/data/repository/store/connection.ts";
+
+/** The files `start` reaches through `list`'s imports, `start` left out unless a loop returns to it. */
+function reached(start: string, list: readonly ImportEdge[]): Set<string> {
+  const seen = new Set<string>();
+  const queue = [start];
+  while (queue.length > 0) {
+    const at = queue.pop() as string;
+    for (const e of list) {
+      if (e.from === at && !seen.has(e.to)) {
+        seen.add(e.to);
+        queue.push(e.to);
+      }
+    }
+  }
+  return seen;
+}
+
+/** The store itself: the repository's files that reach the one connection, and the connection. */
+function databaseFiles(list: readonly ImportEdge[]): Set<string> {
+  const repository = [...new Set(list.map((e) => e.from))].filter((f) =>
+    f.startsWith("src/app/data/repository/"),
+  );
+  return new Set([CONNECTION, ...repository.filter((f) => reached(f, list).has(CONNECTION))]);
+}
+
+/** Imports of the store from outside the data layer and the composition root; types are free to all. */
+function databaseImportsOutside(list: readonly ImportEdge[]): string[] {
+  const values = list.filter((e) => !e.typeOnly);
+  const store = databaseFiles(values);
+  return values
+    .filter((e) => !e.from.startsWith("src/app/data/") && e.from !== ROOT_FILE && store.has(e.to))
+    .map(described);
+}
+
+/** Imports of `DatabaseRepo`'s module by anything but the composition root and the store groups. */
+function databaseRepoImporters(list: readonly ImportEdge[]): string[] {
+  return list
+    .filter((e) => e.to === DATABASE_REPO && e.from !== ROOT_FILE && e.from !== GROUPS_FILE)
+    .map(described);
+}
+
+/** Each import of a util file by the sync whose own imports lead back into the sync. */
+function syncUtilLoops(list: readonly ImportEdge[]): string[] {
+  const inSync = (f: string) => f.startsWith("src/app/data/sync/");
+  return list
+    .filter((e) => inSync(e.from) && e.to.startsWith("src/app/data/util/"))
+    .filter((e) => [...reached(e.to, list)].some(inSync))
+    .map(described);
+}
+
+/** The defaults in `file` that take a store group, `DatabaseRepo` or a store module's operations. */
+function storeDefaults(
+  file: string,
+  text: string,
+  list: readonly ImportEdge[],
+  store = new Set([...databaseFiles(list), GROUPS_FILE, ROOT_FILE]),
+): string[] {
+  const fromStore = new Set(
+    list.filter((e) => e.from === file && !e.typeOnly && store.has(e.to)).map((e) => e.line),
+  );
+  const watched = new Set(
+    importedValueNames(text, file)
+      .filter((n) => fromStore.has(n.line))
+      .map((n) => n.name),
+  );
+  if (watched.size === 0) return [];
+  return namedDefaults(text, watched, file).map((d) => `${file}:${d.line} ${d.text}`);
+}
+
+describe("the store, handed in where the app is put together", () => {
+  const sources = new Map(files.map((f) => [f, readFileSync(resolve(ROOT, f), "utf8")]));
+
+  it("gives no parameter a store group by default", () => {
+    const store = new Set([...databaseFiles(edges), GROUPS_FILE, ROOT_FILE]);
+    const bad = files
+      .filter((f) => f !== ROOT_FILE)
+      .flatMap((f) => storeDefaults(f, sources.get(f) ?? "", edges, store));
+    expect(
+      bad,
+      "the binding or the composition root hands the groups in; a default hides who chose them",
+    ).toEqual([]);
+  });
+
+  it("names DatabaseRepo only in the composition root and the store groups", () => {
+    expect(databaseRepoImporters(edges), "the app is handed store groups, not the whole store").toEqual([]);
+  });
+
+  it("lets nothing outside the data layer and the composition root import the store", () => {
+    expect(databaseImportsOutside(edges), "controllers and screens are handed the groups they use").toEqual(
+      [],
+    );
+  });
+
+  it("keeps the sync from importing a util file that imports the sync back", () => {
+    expect(syncUtilLoops(edges), "src/app/data/util holds leaf helpers under the sync").toEqual([]);
+  });
+
+  describe("each rule sees a planted fault", () => {
+    const edge = (from: string, to: string, typeOnly = false): ImportEdge => ({
+      from,
+      to,
+      specifier: to,
+      line: 1,
+      typeOnly,
+    });
+    const CONTROLLER = "src/app/modules/order/controllers/order_controller.ts";
+
+    it.each([
+      ["a parameter", "constructor(private readonly stores: StoreGroups = Stores) {}"],
+      ["a destructured option", "constructor({ stores = Stores }: { stores?: StoreGroups } = {}) {}"],
+      [
+        "a fallback in the constructor",
+        "constructor(o: { stores?: StoreGroups }) { this.s = o.stores ?? Stores; }",
+      ],
+      ["one group of a helper's parameter", "function f(pending = Stores.pending) {}"],
+    ])("a store group as the default of %s", (_, body) => {
+      const text = `import { Stores } from "../../../data/repository/store_groups";\nclass C { ${body} }`;
+      const planted = [...edges.filter((e) => e.from !== CONTROLLER), edge(CONTROLLER, GROUPS_FILE)];
+      expect(storeDefaults(CONTROLLER, text, planted)).toHaveLength(1);
+      expect(storeDefaults(CONTROLLER, text.replace("import {", "import type {"), planted)).toEqual([]);
+    });
+
+    it("DatabaseRepo imported by the sync", () => {
+      const planted = [...edges, edge("src/app/data/sync/syncronize_uploads.ts", DATABASE_REPO)];
+      expect(databaseRepoImporters(planted)).toHaveLength(1);
+    });
+
+    it("a controller importing a store module, but not a type from it", () => {
+      const store = "src/app/data/repository/store/pending_store.ts";
+      expect(databaseImportsOutside([...edges, edge(CONTROLLER, store)])).toHaveLength(1);
+      expect(databaseImportsOutside([...edges, edge(CONTROLLER, store, true)])).toEqual([]);
+    });
+
+    it("a util file importing the sync", () => {
+      const planted = [
+        ...edges,
+        edge("src/app/data/util/helper.ts", "src/app/data/sync/syncronize_result.ts"),
+      ];
+      expect(syncUtilLoops(planted).length).toBeGreaterThan(0);
+    });
   });
 });

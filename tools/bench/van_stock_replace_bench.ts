@@ -9,7 +9,7 @@ import { ApiResponse } from "../../src/app/data/model/api/api_response";
 import { ProductModel } from "../../src/app/data/model/product_model";
 import { DatabaseRepo } from "../../src/app/data/repository/database_repository";
 import { DatabaseService, SHIPPED_DATABASE_ASSET } from "../../src/app/data/services/database_service";
-import { DOWNLOADS } from "../../src/app/data/util/syncronize_downloads";
+import { DOWNLOADS } from "../../src/app/data/sync/syncronize_downloads";
 import { installPlatform } from "../../src/platform/platform";
 import { FakePreferences } from "../../src/platform/preferences/fake_preferences";
 import type { BindValue } from "../../src/platform/sqlite/database";

@@ -2,12 +2,6 @@ import { debugLog } from "../../../core/debug_log";
 import { ApiResponse, answerOf } from "../model/api/api_response";
 import { type JsonKind, writeJson } from "../model/json_kinds";
 import type { DioClient } from "../services/dio_client";
-import { Session } from "../session/session_port";
-
-/** The signed-in salesperson as the requests carry it: the stored `userId`, or null when none is stored. */
-export function storedUserId(): Promise<number | null> {
-  return Session.salesId();
-}
 
 export { ApiShapeError } from "../model/api/api_response";
 

@@ -2,7 +2,8 @@ import type { ApiResponse } from "../model/api/api_response";
 import { NEW_OUTLET_KIND, OUTLET_EDIT_KIND } from "../model/api/upload_body_kinds";
 import { type JsonKind, objectOf } from "../model/json_kinds";
 import type { DioClient } from "../services/dio_client";
-import { logJson, postForDownload, postForResponse, storedUserId } from "./api_call";
+import { Session } from "../session/session_port";
+import { logJson, postForDownload, postForResponse } from "./api_call";
 import { ApiPath } from "./api_paths";
 
 const SALES_QUERY = objectOf({ sales_id: "int" }, "text");
@@ -14,7 +15,7 @@ export class CustomerRepo {
     return postForDownload(
       this.dioClient,
       ApiPath.customers,
-      { sales_id: await storedUserId(), search: "" },
+      { sales_id: await Session.salesId(), search: "" },
       SALES_QUERY,
     );
   }
@@ -23,7 +24,7 @@ export class CustomerRepo {
     return postForDownload(
       this.dioClient,
       ApiPath.customerCategory,
-      { sales_id: await storedUserId() },
+      { sales_id: await Session.salesId() },
       SALES_QUERY,
     );
   }

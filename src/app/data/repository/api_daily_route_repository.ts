@@ -2,7 +2,8 @@ import type { ApiResponse } from "../model/api/api_response";
 import { CHECK_IN_KIND } from "../model/api/upload_body_kinds";
 import { type JsonKind, objectOf } from "../model/json_kinds";
 import type { DioClient } from "../services/dio_client";
-import { logJson, postForDownload, postForResponse, storedUserId } from "./api_call";
+import { Session } from "../session/session_port";
+import { logJson, postForDownload, postForResponse } from "./api_call";
 import { ApiPath } from "./api_paths";
 
 export class DailyRouteRepo {
@@ -12,7 +13,7 @@ export class DailyRouteRepo {
     return postForDownload(
       this.dioClient,
       ApiPath.dailyRoute,
-      { sales_id: await storedUserId() },
+      { sales_id: await Session.salesId() },
       objectOf({ sales_id: "int" }),
     );
   }

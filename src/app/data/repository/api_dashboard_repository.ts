@@ -1,7 +1,8 @@
 import type { ApiResponse } from "../model/api/api_response";
 import { objectOf } from "../model/json_kinds";
 import type { DioClient } from "../services/dio_client";
-import { postForResponse, storedUserId } from "./api_call";
+import { Session } from "../session/session_port";
+import { postForResponse } from "./api_call";
 import { ApiPath } from "./api_paths";
 
 export class DashboardRepo {
@@ -11,7 +12,7 @@ export class DashboardRepo {
     return postForResponse(
       this.dioClient,
       ApiPath.dashboard,
-      { sales_id: await storedUserId() },
+      { sales_id: await Session.salesId() },
       objectOf({ sales_id: "int" }),
     );
   }

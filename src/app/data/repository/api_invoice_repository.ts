@@ -2,7 +2,8 @@ import type { ApiResponse } from "../model/api/api_response";
 import { HISTORY_QUERY_KIND, INSTALLMENT_KIND } from "../model/api/upload_body_kinds";
 import { type JsonKind, objectOf } from "../model/json_kinds";
 import type { DioClient } from "../services/dio_client";
-import { logJson, postForDownload, postForResponse, storedUserId } from "./api_call";
+import { Session } from "../session/session_port";
+import { logJson, postForDownload, postForResponse } from "./api_call";
 import { ApiPath } from "./api_paths";
 
 const SALES_QUERY = objectOf({ sales_id: "int" });
@@ -18,7 +19,7 @@ export class InvoiceRepo {
     return postForDownload(
       this.dioClient,
       ApiPath.globalPromo,
-      { sales_id: await storedUserId() },
+      { sales_id: await Session.salesId() },
       SALES_QUERY,
     );
   }
@@ -43,7 +44,7 @@ export class InvoiceRepo {
     return postForDownload(
       this.dioClient,
       ApiPath.paymentMethod,
-      { sales_id: await storedUserId() },
+      { sales_id: await Session.salesId() },
       SALES_QUERY,
     );
   }

@@ -1,7 +1,8 @@
 import type { ApiResponse } from "../model/api/api_response";
 import { objectOf } from "../model/json_kinds";
 import type { DioClient } from "../services/dio_client";
-import { logAnswer, postForDownload, storedUserId } from "./api_call";
+import { Session } from "../session/session_port";
+import { logAnswer, postForDownload } from "./api_call";
 import { ApiPath } from "./api_paths";
 
 const SALES_QUERY = objectOf({ sales_id: "int" }, "text");
@@ -14,7 +15,7 @@ export class ProductsRepo {
     const response = await postForDownload(
       this.dioClient,
       ApiPath.areaProducts,
-      { search: "", sales_id: await storedUserId() },
+      { search: "", sales_id: await Session.salesId() },
       SALES_QUERY,
     );
     logAnswer("products response :", response);
@@ -26,7 +27,7 @@ export class ProductsRepo {
     return postForDownload(
       this.dioClient,
       ApiPath.vanStock,
-      { search: "", sales_id: await storedUserId() },
+      { search: "", sales_id: await Session.salesId() },
       SALES_QUERY,
     );
   }
@@ -35,7 +36,7 @@ export class ProductsRepo {
     return postForDownload(
       this.dioClient,
       ApiPath.returProducts,
-      { sales_id: await storedUserId() },
+      { sales_id: await Session.salesId() },
       SALES_QUERY,
     );
   }
@@ -44,7 +45,7 @@ export class ProductsRepo {
     return postForDownload(
       this.dioClient,
       ApiPath.invoicesReturProducts,
-      { sales_id: await storedUserId() },
+      { sales_id: await Session.salesId() },
       SALES_QUERY,
     );
   }

@@ -2,7 +2,8 @@ import type { ApiResponse } from "../model/api/api_response";
 import { SURVEY_ANSWER_KIND } from "../model/api/upload_body_kinds";
 import { type JsonKind, objectOf } from "../model/json_kinds";
 import type { DioClient } from "../services/dio_client";
-import { logAnswer, postForDownload, postForResponse, storedUserId } from "./api_call";
+import { Session } from "../session/session_port";
+import { logAnswer, postForDownload, postForResponse } from "./api_call";
 import { ApiPath } from "./api_paths";
 
 export class SurveyRepo {
@@ -12,7 +13,7 @@ export class SurveyRepo {
     const response = await postForDownload(
       this.dioClient,
       ApiPath.surveys,
-      { sales_id: await storedUserId() },
+      { sales_id: await Session.salesId() },
       objectOf({ sales_id: "int" }),
     );
     logAnswer("survey response :", response);

@@ -1,5 +1,4 @@
 import { AppConfig } from "../../config/app_config";
-import { DatabaseRepo } from "../repository/database_repository";
 import { type DownloadFigure, downloadFigures } from "../repository/store/download_store";
 import { Stores } from "../repository/store_groups";
 import { Session } from "../session/session_port";
@@ -78,8 +77,8 @@ export function installBenchHook(): void {
       call.end = performance.now();
     }
   };
-  // the screens reach the store through its groups, the data layer through the one object
-  const repos = [DatabaseRepo, ...Object.values(Stores)] as unknown as Record<string, unknown>[];
+  // the app reaches the store through its groups
+  const repos = Object.values(Stores) as unknown as Record<string, unknown>[];
   for (const repo of repos) wrapOperations(repo);
   function wrapOperations(repo: Record<string, unknown>): void {
     for (const [name, operation] of Object.entries(repo)) {

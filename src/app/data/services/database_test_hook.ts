@@ -1,5 +1,5 @@
 import type { BindValue, Row, RunResult } from "../../../platform/sqlite/database";
-import { DatabaseRepo } from "../repository/database_repository";
+import { database } from "../repository/store/connection";
 
 /** What the browser tests reach on `window.tolvoDatabaseTest`: statements on the app's own connection. */
 export interface DatabaseTestHook {
@@ -15,7 +15,7 @@ declare global {
 
 export function installDatabaseTestHook(): void {
   window.tolvoDatabaseTest = {
-    run: async (sql, args) => (await DatabaseRepo.dbClient.db).run(sql, args),
-    query: async (sql, args) => (await DatabaseRepo.dbClient.db).query(sql, args),
+    run: async (sql, args) => (await database()).run(sql, args),
+    query: async (sql, args) => (await database()).query(sql, args),
   };
 }

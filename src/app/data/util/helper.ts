@@ -82,8 +82,9 @@ export class Helper {
     return distance.calculateDistance(startLatitude, startLongitude, endLatitude, endLongitude);
   }
 
-  isLocationChecker(): Promise<boolean> {
-    return location.isLocationChecker();
+  /** `pending`: the store group the day's route rows are read from. */
+  isLocationChecker(pending: location.RouteFlagStore): Promise<boolean> {
+    return location.isLocationChecker(pending);
   }
 
   dummyPosition(): Position {

@@ -1,9 +1,13 @@
 import type { Position } from "../../../platform/geolocation/position";
-import { DatabaseRepo } from "../repository/database_repository";
+
+/** The store read behind the day's GPS-check flag (the pending group's), as the caller was handed it. */
+export interface RouteFlagStore {
+  locationCheckByRoute(): Promise<boolean>;
+}
 
 /** Whether today's route demands the GPS check. */
-export async function isLocationChecker(): Promise<boolean> {
-  return DatabaseRepo.locationCheckByRoute();
+export async function isLocationChecker(pending: RouteFlagStore): Promise<boolean> {
+  return pending.locationCheckByRoute();
 }
 
 /** The position recorded when the day's route demands no GPS check: a zero fix stamped `now`. */

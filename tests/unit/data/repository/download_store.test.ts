@@ -8,7 +8,7 @@ import { unreadableDownloadMessage } from "../../../../src/app/data/repository/s
 import type { DownloadTable } from "../../../../src/app/data/repository/store/download_rows";
 import type { DownloadTarget } from "../../../../src/app/data/repository/store/download_store";
 import { storeToday } from "../../../../src/app/data/repository/store/store_conventions";
-import type { ListAt } from "../../../../src/app/data/util/syncronize_answers";
+import type { ListAt } from "../../../../src/app/data/sync/syncronize_answers";
 import { seedTable } from "../../../helpers/seed";
 import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
 import {

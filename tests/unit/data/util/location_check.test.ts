@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { storeToday } from "../../../../src/app/data/repository/store/store_conventions";
+import { Stores } from "../../../../src/app/data/repository/store_groups";
 import { dummyPosition, isLocationChecker } from "../../../../src/app/data/util/location_check";
 import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
 
@@ -20,7 +21,7 @@ describe("isLocationChecker", () => {
     for (const [i, checker] of checkers.entries()) {
       await t.db.insert("daily_routes", { id: 10 + i, sales_id: 7, tanggal: storeToday(), checker });
     }
-    expect(await isLocationChecker()).toBe(expected);
+    expect(await isLocationChecker(Stores.pending)).toBe(expected);
   });
 });
 

@@ -3,6 +3,7 @@ import { BonusProduct } from "../../../../src/app/data/model/applied_promo";
 import { LocalInvoicesModel } from "../../../../src/app/data/model/local_invoices_model";
 import type { ProductPromo } from "../../../../src/app/data/model/promo_model";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
+import { Stores } from "../../../../src/app/data/repository/store_groups";
 import type { SaleKind } from "../../../../src/app/data/sale/sale_kind";
 import { RangeTextInputFormatter } from "../../../../src/app/formatter/range_text_input_formatter";
 import {
@@ -133,7 +134,7 @@ describe("lines", () => {
           productList: order.selectedProducts,
           saleKind: "invoice",
         });
-        c = new CartController();
+        c = new CartController(Stores);
         await c.onInit();
       }
       const line = c.lines[0];

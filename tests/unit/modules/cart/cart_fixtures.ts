@@ -3,6 +3,7 @@
 import type { JsonMap } from "../../../../src/app/data/model/fields";
 import type { ProductModel } from "../../../../src/app/data/model/product_model";
 import { Promo } from "../../../../src/app/data/model/promo_model";
+import { Stores } from "../../../../src/app/data/repository/store_groups";
 import type { SaleKind } from "../../../../src/app/data/sale/sale_kind";
 import type { Helper } from "../../../../src/app/data/util/helper";
 import { CartController } from "../../../../src/app/modules/cart/controllers/cart_controller";
@@ -27,8 +28,8 @@ export async function entryTabs(
   vanStock: ProductModel[] = [],
 ): Promise<{ order: OrderController; sales: SalesController }> {
   if (vanStock.length > 0) await seedTable("sales_product", vanStock);
-  const order = Registry.put(OrderController, () => new OrderController(), { permanent: true });
-  const sales = Registry.put(SalesController, () => new SalesController(), { permanent: true });
+  const order = Registry.put(OrderController, () => new OrderController(Stores), { permanent: true });
+  const sales = Registry.put(SalesController, () => new SalesController(Stores), { permanent: true });
   await order.getAllProduct();
   return { order, sales };
 }
@@ -47,7 +48,7 @@ export async function openCart({ products, customer: over = {}, saleKind = "invo
   tab.selectedProducts.push(...products);
   const args = { customer: customer(11, over), productList: tab.selectedProducts, saleKind };
   void Nav.toNamed("/cart", args);
-  const c = new CartController(helper);
+  const c = new CartController(Stores, helper);
   await c.onInit();
   return { c, args, ...tabs, tab };
 }

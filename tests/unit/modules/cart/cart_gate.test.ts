@@ -3,6 +3,7 @@ import { BonusProduct } from "../../../../src/app/data/model/applied_promo";
 import type { JsonMap } from "../../../../src/app/data/model/fields";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import { storeToday } from "../../../../src/app/data/repository/store/store_conventions";
+import { Stores } from "../../../../src/app/data/repository/store_groups";
 import type { Sale } from "../../../../src/app/data/sale/sale";
 import type { SaleKind } from "../../../../src/app/data/sale/sale_kind";
 import type { SaleLine } from "../../../../src/app/data/sale/sale_line";
@@ -268,8 +269,8 @@ describe("a gate whose cart is left", () => {
         return answer(request);
       });
     } else {
-      const answer = DatabaseRepo.locationCheckByRoute.bind(DatabaseRepo);
-      vi.spyOn(DatabaseRepo, "locationCheckByRoute").mockImplementation(async () => {
+      const answer = Stores.pending.locationCheckByRoute.bind(Stores.pending);
+      vi.spyOn(Stores.pending, "locationCheckByRoute").mockImplementation(async () => {
         await held;
         return answer();
       });

@@ -8,8 +8,9 @@ import { CustomerRepo } from "../../../../src/app/data/repository/api_customer_r
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import { localOutletId, type NewOutletMap } from "../../../../src/app/data/repository/store/outlet_store";
 import { storeToday } from "../../../../src/app/data/repository/store/store_conventions";
+import { Stores } from "../../../../src/app/data/repository/store_groups";
 import { DioClient } from "../../../../src/app/data/services/dio_client";
-import { Syncronize } from "../../../../src/app/data/util/syncronize";
+import { Syncronize, type SyncronizeOptions } from "../../../../src/app/data/sync/syncronize";
 import { CheckInBinding } from "../../../../src/app/modules/check_in/bindings/check_in_binding";
 import { CheckInController } from "../../../../src/app/modules/check_in/controllers/check_in_controller";
 import { SurveyBinding } from "../../../../src/app/modules/survey/bindings/survey_binding";
@@ -201,8 +202,8 @@ describe("an outlet made on the device", () => {
 });
 
 describe("its upload", () => {
-  const sync = (options: ConstructorParameters<typeof Syncronize>[0] = {}) =>
-    new Syncronize({ masterDataChanged: () => undefined, ...options })
+  const sync = (options: Partial<SyncronizeOptions> = {}) =>
+    new Syncronize({ stores: Stores, masterDataChanged: () => undefined, ...options })
       .syncronize()
       .then((r) => r.status === "completed");
 

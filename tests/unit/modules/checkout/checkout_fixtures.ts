@@ -8,6 +8,7 @@ import type { LocalSaleOrderModel } from "../../../../src/app/data/model/local_s
 import type { PaymentInfoModel } from "../../../../src/app/data/model/payment_info_model";
 import type { ProductModel } from "../../../../src/app/data/model/product_model";
 import { Promo } from "../../../../src/app/data/model/promo_model";
+import { Stores } from "../../../../src/app/data/repository/store_groups";
 import { paymentInfoOf } from "../../../../src/app/data/sale/payment_info";
 import type { PaymentRow } from "../../../../src/app/data/sale/payment_row";
 import { Sale, type SaleKind } from "../../../../src/app/data/sale/sale";
@@ -63,7 +64,7 @@ export interface OpenCheckout {
   lines: Line[];
   customer?: JsonMap;
   kind?: SaleKind;
-  options?: InvoiceControllerOptions;
+  options?: Partial<InvoiceControllerOptions>;
 }
 
 /** Receipt services that record what they were given; `fail` makes `generate` fail. */
@@ -125,14 +126,15 @@ export async function openCheckout({
   kind = "invoice",
   options = {},
 }: OpenCheckout) {
-  Registry.put(OrderController, () => new OrderController(), { permanent: true });
-  Registry.put(SalesController, () => new SalesController(), { permanent: true });
+  Registry.put(OrderController, () => new OrderController(Stores), { permanent: true });
+  Registry.put(SalesController, () => new SalesController(Stores), { permanent: true });
   const args: CheckoutArguments = {
     sale: new Sale(lines.map(saleLineOf), customer(11, { outlet_type: "Grosir", ...over }), kind),
   };
   void Nav.toNamed("/cart");
   void Nav.toNamed("/checkout", args);
   const c = new InvoiceController({
+    stores: Stores,
     helper: new Helper({ clock: () => NOW, random: () => 0.5 }),
     clock: () => NOW,
     ...options,

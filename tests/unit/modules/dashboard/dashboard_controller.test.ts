@@ -3,6 +3,7 @@ import { DailyRouteModel } from "../../../../src/app/data/model/daily_route_mode
 import { DashboardDataModel } from "../../../../src/app/data/model/dashboard_data_model";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import { storeToday } from "../../../../src/app/data/repository/store/store_conventions";
+import { Stores } from "../../../../src/app/data/repository/store_groups";
 import {
   DashboardController,
   DashboardMessages,
@@ -100,7 +101,7 @@ class FakeSync implements Synchroniser {
 
 /** The controller, its progress dialog followed as the dashboard's view follows it. */
 function dashboard(sync?: FakeSync, clock = { now: Date.UTC(2026, 2, 4, 2) }): DashboardController {
-  const c = new DashboardController({ synchroniser: sync, clock: () => new Date(clock.now) });
+  const c = new DashboardController({ stores: Stores, synchroniser: sync, clock: () => new Date(clock.now) });
   followSyncProgress(c);
   return c;
 }

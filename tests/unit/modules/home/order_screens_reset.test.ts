@@ -22,7 +22,7 @@ let unsubscribe: () => void;
 
 beforeEach(async () => {
   // As the app subscribes them at start-up.
-  unsubscribe = subscribeOrderScreens();
+  unsubscribe = subscribeOrderScreens(Stores);
   await openModuleSession(["/home"], { userType: "grosir" });
   await seedTable("customers", [
     customer(1, { name: "Grosir Jaya", outlet_type: "Grosir" }),
@@ -43,9 +43,11 @@ const names = (list: readonly { name: string | null }[]) => list.map((x) => x.na
 
 /** The three controllers as the home shell registers them, loaded. */
 async function homeControllers() {
-  const order = Registry.put(OrderController, () => new OrderController(), { permanent: true });
-  const sales = Registry.put(SalesController, () => new SalesController(), { permanent: true });
-  const inventory = Registry.put(InventoryController, () => new InventoryController(), { permanent: true });
+  const order = Registry.put(OrderController, () => new OrderController(Stores), { permanent: true });
+  const sales = Registry.put(SalesController, () => new SalesController(Stores), { permanent: true });
+  const inventory = Registry.put(InventoryController, () => new InventoryController(Stores), {
+    permanent: true,
+  });
   await vi.waitFor(() => {
     expect([order.customers.length, sales.customers.length, inventory.products.length]).toEqual([2, 2, 2]);
   });

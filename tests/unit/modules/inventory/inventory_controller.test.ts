@@ -72,7 +72,7 @@ async function seed(): Promise<void> {
 describe("loading", () => {
   it("starts in the grid, loading, and lists the van stock by stock then the returnable products", async () => {
     await seed();
-    const c = new InventoryController();
+    const c = new InventoryController(Stores);
     expect([c.isListView, c.isLoading]).toEqual([false, true]);
     await c.onInit();
     expect(names(c.products)).toEqual(["Kopi Susu", "Teh Hijau", "Teh Melati", "Teh Melati", "Gula Aren"]);
@@ -82,7 +82,7 @@ describe("loading", () => {
 
   it("follows every change of the search text without a wait; fast typing ends with the full text's lists", async () => {
     await seed();
-    const c = new InventoryController();
+    const c = new InventoryController(Stores);
     await c.onInit();
     const reads = trackReads();
     for (const text of ["t", "te", "teh"]) {
@@ -102,7 +102,7 @@ describe("loading", () => {
 
   it("a failed read tells the salesperson, keeps the list and passes the failure on", async () => {
     await seed();
-    const c = new InventoryController();
+    const c = new InventoryController(Stores);
     await c.onInit();
     const before = c.products;
     await t.preferences.remove("userId");
@@ -116,7 +116,7 @@ describe("loading", () => {
     await seed();
     const retur = vi.spyOn(Stores.masterData, "getInvoicesProductRetur");
     vi.spyOn(Stores.masterData, "getSalesProduct").mockRejectedValue(new Error("disk I/O error"));
-    const c = new InventoryController();
+    const c = new InventoryController(Stores);
     await expect(c.onInit()).rejects.toThrow("disk I/O error");
     expect(retur).not.toHaveBeenCalled();
     expect(shownSnackbars().map((s) => s.message)).toEqual(["disk I/O error"]);
@@ -125,7 +125,7 @@ describe("loading", () => {
 
 it("a tap opens the detail of that entry and keeps the view mode", async () => {
   await seed();
-  const c = new InventoryController();
+  const c = new InventoryController(Stores);
   await c.onInit();
   c.setListView(true);
   c.selectProduct(3);

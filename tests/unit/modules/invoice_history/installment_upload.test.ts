@@ -2,7 +2,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from "vitest";
 import { AppConfig } from "../../../../src/app/config/app_config";
 import type { JsonMap } from "../../../../src/app/data/model/fields";
-import { Syncronize } from "../../../../src/app/data/util/syncronize";
+import { Stores } from "../../../../src/app/data/repository/store_groups";
+import { Syncronize } from "../../../../src/app/data/sync/syncronize";
 import { SyncRun } from "../../../../src/app/modules/dashboard/controllers/sync_run";
 import { InvoiceHistoryBinding } from "../../../../src/app/modules/invoice_history/bindings/invoice_history_binding";
 import { DEFAULT_RECEIVER } from "../../../../src/app/modules/invoice_history/controllers/invoice_amounts";
@@ -42,7 +43,7 @@ afterEach(async () => {
   AppConfig.reset();
 });
 
-const sync = () => new SyncRun(new Syncronize({ masterDataChanged: () => {} })).syncronize();
+const sync = () => new SyncRun(new Syncronize({ stores: Stores, masterDataChanged: () => {} })).syncronize();
 const uploads = () => stub.state.receivedFor("/api/invoice/angsuran");
 
 it("is uploaded once with the documented keys and real amounts, then leaves the queue", async () => {

@@ -450,7 +450,7 @@ describe("the list opened again on a controller registered earlier", () => {
   it("reads the new opening's arguments and lists only the sale order's invoices", async () => {
     await seed(invoice({ id: 1, ref: "R1" }), invoice({ id: 2, ref: "R2" }), invoice({ id: 3, ref: "R3" }));
     // As checkout does: a controller in place before the list route ever opens.
-    const c = Registry.put(InvoiceHistoryController, () => new InvoiceHistoryController());
+    const c = Registry.put(InvoiceHistoryController, () => new InvoiceHistoryController(Stores));
     await vi.waitFor(() => expect(c.invoices).toHaveLength(3));
     c.searchController.text = "R";
 

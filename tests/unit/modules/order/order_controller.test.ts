@@ -42,7 +42,7 @@ async function seedCustomers(rows: [string, string, JsonMap?][]): Promise<void> 
 }
 
 async function loaded(): Promise<OrderController> {
-  const c = new OrderController();
+  const c = new OrderController(Stores);
   await c.onInit();
   return c;
 }

@@ -114,6 +114,7 @@ async function openList(): Promise<OutletController> {
 /** A controller on its own, with a fixed clock and random numbers, the stored user and no loads. */
 async function bare(): Promise<OutletController> {
   const c = new OutletController({
+    stores: Stores,
     helper: new Helper({ clock: () => NOW, random: () => 0.5 }),
     clock: () => NOW,
   });
@@ -413,7 +414,7 @@ describe("adding an outlet", () => {
 });
 
 function failingForm() {
-  const key = new OutletController().form.addFormKey;
+  const key = new OutletController({ stores: Stores }).form.addFormKey;
   key.register({ validate: () => false, reset: () => {} });
   return key;
 }

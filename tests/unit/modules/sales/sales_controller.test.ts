@@ -39,7 +39,7 @@ it.each([["retail"], ["konsumen"], [null]])(
   async (type) => {
     if (type !== null) await t.preferences.setString("userType", type);
     const route = vi.spyOn(Stores.masterData, "getDailyRoutes");
-    const c = new SalesController();
+    const c = new SalesController(Stores);
     await c.onInit();
     expect(names(c.customers)).toEqual(["Grosir Jaya", "Sumber GROSIR"]);
     expect(route).not.toHaveBeenCalled();
@@ -47,7 +47,7 @@ it.each([["retail"], ["konsumen"], [null]])(
 );
 
 it("matches the customer search on the name only", async () => {
-  const c = new SalesController();
+  const c = new SalesController(Stores);
   await c.onInit();
   c.customerSearch.text = "joko";
   await c.getCustomer();
@@ -58,7 +58,7 @@ it("matches the customer search on the name only", async () => {
 });
 
 it('takes the area catalogue, most stock first, and hands the cart the kind "saleOrder"', async () => {
-  const c = new SalesController();
+  const c = new SalesController(Stores);
   await c.onInit();
   expect(names(c.availableProducts)).toEqual(["Minyak 1L", "Beras 5kg"]);
   expect(debugLines().some((l) => l.startsWith('[{"id":2,'))).toBe(true);

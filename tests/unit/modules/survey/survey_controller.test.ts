@@ -1,6 +1,7 @@
 import { format } from "date-fns";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Question, Survey } from "../../../../src/app/data/model/survey_model";
+import { Stores } from "../../../../src/app/data/repository/store_groups";
 import { digitsOnlyFormatter } from "../../../../src/app/formatter/digits_only_formatter";
 import { SurveyBinding } from "../../../../src/app/modules/survey/bindings/survey_binding";
 import {
@@ -185,7 +186,7 @@ describe("answer kinds", () => {
     ["Teh Manis|Teh", "Teh", "Teh Manis"],
     ["Teh|A|B", "A|B", "Teh"],
   ])("removeCharacters(%s, %s) leaves %s", (answer, option, left) => {
-    expect(new SurveyController().removeCharacters(answer, option)).toBe(left);
+    expect(new SurveyController(Stores).removeCharacters(answer, option)).toBe(left);
   });
 
   it("the 27th option is lettered with the character after Z", () => {

@@ -1,9 +1,10 @@
 import { debugLog } from "../../../../core/debug_log";
 import { writeJson } from "../../model/json_kinds";
+import { Session } from "../../session/session_port";
 import { allOrNothing } from "./all_or_nothing";
 import { database } from "./connection";
 import { rowOf } from "./row_columns";
-import { signedInSalesId, storeToday } from "./store_conventions";
+import { storeToday } from "./store_conventions";
 
 /** A visit check-in as the check-in screens build it. */
 export type CheckInMap = {
@@ -103,7 +104,7 @@ async function localCheckIn(map: CheckInMap): Promise<boolean> {
 async function checkIscheckIn(map: CheckInTestMap): Promise<boolean> {
   try {
     const db = await database();
-    const salesId = await signedInSalesId();
+    const salesId = await Session.salesId();
     if (salesId === null) {
       debugLog("checkIscheckIn: no salesperson signed in");
       return false;
@@ -136,7 +137,7 @@ async function checkIscheckIn(map: CheckInTestMap): Promise<boolean> {
 /** Whether today's route demands the GPS check: the first of today's rows decides; no row, no check. */
 async function locationCheckByRoute(): Promise<boolean> {
   const db = await database();
-  const salesId = await signedInSalesId();
+  const salesId = await Session.salesId();
   const rows = await db.query(
     "SELECT checker FROM daily_routes WHERE sales_id = ? AND tanggal = ? ORDER BY rowid LIMIT 1",
     [salesId, storeToday()],

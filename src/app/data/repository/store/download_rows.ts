@@ -15,7 +15,7 @@ import { Promo } from "../../model/promo_model";
 import { SaleOrderModel } from "../../model/sale_order_model";
 import { Survey } from "../../model/survey_model";
 import { SCHEMA_TABLES } from "../../schema/schema";
-import { type ListAt, listAt } from "../../util/syncronize_answers";
+import { type ListAt, listAt } from "../../sync/syncronize_answers";
 import { UnreadableDownloadError } from "./download_failures";
 import { applyPendingInstallments } from "./installment_payments";
 import { deductPendingInvoices } from "./stock_moves";

@@ -1,8 +1,8 @@
 import type { ApiResponse } from "../../model/api/api_response";
-import type { ListAt } from "../../util/syncronize_answers";
+import { Session } from "../../session/session_port";
+import type { ListAt } from "../../sync/syncronize_answers";
 import { database } from "./connection";
 import { DOWNLOAD_TASK, type DownloadArgs, type DownloadOutcome, type DownloadTable } from "./download_rows";
-import { signedInSalesId } from "./store_conventions";
 
 /** One download as its table is replaced: where its list stands and what null elements mean. */
 export interface DownloadTarget {
@@ -33,7 +33,7 @@ async function storeDownload(
   answer: ApiResponse,
   tell: (notice: string) => void = () => {},
 ): Promise<number | null> {
-  const salesId = await signedInSalesId();
+  const salesId = await Session.salesId();
   const db = await database();
   const start = performance.now();
   // An answer built from values (a stand-in back-end of the tests) travels as their JSON text.

@@ -3,9 +3,9 @@ import type { BindValue } from "../../../../platform/sqlite/database";
 import { DashboardDataModel, DetailPenjualan } from "../../model/dashboard_data_model";
 import { InvoiceModel } from "../../model/invoice_model";
 import { SaleOrderModel } from "../../model/sale_order_model";
+import { Session } from "../../session/session_port";
 import { database } from "./connection";
 import { readableRows } from "./readable_rows";
-import { signedInSalesId } from "./store_conventions";
 import { searchPattern, selectRows } from "./table_replace";
 
 /**
@@ -69,7 +69,7 @@ async function getInvoiceHistory(filter: HistoryFilter): Promise<InvoiceModel[]>
 /** The signed-in salesperson's downloaded sale orders, newest first. */
 async function getSaleOrderHistory(filter: HistoryFilter): Promise<SaleOrderModel[]> {
   const conditions = new Conditions();
-  conditions.add("sales_id = ?", await signedInSalesId());
+  conditions.add("sales_id = ?", await Session.salesId());
   conditions.search(filter.search, ["name", "ref", "sale_partner_display_name"]);
   conditions.dates("sale_date", filter.date_from, filter.date_to);
   const rows = await selectRows(
@@ -81,7 +81,7 @@ async function getSaleOrderHistory(filter: HistoryFilter): Promise<SaleOrderMode
 
 /** Keeps one row of figures per salesperson and period: the model's replaces the earlier one. */
 async function addDashboardData(model: DashboardDataModel): Promise<void> {
-  const salesId = await signedInSalesId();
+  const salesId = await Session.salesId();
   const db = await database();
   await db.batch((batch) => {
     batch.delete("dashboard", {
@@ -102,7 +102,7 @@ async function getDashboardData(timeframe: string): Promise<DashboardDataModel> 
   debugLog("get dashboard data with timeframe ", timeframe);
   const [row] = await selectRows(
     "SELECT * FROM dashboard WHERE sales_id = ? AND timeframe LIKE ? ORDER BY rowid LIMIT 1",
-    [await signedInSalesId(), searchPattern(timeframe)],
+    [await Session.salesId(), searchPattern(timeframe)],
   );
   if (row !== undefined) return DashboardDataModel.fromDb(row);
   return new DashboardDataModel({

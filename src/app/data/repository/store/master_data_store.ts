@@ -10,10 +10,11 @@ import { PaymentTerm } from "../../model/payment_term";
 import { ProductModel } from "../../model/product_model";
 import { Promo } from "../../model/promo_model";
 import { Question, Survey } from "../../model/survey_model";
+import { Session } from "../../session/session_port";
 import { openedDatabase } from "./connection";
 import { readableRows } from "./readable_rows";
 import { lastOfEachKey } from "./row_keys";
-import { signedInSalesId, storeToday } from "./store_conventions";
+import { storeToday } from "./store_conventions";
 import { tableKinds } from "./table_kinds";
 import { likeMatcher, replaceTable, searchPattern, selectRows } from "./table_replace";
 import { copyRecord, type SnapshotEntry, snapshotOf } from "./table_snapshot";
@@ -132,7 +133,7 @@ async function getCustomerSo(search: string): Promise<CustomerModel[]> {
 async function getDailyRoutes(): Promise<DailyRouteModel[]> {
   const rows = await selectRows(
     "SELECT * FROM daily_routes WHERE sales_id = ? AND tanggal = ? ORDER BY rowid",
-    [await signedInSalesId(), storeToday()],
+    [await Session.salesId(), storeToday()],
   );
   return readableRows("daily_routes", rows, (row) => DailyRouteModel.fromJson(row));
 }

@@ -2,6 +2,7 @@ import { debugLog } from "../../../../core/debug_log";
 import { listOf, objectOf, writeJson } from "../../model/json_kinds";
 import { LocalInvoicesModel } from "../../model/local_invoices_model";
 import { LocalSaleOrderModel } from "../../model/local_sale_order_model";
+import { Session } from "../../session/session_port";
 import { allOrNothing } from "./all_or_nothing";
 import { checkinStore } from "./checkin_store";
 import { database } from "./connection";
@@ -10,7 +11,7 @@ import { isLocalOutletId, outletStore } from "./outlet_store";
 import { type PendingTable, type QueuedRow, queuedRows, removeQueued } from "./pending_rows";
 import { readableRows } from "./readable_rows";
 import { rowOf } from "./row_columns";
-import { signedInSalesId, storeToday } from "./store_conventions";
+import { storeToday } from "./store_conventions";
 
 type RowMap = Readonly<Record<string, unknown>>;
 
@@ -95,7 +96,7 @@ async function localSurvey(map: SurveyAnswerMap): Promise<boolean> {
 }
 
 async function queued(table: PendingTable): Promise<QueuedRow[]> {
-  return queuedRows(await database(), table, await signedInSalesId());
+  return queuedRows(await database(), table, await Session.salesId());
 }
 
 async function removeAccepted(table: PendingTable, accepted: QueuedRow): Promise<void> {

@@ -1,7 +1,7 @@
 import type { SqlExecutor } from "../../../../platform/sqlite/database";
+import { Session } from "../../session/session_port";
 import { database } from "./connection";
 import { ownedBy, PENDING_OWNER, type PendingTable } from "./pending_rows";
-import { signedInSalesId } from "./store_conventions";
 
 /** The tables of records written on the device that wait for upload, with what the salesperson calls them. */
 export const PENDING_TABLES: readonly (readonly [table: PendingTable, label: string])[] = [
@@ -39,7 +39,7 @@ async function countEach(
  * so what a run could not send is what this counts.
  */
 async function countPendingRecords(): Promise<PendingCount[]> {
-  return countEach(await database(), ownedBy, [await signedInSalesId()]);
+  return countEach(await database(), ownedBy, [await Session.salesId()]);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { debugLog } from "../../../../core/debug_log";
 import { LocalInvoicesModel } from "../../model/local_invoices_model";
 import type { LocalSaleOrderModel } from "../../model/local_sale_order_model";
+import { Session } from "../../session/session_port";
 import { stockLot } from "../../util/stock_takings";
 import { allOrNothing } from "./all_or_nothing";
 import { database } from "./connection";
@@ -12,7 +13,6 @@ import {
   reduceLines,
   type StockLine,
 } from "./stock_moves";
-import { signedInSalesId } from "./store_conventions";
 
 export type { SaleBonusItem, StockLine } from "./stock_moves";
 export { StockShortageError } from "./stock_moves";
@@ -66,7 +66,7 @@ async function addInvoiceAndReduceStock(
  */
 async function cancelInvoice(ref: string): Promise<boolean> {
   try {
-    const salesId = await signedInSalesId();
+    const salesId = await Session.salesId();
     return await allOrNothing(async (tx) => {
       const rows = await tx.query("SELECT * FROM a_invoices WHERE sales_id = ? AND ref = ?", [salesId, ref]);
       if (rows.length === 0) {

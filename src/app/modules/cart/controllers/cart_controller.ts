@@ -7,7 +7,7 @@ import type { CustomerModel } from "../../../data/model/customer_model";
 import { listOf, writeJson } from "../../../data/model/json_kinds";
 import type { ProductModel } from "../../../data/model/product_model";
 import type { ProductPromo, Promo } from "../../../data/model/promo_model";
-import { Stores } from "../../../data/repository/store_groups";
+import type { StoreGroups } from "../../../data/repository/store_groups";
 import type { SaleKind } from "../../../data/sale/sale";
 import { Helper } from "../../../data/util/helper";
 import type { BonusChooser } from "../../../widget/bonus_chooser";
@@ -33,6 +33,9 @@ function takeOut(list: ProductModel[], product: ProductModel): void {
   if (at >= 0) list.splice(at, 1);
 }
 
+/** The gate's reads, and the entry tabs' lists should the cart stand in for the home shell's tabs. */
+export type CartStores = GateStores & Pick<StoreGroups, "masterData">;
+
 /** The cart: one line per chosen product, priced for this cart's customer, with its promotion. */
 export class CartController extends Controller {
   lines: CartLine[] = [];
@@ -50,15 +53,15 @@ export class CartController extends Controller {
   private readonly move: CheckoutMove;
 
   constructor(
+    private readonly stores: CartStores,
     helper = new Helper(),
-    private readonly stores: GateStores = Stores,
   ) {
     super();
     this.helper = helper;
     this.routeArguments = (Nav.arguments ?? {}) as Partial<CartArguments>;
     this.move = new CheckoutMove(this, stores, Nav.currentPage);
-    this.salesController = Registry.put(SalesController, () => new SalesController());
-    this.orderController = Registry.put(OrderController, () => new OrderController());
+    this.salesController = Registry.put(SalesController, () => new SalesController(stores));
+    this.orderController = Registry.put(OrderController, () => new OrderController(stores));
     this.promotions = new LinePromotions(helper, () => this.orderController.availableProducts);
   }
 

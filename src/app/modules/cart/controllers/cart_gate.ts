@@ -46,9 +46,9 @@ export type GateVerdict =
   | { kind: "refused"; message: string; seconds?: number }
   | { kind: "checkIn"; message: string; route: string };
 
-/** The store reads of the gate: the day's check-in and the van stock. */
+/** The store reads of the gate: the day's GPS-check flag and check-in, and the van stock. */
 export interface GateStores {
-  readonly pending: Pick<StoreGroups["pending"], "checkIscheckIn">;
+  readonly pending: Pick<StoreGroups["pending"], "checkIscheckIn" | "locationCheckByRoute">;
   readonly stock: Pick<StoreGroups["stock"], "getVanStockOf">;
 }
 
@@ -87,7 +87,9 @@ const isVerdict = (value: unknown): value is GateVerdict =>
 
 /** The whole gate of a direct sale: the day's GPS check, the position, then the outlet and the stock. */
 export async function runGate(context: GateContext): Promise<GateVerdict> {
-  const locationChecked = await read("the route's GPS flag", () => context.helper.isLocationChecker());
+  const locationChecked = await read("the route's GPS flag", () =>
+    context.helper.isLocationChecker(context.stores.pending),
+  );
   if (isVerdict(locationChecked)) return locationChecked;
   if (!locationChecked) return continueCartToInvoice(context, context.helper.dummyPosition(), false);
   debugLog("HELPER LOKASI true");

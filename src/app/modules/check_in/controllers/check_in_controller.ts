@@ -133,7 +133,7 @@ export class CheckInController extends VisitScreenController {
     this.update();
     if (this.isDetail) {
       // The outlet directory's own controller when it opened the map; a new one otherwise.
-      Registry.lazyPut(OutletController, () => new OutletController());
+      Registry.lazyPut(OutletController, () => new OutletController({ stores: this.stores }));
       Registry.find(OutletController).chooseOutlet(customer);
       return;
     }

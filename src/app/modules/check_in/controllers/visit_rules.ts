@@ -8,7 +8,7 @@ import type { CustomerModel } from "../../../data/model/customer_model";
 import type { DailyRouteModel } from "../../../data/model/daily_route_model";
 import type { CheckInMap } from "../../../data/repository/store/checkin_store";
 import { storeToday } from "../../../data/repository/store/store_conventions";
-import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
+import type { StoreGroups } from "../../../data/repository/store_groups";
 import { coordinate, hasPosition, outletPosition } from "../../../data/util/visit_distance";
 import { Routes } from "../../../routes/app_routes";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
@@ -80,7 +80,7 @@ export function closeSheet(): void {
 export async function storeCheckIn(
   map: CheckInMap,
   isFromCart: boolean,
-  pending: Pick<StoreGroups["pending"], "localCheckIn"> = Stores.pending,
+  pending: Pick<StoreGroups["pending"], "localCheckIn">,
 ): Promise<boolean> {
   let stored: boolean;
   try {
@@ -101,8 +101,8 @@ export async function storeCheckIn(
 export async function openOutletSurvey(
   outletId: number,
   isFromCart: boolean,
+  pending: Pick<StoreGroups["pending"], "checkIscheckIn">,
   now = new Date(),
-  pending: Pick<StoreGroups["pending"], "checkIscheckIn"> = Stores.pending,
 ): Promise<void> {
   const checkedIn = await pending.checkIscheckIn({ outlet_id: outletId, checkin_date: storeToday(now) });
   if (checkedIn) void Nav.toNamed(Routes.SURVEY, { customer_id: outletId, cart: isFromCart });

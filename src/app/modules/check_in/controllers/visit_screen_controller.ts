@@ -5,7 +5,7 @@ import { TextFieldController } from "../../../../core/text_field_controller";
 import type { Position } from "../../../../platform/geolocation/position";
 import type { CustomerModel } from "../../../data/model/customer_model";
 import type { DailyRouteModel } from "../../../data/model/daily_route_model";
-import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
+import type { StoreGroups } from "../../../data/repository/store_groups";
 import { Session } from "../../../data/session/session_port";
 import { Helper } from "../../../data/util/helper";
 import type { VisitSheetHost } from "../../../widget/visit/outlet_sheet_host";
@@ -32,8 +32,8 @@ export abstract class VisitScreenController extends Controller implements VisitS
   protected readonly clock: () => Date;
 
   constructor(
+    protected readonly stores: Pick<StoreGroups, "masterData" | "pending">,
     clock: () => Date = () => new Date(),
-    protected readonly stores: Pick<StoreGroups, "masterData" | "pending"> = Stores,
   ) {
     super();
     this.clock = clock;
@@ -59,7 +59,7 @@ export abstract class VisitScreenController extends Controller implements VisitS
   }
 
   sheetSurvey(outletId: number): Promise<void> {
-    return openOutletSurvey(outletId, this.isFromCart, this.clock(), this.stores.pending);
+    return openOutletSurvey(outletId, this.isFromCart, this.stores.pending, this.clock());
   }
 
   /** Stores the check-in at `position` now, for the signed-in salesperson. */

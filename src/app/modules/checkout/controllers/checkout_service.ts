@@ -2,8 +2,8 @@ import { debugLog } from "../../../../core/debug_log";
 import { writeJson } from "../../../data/model/json_kinds";
 import { LocalInvoicesModel } from "../../../data/model/local_invoices_model";
 import { LocalSaleOrderModel } from "../../../data/model/local_sale_order_model";
-import { StockShortageError } from "../../../data/repository/store/stock_store";
-import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
+import { StockShortageError } from "../../../data/repository/store/stock_moves";
+import type { StoreGroups } from "../../../data/repository/store_groups";
 import { OrderInvoicePdfOfflineService } from "../../../data/services/order_invoice_pdf_offline_service";
 import type { ReceiptFile } from "../../../data/services/receipt_pdf_service";
 import { receiptFailureText } from "../../../data/services/receipt_pdf_writer";
@@ -16,7 +16,7 @@ import { CheckoutMessages } from "./checkout_messages";
 export type QueueOutcome = { queued: true; message: string } | { queued: false; message: string };
 
 export interface CheckoutServiceOptions {
-  stock?: Pick<StoreGroups["stock"], "addInvoiceAndReduceStock" | "addSaleOrder">;
+  stock: Pick<StoreGroups["stock"], "addInvoiceAndReduceStock" | "addSaleOrder">;
   helper?: Helper;
   invoicePdfService?: OfflineReceiptPreview<LocalInvoicesModel>;
   saleOrderPdfService?: OfflineReceiptPreview<LocalSaleOrderModel>;
@@ -26,13 +26,13 @@ export interface CheckoutServiceOptions {
 export class CheckoutService {
   readonly invoicePdfService: OfflineReceiptPreview<LocalInvoicesModel>;
   readonly saleOrderPdfService: OfflineReceiptPreview<LocalSaleOrderModel>;
-  private readonly stock: NonNullable<CheckoutServiceOptions["stock"]>;
+  private readonly stock: CheckoutServiceOptions["stock"];
   private readonly helper: Helper;
   /** Why the last receipt could not be made or shown. */
   private receiptError: unknown = null;
 
-  constructor(options: CheckoutServiceOptions = {}) {
-    this.stock = options.stock ?? Stores.stock;
+  constructor(options: CheckoutServiceOptions) {
+    this.stock = options.stock;
     this.helper = options.helper ?? new Helper();
     this.invoicePdfService =
       options.invoicePdfService ?? new OfflineReceiptPreview(new OrderInvoicePdfOfflineService(new Helper()));

@@ -6,7 +6,6 @@ import { Registry } from "../../../../core/registry";
 import type { CustomerModel } from "../../../data/model/customer_model";
 import type { PaymentMethodModel } from "../../../data/model/payment_info_model";
 import type { PaymentTerm } from "../../../data/model/payment_term";
-import { Stores } from "../../../data/repository/store_groups";
 import { stampMethods, withFreshMethods } from "../../../data/sale/payment_info";
 import type { PaymentRow, SalePayment } from "../../../data/sale/payment_row";
 import { Sale, type SaleKind } from "../../../data/sale/sale";
@@ -17,6 +16,7 @@ import { Helper } from "../../../data/util/helper";
 import type { CashPaymentExtras, SplitPaymentExtras } from "../../../widget/payment/payment_host";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
 import type { CheckoutArguments } from "../../cart/controllers/cart_controller";
+import type { InvoiceHistoryStores } from "../../invoice_history/controllers/invoice_history_controller";
 import { OrderController } from "../../order/controllers/order_controller";
 import * as load from "./checkout_loaders";
 import { CheckoutMessages } from "./checkout_messages";
@@ -35,7 +35,8 @@ export { CheckoutMessages } from "./checkout_messages";
 export interface InvoiceControllerOptions extends Omit<CheckoutServiceOptions, "stock"> {
   /** The present moment; tests fix it. */
   clock?: () => Date;
-  stores?: { masterData: load.CheckoutMasterData; stock: NonNullable<CheckoutServiceOptions["stock"]> };
+  /** What checkout reads and queues with, and the history its way out opens. */
+  stores: InvoiceHistoryStores;
 }
 
 /**
@@ -64,6 +65,7 @@ export class InvoiceController extends Controller implements PaymentSectionHost,
   paymentOutdated = false;
 
   private readonly clock: () => Date;
+  private readonly stores: InvoiceHistoryStores;
   private readonly store: load.CheckoutMasterData;
   private readonly service: CheckoutService;
   /** Set while a save runs: a second press meanwhile does nothing. */
@@ -72,18 +74,19 @@ export class InvoiceController extends Controller implements PaymentSectionHost,
   private savedSaleOrderRef: string | null = null;
   private invoiceSaved = false;
 
-  constructor(options: InvoiceControllerOptions = {}) {
+  constructor(options: InvoiceControllerOptions) {
     super();
     this.helper = options.helper ?? new Helper();
     this.clock = options.clock ?? (() => new Date());
-    const stores = options.stores ?? Stores;
+    const stores = options.stores;
+    this.stores = stores;
     this.store = stores.masterData;
     this.service = new CheckoutService({ ...options, stock: stores.stock, helper: this.helper });
     const handed = (Nav.arguments as Partial<CheckoutArguments> | null)?.sale;
     this.sale = handed?.forCheckout() ?? new Sale([], null, null);
     this.promos = new OrderPromoChoice(this);
     this.returns = new ReturnLines(this, this.store);
-    Registry.put(OrderController, () => new OrderController());
+    Registry.put(OrderController, () => new OrderController(stores));
     debugLog(`checkout of ${this.sale.lines.length} lines, ${this.sale.kind}, ${this.sale.grandTotal()}`);
   }
 
@@ -229,7 +232,7 @@ export class InvoiceController extends Controller implements PaymentSectionHost,
     this.invoiceSaved = true;
     const receipt = await this.service.invoiceReceipt(invoice);
     await this.service.stockChanged();
-    await leaveForCreatedInvoice(stamp.ref);
+    await leaveForCreatedInvoice(stamp.ref, this.stores);
     this.showReceipt(await this.service.openInvoiceReceipt(receipt));
   }
 

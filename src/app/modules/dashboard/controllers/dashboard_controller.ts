@@ -5,10 +5,10 @@ import { type ConnectivityState, isOnlineState } from "../../../../platform/conn
 import { platform } from "../../../../platform/platform";
 import { type DashboardDataModel, DashboardItem } from "../../../data/model/dashboard_data_model";
 import { unreadableDownloadMessage } from "../../../data/repository/store/download_failures";
-import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
+import type { StoreGroups } from "../../../data/repository/store_groups";
+import { pendingCount, Syncronize, type SyncStores } from "../../../data/sync/syncronize";
 import { formatDayMonthYear, formatHourMinute, parseIsoFields } from "../../../data/util/date_formats";
 import { Helper } from "../../../data/util/helper";
-import { pendingCount } from "../../../data/util/syncronize";
 import { Routes } from "../../../routes/app_routes";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
 import { DASHBOARD_PERIODS, type DashboardPeriod } from "./sales_detail";
@@ -21,12 +21,15 @@ export const DashboardMessages = {
 } as const;
 
 export interface DashboardOptions {
+  /** The store groups it reads, and its synchroniser reads and writes. */
+  stores: DashboardStores;
+  /** The app's one synchroniser, made over `stores` unless a test stands in. */
   synchroniser?: Synchroniser;
   /** The current time; tests move it. */
   clock?: () => Date;
-  /** The store groups it reads. */
-  stores?: Pick<StoreGroups, "masterData" | "history">;
 }
+
+export type DashboardStores = Pick<StoreGroups, "masterData" | "history"> & SyncStores;
 
 /** "dd-MM-yyyy HH:mm" of a stored local date-time text. */
 function lastSyncText(stored: string): string {
@@ -54,17 +57,13 @@ export class DashboardController extends Controller {
   readonly helper = new Helper();
   readonly syncronizer: Synchroniser;
   private readonly clock: () => Date;
-  private readonly stores: Pick<StoreGroups, "masterData" | "history">;
+  private readonly stores: DashboardStores;
   private unsubscribe: (() => void) | null = null;
   private unsubscribeNav: (() => void) | null = null;
 
-  constructor({
-    synchroniser = new SyncRun(),
-    clock = () => new Date(),
-    stores = Stores,
-  }: DashboardOptions = {}) {
+  constructor({ stores, synchroniser, clock = () => new Date() }: DashboardOptions) {
     super();
-    this.syncronizer = synchroniser;
+    this.syncronizer = synchroniser ?? new SyncRun(new Syncronize({ stores }));
     this.clock = clock;
     this.stores = stores;
   }
@@ -153,7 +152,7 @@ export class DashboardController extends Controller {
   /** How many records wait for upload; a failed count keeps the last one shown. */
   async getPendingCount(): Promise<void> {
     try {
-      this.pendingCount = await pendingCount();
+      this.pendingCount = await pendingCount(this.stores.session);
     } catch (e) {
       debugLog("error count pending data ", e);
     }

@@ -1,5 +1,5 @@
 import { Nav } from "../../../../core/navigator";
-import { Syncronize } from "../../../data/util/syncronize";
+import type { Syncronize } from "../../../data/sync/syncronize";
 import { showRequestFailure } from "../../../widget/request_failure_snack";
 import { ErrorSnack, SuccessSnack, WarningSnack } from "../../../widget/snack";
 
@@ -24,7 +24,7 @@ export interface Synchroniser {
  * failure is passed on after the connection's own message, for the caller to close the dialog.
  */
 export class SyncRun implements Synchroniser {
-  constructor(readonly sync: Pick<Syncronize, "syncronize"> = new Syncronize()) {}
+  constructor(readonly sync: Pick<Syncronize, "syncronize">) {}
 
   async syncronize(): Promise<boolean> {
     const result = await this.sync.syncronize({ started: () => SuccessSnack.show(START_MESSAGE) });

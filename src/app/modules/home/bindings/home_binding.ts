@@ -1,6 +1,6 @@
 import type { Binding } from "../../../../core/navigator";
 import { Registry } from "../../../../core/registry";
-import { Stores } from "../../../data/repository/store_groups";
+import { AppStores } from "../../../composition_root";
 import { DashboardController } from "../../dashboard/controllers/dashboard_controller";
 import { InventoryController } from "../../inventory/controllers/inventory_controller";
 import { OrderController } from "../../order/controllers/order_controller";
@@ -12,10 +12,14 @@ export class HomeBinding implements Binding {
   dependencies(): void {
     const reopened = Registry.isRegistered(HomeController);
     const home = Registry.put(HomeController, () => new HomeController(), { permanent: true });
-    const dashboard = Registry.put(DashboardController, () => new DashboardController(), { permanent: true });
-    Registry.put(OrderController, () => new OrderController(), { permanent: true });
-    Registry.put(SalesController, () => new SalesController(), { permanent: true });
-    Registry.put(InventoryController, () => new InventoryController(), { permanent: true });
+    const dashboard = Registry.put(
+      DashboardController,
+      () => new DashboardController({ stores: AppStores }),
+      { permanent: true },
+    );
+    Registry.put(OrderController, () => new OrderController(AppStores), { permanent: true });
+    Registry.put(SalesController, () => new SalesController(AppStores), { permanent: true });
+    Registry.put(InventoryController, () => new InventoryController(AppStores), { permanent: true });
     // The shell opens again only after another sign-in; the controllers kept from the first opening
     // would otherwise go on showing the previous salesperson's name, menu, figures and order lists.
     if (reopened) {
@@ -24,7 +28,7 @@ export class HomeBinding implements Binding {
       void home.helper.clearOrderAndSales();
     } else {
       // A store already filled by an earlier sync: the tabs' searches are ready before they are opened.
-      void Stores.masterData.prepareSearches();
+      void AppStores.masterData.prepareSearches();
     }
   }
 }

@@ -69,7 +69,7 @@ export class HomeController extends Controller {
       user_id: await Session.salesId(),
       name: await prefs.getString("userName"),
       email: await prefs.getString("userEmail"),
-      sales_type: (await prefs.getString("userType")) ?? "Sales",
+      sales_type: (await Session.salesType()) ?? "Sales",
     });
     debugLog(writeJson(this.user.toJson(), DataUser.table.kind));
     this.update();

@@ -1,6 +1,7 @@
 import { debugLog } from "../../../../core/debug_log";
 import { Nav } from "../../../../core/navigator";
 import { Registry } from "../../../../core/registry";
+import type { StoreGroups } from "../../../data/repository/store_groups";
 import { onMasterDataChanged } from "../../../data/util/master_data_changed";
 import { Routes } from "../../../routes/app_routes";
 import { InventoryController, ignoreReported } from "../../inventory/controllers/inventory_controller";
@@ -8,12 +9,15 @@ import { OrderController } from "../../order/controllers/order_controller";
 import { SalesController } from "../../sales/controllers/sales_controller";
 import { HomeController, ORDER_PAGE, SALES_PAGE } from "./home_controller";
 
+/** What the order screens read, should the reset stand in for the home shell's controllers. */
+export type OrderScreenStores = Pick<StoreGroups, "masterData">;
+
 /**
  * The home shell's order screens follow "master data changed" from start-up on: each announcement
  * resets them (`resetOrderScreens`). Answers the unsubscribe.
  */
-export function subscribeOrderScreens(): () => void {
-  return onMasterDataChanged(resetOrderScreens);
+export function subscribeOrderScreens(stores: OrderScreenStores): () => void {
+  return onMasterDataChanged(() => resetOrderScreens(stores));
 }
 
 /**
@@ -24,11 +28,11 @@ export function subscribeOrderScreens(): () => void {
  * the reloads, which report their own failures. The registered controllers are the ones reset: a
  * new instance only stands in when none is.
  */
-export function resetOrderScreens(): void {
+export function resetOrderScreens(stores: OrderScreenStores): void {
   debugLog("Clearing order and sales");
-  const order = Registry.put(OrderController, () => new OrderController());
-  const sales = Registry.put(SalesController, () => new SalesController());
-  const inventory = Registry.put(InventoryController, () => new InventoryController());
+  const order = Registry.put(OrderController, () => new OrderController(stores));
+  const sales = Registry.put(SalesController, () => new SalesController(stores));
+  const inventory = Registry.put(InventoryController, () => new InventoryController(stores));
   const home = Registry.isBuilt(HomeController) ? Registry.find(HomeController) : null;
   const tabShown = (page: number) => home === null || home.currentIndex === page;
   for (const [tab, page] of [

@@ -3,7 +3,7 @@ import { debugLog } from "../../../../core/debug_log";
 import { Nav } from "../../../../core/navigator";
 import { TextFieldController } from "../../../../core/text_field_controller";
 import type { ProductModel } from "../../../data/model/product_model";
-import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
+import type { StoreGroups } from "../../../data/repository/store_groups";
 import { Helper } from "../../../data/util/helper";
 import { Routes } from "../../../routes/app_routes";
 import { ErrorSnack } from "../../../widget/snack";
@@ -20,7 +20,7 @@ export class InventoryController extends Controller {
   /** Set by a reset while the screen was not open: the lists are read again when it next opens. */
   private stale = false;
 
-  constructor(private readonly stores: Pick<StoreGroups, "masterData"> = Stores) {
+  constructor(private readonly stores: Pick<StoreGroups, "masterData">) {
     super();
   }
 

@@ -1,4 +1,3 @@
-import { platform } from "../../../../platform/platform";
 import { Session } from "../../../data/session/session_port";
 
 export const SignedInMessages = {
@@ -15,7 +14,7 @@ export async function requireSignedInUserId(): Promise<number> {
 
 /** The stored salesperson type; a load without one fails. */
 export async function requireUserType(): Promise<string> {
-  const type = await platform().preferences.getString("userType");
+  const type = await Session.salesType();
   if (type === null) throw new Error(SignedInMessages.noUserType);
   return type;
 }

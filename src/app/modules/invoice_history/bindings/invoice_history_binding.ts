@@ -1,6 +1,7 @@
 import { debugLog } from "../../../../core/debug_log";
 import { type Binding, Nav } from "../../../../core/navigator";
 import { Registry } from "../../../../core/registry";
+import { AppStores } from "../../../composition_root";
 import { InvoiceHistoryController } from "../controllers/invoice_history_controller";
 
 export class InvoiceHistoryBinding implements Binding {
@@ -12,6 +13,6 @@ export class InvoiceHistoryBinding implements Binding {
         .catch((e: unknown) => debugLog("invoice history reopen failed:", e));
       return;
     }
-    Registry.lazyPut(InvoiceHistoryController, () => new InvoiceHistoryController());
+    Registry.lazyPut(InvoiceHistoryController, () => new InvoiceHistoryController(AppStores));
   }
 }

@@ -4,7 +4,7 @@ import type { InvoiceModel } from "../../../data/model/invoice_model";
 import type { LocalInvoicesModel } from "../../../data/model/local_invoices_model";
 import type { PaymentInfoModel, PaymentMethodModel } from "../../../data/model/payment_info_model";
 import type { InstallmentMap } from "../../../data/repository/store/pending_store";
-import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
+import type { StoreGroups } from "../../../data/repository/store_groups";
 import type { PaymentRow } from "../../../data/sale/payment_row";
 import { OrderInvoiceDetailPdfService } from "../../../data/services/order_invoice_detail_pdf_service";
 import { OrderInvoicePdfOfflineService } from "../../../data/services/order_invoice_pdf_offline_service";
@@ -23,6 +23,9 @@ import type { RepayHost, RepayProps } from "./repay_state";
 
 export { InvoiceHistoryMessages } from "./history_messages";
 
+/** What the history reads, and what its installments and cancellations write. */
+export type InvoiceHistoryStores = Pick<StoreGroups, "masterData" | "pending" | "history" | "stock">;
+
 /**
  * State of the whole `/invoice-history` family of screens: the lists and the invoice each detail
  * shows here; the installment, the cancel and the receipts in modules of their own.
@@ -40,9 +43,7 @@ export class InvoiceHistoryController extends HistoryListController<LocalInvoice
   private readonly installment: InstallmentPayment;
   private readonly cancel: PendingCancel;
 
-  constructor(
-    private readonly stores: Pick<StoreGroups, "masterData" | "pending" | "history" | "stock"> = Stores,
-  ) {
+  constructor(private readonly stores: InvoiceHistoryStores) {
     super();
     this.installment = new InstallmentPayment(this, stores.pending);
     this.cancel = new PendingCancel(this, stores.stock);

@@ -12,7 +12,7 @@ import { writeJson } from "../../../data/model/json_kinds";
 import { User } from "../../../data/model/user_model";
 import { AuthRepo } from "../../../data/repository/api_auth_repository";
 import type { PendingCount } from "../../../data/repository/store/session_store";
-import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
+import type { StoreGroups } from "../../../data/repository/store_groups";
 import { databaseFailureMessage } from "../../../data/services/database_service";
 import { DioClient } from "../../../data/services/dio_client";
 import { Session } from "../../../data/session/session_port";
@@ -75,7 +75,7 @@ export class LoginController extends Controller {
 
   constructor(
     private readonly confirmSwitchAccount: ConfirmSwitchAccount,
-    private readonly stores: Pick<StoreGroups, "pending" | "session"> = Stores,
+    private readonly stores: Pick<StoreGroups, "pending" | "session">,
   ) {
     super();
   }

@@ -2,7 +2,7 @@ import { debugLog } from "../../../../core/debug_log";
 import type { DailyRouteModel } from "../../../data/model/daily_route_model";
 import { listOf, writeJson } from "../../../data/model/json_kinds";
 import { ProductModel } from "../../../data/model/product_model";
-import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
+import type { StoreGroups } from "../../../data/repository/store_groups";
 import type { SaleKind } from "../../../data/sale/sale_kind";
 import { requireUserType } from "../../inventory/controllers/signed_in";
 import { EntryTabController } from "./entry_tab_controller";
@@ -13,7 +13,7 @@ export class OrderController extends EntryTabController {
   dailyRoutes: DailyRouteModel[] = [];
   protected readonly saleKind: SaleKind = "invoice";
 
-  constructor(private readonly stores: Pick<StoreGroups, "masterData"> = Stores) {
+  constructor(private readonly stores: Pick<StoreGroups, "masterData">) {
     super();
   }
 

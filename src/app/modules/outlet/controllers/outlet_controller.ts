@@ -4,7 +4,7 @@ import { debugLog } from "../../../../core/debug_log";
 import { Nav } from "../../../../core/navigator";
 import { TextFieldController } from "../../../../core/text_field_controller";
 import type { CustomerModel } from "../../../data/model/customer_model";
-import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
+import type { StoreGroups } from "../../../data/repository/store_groups";
 import { Session } from "../../../data/session/session_port";
 import { Helper } from "../../../data/util/helper";
 import { Routes } from "../../../routes/app_routes";
@@ -33,10 +33,10 @@ export class OutletController extends Controller implements OutletSession {
   readonly form: OutletForm;
 
   constructor({
+    stores,
     helper = new Helper(),
     clock = () => new Date(),
-    stores = Stores,
-  }: { helper?: Helper; clock?: () => Date; stores?: Pick<StoreGroups, "masterData" | "pending"> } = {}) {
+  }: { stores: Pick<StoreGroups, "masterData" | "pending">; helper?: Helper; clock?: () => Date }) {
     super();
     this.helper = helper;
     this.stores = stores;

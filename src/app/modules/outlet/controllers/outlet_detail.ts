@@ -73,7 +73,7 @@ export class OutletDetail {
   /** "Rute" on the detail. */
   async startCheckIn(): Promise<void> {
     const customer = this.session.selectedOutlet;
-    const checked = await this.session.helper.isLocationChecker();
+    const checked = await this.session.helper.isLocationChecker(this.session.stores.pending);
     void Nav.toNamed(checked ? Routes.CHECK_IN : Routes.OFFLINE_CHECKIN, { customer });
   }
 

@@ -1,7 +1,7 @@
 import { debugLog } from "../../../../core/debug_log";
 import { listOf, writeJson } from "../../../data/model/json_kinds";
 import { ProductModel } from "../../../data/model/product_model";
-import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
+import type { StoreGroups } from "../../../data/repository/store_groups";
 import type { SaleKind } from "../../../data/sale/sale_kind";
 import { EntryTabController } from "../../order/controllers/entry_tab_controller";
 
@@ -12,7 +12,7 @@ const LOGGED_PRODUCTS = 50;
 export class SalesController extends EntryTabController {
   protected readonly saleKind: SaleKind = "saleOrder";
 
-  constructor(private readonly stores: Pick<StoreGroups, "masterData"> = Stores) {
+  constructor(private readonly stores: Pick<StoreGroups, "masterData">) {
     super();
   }
 

@@ -2,7 +2,7 @@ import { debugLog } from "../../../../core/debug_log";
 import { Nav } from "../../../../core/navigator";
 import type { LocalSaleOrderModel } from "../../../data/model/local_sale_order_model";
 import type { SaleOrderModel } from "../../../data/model/sale_order_model";
-import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
+import type { StoreGroups } from "../../../data/repository/store_groups";
 import { receiptFailureText } from "../../../data/services/receipt_pdf_writer";
 import { SaleOrderInvoiceDetailPdfService } from "../../../data/services/sale_order_invoice_detail_pdf_service";
 import { SaleOrderInvoicePdfOfflineService } from "../../../data/services/sale_order_invoice_pdf_offline_service";
@@ -24,7 +24,7 @@ export class SalesOrderHistoryController extends HistoryListController<LocalSale
   detailPdfService = new ReceiptPreview(new SaleOrderInvoiceDetailPdfService(new Helper()));
   offlinePdfService = new OfflineReceiptPreview(new SaleOrderInvoicePdfOfflineService(new Helper()));
 
-  constructor(private readonly stores: Pick<StoreGroups, "pending" | "history"> = Stores) {
+  constructor(private readonly stores: Pick<StoreGroups, "pending" | "history">) {
     super();
   }
 

@@ -7,7 +7,7 @@ import { listOf, writeJson } from "../../../data/model/json_kinds";
 import type { Question, Survey } from "../../../data/model/survey_model";
 import type { SurveyAnswerMap } from "../../../data/repository/store/pending_store";
 import { storeToday } from "../../../data/repository/store/store_conventions";
-import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
+import type { StoreGroups } from "../../../data/repository/store_groups";
 import { Session } from "../../../data/session/session_port";
 import { Routes } from "../../../routes/app_routes";
 import { ErrorSnack, SuccessSnack } from "../../../widget/snack";
@@ -45,8 +45,8 @@ export class SurveyController extends Controller {
   private sending = false;
 
   constructor(
+    private readonly stores: Pick<StoreGroups, "masterData" | "pending">,
     clock: () => Date = () => new Date(),
-    private readonly stores: Pick<StoreGroups, "masterData" | "pending"> = Stores,
   ) {
     super();
     this.clock = clock;

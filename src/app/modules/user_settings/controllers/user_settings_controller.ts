@@ -5,7 +5,7 @@ import { Nav } from "../../../../core/navigator";
 import { TextFieldController } from "../../../../core/text_field_controller";
 import { isJsonMap } from "../../../data/model/fields";
 import { AuthRepo } from "../../../data/repository/api_auth_repository";
-import { type StoreGroups, Stores } from "../../../data/repository/store_groups";
+import type { StoreGroups } from "../../../data/repository/store_groups";
 import { DioClient, DioException } from "../../../data/services/dio_client";
 import { Session } from "../../../data/session/session_port";
 import { Helper } from "../../../data/util/helper";
@@ -29,7 +29,7 @@ export class UserSettingsController extends Controller {
   readonly passwordController = new TextFieldController();
   readonly confirmPasswordController = new TextFieldController();
 
-  constructor(private readonly stores: Pick<StoreGroups, "session"> = Stores) {
+  constructor(private readonly stores: Pick<StoreGroups, "session">) {
     super();
   }
 

@@ -8,11 +8,17 @@ import { LocalInvoicesModel } from "../../../../src/app/data/model/local_invoice
 import { LocalSaleOrderModel } from "../../../../src/app/data/model/local_sale_order_model";
 import type { InvoiceRepo } from "../../../../src/app/data/repository/api_invoice_repository";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
+import { Stores } from "../../../../src/app/data/repository/store_groups";
 import { SCHEMA_TABLES } from "../../../../src/app/data/schema/schema";
 import { DioClient } from "../../../../src/app/data/services/dio_client";
+import {
+  lastSyncText,
+  pendingCount,
+  Syncronize,
+  type SyncronizeOptions,
+} from "../../../../src/app/data/sync/syncronize";
 import { bytesToBase64 } from "../../../../src/app/data/util/base64";
 import { onMasterDataChanged } from "../../../../src/app/data/util/master_data_changed";
-import { lastSyncText, pendingCount, Syncronize } from "../../../../src/app/data/util/syncronize";
 import {
   DashboardController,
   DashboardMessages,
@@ -78,8 +84,8 @@ afterEach(async () => {
   AppConfig.reset();
 });
 
-const newSync = (options: ConstructorParameters<typeof Syncronize>[0] = {}) =>
-  new Syncronize({ masterDataChanged, clock: () => CLOCK, ...options });
+const newSync = (options: Partial<SyncronizeOptions> = {}) =>
+  new Syncronize({ stores: Stores, masterDataChanged, clock: () => CLOCK, ...options });
 /** A whole run as the dashboard makes it, its messages shown. */
 const run = (sync = newSync()) => new SyncRun(sync).syncronize();
 
@@ -272,7 +278,7 @@ describe("Syncronize.syncronize", () => {
     const heard = vi.fn();
     const unsubscribe = onMasterDataChanged(heard);
     try {
-      expect(await run(new Syncronize())).toBe(true);
+      expect(await run(new Syncronize({ stores: Stores }))).toBe(true);
     } finally {
       unsubscribe();
     }
@@ -676,7 +682,7 @@ describe("a record's own fault skips that record, not the run", () => {
     expect(masterDataChanged).toHaveBeenCalledOnce();
     expect(openSnackbars().map((s) => s.message)).toEqual([pendingMessage(1)]);
     expect(messages()).not.toContain(DONE_MESSAGE);
-    expect(await pendingCount()).toBe(1);
+    expect(await pendingCount(Stores.session)).toBe(1);
     expect(debugLines().some((l) => l.includes("dilewati, tetap menunggu:"))).toBe(true);
   });
 
@@ -708,7 +714,7 @@ describe("a failure mid-run ends the run with nothing lost", () => {
     DioClient.connectTimeoutMs = 150;
     const sync = newSync();
     DioClient.connectTimeoutMs = timeout;
-    const dashboard = new DashboardController({ synchroniser: new SyncRun(sync) });
+    const dashboard = new DashboardController({ stores: Stores, synchroniser: new SyncRun(sync) });
     await dashboard.onInit();
 
     await dashboard.syncronize();
@@ -733,7 +739,7 @@ describe("a failure mid-run ends the run with nothing lost", () => {
   ])("%s is told as it happens, before the run's failure", async (_name, fault, told) => {
     await seedPending();
     stub.state.setFault("/api/customer/add", fault);
-    const dashboard = new DashboardController({ synchroniser: new SyncRun(newSync()) });
+    const dashboard = new DashboardController({ stores: Stores, synchroniser: new SyncRun(newSync()) });
     await dashboard.onInit();
 
     await dashboard.syncronize();
@@ -984,15 +990,17 @@ describe("download steps", () => {
 
 describe("downloads ahead of the store", () => {
   it("ask for at most three answers beyond the one being stored, in the run's order", async () => {
-    const store = DatabaseRepo.storeDownload;
+    const store = Stores.masterData.storeDownload;
     let release = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    const storing = vi.spyOn(DatabaseRepo, "storeDownload").mockImplementation(async (target, answer) => {
-      if (target.table === "sales_product") await held;
-      return store(target, answer);
-    });
+    const storing = vi
+      .spyOn(Stores.masterData, "storeDownload")
+      .mockImplementation(async (target, answer) => {
+        if (target.table === "sales_product") await held;
+        return store(target, answer);
+      });
     try {
       const ran = newSync().syncronize();
       await vi.waitFor(() =>

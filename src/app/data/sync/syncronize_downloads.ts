@@ -4,7 +4,6 @@ import type { ApiResponse } from "../model/api/api_response";
 import { DashboardDataModel } from "../model/dashboard_data_model";
 import { Question } from "../model/survey_model";
 import type { AuthRepo } from "../repository/api_auth_repository";
-import { storedUserId } from "../repository/api_call";
 import type { CustomerRepo } from "../repository/api_customer_repository";
 import type { DailyRouteRepo } from "../repository/api_daily_route_repository";
 import type { DashboardRepo } from "../repository/api_dashboard_repository";
@@ -12,15 +11,20 @@ import type { InvoiceRepo } from "../repository/api_invoice_repository";
 import { ApiPath } from "../repository/api_paths";
 import type { ProductsRepo } from "../repository/api_products_repository";
 import type { SurveyRepo } from "../repository/api_survey_repository";
-import { DatabaseRepo } from "../repository/database_repository";
 import type { DownloadTarget } from "../repository/store/download_store";
-import { DEFAULT_RADIUS } from "./radius_setting";
+import type { StoreGroups } from "../repository/store_groups";
+import { Session } from "../session/session_port";
+import { DEFAULT_RADIUS } from "../util/radius_setting";
 import { listIn, readRecords, resultObject, SyncronizeError } from "./syncronize_answers";
 
 const DASHBOARD_PERIODS = ["daily", "monthly", "alltime"] as const;
 
+/** The store groups a run reads and writes: handed to the synchroniser where the app is put together. */
+export type SyncStores = Pick<StoreGroups, "masterData" | "pending" | "history" | "session">;
+
 /** The endpoint wrappers a download asks through; the synchroniser's own, so tests can stand in for one. */
 export interface DownloadRepos {
+  readonly stores: SyncStores;
   readonly productsRepo: ProductsRepo;
   readonly customerRepo: CustomerRepo;
   readonly invoiceRepo: InvoiceRepo;
@@ -62,8 +66,10 @@ function list({ ask, failureLog, ...target }: ListDownload): DownloadStep {
     target,
     ask,
     store: async (sync, answer) => {
-      const rows = await DatabaseRepo.storeDownload(target, answered(answer, target.path), (notice) =>
-        sync.tell?.(notice),
+      const rows = await sync.stores.masterData.storeDownload(
+        target,
+        answered(answer, target.path),
+        (notice) => sync.tell?.(notice),
       );
       if (rows === null) debugLog(`${target.path}: jawaban tanpa data, riwayat tetap`);
     },
@@ -95,7 +101,7 @@ export const DOWNLOADS: readonly DownloadStep[] = [
   {
     path: ApiPath.dashboard,
     ask: (sync) => sync.dashboardRepo.getDashboardData(),
-    store: (_sync, answer) => storeDashboard(answer, ApiPath.dashboard),
+    store: (sync, answer) => storeDashboard(sync, answer, ApiPath.dashboard),
     failureLog: "Error dashboard data",
   },
   list({
@@ -213,10 +219,10 @@ async function storeRadius(answer: ApiResponse | null, path: string): Promise<vo
   preferences.setString("radius", radius).catch((error) => debugLog("radius tidak tersimpan:", error));
 }
 
-async function storeDashboard(answer: ApiResponse | null, path: string): Promise<void> {
+async function storeDashboard(sync: DownloadRepos, answer: ApiResponse | null, path: string): Promise<void> {
   const result = resultObject(answered(answer, path), path);
   const periods = DASHBOARD_PERIODS.map((key) => DashboardDataModel.fromJson(result[key]));
-  for (const period of periods) await DatabaseRepo.addDashboardData(period);
+  for (const period of periods) await sync.stores.history.addDashboardData(period);
 }
 
 /**
@@ -224,7 +230,7 @@ async function storeDashboard(answer: ApiResponse | null, path: string): Promise
  * changes, and it changes in one write, so a failure leaves the questions as they were.
  */
 async function downloadQuestions(sync: DownloadRepos, path: string): Promise<void> {
-  const surveys = await DatabaseRepo.getSurvey();
+  const surveys = await sync.stores.masterData.getSurvey();
   if (surveys.length === 0) return;
   const bySurvey: [number, Question[]][] = [];
   for (const survey of surveys) {
@@ -238,12 +244,12 @@ async function downloadQuestions(sync: DownloadRepos, path: string): Promise<voi
     bySurvey.push([survey.id, readRecords(items, (j) => Question.fromJson(j), { skipEmpty: true })]);
   }
   // Surveys no longer offered lose their questions.
-  await DatabaseRepo.replaceQuestions(bySurvey);
+  await sync.stores.masterData.replaceQuestions(bySurvey);
 }
 
 /** The history queries carry the salesperson themselves; without one the run ends. */
 async function salesId(): Promise<number> {
-  const id = await storedUserId();
+  const id = await Session.salesId();
   if (id === null) throw new SyncronizeError("Tidak ada salesperson yang masuk");
   return id;
 }

@@ -9,10 +9,11 @@ import { ApiPath } from "../repository/api_paths";
 import { ProductsRepo } from "../repository/api_products_repository";
 import { SurveyRepo } from "../repository/api_survey_repository";
 import { DioClient } from "../services/dio_client";
-import { Helper } from "./helper";
-import { announceMasterDataChanged } from "./master_data_changed";
+import { Helper } from "../util/helper";
+import { announceMasterDataChanged } from "../util/master_data_changed";
 import { SyncronizeError } from "./syncronize_answers";
 import { downloadAll, downloadAt } from "./syncronize_download_run";
+import type { SyncStores } from "./syncronize_downloads";
 import {
   lastSyncText,
   pendingCount,
@@ -23,9 +24,18 @@ import {
 import { type UploadKind, uploadRecords } from "./syncronize_upload_run";
 import { UPLOADS } from "./syncronize_uploads";
 
-export { lastSyncText, pendingCount, type SyncProgress, type SyncResult, SyncronizeError, type UploadTally };
+export {
+  lastSyncText,
+  pendingCount,
+  type SyncProgress,
+  type SyncResult,
+  SyncronizeError,
+  type SyncStores,
+  type UploadTally,
+};
 
 export interface SyncronizeOptions {
+  stores: SyncStores;
   helper?: Helper;
   productsRepo?: ProductsRepo;
   customerRepo?: CustomerRepo;
@@ -47,6 +57,7 @@ export interface SyncronizeOptions {
  * done kept.
  */
 export class Syncronize {
+  readonly stores: SyncStores;
   readonly helper: Helper;
   readonly productsRepo: ProductsRepo;
   readonly customerRepo: CustomerRepo;
@@ -62,7 +73,8 @@ export class Syncronize {
   /** The running sync's notices for the salesperson; a step called on its own tells nobody. */
   private notices: string[] | null = null;
 
-  constructor(options: SyncronizeOptions = {}) {
+  constructor(options: SyncronizeOptions) {
+    this.stores = options.stores;
     this.helper = options.helper ?? new Helper();
     this.productsRepo = options.productsRepo ?? new ProductsRepo(new DioClient());
     this.customerRepo = options.customerRepo ?? new CustomerRepo(new DioClient());
@@ -97,7 +109,7 @@ export class Syncronize {
       await this.addLocalAngsuranInvoice();
 
       await downloadAll(this);
-      const pending = await pendingCount();
+      const pending = await pendingCount(this.stores.session);
 
       await this.masterDataChanged();
       await platform().preferences.setString("last_sync", lastSyncText(this.clock()));

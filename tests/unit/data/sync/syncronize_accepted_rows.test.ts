@@ -6,7 +6,8 @@ import type { JsonMap } from "../../../../src/app/data/model/fields";
 import type { InvoiceRepo } from "../../../../src/app/data/repository/api_invoice_repository";
 import { ApiPath } from "../../../../src/app/data/repository/api_paths";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
-import { Syncronize } from "../../../../src/app/data/util/syncronize";
+import { Stores } from "../../../../src/app/data/repository/store_groups";
+import { Syncronize } from "../../../../src/app/data/sync/syncronize";
 import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
 import { backendInvoice, invoiceSummary } from "../model/history_fixtures";
 
@@ -60,7 +61,7 @@ function backEnd(takes: () => readonly number[]) {
       return new ApiResponse("2.0", { message: takes().includes(id) ? "success" : "invoice locked" });
     },
   } as unknown as InvoiceRepo;
-  return { sent, sync: new Syncronize({ invoiceRepo, masterDataChanged: () => {} }) };
+  return { sent, sync: new Syncronize({ stores: Stores, invoiceRepo, masterDataChanged: () => {} }) };
 }
 
 const queuedInvoices = async () =>

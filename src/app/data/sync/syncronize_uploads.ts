@@ -5,16 +5,15 @@ import { isJsonMap, type JsonMap } from "../model/fields";
 import { LocalInvoicesModel } from "../model/local_invoices_model";
 import { LocalSaleOrderModel } from "../model/local_sale_order_model";
 import { ApiPath } from "../repository/api_paths";
-import { DatabaseRepo } from "../repository/database_repository";
 import type { QueuedRow } from "../repository/store/pending_rows";
-import type { Helper } from "./helper";
+import type { Helper } from "../util/helper";
 import { bookedIdOf, resultList, resultObject, SyncronizeError } from "./syncronize_answers";
 import type { DownloadRepos } from "./syncronize_downloads";
 import type { UploadKind } from "./syncronize_upload_run";
 
 /** What an upload reads photos with and sends through; the synchroniser's own, so tests can stand in. */
 export interface UploadRepos
-  extends Pick<DownloadRepos, "customerRepo" | "dailyRouteRepo" | "surveyRepo" | "invoiceRepo"> {
+  extends Pick<DownloadRepos, "stores" | "customerRepo" | "dailyRouteRepo" | "surveyRepo" | "invoiceRepo"> {
   readonly helper: Helper;
 }
 
@@ -22,46 +21,47 @@ export interface UploadRepos
 export const UPLOADS = {
   checkin: (sync: UploadRepos): UploadKind<QueuedRow, JsonMap> => ({
     label: "checkin",
-    read: () => DatabaseRepo.getLocalRouteCheckin(),
+    read: () => sync.stores.pending.getLocalRouteCheckin(),
     body: async ({ row }) => ({ ...row, image: await photo(sync.helper, row.image) }),
     send: (body) => sync.dailyRouteRepo.checkIn(body),
     success: (response) => wordOf(response, ApiPath.checkIn, "message") === "success",
-    accepted: (queued) => DatabaseRepo.deleteLocalRouteCheckin(queued),
+    accepted: (queued) => sync.stores.pending.deleteLocalRouteCheckin(queued),
     name: ({ row }) => `id ${row.id}, outlet ${row.outlet_id}`,
     logRefusal: true,
   }),
 
   customer: (sync: UploadRepos): UploadKind<QueuedRow, JsonMap> => ({
     label: "customer",
-    read: () => DatabaseRepo.getLocalCustomer(),
+    read: () => sync.stores.pending.getLocalCustomer(),
     body: async ({ row }) => ({ ...row, image: await photo(sync.helper, row.image) }),
     send: (body) => sync.customerRepo.addCustomer(body),
     // The back-end spells its success word with one s here.
     success: (response) => wordOf(response, ApiPath.addCustomer, "message") === "Succes",
     // An answer without the booked id still books the outlet: its records move once the outlet list holds it.
-    accepted: (queued, _body, response) => DatabaseRepo.rebindLocalOutlet(queued, bookedIdOf(response)),
+    accepted: (queued, _body, response) =>
+      sync.stores.pending.rebindLocalOutlet(queued, bookedIdOf(response)),
     name: ({ row }) => `ref ${row.customer_ref}`,
     logRefusal: true,
   }),
 
   editedCustomer: (sync: UploadRepos): UploadKind<QueuedRow, JsonMap> => ({
     label: "edit customer",
-    read: () => DatabaseRepo.getLocalEditedCustomer(),
+    read: () => sync.stores.pending.getLocalEditedCustomer(),
     body: async ({ row }) => ({ ...row, image: await editedPhoto(sync.helper, row.image) }),
     send: (body) => sync.customerRepo.updateCustomer(body),
     success: (response) => wordOf(response, ApiPath.updateCustomer, "message") === "Success",
-    accepted: (queued) => DatabaseRepo.deleteLocalEditedCustomer(queued),
+    accepted: (queued) => sync.stores.pending.deleteLocalEditedCustomer(queued),
     name: ({ row }) => `id ${row.id}`,
     logRefusal: true,
   }),
 
   survey: (sync: UploadRepos): UploadKind<QueuedRow, JsonMap> => ({
     label: "survey",
-    read: () => DatabaseRepo.getLocalSurvey(),
+    read: () => sync.stores.pending.getLocalSurvey(),
     body: ({ row }) => ({ ...row, answer: decoded(row.answer, "jawaban survey") }),
     send: (body) => sync.surveyRepo.postSurvey(body),
     success: (response) => wordOf(response, ApiPath.surveyAnswer, "messages") === "success",
-    accepted: (queued) => DatabaseRepo.deleteLocalSurvey(queued),
+    accepted: (queued) => sync.stores.pending.deleteLocalSurvey(queued),
     name: ({ row }) => `id ${row.id}, survey ${row.survey_id}, outlet ${row.customer_id}`,
     logRefusal: true,
   }),
@@ -70,14 +70,14 @@ export const UPLOADS = {
     const path = ApiPath.createInvoice;
     return {
       label: "invoice",
-      read: () => DatabaseRepo.getLocalInvoiceRows(),
+      read: () => sync.stores.pending.getLocalInvoiceRows(),
       body: ({ row }) => LocalInvoicesModel.fromDb(row),
       send: (invoice) => sync.invoiceRepo.createInvoice(invoice.toJson(), LocalInvoicesModel.table.kind),
       success: (response) => {
         logMissingResult(response, path);
         return wordOf(response, path, "message") === "success";
       },
-      accepted: (queued) => DatabaseRepo.deleteLocalInvoice(queued),
+      accepted: (queued) => sync.stores.pending.deleteLocalInvoice(queued),
       name: ({ row }) => `ref ${row.ref}`,
       logRefusal: false,
     };
@@ -87,7 +87,7 @@ export const UPLOADS = {
     const path = ApiPath.createSaleOrder;
     return {
       label: "sale order",
-      read: () => DatabaseRepo.getLocalSaleOrderRows(),
+      read: () => sync.stores.pending.getLocalSaleOrderRows(),
       body: ({ row }) => LocalSaleOrderModel.fromDb(row),
       send: (order) => sync.invoiceRepo.createSaleOrder(order.toJson(), LocalSaleOrderModel.table.kind),
       success: (response) => {
@@ -96,7 +96,7 @@ export const UPLOADS = {
         if (first === undefined) throw new SyncronizeError(`Jawaban ${path}: result kosong`);
         return wordIn(first, path, "message") === "success";
       },
-      accepted: (queued) => DatabaseRepo.deleteLocalSaleOrder(queued),
+      accepted: (queued) => sync.stores.pending.deleteLocalSaleOrder(queued),
       name: ({ row }) => `ref ${row.ref}`,
       logRefusal: false,
     };
@@ -104,14 +104,14 @@ export const UPLOADS = {
 
   installment: (sync: UploadRepos): UploadKind<QueuedRow, JsonMap> => ({
     label: "angsuran",
-    read: () => DatabaseRepo.getLocalAngsuranInvoice(),
+    read: () => sync.stores.pending.getLocalAngsuranInvoice(),
     body: ({ row }) => ({
       ...row,
       payment_method: decoded(row.payment_method, "metode pembayaran angsuran"),
     }),
     send: (body) => sync.invoiceRepo.postAngsuran(body),
     success: (response) => wordOf(response, ApiPath.installment, "message") === "success",
-    accepted: (queued) => DatabaseRepo.deleteLocalAngsuranInvoice(queued),
+    accepted: (queued) => sync.stores.pending.deleteLocalAngsuranInvoice(queued),
     name: ({ row }) => `ref ${row.ref}`,
     logRefusal: true,
   }),

@@ -1,5 +1,5 @@
 import { format } from "date-fns";
-import { DatabaseRepo } from "../repository/database_repository";
+import type { StoreGroups } from "../repository/store_groups";
 
 /**
  * `last_sync`: local time without zone, with milliseconds. A JavaScript clock has no microseconds,
@@ -37,6 +37,8 @@ export interface SyncProgress {
 }
 
 /** How many records still wait for upload, of every kind. */
-export async function pendingCount(): Promise<number> {
-  return (await DatabaseRepo.countPendingRecords()).reduce((sum, kind) => sum + kind.count, 0);
+export async function pendingCount(
+  session: Pick<StoreGroups["session"], "countPendingRecords">,
+): Promise<number> {
+  return (await session.countPendingRecords()).reduce((sum, kind) => sum + kind.count, 0);
 }
