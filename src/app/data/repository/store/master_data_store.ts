@@ -1,4 +1,6 @@
 import { debugLog } from "../../../../core/debug_log";
+import { lazyList } from "../../../../core/lazy_list";
+import type { Row } from "../../../../platform/sqlite/database";
 import { CustomerCategoryModel } from "../../model/customer_category_model";
 import { CustomerModel } from "../../model/customer_model";
 import { DailyRouteModel } from "../../model/daily_route_model";
@@ -17,55 +19,49 @@ import { lastOfEachKey } from "./row_keys";
 import { storeToday } from "./store_conventions";
 import { tableKinds } from "./table_kinds";
 import { likeMatcher, replaceTable, searchPattern, selectRows } from "./table_replace";
-import { copyRecord, type SnapshotEntry, snapshotOf } from "./table_snapshot";
+import { type SnapshotRows, snapshotOf } from "./table_snapshot";
 
 type ProductTable = "area_product" | "sales_product" | "retur_products" | "invoices_product_retur";
 
 /**
- * The entries whose searched columns match the pattern in any one of them, as fresh copies, in the
+ * The records of the rows whose searched columns match the pattern in any one of them, in the
  * snapshot's order: `… WHERE a LIKE ? OR b LIKE ? …` over rows read once per change of the store.
+ * Each record is built when first read from the list, a fresh one for every search.
  */
-function matching<T extends object>(entries: readonly SnapshotEntry<T>[], search: string): T[] {
+function matching<T>(snapshot: SnapshotRows<T>, searched: readonly string[], search: string): T[] {
   const matches = likeMatcher(searchPattern(search));
-  const found: T[] = [];
-  for (const entry of entries) {
-    if (entry.columns.some(matches)) found.push(copyRecord(entry.record));
+  const found: Row[] = [];
+  for (const row of snapshot.rows) {
+    if (searched.some((column) => matches(row[column]))) found.push(row);
   }
-  return found;
+  return lazyList(found.length, (i) => snapshot.build(found[i]));
 }
 
 /** A product table's rows, largest stock first (ties in table order), searched by name. */
-function productEntries(table: ProductTable): Promise<readonly SnapshotEntry<ProductModel>[]> {
-  return snapshotOf(
-    `SELECT * FROM ${table} ORDER BY qty_available DESC, rowid`,
-    [],
-    (row) => ProductModel.fromDb(row),
-    ["name"],
+function productEntries(table: ProductTable): Promise<SnapshotRows<ProductModel>> {
+  return snapshotOf(`SELECT * FROM ${table} ORDER BY qty_available DESC, rowid`, [], (row) =>
+    ProductModel.fromDb(row),
   );
 }
 
 /** Products whose name matches the search, largest stock first (ties in table order). */
 async function searchProducts(table: ProductTable, search: string): Promise<ProductModel[]> {
-  return matching(await productEntries(table), search);
+  return matching(await productEntries(table), ["name"], search);
 }
 
 /** Every outlet by name, searched by name, owner's name or address. */
-function customerEntries(): Promise<readonly SnapshotEntry<CustomerModel>[]> {
-  return snapshotOf(
-    "SELECT * FROM customers ORDER BY name ASC, rowid",
-    [],
-    (row) => CustomerModel.fromJson(row),
-    ["name", "outlet_owner_name", "address"],
+function customerEntries(): Promise<SnapshotRows<CustomerModel>> {
+  return snapshotOf("SELECT * FROM customers ORDER BY name ASC, rowid", [], (row) =>
+    CustomerModel.fromJson(row),
   );
 }
 
 /** The wholesale ("Grosir", any case) outlets by name, searched by name. */
-function wholesaleCustomerEntries(): Promise<readonly SnapshotEntry<CustomerModel>[]> {
+function wholesaleCustomerEntries(): Promise<SnapshotRows<CustomerModel>> {
   return snapshotOf(
     "SELECT * FROM customers WHERE outlet_type COLLATE NOCASE = ? ORDER BY name ASC, rowid",
     ["Grosir"],
     (row) => CustomerModel.fromJson(row),
-    ["name"],
   );
 }
 
@@ -121,12 +117,12 @@ async function replaceQuestions(
 
 /** Outlets whose name, owner's name or address matches the search, by name. */
 async function getCustomer(search: string): Promise<CustomerModel[]> {
-  return matching(await customerEntries(), search);
+  return matching(await customerEntries(), ["name", "outlet_owner_name", "address"], search);
 }
 
 /** Wholesale ("Grosir", any case) outlets whose name matches the search, by name: the sale-order customers. */
 async function getCustomerSo(search: string): Promise<CustomerModel[]> {
-  return matching(await wholesaleCustomerEntries(), search);
+  return matching(await wholesaleCustomerEntries(), ["name"], search);
 }
 
 /** Today's route of the signed-in salesperson. */

@@ -1,5 +1,6 @@
 import { Controller } from "../../../../core/controller";
 import { debugLog } from "../../../../core/debug_log";
+import { joinedLists } from "../../../../core/lazy_list";
 import { Nav } from "../../../../core/navigator";
 import { TextFieldController } from "../../../../core/text_field_controller";
 import type { ProductModel } from "../../../data/model/product_model";
@@ -40,7 +41,7 @@ export class InventoryController extends Controller {
   async getReturProduct(): Promise<void> {
     await this.load(async (search) => {
       const retur = await this.stores.masterData.getInvoicesProductRetur(search);
-      this.products = [...this.products, ...retur];
+      this.products = joinedLists(this.products, retur);
     });
   }
 
