@@ -2,7 +2,18 @@
 // (in-process here, the database worker in the browser), with the records' own field tables.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiResponse } from "../../../../src/app/data/model/api/api_response";
+import { CustomerCategoryModel } from "../../../../src/app/data/model/customer_category_model";
+import { CustomerModel } from "../../../../src/app/data/model/customer_model";
+import { DailyRouteModel } from "../../../../src/app/data/model/daily_route_model";
 import { type JsonMap, RecordReadError } from "../../../../src/app/data/model/fields";
+import { InvoiceModel } from "../../../../src/app/data/model/invoice_model";
+import { JenisPembayaranModel } from "../../../../src/app/data/model/jenis_pembayaran_model";
+import { PaymentMethodModel } from "../../../../src/app/data/model/payment_info_model";
+import { PaymentTerm } from "../../../../src/app/data/model/payment_term";
+import { ProductModel } from "../../../../src/app/data/model/product_model";
+import { Promo } from "../../../../src/app/data/model/promo_model";
+import { SaleOrderModel } from "../../../../src/app/data/model/sale_order_model";
+import { Survey } from "../../../../src/app/data/model/survey_model";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import { unreadableDownloadMessage } from "../../../../src/app/data/repository/store/download_failures";
 import type { DownloadTable } from "../../../../src/app/data/repository/store/download_rows";
@@ -203,4 +214,64 @@ describe("a download answer stored as its text", () => {
     ).rejects.toMatchObject({ name: "ApiShapeError" });
     expect(() => ApiResponse.unread("<html>", "/api/promoglobal").result).toThrow(/not a JSON object/);
   });
+});
+
+/**
+ * Each table's row as a record writes it: the record read from its JSON, in its own row form (only
+ * the columns the table keeps of the small lists), bound value by value through the engine's plain
+ * insert. The download binds through the engine's exports in one pass; both must store the same.
+ */
+const recordRow: Record<DownloadTable, (json: JsonMap, salesId: number) => JsonMap> = {
+  daily_routes: (j) => DailyRouteModel.table.toRow(DailyRouteModel.fromJson(j)),
+  sales_product: (j) => ProductModel.fromJson(j).toDb(),
+  area_product: (j, salesId) => ({ ...ProductModel.fromJson(j).toDb(), sales_id: salesId }),
+  retur_products: (j, salesId) => ({ ...ProductModel.fromJson(j).toDb(), sales_id: salesId }),
+  invoices_product_retur: (j, salesId) => ({ ...ProductModel.fromJson(j).toDb(), sales_id: salesId }),
+  payment_method: (j) => PaymentMethodModel.fromJson(j).toDb(),
+  jenis_pembayaran: (j) => {
+    const k = JenisPembayaranModel.fromJson(j);
+    return { id: k.id, name: k.name };
+  },
+  customer_category: (j) => {
+    const c = CustomerCategoryModel.fromJson(j);
+    return { id: c.id, name: c.name };
+  },
+  invoices: (j) => InvoiceModel.fromJson(j).toDb(),
+  sale_order: (j, salesId) => ({ ...SaleOrderModel.fromJson(j).toDb(), sales_id: salesId }),
+  promo: (j) => Promo.fromJson(j).toDb(),
+  survey: (j) => {
+    const v = Survey.fromJson(j);
+    return { id: v.id, survey_name: v.survey_name };
+  },
+  payment_term: (j) => {
+    const p = PaymentTerm.fromJson(j);
+    return { id: p.id, name: p.name, days: p.days };
+  },
+  customers: (j) => CustomerModel.table.toRow(CustomerModel.fromJson(j)),
+};
+
+/** Every stored value with its kind, as the engine quotes it (1500 and 1500.0, '' and NULL differ). */
+async function quotedRows(table: string): Promise<string[]> {
+  const columns = (await t.db.query(`PRAGMA table_info(${table})`)).map((c) => String(c.name));
+  const rows = await t.db.query(
+    `SELECT ${columns.map((c) => `quote(${c}) AS ${c}`).join(", ")} FROM ${table} ORDER BY rowid`,
+  );
+  return rows.map((row) => JSON.stringify(row));
+}
+
+describe("the rows a download binds", () => {
+  it.each(tables)(
+    "%s: each value and its kind as the record's own row form stores it",
+    async (table, at, make) => {
+      const maps = [make(1), make(2)].map((r) => ({ ...r.toJson(), sales_id: 3 }));
+      await DatabaseRepo.storeDownload(target(table, at), listAnswer(at, maps));
+      const downloaded = await quotedRows(table);
+
+      await t.db.run(`DELETE FROM ${table}`);
+      for (const map of maps) await t.db.insert(table, recordRow[table](map, 7));
+
+      expect(downloaded).toHaveLength(2);
+      expect(downloaded).toEqual(await quotedRows(table));
+    },
+  );
 });
