@@ -11,6 +11,7 @@ import {
   typeQty,
 } from "./support/sale";
 import {
+  backTo,
   openAtLogin,
   SITI,
   STUB,
@@ -213,11 +214,3 @@ test("every control on the main screens takes a fingertip", async ({ page, reque
 
   expect(found).toEqual({});
 });
-
-async function backTo(page: Page, route: string): Promise<void> {
-  for (let i = 0; i < 8 && (await topPage(page).getAttribute("data-route")) !== route; i++) {
-    await page.evaluate(() => history.back());
-    await page.waitForTimeout(250);
-  }
-  await expect(topPage(page)).toHaveAttribute("data-route", route);
-}
