@@ -4,6 +4,17 @@ import { openSynced, query, SITI, shot, snackbarsGone, toNamed, topPage } from "
 const snackbar = (page: Page) => page.locator(".snackbar-message").last();
 const sheet = (page: Page) => page.locator("[data-outlet-sheet]");
 
+/** The sheet's photo box stands whole in the sheet and on the screen, where a tap reaches it. */
+const photoInSight = (page: Page) =>
+  sheet(page)
+    .getByRole("button", { name: "Ambil foto outlet" })
+    .evaluate((box) => {
+      const b = box.getBoundingClientRect();
+      const v = box.closest(".outlet-sheet-view")!.getBoundingClientRect();
+      const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
+      return b.top >= v.top && b.bottom <= v.bottom && b.bottom <= innerHeight && box.contains(hit);
+    });
+
 test.beforeEach(async ({ page, request }) => {
   await openSynced(page, request, SITI);
   await snackbarsGone(page);
@@ -168,9 +179,18 @@ test("the cart's check-in gate: the outlet's sheet opens at once, stays after th
   await expect(page.getByTestId("camera-preview").locator("video")).toBeVisible({ timeout: 10_000 });
   await page.getByRole("button", { name: "Ambil foto" }).click();
   await expect(sheet(page).getByAltText("Foto outlet")).toBeVisible({ timeout: 10_000 });
+  // Bringing it into sight never shifts the whole app.
+  expect(await page.locator(".nav-host").evaluate((el) => el.scrollTop)).toBe(0);
+  // The note and the button scrolled up into reach, as over a phone's keyboard.
+  const view = sheet(page).locator(".outlet-sheet-view");
+  await view.hover();
+  await page.mouse.wheel(0, 400);
+  await expect.poll(() => view.evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
   await sheet(page).getByRole("button", { name: "Check In", exact: true }).click();
   await expect(snackbar(page)).toHaveText("Berhasil Checkin");
   await expect(sheet(page)).toBeVisible();
+  // The sheet that stays shows its photo, not scrolled past it.
+  await expect.poll(() => photoInSight(page)).toBe(true);
   await shot(page, "checkin-from-cart");
 
   await page.evaluate(() => history.back());

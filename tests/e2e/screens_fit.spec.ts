@@ -10,6 +10,7 @@ import {
   typeQty,
 } from "./support/sale";
 import {
+  backTo,
   openAtLogin,
   openSynced,
   query,
@@ -139,6 +140,24 @@ async function expectWithinFrame(page: Page, label: string): Promise<void> {
   expect(found, label).toEqual([]);
 }
 
+/** The screen's title reads whole: wrapped, never cut, inside the frame. */
+async function expectWholeTitle(page: Page, text: string, label: string): Promise<void> {
+  const title = topPage(page).locator("h1");
+  await expect(title, label).toHaveText(text);
+  // A page still sliding in stands elsewhere than where it comes to rest.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  const whole = await title.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return (
+      el.scrollHeight <= el.clientHeight + 1 &&
+      el.scrollWidth <= el.clientWidth + 1 &&
+      box.left >= 0 &&
+      box.right <= window.innerWidth
+    );
+  });
+  expect(whole, label).toBe(true);
+}
+
 test("long values: totals, titles, prices and the invoice detail stay whole inside the frame", async ({
   page,
   request,
@@ -188,21 +207,37 @@ test("long values: totals, titles, prices and the invoice detail stay whole insi
   await page.evaluate(() => history.back());
   await page.evaluate(() => history.back());
 
-  // The outlet's detail title, whole.
+  // The outlet's detail and edit titles, whole.
   await toNamed(page, "/outlet/search");
   await topPage(page).locator(`[data-outlet-row="${outlet.id}"]`).click();
   await expect(topPage(page)).toHaveAttribute("data-route", "/outlet/detail");
-  const title = topPage(page).locator("h1");
-  await expect(title).toHaveText(outletName);
-  expect(
-    await title.evaluate(
-      (el) => el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1,
-    ),
-  ).toBe(true);
+  await expectWholeTitle(page, outletName, "outlet detail");
   await expectWithinFrame(page, "outlet detail");
   await shot(page, "fit-outlet-detail");
-  await page.evaluate(() => history.back());
-  await page.evaluate(() => history.back());
+  await topPage(page).getByRole("button", { name: "Ubah" }).click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/outlet/edit");
+  await expectWholeTitle(page, `Edit ${outletName}`, "outlet edit");
+  await expectWithinFrame(page, "outlet edit");
+  await shot(page, "fit-outlet-edit");
+  await backTo(page, "/home");
+
+  // The survey's title over its questions, whole.
+  const surveyName = long("Kepuasanpelanggan", 200);
+  await page.evaluate(
+    (name) =>
+      window.tolvoDatabaseTest!.run(
+        "UPDATE survey SET survey_name = ? WHERE rowid = (SELECT min(rowid) FROM survey)",
+        [name],
+      ),
+    surveyName,
+  );
+  await toNamed(page, "/survey", { customer_id: outlet.id });
+  await topPage(page).locator("[data-survey-card]").first().click();
+  await expect(topPage(page).getByText("Pertanyaan ke 1")).toBeVisible();
+  await expectWholeTitle(page, `Survey : ${surveyName.toUpperCase()}`, "survey detail");
+  await expectWithinFrame(page, "survey detail");
+  await shot(page, "fit-survey-detail");
+  await backTo(page, "/home");
 
   // The van-stock grid: the price on one line inside its card.
   await toNamed(page, "/inventory");

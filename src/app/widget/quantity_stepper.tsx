@@ -51,7 +51,7 @@ function StepButton({
   return (
     <button
       type="button"
-      className={`${className} touch-area`}
+      className={className}
       aria-label={increment ? `Tambah ${what}` : `Kurangi ${what}`}
       onClick={() => onStep(increment)}
     >

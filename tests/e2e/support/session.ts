@@ -83,3 +83,12 @@ export async function shot(page: Page, name: string, settleMs = 300): Promise<vo
   await page.waitForTimeout(settleMs);
   await page.screenshot({ path: `test-results/${name}.png` });
 }
+
+/** Steps back until `route` is the top page. */
+export async function backTo(page: Page, route: string): Promise<void> {
+  for (let i = 0; i < 8 && (await topPage(page).getAttribute("data-route")) !== route; i++) {
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(250);
+  }
+  await expect(topPage(page)).toHaveAttribute("data-route", route);
+}

@@ -29,10 +29,13 @@ export function OutletSheet({
   const [noteController] = useState(() => new TextFieldController());
   const [photo, setPhoto] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  const photoBox = useRef<HTMLButtonElement>(null);
-  // Back from the camera the sheet may stand scrolled past its top: the photo just taken is shown.
+  const view = useRef<HTMLDivElement>(null);
+  // The note and the button are scrolled up into reach (over the keyboard, on a phone) and the view
+  // stays there; with a photo just taken and after a check-in the sheet shows its photo again.
+  const showPhoto = () => view.current?.scrollTo({ top: 0 });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new photo is shown once it is set
   useEffect(() => {
-    if (photo !== null) photoBox.current?.scrollIntoView({ block: "nearest" });
+    if (photo !== null) showPhoto();
   }, [photo]);
 
   const takePhoto = async () => {
@@ -48,6 +51,7 @@ export function OutletSheet({
     setBusy(true);
     try {
       await checkInFromSheet(host, noteController.text, outletId, photo);
+      showPhoto();
     } catch (error) {
       debugLog("check-in failed:", error);
     } finally {
@@ -78,7 +82,7 @@ export function OutletSheet({
           </button>
         ))}
       </div>
-      <div className="outlet-sheet-view">
+      <div className="outlet-sheet-view" ref={view}>
         {tab === "survey" ? (
           <div className="outlet-sheet-survey">
             <img src="/assets/image/survey-img.png" alt="" />
@@ -110,7 +114,6 @@ export function OutletSheet({
           <div className="outlet-sheet-form">
             <button
               type="button"
-              ref={photoBox}
               className="outlet-sheet-photo"
               aria-label="Ambil foto outlet"
               onClick={takePhoto}

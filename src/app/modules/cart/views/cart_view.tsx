@@ -44,7 +44,7 @@ function CartLineCard({ c, line }: { c: CartController; line: CartLine }) {
             <span className="cart-card-name">{product.name ?? ""}</span>
             <button
               type="button"
-              className="cart-trash touch-area"
+              className="cart-trash"
               aria-label="Hapus produk"
               onClick={() => c.removeProduct(line)}
             >

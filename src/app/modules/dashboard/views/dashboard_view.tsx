@@ -51,18 +51,20 @@ export function DashboardView() {
 
       <div className="dashboard-period">
         <label htmlFor="dashboard-period-select">Rincian </label>
-        <select
-          id="dashboard-period-select"
-          className="dashboard-period-select"
-          value={c.selectedPeriod}
-          onChange={(e) => void c.selectPeriod(e.target.value as DashboardPeriod)}
-        >
-          {c.periods.map((p) => (
-            <option key={p} value={p}>
-              {periodLabel(p)}
-            </option>
-          ))}
-        </select>
+        <span className="dashboard-period-box">
+          <select
+            id="dashboard-period-select"
+            className="dashboard-period-select"
+            value={c.selectedPeriod}
+            onChange={(e) => void c.selectPeriod(e.target.value as DashboardPeriod)}
+          >
+            {c.periods.map((p) => (
+              <option key={p} value={p}>
+                {periodLabel(p)}
+              </option>
+            ))}
+          </select>
+        </span>
       </div>
 
       <div className="dashboard-grid">

@@ -12,7 +12,7 @@ const DIGITS = [digitsOnlyFormatter];
 
 function TrashButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
-    <button type="button" className="checkout-trash touch-area" aria-label={label} onClick={onClick}>
+    <button type="button" className="checkout-trash" aria-label={label} onClick={onClick}>
       <img src="/assets/icon/trash.svg" alt="" />
     </button>
   );
