@@ -241,7 +241,7 @@ async function run({ baseUrl, salesId, shipped }: BareRequest): Promise<BareFigu
     await pool.importDb(path, shipped);
     const db = new pool.OpfsSAHPoolDb(path);
     // the page cache and temporary storage of the app's connection
-    db.exec("PRAGMA cache_size = -32768");
+    db.exec("PRAGMA cache_size = -131072");
     db.exec("PRAGMA temp_store = MEMORY");
     const figure: ModeFigures = { insertMs: 0, commitMs: 0, insertMsByTable: {} };
     for (const each of loads) {

@@ -111,10 +111,12 @@ export class DatabaseService {
 
   async onConfigure(database: Database): Promise<void> {
     await database.run("PRAGMA foreign_keys = ON");
-    // A search snapshot reads and sorts a whole 20,000-row table: over a page cache that holds such a
-    // table (the default holds 2 MB) and in memory, not in temporary files on the origin's storage.
-    // Each costs seconds on that storage.
-    await database.run("PRAGMA cache_size = -32768");
+    // A search snapshot reads and sorts a whole product table (80,000 rows, over 32 MB, in the largest
+    // territories): over a page cache that holds the whole file (the default holds 2 MB) and in memory,
+    // not in temporary files on the origin's storage. A page read again from that storage costs
+    // about 0.2 ms: a cache smaller than one table reads all of it again at every scan, and the scan
+    // pushes every other screen's pages out. The cache takes memory only for the pages read.
+    await database.run("PRAGMA cache_size = -131072");
     await database.run("PRAGMA temp_store = MEMORY");
   }
 
