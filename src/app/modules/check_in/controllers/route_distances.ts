@@ -5,7 +5,7 @@ import type { Helper } from "../../../data/util/helper";
 import { coordinate } from "../../../data/util/visit_distance";
 import { LatLng, LatLngDistance } from "./lat_lng";
 import type { OutletPosition } from "./route_markers";
-import { byRouteFirst, outletPosition } from "./visit_rules";
+import { outletPosition } from "./visit_rules";
 
 type Distances = Pick<Helper, "calculateDistance">;
 
@@ -19,31 +19,26 @@ export function sortByDistance(
   from: Pick<Position, "latitude" | "longitude">,
   helper: Distances,
 ): Map<CustomerModel, OutletPosition> {
-  // Each outlet's position and distance worked out once, not at every comparison of the sort.
-  const distances = new Map<CustomerModel, number | null>();
+  // Each outlet's place in the order worked out once, in plain fields: a comparison that read the
+  // records' fields would read them again at every one of a sort's n·log n steps.
+  const onRoute = new Set(routes.map((r) => r.id));
   const positions = new Map<CustomerModel, OutletPosition>();
-  for (const c of customers) {
+  const keyed = customers.map((c) => {
     const at = outletPosition(c);
     positions.set(c, at);
-    distances.set(
-      c,
+    const distance =
       typeof at === "object"
         ? helper.calculateDistance(from.latitude, from.longitude, at.latitude, at.longitude)
-        : null,
-    );
-  }
-  const hasCoordinates = (c: CustomerModel) => distances.get(c) !== null;
-  const distance = (c: CustomerModel) => distances.get(c) ?? Number.POSITIVE_INFINITY;
-  customers.sort(
-    byRouteFirst(routes, (a, b) => {
-      const withA = hasCoordinates(a);
-      const withB = hasCoordinates(b);
-      if (!withA && withB) return 1;
-      if (withA && !withB) return -1;
-      if (!withA && !withB) return 0;
-      return distance(a) - distance(b);
-    }),
-  );
+        : null;
+    return { c, offRoute: onRoute.has(c.id) ? 0 : 1, distance };
+  });
+  keyed.sort((a, b) => {
+    if (a.offRoute !== b.offRoute) return a.offRoute - b.offRoute;
+    if (a.distance === null) return b.distance === null ? 0 : 1;
+    if (b.distance === null) return -1;
+    return a.distance - b.distance;
+  });
+  for (let i = 0; i < keyed.length; i++) customers[i] = keyed[i].c;
   return positions;
 }
 
