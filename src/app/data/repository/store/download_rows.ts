@@ -26,7 +26,7 @@ import { deductPendingInvoices } from "./stock_moves";
 // whole answer and the table stays as it was.
 
 /** A product's key in its table: a repeat of `id` and `lot` replaces the row written before. */
-export const productKey = (row: JsonMap): string | null =>
+const productKey = (row: JsonMap): string | null =>
   row.id === null || row.id === undefined || row.lot === null || row.lot === undefined
     ? null
     : `${String(row.id)}\u0000${String(row.lot)}`;
@@ -39,7 +39,7 @@ interface TableRows {
   /** The rows carry the signed-in salesperson instead of the downloaded `sales_id`. */
   ownSalesId?: boolean;
   /** Work in the same transaction, after the rows are in; gives what the salesperson should be told. */
-  after?: (db: EngineExecutor, salesId: number | null) => Promise<string[]>;
+  after?: (db: EngineExecutor, salesId: number | null) => Promise<string[] | void>;
 }
 
 const productRow = (json: unknown) => ProductModel.table.rowOfJson(json);
@@ -68,10 +68,7 @@ export const DOWNLOAD_ROWS = {
   // Nor do the invoices' payments count installments collected on the phone and not yet booked.
   invoices: {
     row: (j) => InvoiceModel.table.rowOfJson(j),
-    after: async (db, salesId) => {
-      await applyPendingInstallments(db, salesId);
-      return [];
-    },
+    after: applyPendingInstallments,
   },
   sale_order: { row: (j) => SaleOrderModel.table.rowOfJson(j), ownSalesId: true },
   promo: { row: (j) => Promo.table.rowOfJson(j) },

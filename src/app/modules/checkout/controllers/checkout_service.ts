@@ -95,11 +95,8 @@ export class CheckoutService {
 
   /** The van stock changed: the order screens read theirs again. */
   async stockChanged(): Promise<void> {
-    try {
-      await this.helper.clearOrderAndSales();
-    } catch (error) {
-      debugLog("order screens reset failed:", error);
-    }
+    // The announcement logs a screen that cannot follow and never fails the sale it reports.
+    await this.helper.clearOrderAndSales();
   }
 
   /** Opens the written receipt in the preview; false when there is none or it cannot be shown. */
