@@ -16,6 +16,10 @@ installBrowserPlatform({
   geocoderUrl: () => AppConfig.geocoderUrl,
   databaseWorker: () =>
     new Worker(new URL("./app/data/services/database_worker.ts", import.meta.url), { type: "module" }),
+  threadWorker: () =>
+    new Worker(new URL("./app/data/services/download_reader_worker.ts", import.meta.url), { type: "module" }),
+  // a sync holds up to four answers at once; a core stays for the page and one for the database
+  threadCount: Math.max(1, Math.min(4, (navigator.hardwareConcurrency || 4) - 2)),
 });
 await loadDatabaseTestHook(location.search);
 await loadBenchHook(location.search);

@@ -13,6 +13,7 @@ import { localStoragePreferences } from "./preferences/local_storage_preferences
 import { browserPrinter } from "./printer/web_bluetooth_printer";
 import { browserShare } from "./share/browser_share";
 import { WorkerSqliteHost } from "./sqlite/worker_sqlite_host";
+import { WorkerThreads } from "./threads/worker_threads";
 
 /** What the facilities read of the app's settings, each time they need it. */
 export interface BrowserPlatformSettings {
@@ -20,16 +21,26 @@ export interface BrowserPlatformSettings {
   geocoderUrl: () => string;
   /** Starts the database worker: the app's entry, which adds its own tasks to the engine's worker. */
   databaseWorker: () => Worker;
+  /** Starts a worker of off-thread tasks: the app's entry, which loads the tasks it runs. */
+  threadWorker: () => Worker;
+  /** How many such workers may run at once. */
+  threadCount: number;
 }
 
 /** Installs the browser implementation of every facility; called once by main.tsx. */
-export function installBrowserPlatform({ geocoderUrl, databaseWorker }: BrowserPlatformSettings): void {
+export function installBrowserPlatform({
+  geocoderUrl,
+  databaseWorker,
+  threadWorker,
+  threadCount,
+}: BrowserPlatformSettings): void {
   installPlatform({
     preferences: localStoragePreferences(),
     connectivity: browserConnectivity(),
     links: browserLinks(),
     files: new OpfsFileStore(),
     sqlite: new WorkerSqliteHost(databaseWorker),
+    threads: new WorkerThreads(threadWorker, threadCount),
     integrity: browserDeviceIntegrity(),
     device: browserDevice(),
     permissions: browserPermissions(),

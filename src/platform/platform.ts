@@ -12,6 +12,7 @@ import type { Preferences } from "./preferences/preferences";
 import type { Printer } from "./printer/printer";
 import type { Share } from "./share/share";
 import type { SqliteHost } from "./sqlite/sqlite_host";
+import type { Threads } from "./threads/threads";
 
 /**
  * The platform facilities the app stands on. `main.tsx` installs the browser implementations once at
@@ -24,6 +25,7 @@ export interface Platform {
   links: Links;
   files: FileStore;
   sqlite: SqliteHost;
+  threads: Threads;
   integrity: DeviceIntegrity;
   device: Device;
   permissions: Permissions;

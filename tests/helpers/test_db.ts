@@ -14,6 +14,7 @@ import { installPlatform } from "../../src/platform/platform";
 import { FakePreferences } from "../../src/platform/preferences/fake_preferences";
 import type { Database } from "../../src/platform/sqlite/database";
 import { MemorySqliteHost } from "../../src/platform/sqlite/memory_sqlite_host";
+import { inProcessThreads } from "../../src/platform/threads/in_process_threads";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 const shippedPath = `${root}public/assets/test.db`;
@@ -45,12 +46,12 @@ export function testSqliteHost(): MemorySqliteHost {
 
 /**
  * Closes any previous test database and opens a fresh one as on a new installation. Installs the
- * preferences and the database host into the platform; other installed facilities stay.
+ * preferences, the database host and Node's threads into the platform; other installed facilities stay.
  */
 export async function openTestDb(preferences = new FakePreferences()): Promise<TestDb> {
   await DatabaseService.close();
   const host = testSqliteHost();
-  installPlatform({ preferences, sqlite: host });
+  installPlatform({ preferences, sqlite: host, threads: inProcessThreads });
   const db = await DatabaseRepo.dbClient.db;
   return { db, preferences, host };
 }

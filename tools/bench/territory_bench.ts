@@ -141,21 +141,28 @@ function syncOnPage(page: Page) {
     const downloads = w.tolvoBench.downloads.slice(downloadsFrom);
     const requests = w.tolvoBench.requests.slice(requestsFrom);
     const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
-    // how long each answer stood read before the database began on it
-    const waits = downloads.map((d) => {
-      const request = requests.find((r) => r.name === d.path);
-      return { path: d.path, ms: request ? d.begunAt - (performance.timeOrigin + request.end) : 0 };
-    });
-    const longestWait = waits.reduce((most, each) => (each.ms > most.ms ? each : most), { path: "", ms: 0 });
+    const longest = (waits: { path: string; ms: number }[]) =>
+      waits.reduce((most, each) => (each.ms > most.ms ? each : most), { path: "", ms: 0 });
+    // how long each answer stood read before it was begun on, and its rows before the database took them
+    const longestWait = longest(
+      downloads.map((d) => {
+        const request = requests.find((r) => r.name === d.path);
+        return { path: d.path, ms: request ? d.read.begunAt - (performance.timeOrigin + request.end) : 0 };
+      }),
+    );
+    const longestRowsWait = longest(
+      downloads.filter((d) => d.rows !== null).map((d) => ({ path: d.path, ms: d.begunAt - d.read.readyAt })),
+    );
     return {
       start,
       done,
       completed: (document.querySelector("[data-last-sync]")?.textContent ?? "") !== lastSync,
       networkMs: sum(requests.map((c) => c.end - c.start)),
-      parseMs: sum(downloads.map((d) => d.parseMs)),
-      readMs: sum(downloads.map((d) => d.readMs)),
+      parseMs: sum(downloads.map((d) => d.read.parseMs)),
+      readMs: sum(downloads.map((d) => d.read.readMs)),
+      packMs: sum(downloads.map((d) => d.read.packMs)),
       mainMs: sum(downloads.map((d) => d.mainMs)),
-      workerMs: sum(downloads.map((d) => d.parseMs + d.readMs + d.writeMs)),
+      readerMs: sum(downloads.map((d) => d.read.parseMs + d.read.readMs + d.read.packMs)),
       writeMs: sum(downloads.map((d) => d.writeMs)),
       tableWriteMs: sum(downloads.map((d) => d.writeMs - d.afterMs)),
       insertMs: sum(downloads.map((d) => d.insertMs)),
@@ -166,7 +173,23 @@ function syncOnPage(page: Page) {
       pageWriteMs: sum(writes.map((c) => c.end - c.start)),
       rows: sum(downloads.map((d) => d.rows ?? 0)),
       longestWait,
+      longestRowsWait,
       downloads: downloads.length,
+      // each download's course, in ms since the tap: asked, body read, read begun and done, written
+      timeline: downloads.map((d) => {
+        const request = requests.find((r) => r.name === d.path);
+        const since = (epochMs: number) => Math.round(epochMs - performance.timeOrigin - start);
+        return {
+          path: d.path,
+          rows: d.rows,
+          asked: Math.round((request?.start ?? Number.NaN) - start),
+          answered: Math.round((request?.end ?? Number.NaN) - start),
+          readFrom: since(d.read.begunAt),
+          readTo: since(d.read.readyAt),
+          writeFrom: d.rows === null ? null : since(d.begunAt),
+          writeTo: d.rows === null ? null : since(d.begunAt + d.writeMs),
+        };
+      }),
     };
   });
 }
@@ -310,20 +333,38 @@ async function run(browser: Browser, scale: number): Promise<void> {
   const bareRows = bare.limit.mode === "json_each" ? 0 : bare.rowsMs;
   step('first sync, tap to "Sinkron" back', appMs, bare.limit.totalMs, 1.2);
   step("network, request to body read (summed)", sync.networkMs, bare.fetchMs);
-  step("database worker, all downloads", sync.workerMs, bare.parseMs + bareRows + limit.insertMs);
+  const barePack = bare.limit.mode === "C API, packed" ? bare.packMs : 0;
+  step("reader thread, all downloads", sync.readerMs, bare.parseMs + bareRows + barePack);
   step("  of which JSON.parse", sync.parseMs, bare.parseMs);
   step("  of which records to rows", sync.readMs, bare.rowsMs);
+  step("  of which rows packed for the engine", sync.packMs, bare.packMs);
+  step("database worker, all downloads", sync.writeMs, limit.insertMs);
   step("  of which delete + insert + commit", sync.tableWriteMs, limit.insertMs, 1.2);
   step("    of which the inserts", sync.insertMs, limit.insertMs - limit.commitMs);
   step("    of which the commits", sync.commitMs, limit.commitMs);
   step("    of which the old rows deleted", sync.replaceMs, null);
   step("  the store's own work: pending invoices off the van stock", sync.afterMs, null);
   step("tables the page writes itself (dashboard, questions)", sync.pageWriteMs, null);
-  step(
-    `longest wait of a read answer for the database (${sync.longestWait.path})`,
+  report(
+    at(`longest wait of a read answer before it is begun on (${sync.longestWait.path})`),
     sync.longestWait.ms,
+    "ms",
+    50,
+  );
+  step(
+    `longest wait of read rows for the writes before them (${sync.longestRowsWait.path})`,
+    sync.longestRowsWait.ms,
     null,
   );
+  if (args.includes("--verbose")) {
+    console.log(`${scale}× downloads, ms since the tap: asked, answered, read from-to, written from-to`);
+    for (const d of sync.timeline) {
+      const written = d.writeFrom === null ? "not written" : `${d.writeFrom}-${d.writeTo}`;
+      console.log(
+        `  ${d.path.padEnd(36)} ${String(d.rows ?? "-").padStart(6)} rows  ${d.asked}  ${d.answered}  ${d.readFrom}-${d.readTo}  ${written}`,
+      );
+    }
+  }
   report(at("records to rows on the main thread (app)"), sync.mainMs, "ms", 100);
   report(at("downloads stored from their text (app)"), sync.downloads, "");
   await page.evaluate(() => (window as unknown as Window).tolvoBench.settled());

@@ -14,6 +14,7 @@ import { installPlatform } from "../../src/platform/platform";
 import { FakePreferences } from "../../src/platform/preferences/fake_preferences";
 import type { BindValue } from "../../src/platform/sqlite/database";
 import { MemorySqliteHost, openInMemory } from "../../src/platform/sqlite/memory_sqlite_host";
+import { inProcessThreads } from "../../src/platform/threads/in_process_threads";
 
 const ROWS = 20_000;
 const RUNS = 7;
@@ -86,6 +87,7 @@ async function openStore(): Promise<void> {
   installPlatform({
     preferences,
     sqlite: new MemorySqliteHost({ assets: { [SHIPPED_DATABASE_ASSET]: shipped } }),
+    threads: inProcessThreads,
   });
 }
 

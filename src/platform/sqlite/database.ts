@@ -77,9 +77,10 @@ export interface Database extends SqlExecutor {
   /**
    * Runs a task made known with `defineEngineTask` where the engine runs (the database worker in the
    * browser), holding the connection as a transaction does. Its arguments and answer are posted as
-   * messages are: plain values only.
+   * messages are: plain values only; the buffers in `transfer` move there instead of being copied
+   * (they are unusable here afterwards).
    */
-  task<T>(name: string, args: unknown): Promise<T>;
+  task<T>(name: string, args: unknown, transfer?: readonly Transferable[]): Promise<T>;
   /**
    * How many statements, batches, transactions and tasks that may write were issued so far: it moves
    * at the call, before the work runs, so what was read before an unchanged count still holds. Only a

@@ -1,4 +1,5 @@
 import type { BatchResult, BindValue } from "./database";
+import type { PackedRows } from "./packed_rows";
 import type { SqliteEngine, StatementAnswer } from "./sqlite_engine";
 import { StatementExecutor } from "./statement_executor";
 import { insertText, runStatement, type Statement } from "./statements";
@@ -55,6 +56,11 @@ export class EngineExecutor extends StatementExecutor {
    */
   insertRows(table: string, columns: readonly string[], rows: readonly (readonly BindValue[])[]): void {
     this.engine.insertRows(insertText(table, columns, "plain"), rows);
+  }
+
+  /** Inserts packed rows, in order, into `columns` of `table`, as `insertRows` inserts the rows. */
+  insertPacked(table: string, columns: readonly string[], rows: PackedRows): void {
+    this.engine.insertPacked(insertText(table, columns, "plain"), rows);
   }
 
   protected execute(statement: Statement): StatementAnswer {

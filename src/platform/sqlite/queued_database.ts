@@ -7,7 +7,7 @@ import { runStatement, type Statement } from "./statements";
 export interface StatementChannel {
   run(statement: Statement): Promise<StatementAnswer>;
   batch(statements: Statement[]): Promise<BatchResult[]>;
-  task(name: string, args: unknown): Promise<unknown>;
+  task(name: string, args: unknown, transfer?: readonly Transferable[]): Promise<unknown>;
   close(): Promise<void>;
 }
 
@@ -85,9 +85,9 @@ export class QueuedDatabase extends ChannelExecutor implements Database {
     });
   }
 
-  task<T>(name: string, args: unknown): Promise<T> {
+  task<T>(name: string, args: unknown, transfer?: readonly Transferable[]): Promise<T> {
     this.writes++;
-    return this.enqueue(() => this.channel.task(name, args) as Promise<T>);
+    return this.enqueue(() => this.channel.task(name, args, transfer) as Promise<T>);
   }
 
   async close(): Promise<void> {

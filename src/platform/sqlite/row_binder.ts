@@ -1,5 +1,6 @@
 import type { Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import type { BindValue } from "./database";
+import { PackedKind, type PackedRows } from "./packed_rows";
 
 /** The engine's binding and stepping functions as the module exports them: pointers and numbers. */
 interface RawBinders {
@@ -31,6 +32,7 @@ const FIRST_SCRATCH = 1 << 16;
 export class RowBinder {
   private readonly raw: RawBinders;
   private readonly encoder = new TextEncoder();
+  private readonly decoder = new TextDecoder();
   private scratch = 0;
   private capacity = 0;
 
@@ -51,6 +53,64 @@ export class RowBinder {
     } finally {
       // no binding may point into the scratch once it is reused or freed
       raw.sqlite3_clear_bindings(stmt);
+    }
+  }
+
+  /**
+   * Binds and steps every packed row: their bytes copied into the engine's memory once, each text
+   * bound in place there. Stores what `insertRows` stores for the rows packed. Throws on the first row
+   * the engine refuses, the rows before it stepped.
+   */
+  insertPacked(db: number, stmt: number, rows: PackedRows): void {
+    const { raw } = this;
+    const { wasm } = this.sqlite3;
+    const { columns, count, kinds, numbers, bytes } = rows;
+    // never a null pointer: the engine binds an empty text there as NULL
+    const base = wasm.alloc(Math.max(1, bytes.byteLength)) as unknown as number;
+    try {
+      wasm.heap8u().set(bytes, base);
+      let at = 0;
+      let offset = base;
+      for (let r = 0; r < count; r++) {
+        for (let index = 1; index <= columns; index++, at++) {
+          let rc: number;
+          switch (kinds[at]) {
+            case PackedKind.NULL:
+              rc = raw.sqlite3_bind_null(stmt, index);
+              break;
+            case PackedKind.INT:
+              rc = raw.sqlite3_bind_int(stmt, index, numbers[at]);
+              break;
+            case PackedKind.INT64:
+              rc = raw.sqlite3_bind_int64(stmt, index, BigInt(numbers[at]));
+              break;
+            case PackedKind.REAL:
+              rc = raw.sqlite3_bind_double(stmt, index, numbers[at]);
+              break;
+            case PackedKind.TEXT:
+              rc = raw.sqlite3_bind_text(stmt, index, offset, numbers[at], SQLITE_STATIC);
+              offset += numbers[at];
+              break;
+            case PackedKind.BLOB:
+              rc = raw.sqlite3_bind_blob(stmt, index, offset, numbers[at], SQLITE_STATIC);
+              offset += numbers[at];
+              break;
+            default: {
+              const digits = offset - base;
+              const text = this.decoder.decode(bytes.subarray(digits, digits + numbers[at]));
+              rc = raw.sqlite3_bind_int64(stmt, index, BigInt(text));
+              offset += numbers[at];
+            }
+          }
+          if (rc !== 0) throw new Error(`Nilai ?${index} tidak dapat diikat (kode ${rc})`);
+        }
+        const rc = raw.sqlite3_step(stmt);
+        raw.sqlite3_reset(stmt);
+        if (rc !== SQLITE_DONE && rc !== SQLITE_ROW) this.fail(db, rc);
+      }
+    } finally {
+      raw.sqlite3_clear_bindings(stmt);
+      wasm.dealloc(base);
     }
   }
 

@@ -1,5 +1,6 @@
 import type { Database as Oo1Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import type { BindValue, Row, SqlValue } from "./database";
+import type { PackedRows } from "./packed_rows";
 import { RowBinder } from "./row_binder";
 import type { Statement } from "./statements";
 
@@ -133,6 +134,18 @@ export class SqliteEngine {
     }
     this.binder ??= new RowBinder(this.sqlite3);
     this.binder.insertRows(this.db.pointer!, stmt.pointer!, rows);
+  }
+
+  /** Steps the prepared insert `sql` once per packed row, as `insertRows` does for the rows themselves. */
+  insertPacked(sql: string, rows: PackedRows): void {
+    const { stmt } = this.prepare(sql);
+    if (rows.count > 0 && rows.columns !== stmt.parameterCount) {
+      throw new RangeError(
+        `The statement takes ${stmt.parameterCount} values, ${rows.columns} given: ${sql}`,
+      );
+    }
+    this.binder ??= new RowBinder(this.sqlite3);
+    this.binder.insertPacked(this.db.pointer!, stmt.pointer!, rows);
   }
 
   /** The database file's bytes, as it now stands. */

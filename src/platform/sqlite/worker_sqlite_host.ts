@@ -47,7 +47,7 @@ export class WorkerSqliteHost implements SqliteHost {
     const channel: StatementChannel = {
       run: (statement) => this.request("run", { handle, statement }),
       batch: (statements) => this.request("batch", { handle, statements }),
-      task: (name, args) => this.request("task", { handle, name, args }),
+      task: (name, args, transfer = []) => this.request("task", { handle, name, args }, transfer),
       close: async () => void (await this.request("close", { handle })),
     };
     return new QueuedDatabase(channel);
@@ -83,14 +83,14 @@ export class WorkerSqliteHost implements SqliteHost {
   private async request<Op extends keyof WorkerRequests>(
     op: Op,
     args: WorkerRequests[Op]["args"],
+    transfer: readonly Transferable[] = op === "import" ? [(args as { bytes: Uint8Array }).bytes.buffer] : [],
   ): Promise<WorkerRequests[Op]["answer"]> {
     if (!(await this.claimTab())) throw new DatabaseInOtherTabError();
     const worker = this.startWorker();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      const transfer = op === "import" ? [(args as { bytes: Uint8Array }).bytes.buffer as ArrayBuffer] : [];
-      worker.postMessage({ id, op, args }, transfer);
+      worker.postMessage({ id, op, args }, [...transfer]);
     });
   }
 

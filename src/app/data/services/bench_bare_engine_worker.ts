@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { type PackedRows, packRows } from "../../../platform/sqlite/packed_rows";
 import { RowBinder } from "../../../platform/sqlite/row_binder";
 
 // The benchmark's yardstick (?bench-hook only): the first sync's downloads, parsed and inserted by
@@ -7,8 +8,9 @@ import { RowBinder } from "../../../platform/sqlite/row_binder";
 // JSON.parse, the records turned into arrays of column values, and one prepared statement per table in
 // one transaction each, on the same file system and with the same page cache as the app's connection.
 // The same rows are inserted in each of the engine's ways, each on a fresh database of the schema: the
-// object API (`bind(row).stepReset()`), values bound through the C API, and the engine reading chunks
-// of the answer's records itself (`json_each`). The fastest is the limit.
+// object API (`bind(row).stepReset()`), values bound through the C API, the same from the rows packed
+// into buffers first (their texts encoded once, then bound in place), and the engine reading chunks of
+// the answer's records itself (`json_each`). The fastest, counting what it needs done first, is the limit.
 
 export interface BareRequest {
   baseUrl: string;
@@ -16,7 +18,7 @@ export interface BareRequest {
   shipped: Uint8Array;
 }
 
-export type InsertMode = "object API" | "C API" | "json_each";
+export type InsertMode = "object API" | "C API" | "C API, packed" | "json_each";
 
 /** One way of inserting the rows: BEGIN, DELETE, the inserts and COMMIT of every table. */
 export interface ModeFigures {
@@ -32,6 +34,8 @@ export interface BareFigures {
   parseMs: number;
   /** Records to arrays of column values (not needed by json_each). */
   rowsMs: number;
+  /** The arrays packed for the engine (needed by the packed mode alone). */
+  packMs: number;
   rows: Record<string, number>;
   modes: Record<InsertMode, ModeFigures>;
   /** The fastest mode's whole run, one step after another: fetch, parse, rows (where needed), insert. */
@@ -128,6 +132,7 @@ interface TableLoad {
   columns: string[];
   records: unknown[];
   rows: (string | number | null)[][];
+  packed: PackedRows;
   extra: Record<string, unknown>;
 }
 
@@ -154,6 +159,14 @@ function inserters(sqlite3: Sqlite3Static): Record<InsertMode, Inserter> {
       const stmt = db.prepare(insertSql(load));
       try {
         binder.insertRows(db.pointer!, stmt.pointer!, load.rows);
+      } finally {
+        stmt.finalize();
+      }
+    },
+    "C API, packed": (db, load) => {
+      const stmt = db.prepare(insertSql(load));
+      try {
+        binder.insertPacked(db.pointer!, stmt.pointer!, load.packed);
       } finally {
         stmt.finalize();
       }
@@ -193,6 +206,7 @@ async function run({ baseUrl, salesId, shipped }: BareRequest): Promise<BareFigu
     fetchMs: 0,
     parseMs: 0,
     rowsMs: 0,
+    packMs: 0,
     rows: {},
     modes: {} as BareFigures["modes"],
     limit: { mode: "C API", totalMs: 0 },
@@ -217,8 +231,11 @@ async function run({ baseUrl, salesId, shipped }: BareRequest): Promise<BareFigu
     const columns = columnsOf(schema, table);
     const rows = rowsOf(columns, records, extra);
     figures.rowsMs += performance.now() - t;
+    const p = performance.now();
+    const packed = packRows(rows, columns.length);
+    figures.packMs += performance.now() - p;
     figures.rows[table] = (figures.rows[table] ?? 0) + rows.length;
-    loads.push({ table, replace, columns, records, rows, extra });
+    loads.push({ table, replace, columns, records, rows, packed, extra });
   };
 
   const surveys: number[] = [];
@@ -265,7 +282,12 @@ async function run({ baseUrl, salesId, shipped }: BareRequest): Promise<BareFigu
   await pool.removeVfs();
   const totals = (Object.entries(figures.modes) as [InsertMode, ModeFigures][]).map(([mode, m]) => ({
     mode,
-    totalMs: figures.fetchMs + figures.parseMs + (mode === "json_each" ? 0 : figures.rowsMs) + m.insertMs,
+    totalMs:
+      figures.fetchMs +
+      figures.parseMs +
+      (mode === "json_each" ? 0 : figures.rowsMs) +
+      (mode === "C API, packed" ? figures.packMs : 0) +
+      m.insertMs,
   }));
   figures.limit = totals.reduce((best, each) => (each.totalMs < best.totalMs ? each : best));
   return figures;

@@ -10,7 +10,21 @@ const ASKED_AHEAD = 3;
 export function downloadAt(repos: DownloadRepos, path: string): Promise<void> {
   const step = DOWNLOADS.find((s) => s.path === path);
   if (step === undefined) throw new Error(`No download step for ${path}`);
-  return stored(repos, step, step.ask === undefined ? Promise.resolve(null) : step.ask(repos));
+  return stored(
+    repos,
+    step,
+    step.ask === undefined ? Promise.resolve(null) : readOf(repos, step, step.ask(repos)),
+  );
+}
+
+/** The step's answer as its `read` makes it, begun as soon as the answer is in. */
+function readOf(
+  repos: DownloadRepos,
+  step: DownloadStep<unknown>,
+  answer: Promise<ApiResponse>,
+): Promise<unknown> {
+  const { read } = step;
+  return read === undefined ? answer : answer.then((response) => read(repos, response));
 }
 
 /**
@@ -22,7 +36,7 @@ export function downloadAt(repos: DownloadRepos, path: string): Promise<void> {
  * steps after it wait for that, so the requests still go in the run's order.
  */
 export async function downloadAll(repos: DownloadRepos): Promise<void> {
-  const answers: Promise<ApiResponse | null>[] = [];
+  const answers: Promise<unknown>[] = [];
   let asking: Promise<unknown> = Promise.resolve();
   let stopped = false;
   const askUpTo = (current: number) => {
@@ -33,13 +47,15 @@ export async function downloadAll(repos: DownloadRepos): Promise<void> {
         if (i === current) answers.push(Promise.resolve(null));
         return;
       }
-      const answer = asking.then(() => {
+      const response = asking.then(() => {
         if (stopped) throw new SyncronizeError("Sinkronisasi sudah berhenti");
         return ask(repos);
       });
+      // the next request waits for this one's body, not for what is made of it
+      asking = response;
+      const answer = readOf(repos, DOWNLOADS[i], response);
       // reported at its own turn; an unused one after a failure is no error of its own
       answer.catch(() => undefined);
-      asking = answer;
       answers.push(answer);
     }
   };
@@ -55,8 +71,8 @@ export async function downloadAll(repos: DownloadRepos): Promise<void> {
 
 async function stored(
   repos: DownloadRepos,
-  step: DownloadStep,
-  answer: Promise<ApiResponse | null>,
+  step: DownloadStep<unknown>,
+  answer: Promise<unknown>,
 ): Promise<void> {
   try {
     await step.store(repos, await answer);

@@ -11,7 +11,7 @@ import type { InvoiceRepo } from "../repository/api_invoice_repository";
 import { ApiPath } from "../repository/api_paths";
 import type { ProductsRepo } from "../repository/api_products_repository";
 import type { SurveyRepo } from "../repository/api_survey_repository";
-import type { DownloadTarget } from "../repository/store/download_store";
+import type { DownloadRead, DownloadTarget } from "../repository/store/download_store";
 import type { StoreGroups } from "../repository/store_groups";
 import { Session } from "../session/session_port";
 import { DEFAULT_RADIUS } from "../util/radius_setting";
@@ -37,15 +37,17 @@ export interface DownloadRepos {
 }
 
 /**
- * One download step: the endpoint it reads and what it does with the answer. `ask` may run ahead
- * of the steps before it while they are still being stored; `store` runs in the run's order, once
- * they are done.
+ * One download step: the endpoint it reads and what it does with the answer. `ask`, and `read` as
+ * soon as the answer is in, may run ahead of the steps before it while they are still being stored;
+ * `store` runs in the run's order, once they are done.
  */
-export interface DownloadStep {
+export interface DownloadStep<Read = ApiResponse> {
   path: string;
   /** The request. Without one, `store` asks for itself, from what the steps before it stored. */
   ask?(sync: DownloadRepos): Promise<ApiResponse>;
-  store(sync: DownloadRepos, answer: ApiResponse | null): Promise<void>;
+  /** What is made of the answer before its turn: work that reads nothing the steps before it store. */
+  read?(sync: DownloadRepos, answer: ApiResponse): Promise<Read>;
+  store(sync: DownloadRepos, answer: Read | null): Promise<void>;
   /** Logged with the error when the step fails. */
   failureLog?: string;
   /** The table a list download replaces, and how it reads the answer. */
@@ -59,18 +61,17 @@ interface ListDownload extends DownloadTarget {
   failureLog?: string;
 }
 
-function list({ ask, failureLog, ...target }: ListDownload): DownloadStep {
+function list({ ask, failureLog, ...target }: ListDownload): DownloadStep<DownloadRead> {
   return {
     path: target.path,
     failureLog,
     target,
     ask,
-    store: async (sync, answer) => {
-      const rows = await sync.stores.masterData.storeDownload(
-        target,
-        answered(answer, target.path),
-        (notice) => sync.tell?.(notice),
-      );
+    // read into rows off the page's thread as soon as it is in, whatever is still being stored
+    read: (sync, answer) => sync.stores.masterData.readDownload(target, answer),
+    store: async (sync, read) => {
+      if (read === null) throw new Error(`No answer for ${target.path}`);
+      const rows = await sync.stores.masterData.storeRead(read, (notice) => sync.tell?.(notice));
       if (rows === null) debugLog(`${target.path}: jawaban tanpa data, riwayat tetap`);
     },
   };
@@ -85,12 +86,12 @@ const historyQuery = async (idKey: "user_id" | "sales_id") => ({
 });
 
 /** The downloads in the order of the run. */
-export const DOWNLOADS: readonly DownloadStep[] = [
+export const DOWNLOADS: readonly DownloadStep<unknown>[] = [
   {
     path: ApiPath.radius,
     ask: (sync) => sync.authRepo.getRadius(),
     store: (_sync, answer) => storeRadius(answer, ApiPath.radius),
-  },
+  } satisfies DownloadStep,
   list({
     path: ApiPath.dailyRoute,
     ask: (s) => s.dailyRouteRepo.getDailyRoute(),
@@ -103,7 +104,7 @@ export const DOWNLOADS: readonly DownloadStep[] = [
     ask: (sync) => sync.dashboardRepo.getDashboardData(),
     store: (sync, answer) => storeDashboard(sync, answer, ApiPath.dashboard),
     failureLog: "Error dashboard data",
-  },
+  } satisfies DownloadStep,
   list({
     path: ApiPath.vanStock,
     ask: (s) => s.productsRepo.getWhSalesProducts(),

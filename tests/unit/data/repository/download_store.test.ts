@@ -1,5 +1,5 @@
-// A download answer handed to the store as its text: read into rows and written where the engine runs
-// (in-process here, the database worker in the browser), with the records' own field tables.
+// A download answer handed to the store as its text: read into rows with the records' own field tables
+// off the page's thread, and written where the engine runs (in-process here, workers in the browser).
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiResponse } from "../../../../src/app/data/model/api/api_response";
 import { CustomerCategoryModel } from "../../../../src/app/data/model/customer_category_model";
@@ -20,6 +20,7 @@ import type { DownloadTable } from "../../../../src/app/data/repository/store/do
 import type { DownloadTarget } from "../../../../src/app/data/repository/store/download_store";
 import { storeToday } from "../../../../src/app/data/repository/store/store_conventions";
 import type { ListAt } from "../../../../src/app/data/sync/syncronize_answers";
+import { platform } from "../../../../src/platform/platform";
 import { seedTable } from "../../../helpers/seed";
 import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
 import {
@@ -114,6 +115,7 @@ describe("a download answer stored as its text", () => {
     ];
     const db = await DatabaseRepo.dbClient.db;
     const task = vi.spyOn(db, "task");
+    const read = vi.spyOn(platform().threads, "run");
     const unreadable = answer(bad);
 
     const failed = DatabaseRepo.storeDownload(target("sales_product"), unreadable);
@@ -121,8 +123,10 @@ describe("a download answer stored as its text", () => {
     await expect(failed).rejects.toThrow(RecordReadError);
     await expect(failed).rejects.toThrow(/ProductModel\.qty_available/);
     expect(await rowsOf("sales_product")).toEqual(before);
-    // read where the engine runs: the page handed the text over and never decoded it
-    expect(task).toHaveBeenCalledOnce();
+    // read off the page's thread: the page handed the text over and never decoded it, and the
+    // database was never asked to write
+    expect(read).toHaveBeenCalledOnce();
+    expect(task).not.toHaveBeenCalled();
     expect(unreadable.unreadText).not.toBeNull();
 
     expect(await DatabaseRepo.storeDownload(target("sales_product"), answer(good))).toBe(20_000);

@@ -989,23 +989,43 @@ describe("download steps", () => {
 });
 
 describe("downloads ahead of the store", () => {
-  it("ask for at most three answers beyond the one being stored, in the run's order", async () => {
-    const store = Stores.masterData.storeDownload;
+  /** Runs a sync whose van-stock write waits until `release`; `written` lists the tables written so far. */
+  function holdingVanStock() {
+    const store = Stores.masterData.storeRead;
     let release = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    const storing = vi
-      .spyOn(Stores.masterData, "storeDownload")
-      .mockImplementation(async (target, answer) => {
-        if (target.table === "sales_product") await held;
-        return store(target, answer);
-      });
+    const storing = vi.spyOn(Stores.masterData, "storeRead").mockImplementation(async (read, tell) => {
+      if (read.table === "sales_product") await held;
+      return store(read, tell);
+    });
+    const read = Stores.masterData.readDownload;
+    const readTables: string[] = [];
+    const reading = vi.spyOn(Stores.masterData, "readDownload").mockImplementation(async (target, answer) => {
+      const rows = await read(target, answer);
+      readTables.push(target.table);
+      return rows;
+    });
+    const ran = newSync().syncronize();
+    const vanStockHeld = () =>
+      vi.waitFor(() => expect(storing.mock.calls.map(([r]) => r.table)).toContain("sales_product"));
+    return {
+      ran,
+      readTables,
+      vanStockHeld,
+      release,
+      restore: () => {
+        storing.mockRestore();
+        reading.mockRestore();
+      },
+    };
+  }
+
+  it("ask for at most three answers beyond the one being stored, in the run's order", async () => {
+    const run = holdingVanStock();
     try {
-      const ran = newSync().syncronize();
-      await vi.waitFor(() =>
-        expect(storing.mock.calls.map(([target]) => target.table)).toContain("sales_product"),
-      );
+      await run.vanStockHeld();
       await new Promise((resolve) => setTimeout(resolve, 50));
       const paths = received().map((r) => r.path);
       const at = paths.indexOf("/api/get/wh_sales");
@@ -1015,10 +1035,29 @@ describe("downloads ahead of the store", () => {
         "/api/get/product_retur",
         "/api/get/product_retur_by_invoice",
       ]);
-      release();
-      expect((await ran).status).toBe("completed");
+      run.release();
+      expect((await run.ran).status).toBe("completed");
     } finally {
-      storing.mockRestore();
+      run.restore();
+    }
+  });
+
+  it("read the answers asked ahead into rows while the one before them is written", async () => {
+    const run = holdingVanStock();
+    try {
+      await run.vanStockHeld();
+      await vi.waitFor(() =>
+        expect(run.readTables).toEqual(
+          expect.arrayContaining(["area_product", "retur_products", "invoices_product_retur"]),
+        ),
+      );
+      // nothing after the held write is written before it
+      expect(await t.db.query("SELECT count(*) AS n FROM area_product")).toEqual([{ n: 0 }]);
+      run.release();
+      expect((await run.ran).status).toBe("completed");
+      expect((await t.db.query("SELECT count(*) AS n FROM area_product"))[0].n).toBeGreaterThan(0);
+    } finally {
+      run.restore();
     }
   });
 });

@@ -1,6 +1,7 @@
 import type { BindValue } from "../../../../platform/sqlite/database";
-import { defineEngineTask, type EngineExecutor } from "../../../../platform/sqlite/engine_tasks";
+import { type PackedRows, packedBuffers, packRows } from "../../../../platform/sqlite/packed_rows";
 import { bindable } from "../../../../platform/sqlite/statements";
+import { defineThreadTask } from "../../../../platform/threads/threads";
 import { answerOf, decodeBody } from "../../model/api/api_response";
 import { CustomerCategoryModel } from "../../model/customer_category_model";
 import { CustomerModel } from "../../model/customer_model";
@@ -17,13 +18,11 @@ import { Survey } from "../../model/survey_model";
 import { SCHEMA_TABLES } from "../../schema/schema";
 import { type ListAt, listAt } from "../../sync/syncronize_answers";
 import { UnreadableDownloadError } from "./download_failures";
-import { applyPendingInstallments } from "./installment_payments";
-import { deductPendingInvoices } from "./stock_moves";
 
-// A download's answer read into the rows of its table and written, all where the database runs (its
-// worker in the browser): the page hands over the answer's text and learns how it went. The records'
-// own field tables read every element, with their refusals; one element that cannot be read fails the
-// whole answer and the table stays as it was.
+// A download's answer read into the rows of its table off the page's thread (a worker of its own in
+// the browser), as soon as it is in: the records' own field tables read every element, with their
+// refusals, and one element that cannot be read fails the whole answer. The rows go to the database
+// packed, so its thread only binds and writes them, in the run's order (download_writes.ts).
 
 /** A product's key in its table: a repeat of `id` and `lot` replaces the row written before. */
 const productKey = (row: JsonMap): string | null =>
@@ -38,8 +37,6 @@ interface TableRows {
   key?: (row: JsonMap) => string | null;
   /** The rows carry the signed-in salesperson instead of the downloaded `sales_id`. */
   ownSalesId?: boolean;
-  /** Work in the same transaction, after the rows are in; gives what the salesperson should be told. */
-  after?: (db: EngineExecutor, salesId: number | null) => Promise<string[] | void>;
 }
 
 const productRow = (json: unknown) => ProductModel.table.rowOfJson(json);
@@ -47,8 +44,7 @@ const productRow = (json: unknown) => ProductModel.table.rowOfJson(json);
 /** The rows of every table a download replaces. */
 export const DOWNLOAD_ROWS = {
   daily_routes: { row: (j) => DailyRouteModel.table.rowOfJson(j) },
-  // The van stock never counts goods already sold on the phone and not yet booked by the back-end.
-  sales_product: { row: productRow, key: productKey, after: deductPendingInvoices },
+  sales_product: { row: productRow, key: productKey },
   area_product: { row: productRow, key: productKey, ownSalesId: true },
   retur_products: { row: productRow, key: productKey, ownSalesId: true },
   invoices_product_retur: { row: productRow, key: productKey, ownSalesId: true },
@@ -65,11 +61,7 @@ export const DOWNLOAD_ROWS = {
       return { id: category.id, name: category.name };
     },
   },
-  // Nor do the invoices' payments count installments collected on the phone and not yet booked.
-  invoices: {
-    row: (j) => InvoiceModel.table.rowOfJson(j),
-    after: applyPendingInstallments,
-  },
+  invoices: { row: (j) => InvoiceModel.table.rowOfJson(j) },
   sale_order: { row: (j) => SaleOrderModel.table.rowOfJson(j), ownSalesId: true },
   promo: { row: (j) => Promo.table.rowOfJson(j) },
   survey: {
@@ -89,7 +81,7 @@ export const DOWNLOAD_ROWS = {
 
 export type DownloadTable = keyof typeof DOWNLOAD_ROWS;
 
-export const DOWNLOAD_TASK = "download";
+export const READ_TASK = "download-read";
 
 export interface DownloadArgs {
   path: string;
@@ -103,24 +95,24 @@ export interface DownloadArgs {
   salesId: number | null;
 }
 
-export interface DownloadOutcome {
-  /** Rows written; null when a history answer without `data` left the table as it was. */
-  rows: number | null;
-  /** What the salesperson should be told of the stored rows (a van stock below its pending sales). */
-  notices: string[];
-  /** When the database began on it, in ms since the epoch (the page's clock differs from a worker's). */
+/** Where the reading's time went, on its own thread; times in ms since the epoch (each thread's clock differs). */
+export interface ReadFigures {
   begunAt: number;
-  /** Where the time went, where the database runs. */
   parseMs: number;
+  /** Records to rows. */
   readMs: number;
-  /** The whole transaction: the steps below and BEGIN. */
-  writeMs: number;
-  /** The table's old rows deleted. */
-  replaceMs: number;
-  insertMs: number;
-  /** The store's own work after the rows are in (the pending invoices off the van stock). */
-  afterMs: number;
-  commitMs: number;
+  packMs: number;
+  readyAt: number;
+}
+
+/** A download read, ready for its table: its rows, or null when a history answer without `data` leaves the table. */
+export interface ReadDownload {
+  path: string;
+  table: DownloadTable;
+  salesId: number | null;
+  columns: readonly string[];
+  rows: PackedRows | null;
+  figures: ReadFigures;
 }
 
 /** Each table's columns in schema order, the order its rows' values are bound in. */
@@ -173,38 +165,26 @@ function valuesOf(items: readonly unknown[], args: DownloadArgs): BindValue[][] 
   return values;
 }
 
-/** Reads the answer into rows and replaces the table by them in one transaction. */
-export async function storeDownload(db: EngineExecutor, args: DownloadArgs): Promise<DownloadOutcome> {
+/** Reads the answer into its table's packed rows; an element that cannot be read fails it. */
+export function readDownload(args: DownloadArgs): ReadDownload {
   let t = performance.now();
   const begunAt = performance.timeOrigin + t;
   const answer = answerOf(decodeBody(args.text), args.path);
   const parseMs = performance.now() - t;
   t = performance.now();
   const items = listAt(answer, args.path, args.at);
-  const unwritten = { replaceMs: 0, insertMs: 0, afterMs: 0, commitMs: 0, writeMs: 0 };
-  if (items === null)
-    return { rows: null, notices: [], begunAt, parseMs, readMs: performance.now() - t, ...unwritten };
-  const values = valuesOf(items, args);
+  const columns = columnsOf(args.table);
+  const values = items === null ? null : valuesOf(items, args);
   const readMs = performance.now() - t;
-  const table: TableRows = DOWNLOAD_ROWS[args.table];
-  const split = { ...unwritten };
-  const start = performance.now();
-  const notices = await db.transaction(async () => {
-    t = performance.now();
-    await db.delete(args.table);
-    split.replaceMs = performance.now() - t;
-    t = performance.now();
-    db.insertRows(args.table, columnsOf(args.table), values);
-    split.insertMs = performance.now() - t;
-    t = performance.now();
-    const told = (await table.after?.(db, args.salesId)) ?? [];
-    split.afterMs = performance.now() - t;
-    t = performance.now();
-    return told;
-  });
-  split.commitMs = performance.now() - t;
-  split.writeMs = performance.now() - start;
-  return { rows: values.length, notices, begunAt, parseMs, readMs, ...split };
+  t = performance.now();
+  const rows = values === null ? null : packRows(values, columns.length);
+  const packMs = performance.now() - t;
+  const figures = { begunAt, parseMs, readMs, packMs, readyAt: performance.timeOrigin + performance.now() };
+  return { path: args.path, table: args.table, salesId: args.salesId, columns, rows, figures };
 }
 
-defineEngineTask(DOWNLOAD_TASK, storeDownload);
+/** The buffers that move with a read download from one thread to another. */
+export const readBuffers = (read: ReadDownload): Transferable[] =>
+  read.rows === null ? [] : packedBuffers(read.rows);
+
+defineThreadTask(READ_TASK, readDownload, readBuffers);
