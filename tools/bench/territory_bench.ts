@@ -216,6 +216,21 @@ function openScreen(page: Page, open: string, ready: string) {
     async ({ open, ready }) => {
       const w = window as unknown as Window;
       const start = performance.now();
+      const readsFrom = w.tolvoBench.reads.length;
+      const statementsFrom = w.tolvoBench.statements.length;
+      // the tap must be after every earlier statement ended, or its wait is not its own
+      const took = () => {
+        const ms = performance.now() - start;
+        // what the store was asked while it opened, in ms since the tap (--verbose prints them)
+        const reads = w.tolvoBench.reads
+          .slice(readsFrom)
+          .map((r) => `${r.name} ${Math.round(r.start - start)}-${Math.round(r.end - start)}`);
+        // those over 20 ms, and any still running from before the tap
+        const statements = w.tolvoBench.statements
+          .filter((r, i) => (i >= statementsFrom && r.end - r.start > 20) || !(r.end < start))
+          .map((r) => `${r.name} ${Math.round(r.start - start)}-${Math.round(r.end - start)}`);
+        return { ms, reads, statements };
+      };
       // `open`: a route name, or a button's text to tap
       if (open.startsWith("/")) void w.q9Nav.toNamed(open);
       else [...document.querySelectorAll("button")].find((b) => b.textContent?.trim() === open)!.click();
@@ -223,9 +238,9 @@ function openScreen(page: Page, open: string, ready: string) {
       for (;;) {
         if (document.querySelector(ready) !== null) {
           await w.tolvoBench.settled();
-          if (document.querySelector(ready) !== null) return performance.now() - start;
+          if (document.querySelector(ready) !== null) return took();
         }
-        if (performance.now() - start > 120_000) return -1;
+        if (performance.now() - start > 120_000) return { ms: -1, reads: [], statements: [] };
         await new Promise((resolve) => requestAnimationFrame(resolve));
       }
     },
@@ -390,7 +405,11 @@ async function run(browser: Browser, scale: number): Promise<void> {
   const screensFrom = await now(page);
   const home = '[data-top-page][data-route="/home"]';
   const screen = async (name: string, open: string, ready: string, back = true) => {
-    const ms = await openScreen(page, open, ready);
+    const { ms, reads, statements } = await openScreen(page, open, ready);
+    if (args.includes("--verbose")) {
+      console.log(`  ${name}: store reads ${reads.join(", ")}`);
+      console.log(`  ${name}: statements over 20 ms ${statements.join(", ")}`);
+    }
     report(at(`open: ${name}`), ms < 0 ? Number.NaN : ms, "ms", 300);
     await countRows(page);
     if (back) {

@@ -1,4 +1,5 @@
 import { AppConfig } from "../../config/app_config";
+import { connectionStore } from "../repository/store/connection";
 import { type DownloadFigure, downloadFigures } from "../repository/store/download_store";
 import { Stores } from "../repository/store_groups";
 import { Session } from "../session/session_port";
@@ -24,6 +25,8 @@ export interface BenchHook {
   readonly requests: StoreCall[];
   /** Every download stored from its text, with where its time went. */
   readonly downloads: DownloadFigure[];
+  /** Every statement, query and task on the connection, named by its first words, in call order. */
+  readonly statements: StoreCall[];
   /** Store calls not yet settled. */
   pending(): number;
   /** Resolves once the frame after now has been drawn. */
@@ -77,6 +80,23 @@ export function installBenchHook(): void {
       call.end = performance.now();
     }
   };
+  const statements: StoreCall[] = [];
+  void connectionStore.dbClient.db.then((db) => {
+    const connection = db as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
+    for (const method of ["query", "run", "batch", "task", "transaction"]) {
+      const call = connection[method].bind(db);
+      connection[method] = async (...args: unknown[]) => {
+        const name = typeof args[0] === "string" ? `${method} ${args[0].slice(0, 60)}` : method;
+        const timed = { name, start: performance.now(), end: Number.NaN };
+        statements.push(timed);
+        try {
+          return await call(...args);
+        } finally {
+          timed.end = performance.now();
+        }
+      };
+    }
+  });
   // the app reaches the store through its groups
   const repos = Object.values(Stores) as unknown as Record<string, unknown>[];
   for (const repo of repos) wrapOperations(repo);
@@ -104,6 +124,7 @@ export function installBenchHook(): void {
     reads,
     requests,
     downloads,
+    statements,
     pending: () => pending,
     nextPaint,
     async settled() {

@@ -4,6 +4,7 @@ import type { RecordInstance } from "../../../../src/app/data/model/fields";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import { storeToday } from "../../../../src/app/data/repository/store/store_conventions";
 import { likeMatcher } from "../../../../src/app/data/repository/store/table_replace";
+import { SNAPSHOT_PAGE } from "../../../../src/app/data/repository/store/table_snapshot";
 import type { Database, SqlValue } from "../../../../src/platform/sqlite/database";
 import { seedQuestions, seedTable } from "../../../helpers/seed";
 import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
@@ -435,7 +436,8 @@ describe("searches over rows read once", () => {
     const tableReads: string[] = [];
     const query = db.query.bind(db);
     db.query = (sql, args) => {
-      if (/FROM (sales_product|customers) ORDER/.test(sql)) tableReads.push(sql);
+      // a table's read begins with its order, worked out over the row ids
+      if (/^SELECT group_concat\(rowid.* FROM (sales_product|customers)$/.test(sql)) tableReads.push(sql);
       return query(sql, args);
     };
     const preparing = DatabaseRepo.prepareSearches();
@@ -453,6 +455,69 @@ describe("searches over rows read once", () => {
     await expect(DatabaseRepo.getSalesProduct("teh")).rejects.toThrow("disk");
     db.query = query;
     expect((await DatabaseRepo.getSalesProduct("teh")).map((p) => p.name)).toEqual(["Teh Kotak"]);
+  });
+
+  it("read a long table in pages that let other reads through, in the order one statement gives", async () => {
+    const count = SNAPSHOT_PAGE * 2 + 123;
+    // few stock levels, so that most rows are ordered by their ties' table order
+    await seedTable(
+      "sales_product",
+      Array.from({ length: count }, (_, i) =>
+        product(i + 1, { name: `Teh ${i}`, qty_available: (i * 7) % 5 }),
+      ),
+    );
+    const oneStatement = await db.query("SELECT id FROM sales_product ORDER BY qty_available DESC, rowid");
+    const query = db.query.bind(db);
+    const answered: string[] = [];
+    let firstPage = () => {};
+    const paging = new Promise<void>((resolve) => {
+      firstPage = resolve;
+    });
+    db.query = async (sql, args) => {
+      const page = /rowid >= \?/.test(sql);
+      if (page) firstPage();
+      const rows = await query(sql, args);
+      answered.push(page ? "page" : sql);
+      return rows;
+    };
+    const searched = DatabaseRepo.getSalesProduct("teh");
+    await paging;
+    const other = db.query("SELECT count(*) AS n FROM customers");
+    const found = await searched;
+    await other;
+    db.query = query;
+
+    expect(found.map((p) => p.id)).toEqual(oneStatement.map((r) => r.id));
+    const pages = answered.filter((a) => a === "page").length;
+    expect(pages).toBe(3);
+    // the other read was answered before the last page
+    expect(answered.indexOf("SELECT count(*) AS n FROM customers")).toBeLessThan(
+      answered.lastIndexOf("page"),
+    );
+  });
+
+  it("read a table again in one statement when a write came between its pages", async () => {
+    const count = SNAPSHOT_PAGE + 10;
+    await seedTable(
+      "sales_product",
+      Array.from({ length: count }, (_, i) => product(i + 1, { name: `Teh ${i}`, qty_available: 1 })),
+    );
+    const query = db.query.bind(db);
+    let firstPage = () => {};
+    const paging = new Promise<void>((resolve) => {
+      firstPage = resolve;
+    });
+    db.query = (sql, args) => {
+      if (/rowid >= \?/.test(sql)) firstPage();
+      return query(sql, args);
+    };
+    const searched = DatabaseRepo.getSalesProduct("");
+    await paging;
+    await db.run("DELETE FROM sales_product WHERE id <= 5");
+    db.query = query;
+    // all of one state of the table: here the one after the write, which the pages alone would mix
+    expect((await searched).map((p) => p.id)).toEqual(Array.from({ length: count - 5 }, (_, i) => i + 6));
+    expect((await DatabaseRepo.getSalesProduct("")).length).toBe(count - 5);
   });
 
   it("match as SQLite's LIKE does", async () => {

@@ -39,9 +39,7 @@ function matching<T>(snapshot: SnapshotRows<T>, searched: readonly string[], sea
 
 /** A product table's rows, largest stock first (ties in table order), searched by name. */
 function productEntries(table: ProductTable): Promise<SnapshotRows<ProductModel>> {
-  return snapshotOf(`SELECT * FROM ${table} ORDER BY qty_available DESC, rowid`, [], (row) =>
-    ProductModel.fromDb(row),
-  );
+  return snapshotOf({ table, orderBy: "qty_available DESC, rowid" }, (row) => ProductModel.fromDb(row));
 }
 
 /** Products whose name matches the search, largest stock first (ties in table order). */
@@ -51,16 +49,18 @@ async function searchProducts(table: ProductTable, search: string): Promise<Prod
 
 /** Every outlet by name, searched by name, owner's name or address. */
 function customerEntries(): Promise<SnapshotRows<CustomerModel>> {
-  return snapshotOf("SELECT * FROM customers ORDER BY name ASC, rowid", [], (row) =>
-    CustomerModel.fromJson(row),
-  );
+  return snapshotOf({ table: "customers", orderBy: "name ASC, rowid" }, (row) => CustomerModel.fromJson(row));
 }
 
 /** The wholesale ("Grosir", any case) outlets by name, searched by name. */
 function wholesaleCustomerEntries(): Promise<SnapshotRows<CustomerModel>> {
   return snapshotOf(
-    "SELECT * FROM customers WHERE outlet_type COLLATE NOCASE = ? ORDER BY name ASC, rowid",
-    ["Grosir"],
+    {
+      table: "customers",
+      where: "outlet_type COLLATE NOCASE = ?",
+      args: ["Grosir"],
+      orderBy: "name ASC, rowid",
+    },
     (row) => CustomerModel.fromJson(row),
   );
 }
