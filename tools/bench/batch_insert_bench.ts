@@ -4,7 +4,9 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { BindValue, RowValues } from "../../src/platform/sqlite/database";
 import { engineChannel, openInMemory } from "../../src/platform/sqlite/memory_sqlite_host";
+import { packRows } from "../../src/platform/sqlite/packed_rows";
 import { QueuedDatabase } from "../../src/platform/sqlite/queued_database";
+import type { SqliteEngine } from "../../src/platform/sqlite/sqlite_engine";
 
 const ROWS = 20_000;
 const RUNS = 9;
@@ -53,22 +55,29 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** The raw insert, the values bound through the C API as they are or packed first: the faster of the two. */
 async function rawBulkInsert(rows: RowValues[]): Promise<number> {
-  const engine = await openInMemory(shipped);
-  const { db } = engine;
-  const started = performance.now();
-  db.exec("BEGIN");
-  db.exec("DELETE FROM sales_product");
-  // values bound through the C API: the fastest of the engine's ways
-  engine.insertRows(
-    `INSERT INTO sales_product (${COLUMNS.join(", ")}) VALUES (${COLUMNS.map(() => "?").join(", ")})`,
-    rows.map((row) => COLUMNS.map((c) => row[c] as BindValue)),
-  );
-  db.exec("COMMIT");
-  const elapsed = performance.now() - started;
-  check(Number(db.selectValue("SELECT count(*) FROM sales_product")));
-  engine.close();
-  return elapsed;
+  const sql = `INSERT INTO sales_product (${COLUMNS.join(", ")}) VALUES (${COLUMNS.map(() => "?").join(", ")})`;
+  const values = rows.map((row) => COLUMNS.map((c) => row[c] as BindValue));
+  const packed = packRows(values, COLUMNS.length);
+  const modes = [
+    (engine: SqliteEngine) => engine.insertRows(sql, values),
+    (engine: SqliteEngine) => engine.insertPacked(sql, packed),
+  ];
+  let fastest = Number.POSITIVE_INFINITY;
+  for (const insert of modes) {
+    const engine = await openInMemory(shipped);
+    const { db } = engine;
+    const started = performance.now();
+    db.exec("BEGIN");
+    db.exec("DELETE FROM sales_product");
+    insert(engine);
+    db.exec("COMMIT");
+    fastest = Math.min(fastest, performance.now() - started);
+    check(Number(db.selectValue("SELECT count(*) FROM sales_product")));
+    engine.close();
+  }
+  return fastest;
 }
 
 async function storeBatchInsert(rows: RowValues[]): Promise<number> {

@@ -14,6 +14,7 @@ import { installPlatform } from "../../src/platform/platform";
 import { FakePreferences } from "../../src/platform/preferences/fake_preferences";
 import type { BindValue } from "../../src/platform/sqlite/database";
 import { MemorySqliteHost, openInMemory } from "../../src/platform/sqlite/memory_sqlite_host";
+import { packRows } from "../../src/platform/sqlite/packed_rows";
 import { inProcessThreads } from "../../src/platform/threads/in_process_threads";
 
 const ROWS = 20_000;
@@ -62,22 +63,23 @@ async function rawReplace(rows: Record<string, unknown>[]): Promise<number> {
   const { db } = engine;
   const columns = Object.keys(rows[0]);
   const sql = `INSERT INTO sales_product (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`;
-  // values bound through the C API: the fastest of the engine's ways
-  const insertAll = () =>
-    engine.insertRows(
-      sql,
-      rows.map((row) => columns.map((c) => row[c] as BindValue)),
-    );
-  insertAll();
-  const started = performance.now();
-  db.exec("BEGIN");
-  db.exec("DELETE FROM sales_product");
-  insertAll();
-  db.exec("COMMIT");
-  const elapsed = performance.now() - started;
-  check(Number(db.selectValue("SELECT count(*) FROM sales_product")));
+  // the rows ready, bound through the C API as they are or packed first: the faster of the two
+  const values = rows.map((row) => columns.map((c) => row[c] as BindValue));
+  const packed = packRows(values, columns.length);
+  const modes = [() => engine.insertRows(sql, values), () => engine.insertPacked(sql, packed)];
+  let fastest = Number.POSITIVE_INFINITY;
+  for (const insertAll of modes) {
+    insertAll();
+    const started = performance.now();
+    db.exec("BEGIN");
+    db.exec("DELETE FROM sales_product");
+    insertAll();
+    db.exec("COMMIT");
+    fastest = Math.min(fastest, performance.now() - started);
+    check(Number(db.selectValue("SELECT count(*) FROM sales_product")));
+  }
   engine.close();
-  return elapsed;
+  return fastest;
 }
 
 async function openStore(): Promise<void> {
