@@ -199,7 +199,9 @@ export class CheckInController extends VisitScreenController {
   }
 
   sortCustomerLocation(position: Pick<Position, "latitude" | "longitude">): void {
-    this.positions = sortByDistance(this.customers, this.dailyRoutes, position, this.helper);
+    const { sorted, positions } = sortByDistance(this.customers, this.dailyRoutes, position, this.helper);
+    this.customers = sorted;
+    this.positions = positions;
   }
 
   generateDistance(): void {

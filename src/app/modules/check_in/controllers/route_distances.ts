@@ -10,15 +10,15 @@ import { outletPosition } from "./visit_rules";
 type Distances = Pick<Helper, "calculateDistance">;
 
 /**
- * Sorts `customers` in place: route outlets first, then those with coordinates nearest `from` first,
- * those without last. Returns each outlet's parsed position, kept for the markers.
+ * `customers` sorted: route outlets first, then those with coordinates nearest `from` first, those
+ * without last; with each outlet's parsed position, kept for the markers.
  */
 export function sortByDistance(
-  customers: CustomerModel[],
+  customers: readonly CustomerModel[],
   routes: readonly DailyRouteModel[],
   from: Pick<Position, "latitude" | "longitude">,
   helper: Distances,
-): Map<CustomerModel, OutletPosition> {
+): { sorted: CustomerModel[]; positions: Map<CustomerModel, OutletPosition> } {
   // Each outlet's place in the order worked out once, in plain fields: a comparison that read the
   // records' fields would read them again at every one of a sort's n·log n steps.
   const onRoute = new Set(routes.map((r) => r.id));
@@ -38,8 +38,9 @@ export function sortByDistance(
     if (b.distance === null) return -1;
     return a.distance - b.distance;
   });
-  for (let i = 0; i < keyed.length; i++) customers[i] = keyed[i].c;
-  return positions;
+  // A list of its own: the store hands a list made item by item behind a proxy, where each write is
+  // a trap of its own.
+  return { sorted: keyed.map((k) => k.c), positions };
 }
 
 /** The route stops that have a position, in the route's order. */

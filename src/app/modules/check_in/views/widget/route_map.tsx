@@ -90,6 +90,8 @@ export function RouteMap({
       if (disposed) return;
       disposed = true;
       resized.disconnect();
+      // Markers still to come would be made for a map that is gone.
+      markerLayer.current?.clear();
       view.remove();
       map.current = null;
       markerLayer.current = null;
