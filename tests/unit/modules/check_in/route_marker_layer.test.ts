@@ -5,11 +5,15 @@ import type { RouteMarker } from "../../../../src/app/modules/check_in/controlle
 // Leaflet wants a browser as soon as it loads: the layer is tested over stand-ins that record what
 // the map was asked to draw.
 class FakeMarker {
+  static made = 0;
   popup: (() => HTMLElement) | null = null;
+  opened = 0;
   constructor(
     readonly latlng: [number, number],
     readonly options: { icon: string; title: string },
-  ) {}
+  ) {
+    FakeMarker.made++;
+  }
   setIcon(icon: string) {
     this.options.icon = icon;
     return this;
@@ -18,15 +22,21 @@ class FakeMarker {
     this.popup = build;
     return this;
   }
+  getPopup() {
+    return this.popup ?? undefined;
+  }
+  openPopup() {
+    this.opened++;
+    return this;
+  }
 }
 
 class FakeGroup {
   static made: FakeGroup[] = [];
   readonly layers = new Set<FakeMarker>();
   onMap = false;
-  /** Bulk adds waiting for their last chunk. */
-  readonly chunks: (() => void)[] = [];
-  constructor(readonly options: { chunkProgress?: (done: number, total: number) => void } = {}) {
+  readonly handlers: [types: string, handler: (e: unknown) => void][] = [];
+  constructor() {
     FakeGroup.made.push(this);
   }
   addTo() {
@@ -36,6 +46,15 @@ class FakeGroup {
   remove() {
     this.onMap = false;
   }
+  on(types: string, handler: (e: unknown) => void) {
+    this.handlers.push([types, handler]);
+    return this;
+  }
+  /** What the map does with a tap or a key on one of the group's markers. */
+  fire(type: string, e: Record<string, unknown>) {
+    for (const [types, handler] of this.handlers)
+      if (types.split(" ").includes(type)) handler({ type, ...e });
+  }
   addLayer(m: FakeMarker) {
     this.layers.add(m);
   }
@@ -44,13 +63,9 @@ class FakeGroup {
   }
   addLayers(ms: FakeMarker[]) {
     for (const m of ms) this.layers.add(m);
-    this.chunks.push(() => this.options.chunkProgress?.(ms.length, ms.length));
   }
   removeLayers(ms: FakeMarker[]) {
     for (const m of ms) this.layers.delete(m);
-  }
-  clearLayers() {
-    this.layers.clear();
   }
 }
 
@@ -58,12 +73,12 @@ vi.mock("leaflet", () => ({
   default: {
     marker: (latlng: [number, number], options: { icon: string; title: string }) =>
       new FakeMarker(latlng, options),
-    layerGroup: () => new FakeGroup(),
+    featureGroup: () => new FakeGroup(),
   },
 }));
 vi.mock("leaflet.markercluster", () => ({ MarkerClusterGroup: FakeGroup }));
 
-const { CLUSTER_FROM, RouteMarkerLayer } = await import(
+const { CLUSTER_FROM, FIRST_CHUNK, RouteMarkerLayer } = await import(
   "../../../../src/app/modules/check_in/views/widget/route_marker_layer"
 );
 
@@ -82,16 +97,24 @@ const rows = (n: number, over: (id: number) => Partial<RouteMarker> = () => ({})
 
 let view: { closePopup: ReturnType<typeof vi.fn> };
 let layer: InstanceType<typeof RouteMarkerLayer>;
+/** Chunks waiting for their frame. */
+let due: (() => void)[];
+const drain = () => {
+  while (due.length > 0) due.shift()?.();
+};
 const markersOf = (g: FakeGroup) => [...g.layers];
 const titles = (g: FakeGroup) => markersOf(g).map((m) => m.options.title);
 
 beforeEach(() => {
   FakeGroup.made = [];
+  FakeMarker.made = 0;
   view = { closePopup: vi.fn() };
+  due = [];
   layer = new RouteMarkerLayer(
     view as unknown as L.Map,
     (visited) => (visited ? "azure" : "red") as unknown as L.Icon,
     (r) => ({ textContent: `${r.title} / ${r.snippet}` }) as HTMLElement,
+    (run) => due.push(run),
   );
 });
 
@@ -102,8 +125,6 @@ describe("the route map's markers", () => {
   ])("%s: a reload re-tints the visited marker and builds, moves or drops only what changed", (_, n) => {
     layer.show(rows(n));
     const [group] = FakeGroup.made;
-    for (const done of group.chunks.splice(0)) done();
-    const clear = vi.spyOn(group, "clearLayers");
     const before = markersOf(group);
     expect(before).toHaveLength(n);
 
@@ -123,16 +144,33 @@ describe("the route map's markers", () => {
     expect(byTitle(after, "Toko 3")?.latlng).toEqual([1, 106]);
     expect(titles(group)).not.toContain(`Toko ${n}`);
     expect(titles(group)).toContain("Toko 999");
-    expect(clear).not.toHaveBeenCalled();
     expect(view.closePopup).toHaveBeenCalledTimes(2);
   });
 
-  it("an info window shows the outlet as the latest list has it", () => {
-    layer.show([row(1)]);
-    const [marker] = markersOf(FakeGroup.made[0]);
-    layer.show([row(1, { snippet: "Ani" })]);
-    expect(marker.popup?.().textContent).toBe("Toko 1 / Ani");
-  });
+  it.each([
+    ["one by one", 1],
+    ["in clusters", CLUSTER_FROM],
+  ])(
+    "%s: an info window is bound at the first tap and shows the outlet as the latest list has it",
+    (_, n) => {
+      layer.show(rows(n));
+      const [group] = FakeGroup.made;
+      const marker = markersOf(group).find((m) => m.options.title === "Toko 1");
+      if (marker === undefined) throw new Error("no marker for Toko 1");
+      expect(marker.popup).toBeNull();
+      layer.show(rows(n, (id) => (id === 1 ? { snippet: "Ani" } : {})));
+      group.fire("keypress", { layer: marker, originalEvent: { key: "a" } });
+      expect(marker.popup).toBeNull();
+      group.fire("click", { layer: marker });
+      expect(marker.popup?.().textContent).toBe("Toko 1 / Ani");
+      // From then on the marker opens its window itself.
+      group.fire("click", { layer: marker });
+      group.fire("keypress", { layer: marker, originalEvent: { key: "Enter" } });
+      expect(marker.opened).toBe(1);
+      layer.show(rows(n, (id) => (id === 1 ? { snippet: "Sari" } : {})));
+      expect(marker.popup?.().textContent).toBe("Toko 1 / Sari");
+    },
+  );
 
   it("keeps a marker for each of two outlets sharing an id", () => {
     layer.show([row(1), row(1, { title: "Toko kembar", latitude: 2 })]);
@@ -142,22 +180,44 @@ describe("the route map's markers", () => {
     expect(markersOf(group).map((m) => m.options.icon)).toEqual(["red", "azure"]);
   });
 
-  it("a reload while the clusters are still being filled starts them again with the new list alone", () => {
-    const all = rows(CLUSTER_FROM + 5);
+  it("draws the nearest outlets first and every other one in the chunks after, each marker made once", () => {
+    const all = rows(FIRST_CHUNK * 3);
     layer.show(all);
     const [group] = FakeGroup.made;
-    const clear = vi.spyOn(group, "clearLayers");
-    layer.show(all.slice(1));
-    expect(clear).toHaveBeenCalledTimes(1);
-    expect(titles(group)).toHaveLength(CLUSTER_FROM + 4);
-    expect(titles(group)).not.toContain("Toko 1");
+    expect(titles(group)).toEqual(all.slice(0, FIRST_CHUNK).map((r) => r.title));
+    expect(due).toHaveLength(1);
+    drain();
+    expect(titles(group)).toEqual(all.map((r) => r.title));
+    expect(FakeMarker.made).toBe(all.length);
+  });
 
-    // Once filled, a change is made in place.
-    for (const done of group.chunks.splice(0)) done();
-    layer.show(all.slice(2));
-    expect(clear).toHaveBeenCalledTimes(1);
-    expect(titles(group)).toHaveLength(CLUSTER_FROM + 3);
-    expect(titles(group)).not.toContain("Toko 2");
+  it("a reload while the clusters are still being filled leaves the new list alone, in its tints", () => {
+    const all = rows(FIRST_CHUNK * 2);
+    layer.show(all);
+    const [group] = FakeGroup.made;
+    const drawn = markersOf(group)[5];
+    // Gone: one drawn, one still waiting; re-tinted: one of each; one new.
+    const tinted = new Set([6, FIRST_CHUNK + 6]);
+    const next = rows(FIRST_CHUNK * 2, (id) => (tinted.has(id) ? { visited: true } : {})).filter(
+      (r) => r.id !== "1" && r.id !== String(FIRST_CHUNK + 1),
+    );
+    next.push(row(99_999));
+    layer.show(next);
+    drain();
+    expect(titles(group).sort()).toEqual(next.map((r) => r.title).sort());
+    expect(markersOf(group)).toContain(drawn);
+    const iconOf = (id: number) =>
+      markersOf(group).find((m) => m.options.title === `Toko ${id}`)?.options.icon;
+    expect([6, FIRST_CHUNK + 6, 7, FIRST_CHUNK + 7].map(iconOf)).toEqual(["azure", "azure", "red", "red"]);
+    expect(FakeGroup.made).toEqual([group]);
+  });
+
+  it("a map taken down while the clusters are filled gets no further markers", () => {
+    layer.show(rows(FIRST_CHUNK * 2));
+    const [group] = FakeGroup.made;
+    layer.clear();
+    drain();
+    expect([group.onMap, titles(group).length]).toEqual([false, FIRST_CHUNK]);
   });
 
   it("moves the markers into clusters when the list grows past the limit, and back", () => {

@@ -5,6 +5,7 @@ import type { ConnectivityState } from "../../../../platform/connectivity/connec
 import type { Position } from "../../../../platform/geolocation/position";
 import { platform } from "../../../../platform/platform";
 import type { CustomerModel } from "../../../data/model/customer_model";
+import type { DailyRouteModel } from "../../../data/model/daily_route_model";
 import { Routes } from "../../../routes/app_routes";
 import { ErrorSnack } from "../../../widget/snack";
 import { isVisited } from "../../../widget/visit/route_marks";
@@ -13,7 +14,7 @@ import { OutletController } from "../../outlet/controllers/outlet_controller";
 import { currentOrLastKnown, freshPosition, isDenied, lastKnown } from "./device_position";
 import { checkInRefusal } from "./gps_check_in";
 import { LatLng, type MapController } from "./lat_lng";
-import { distanceLine, polylineFrom, routeStopPoints, sortByDistance } from "./route_distances";
+import { distanceKeys, distanceLine, polylineFrom, routeStopPoints, sortByDistance } from "./route_distances";
 import { RouteMapExit } from "./route_map_exit";
 import { type OutletPosition, type RouteMarker, routeMarkersOf } from "./route_markers";
 import { isGiven, outletPosition, visitArguments } from "./visit_rules";
@@ -142,10 +143,13 @@ export class CheckInController extends VisitScreenController {
 
   async getDailyRoute(): Promise<void> {
     try {
-      this.dailyRoutes = await this.stores.masterData.getDailyRoutes();
+      // Read while the outlets are placed by distance. Awaited in the sort; this catch only keeps it
+      // from being reported unhandled when the outlets' read fails first.
+      const routes = this.stores.masterData.getDailyRoutes();
+      routes.catch(() => undefined);
       this.customers = await this.stores.masterData.getCustomer(this.searchController.text);
       this.positions = new Map();
-      await this.sortCustomerByDistance();
+      await this.sortCustomerByDistance(routes);
       this.buildMarkers();
     } catch (error) {
       ErrorSnack.show(VisitMessages.failed);
@@ -179,27 +183,27 @@ export class CheckInController extends VisitScreenController {
     this.routeMarkers = built.markers;
   }
 
-  async sortCustomerByDistance(): Promise<void> {
+  /** Sorts `customers` once `routes`, the day's routes, are read; they become `dailyRoutes`. */
+  async sortCustomerByDistance(routes: Promise<DailyRouteModel[]>): Promise<void> {
     this.isLoading = true;
     this.update();
     this.sortedFrom = null;
     try {
       const position = await currentOrLastKnown();
       this.sortedFrom = position;
-      if (position === null) {
+      const keys = position === null ? null : distanceKeys(this.customers, position, this.helper);
+      this.dailyRoutes = await routes;
+      if (keys === null) {
         this.stepBack();
         ErrorSnack.show(VisitMessages.noPosition);
       } else {
-        this.sortCustomerLocation(position);
+        this.customers = sortByDistance(keys, this.dailyRoutes);
+        this.positions = keys.positions;
       }
     } finally {
       this.isLoading = false;
       this.update();
     }
-  }
-
-  sortCustomerLocation(position: Pick<Position, "latitude" | "longitude">): void {
-    this.positions = sortByDistance(this.customers, this.dailyRoutes, position, this.helper);
   }
 
   generateDistance(): void {

@@ -9,19 +9,22 @@ import { outletPosition } from "./visit_rules";
 
 type Distances = Pick<Helper, "calculateDistance">;
 
+/** Each outlet with its parsed position and its distance from the device, in the customers' order. */
+export interface DistanceKeys {
+  keyed: { c: CustomerModel; distance: number | null; offRoute: number }[];
+  positions: Map<CustomerModel, OutletPosition>;
+}
+
 /**
- * Sorts `customers` in place: route outlets first, then those with coordinates nearest `from` first,
- * those without last. Returns each outlet's parsed position, kept for the markers.
+ * Each outlet's distance from `from`, worked out once, in plain fields: a comparison that read the
+ * records' fields would read them again at every one of a sort's n·log n steps. Apart from the
+ * sort, so that it can run while the day's routes are still being read.
  */
-export function sortByDistance(
-  customers: CustomerModel[],
-  routes: readonly DailyRouteModel[],
+export function distanceKeys(
+  customers: readonly CustomerModel[],
   from: Pick<Position, "latitude" | "longitude">,
   helper: Distances,
-): Map<CustomerModel, OutletPosition> {
-  // Each outlet's place in the order worked out once, in plain fields: a comparison that read the
-  // records' fields would read them again at every one of a sort's n·log n steps.
-  const onRoute = new Set(routes.map((r) => r.id));
+): DistanceKeys {
   const positions = new Map<CustomerModel, OutletPosition>();
   const keyed = customers.map((c) => {
     const at = outletPosition(c);
@@ -30,16 +33,25 @@ export function sortByDistance(
       typeof at === "object"
         ? helper.calculateDistance(from.latitude, from.longitude, at.latitude, at.longitude)
         : null;
-    return { c, offRoute: onRoute.has(c.id) ? 0 : 1, distance };
+    return { c, distance, offRoute: 1 };
   });
-  keyed.sort((a, b) => {
+  return { keyed, positions };
+}
+
+/** The outlets sorted: route outlets first, then those with coordinates nearest first, those without last. */
+export function sortByDistance({ keyed }: DistanceKeys, routes: readonly DailyRouteModel[]): CustomerModel[] {
+  const onRoute = new Set(routes.map((r) => r.id));
+  const ranked = keyed.slice();
+  for (const k of ranked) k.offRoute = onRoute.has(k.c.id) ? 0 : 1;
+  ranked.sort((a, b) => {
     if (a.offRoute !== b.offRoute) return a.offRoute - b.offRoute;
     if (a.distance === null) return b.distance === null ? 0 : 1;
     if (b.distance === null) return -1;
     return a.distance - b.distance;
   });
-  for (let i = 0; i < keyed.length; i++) customers[i] = keyed[i].c;
-  return positions;
+  // A list of its own: the store hands a list made item by item behind a proxy, where each write is
+  // a trap of its own.
+  return ranked.map((k) => k.c);
 }
 
 /** The route stops that have a position, in the route's order. */

@@ -90,6 +90,8 @@ export function RouteMap({
       if (disposed) return;
       disposed = true;
       resized.disconnect();
+      // Markers still to come would be made for a map that is gone.
+      markerLayer.current?.clear();
       view.remove();
       map.current = null;
       markerLayer.current = null;
@@ -119,7 +121,9 @@ export function RouteMap({
     group.clearLayers();
     if (polyline.length === 0) return;
     const points = polyline.map((p) => [p.latitude, p.longitude] as [number, number]);
-    L.polyline(points, { color: "#E60000", weight: 10 }).addTo(group);
+    // Not simplified: the line zigzags from stop to stop, nearest first, which leaves the
+    // simplification next to nothing to drop for a cost that grows with the square of the stops.
+    L.polyline(points, { color: "#E60000", weight: 10, smoothFactor: 0 }).addTo(group);
     L.circleMarker(points[0], {
       radius: 8,
       color: "#fff",
