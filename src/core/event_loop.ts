@@ -24,6 +24,20 @@ export function yieldToEventLoop(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+type Scheduling = {
+  scheduler?: { postTask?: (run: () => void, options: { priority: "background" }) => Promise<void> };
+};
+
+/**
+ * Lets every task of higher priority run first (input, drawing, what a screen waits for): work nobody
+ * waits for goes on between them without delaying them. Without a scheduler, a turn of the event loop.
+ */
+export function yieldToBackground(): Promise<void> {
+  const scheduler = (globalThis as Scheduling).scheduler;
+  if (typeof scheduler?.postTask !== "function") return yieldToEventLoop();
+  return scheduler.postTask(() => {}, { priority: "background" });
+}
+
 /**
  * `items.map(each)` in the same order, giving the event loop a turn whenever a slice has run for
  * a while: 20,000 records are built without one long task. A throw ends it as it ends `map`; a short

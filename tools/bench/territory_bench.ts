@@ -466,6 +466,18 @@ async function run(browser: Browser, scale: number): Promise<void> {
     "ms",
     200,
   );
+  if (args.includes("--verbose")) {
+    const ahead = await page.evaluate(
+      (done) =>
+        (window as unknown as Window).tolvoBench.background.map(
+          (c) => `${c.name} ${Math.round(c.start - done)}-${Math.round(c.end - done)}`,
+        ),
+      sync.done,
+    );
+    console.log(
+      `  work ahead of the screens, ms since the sync ended, as the screens were opened: ${ahead.join(", ")}`,
+    );
+  }
   report(at("most list rows in the DOM at any time"), mostRows, "", 200);
   // the screens keep what they read (the searches' copies of the tables among it)
   report(at("JS heap after the screens"), await heapMb(cdp), "MB", 100);

@@ -21,6 +21,8 @@ export interface BenchHook {
   /** Every store write (add…, clear…) and read (get…) since the hook was installed, in call order. */
   readonly writes: StoreCall[];
   readonly reads: StoreCall[];
+  /** Work the store does ahead of the screens (prepare…), not waited for by anyone. */
+  readonly background: StoreCall[];
   /** Every request to the back-end, from its start until its body is read, named by its path. */
   readonly requests: StoreCall[];
   /** Every download stored from its text, with where its time went. */
@@ -66,6 +68,7 @@ function runBare(): Promise<BareFigures> {
 export function installBenchHook(): void {
   const writes: StoreCall[] = [];
   const reads: StoreCall[] = [];
+  const background: StoreCall[] = [];
   let pending = 0;
   const requests: StoreCall[] = [];
   const downloads: DownloadFigure[] = [];
@@ -103,16 +106,24 @@ export function installBenchHook(): void {
   function wrapOperations(repo: Record<string, unknown>): void {
     for (const [name, operation] of Object.entries(repo)) {
       if (typeof operation !== "function") continue;
-      const calls = /^(add|clear)/.test(name) ? writes : /^get/.test(name) ? reads : null;
+      const calls = /^(add|clear)/.test(name)
+        ? writes
+        : /^get/.test(name)
+          ? reads
+          : /^prepare/.test(name)
+            ? background
+            : null;
       if (calls === null) continue;
       repo[name] = async (...args: unknown[]) => {
         const call = { name, start: performance.now(), end: Number.NaN };
         calls.push(call);
-        pending++;
+        // a screen is settled without waiting for what nobody waits for
+        const counted = calls !== background;
+        if (counted) pending++;
         try {
           return await (operation as (...a: unknown[]) => Promise<unknown>)(...args);
         } finally {
-          pending--;
+          if (counted) pending--;
           call.end = performance.now();
         }
       };
@@ -122,6 +133,7 @@ export function installBenchHook(): void {
     bare: runBare,
     writes,
     reads,
+    background,
     requests,
     downloads,
     statements,

@@ -4,7 +4,7 @@ import type { RecordInstance } from "../../../../src/app/data/model/fields";
 import { DatabaseRepo } from "../../../../src/app/data/repository/database_repository";
 import { storeToday } from "../../../../src/app/data/repository/store/store_conventions";
 import { likeMatcher } from "../../../../src/app/data/repository/store/table_replace";
-import { SNAPSHOT_PAGE } from "../../../../src/app/data/repository/store/table_snapshot";
+import { snapshotPageRows } from "../../../../src/app/data/repository/store/table_snapshot";
 import type { Database, SqlValue } from "../../../../src/platform/sqlite/database";
 import { seedQuestions, seedTable } from "../../../helpers/seed";
 import { closeTestDb, openTestDb, type TestDb } from "../../../helpers/test_db";
@@ -458,7 +458,7 @@ describe("searches over rows read once", () => {
   });
 
   it("read a long table in pages that let other reads through, in the order one statement gives", async () => {
-    const count = SNAPSHOT_PAGE * 2 + 123;
+    const count = snapshotPageRows("sales_product") * 2 + 123;
     // few stock levels, so that most rows are ordered by their ties' table order
     await seedTable(
       "sales_product",
@@ -497,7 +497,7 @@ describe("searches over rows read once", () => {
   });
 
   it("read a table again in one statement when a write came between its pages", async () => {
-    const count = SNAPSHOT_PAGE + 10;
+    const count = snapshotPageRows("sales_product") + 10;
     await seedTable(
       "sales_product",
       Array.from({ length: count }, (_, i) => product(i + 1, { name: `Teh ${i}`, qty_available: 1 })),

@@ -38,8 +38,10 @@ function matching<T>(snapshot: SnapshotRows<T>, searched: readonly string[], sea
 }
 
 /** A product table's rows, largest stock first (ties in table order), searched by name. */
-function productEntries(table: ProductTable): Promise<SnapshotRows<ProductModel>> {
-  return snapshotOf({ table, orderBy: "qty_available DESC, rowid" }, (row) => ProductModel.fromDb(row));
+function productEntries(table: ProductTable, ahead = false): Promise<SnapshotRows<ProductModel>> {
+  return snapshotOf({ table, orderBy: "qty_available DESC, rowid" }, (row) => ProductModel.fromDb(row), {
+    ahead,
+  });
 }
 
 /** Products whose name matches the search, largest stock first (ties in table order). */
@@ -48,12 +50,18 @@ async function searchProducts(table: ProductTable, search: string): Promise<Prod
 }
 
 /** Every outlet by name, searched by name, owner's name or address. */
-function customerEntries(): Promise<SnapshotRows<CustomerModel>> {
-  return snapshotOf({ table: "customers", orderBy: "name ASC, rowid" }, (row) => CustomerModel.fromJson(row));
+function customerEntries(ahead = false): Promise<SnapshotRows<CustomerModel>> {
+  return snapshotOf(
+    { table: "customers", orderBy: "name ASC, rowid" },
+    (row) => CustomerModel.fromJson(row),
+    {
+      ahead,
+    },
+  );
 }
 
 /** The wholesale ("Grosir", any case) outlets by name, searched by name. */
-function wholesaleCustomerEntries(): Promise<SnapshotRows<CustomerModel>> {
+function wholesaleCustomerEntries(ahead = false): Promise<SnapshotRows<CustomerModel>> {
   return snapshotOf(
     {
       table: "customers",
@@ -62,25 +70,26 @@ function wholesaleCustomerEntries(): Promise<SnapshotRows<CustomerModel>> {
       orderBy: "name ASC, rowid",
     },
     (row) => CustomerModel.fromJson(row),
+    { ahead },
   );
 }
 
 /**
- * Reads the searched tables into their snapshots ahead of the screens, one after the other so that
- * other reads find the database between them: the first opening of a tab after a sync then filters
- * rows already built. Only over a connection already open, and it stops once that one is closed (a
+ * Reads the searched tables into their snapshots ahead of the screens, one after the other and page
+ * by page, each page after any work of higher priority, so that other reads find the database and
+ * the main thread between them: the first opening of a tab after a sync then filters rows already built. Only over a connection already open, and it stops once that one is closed (a
  * sign-out); a failure is only logged, for the screen's own read tries again and reports.
  */
 async function prepareSearches(): Promise<void> {
   const db = openedDatabase();
   if (db === null) return;
   const reads = [
-    () => productEntries("sales_product"),
-    () => customerEntries(),
-    () => productEntries("area_product"),
-    () => wholesaleCustomerEntries(),
-    () => productEntries("invoices_product_retur"),
-    () => productEntries("retur_products"),
+    () => productEntries("sales_product", true),
+    () => customerEntries(true),
+    () => productEntries("area_product", true),
+    () => wholesaleCustomerEntries(true),
+    () => productEntries("invoices_product_retur", true),
+    () => productEntries("retur_products", true),
   ];
   for (const read of reads) {
     if (openedDatabase() !== db) return;

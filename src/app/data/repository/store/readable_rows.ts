@@ -1,5 +1,4 @@
 import { debugLog } from "../../../../core/debug_log";
-import { mapInSlices } from "../../../../core/event_loop";
 import { type JsonMap, RecordReadError } from "../../model/fields";
 
 /**
@@ -10,31 +9,19 @@ import { type JsonMap, RecordReadError } from "../../model/fields";
 export function readableRows<R>(table: string, rows: readonly JsonMap[], read: (row: JsonMap) => R): R[] {
   const records: R[] = [];
   for (const row of rows) {
-    try {
-      records.push(read(row));
-    } catch (error) {
-      if (!(error instanceof RecordReadError)) throw error;
-      debugLog(`baris ${table} dilewati:`, error);
-    }
+    const record = readableOrNull(table, row, read);
+    if (record !== null) records.push(record);
   }
   return records;
 }
 
-/** `readableRows` for long lists: the same records, built in slices that give the event loop a turn. */
-export async function readableRowsInSlices<R>(
-  table: string,
-  rows: readonly JsonMap[],
-  read: (row: JsonMap) => R,
-): Promise<R[]> {
-  const refused = Symbol("refused");
-  const records = await mapInSlices(rows, (row): R | typeof refused => {
-    try {
-      return read(row);
-    } catch (error) {
-      if (!(error instanceof RecordReadError)) throw error;
-      debugLog(`baris ${table} dilewati:`, error);
-      return refused;
-    }
-  });
-  return records.filter((record): record is R => record !== refused);
+/** The record of `row`, or null when `read` refuses it (logged as `readableRows` logs it). */
+export function readableOrNull<R>(table: string, row: JsonMap, read: (row: JsonMap) => R): R | null {
+  try {
+    return read(row);
+  } catch (error) {
+    if (!(error instanceof RecordReadError)) throw error;
+    debugLog(`baris ${table} dilewati:`, error);
+    return null;
+  }
 }

@@ -1,6 +1,8 @@
+import { mapInSlices, yieldToBackground } from "../../../../core/event_loop";
 import type { BindValue, Database, Row } from "../../../../platform/sqlite/database";
+import { SCHEMA_TABLES } from "../../schema/schema";
 import { database } from "./connection";
-import { readableRowsInSlices } from "./readable_rows";
+import { readableOrNull } from "./readable_rows";
 
 /**
  * The rows of a searched table as read, each string value shared with every equal one of the same
@@ -17,6 +19,12 @@ interface Snapshot {
   writes: number;
   /** Still being built while a first caller reads the rows: later callers wait for the same build. */
   entries: Promise<SnapshotRows<unknown>>;
+  /** Read ahead of any caller, giving way to other work, until a caller waits for it. */
+  pace: Pace;
+}
+
+interface Pace {
+  ahead: boolean;
 }
 
 // Per connection, so a connection opened anew (a test, a sign-out) never sees another one's rows.
@@ -41,7 +49,11 @@ export interface SnapshotQuery {
  *
  * The rows are shared between calls: build records from them, never hand them out.
  */
-export async function snapshotOf<T>(query: SnapshotQuery, build: (row: Row) => T): Promise<SnapshotRows<T>> {
+export async function snapshotOf<T>(
+  query: SnapshotQuery,
+  build: (row: Row) => T,
+  { ahead = false } = {},
+): Promise<SnapshotRows<T>> {
   const db = await database();
   let byQuery = snapshots.get(db);
   if (byQuery === undefined) {
@@ -52,11 +64,13 @@ export async function snapshotOf<T>(query: SnapshotQuery, build: (row: Row) => T
   const writes = db.writesIssued;
   const kept = byQuery.get(key);
   if (kept !== undefined && kept.writes === writes) {
+    if (!ahead) kept.pace.ahead = false;
     return (await kept.entries) as SnapshotRows<T>;
   }
   // Asked for now: what it reads is at least as new as the writes issued before this.
-  const entries = readEntries(db, query, build);
-  const snapshot: Snapshot = { writes, entries };
+  const pace: Pace = { ahead };
+  const entries = readEntries(db, query, build, pace);
+  const snapshot: Snapshot = { writes, entries, pace };
   byQuery.set(key, snapshot);
   // A failed build is not kept: the next call reads again.
   entries.catch(() => {
@@ -65,25 +79,33 @@ export async function snapshotOf<T>(query: SnapshotQuery, build: (row: Row) => T
   return entries;
 }
 
-/** Rows a page of a snapshot's read holds: one statement holds the database for a few tens of ms. */
-export const SNAPSHOT_PAGE = 4000;
+/**
+ * Values a page of a snapshot's read holds: one statement holds the database for a few tens of ms,
+ * and fewer, longer pages read a table sooner than many short ones.
+ */
+const PAGE_VALUES = 52_000;
 
+/** Rows of `table` a page of its snapshot's read holds. */
+export function snapshotPageRows(table: string): number {
+  return Math.max(250, Math.floor(PAGE_VALUES / (SCHEMA_TABLES.get(table)?.length ?? 20)));
+}
+
+/**
+ * Reads the snapshot's rows. While `pace.ahead` (read before anyone asked for them, after a sync),
+ * each page is asked for only after every task of higher priority has run, so a screen opened
+ * meanwhile finds the database and the main thread free but for one page.
+ */
 async function readEntries<T>(
   db: Database,
   query: SnapshotQuery,
   build: (row: Row) => T,
+  pace: Pace,
 ): Promise<SnapshotRows<T>> {
-  // A write issued between the pages could leave them from two states of the table: then it is read
-  // once more in one statement, which sees that write.
-  const writes = db.writesIssued;
-  let rows = await pagedRows(db, query);
-  if (rows === null || db.writesIssued !== writes) rows = await db.query(plainSql(query), query.args ?? []);
   // A row its reader refuses is left out (and logged), as in every list read: each row is read once
-  // here for that, and its record let go.
+  // here for that, and its record let go. Equal texts of the read are kept once.
   const texts = new Map<string, string>();
-  const kept = await readableRowsInSlices(query.table, rows, (read): Row => {
-    const row = read as Row;
-    build(row);
+  const keep = (row: Row): Row | null => {
+    if (readableOrNull(query.table, row, (read) => build(read as Row)) === null) return null;
     for (const column in row) {
       const value = row[column];
       if (typeof value !== "string") continue;
@@ -92,19 +114,33 @@ async function readEntries<T>(
       else row[column] = same;
     }
     return row;
-  });
-  return { rows: kept, build };
+  };
+  // A write issued between the pages could leave them from two states of the table: then it is read
+  // once more in one statement, which sees that write.
+  const writes = db.writesIssued;
+  let rows = await pagedRows(db, query, keep, pace);
+  if (rows === null || db.writesIssued !== writes) {
+    texts.clear();
+    rows = await mapInSlices(await db.query(plainSql(query), query.args ?? []), keep);
+  }
+  return { rows: rows.filter((row) => row !== null), build };
 }
 
 const plainSql = ({ table, where, orderBy }: SnapshotQuery) =>
   `SELECT * FROM ${table}${where ? ` WHERE ${where}` : ""} ORDER BY ${orderBy}`;
 
 /**
- * The rows of `query` in its order, read in pages of `SNAPSHOT_PAGE` rows by row id: the order itself
+ * The rows of `query` in its order, each as `keep` gives it, read in pages by row id: the order itself
  * is worked out first by the engine, over the row ids alone, so every other read waits at most one
- * page behind it. Null when the pages do not add up to that order (a write between them).
+ * page behind it, and each page is taken in while the next one is read. Null when the pages do not add
+ * up to that order (a write between them).
  */
-async function pagedRows(db: Database, query: SnapshotQuery): Promise<Row[] | null> {
+async function pagedRows(
+  db: Database,
+  query: SnapshotQuery,
+  keep: (row: Row) => Row | null,
+  pace: Pace,
+): Promise<(Row | null)[] | null> {
   const { table, where, orderBy } = query;
   const args = query.args ?? [];
   const [{ ids }] = await db.query(
@@ -116,15 +152,26 @@ async function pagedRows(db: Database, query: SnapshotQuery): Promise<Row[] | nu
   const place = new Map<number, number>();
   for (let i = 0; i < order.length; i++) place.set(order[i], i);
   const ascending = Float64Array.from(order).sort();
-  const rows = new Array<Row>(order.length);
-  const condition = where ? ` AND (${where})` : "";
-  for (let from = 0; from < ascending.length; from += SNAPSHOT_PAGE) {
-    const page = await db.query(
-      `SELECT * FROM ${table} WHERE rowid >= ?${condition} ORDER BY rowid LIMIT ${SNAPSHOT_PAGE}`,
-      [ascending[from], ...args],
-    );
-    if (page.length !== Math.min(SNAPSHOT_PAGE, ascending.length - from)) return null;
-    for (let i = 0; i < page.length; i++) rows[place.get(ascending[from + i])!] = page[i];
+  const rows = new Array<Row | null>(order.length).fill(null);
+  const size = snapshotPageRows(table);
+  const pageSql = `SELECT * FROM ${table} WHERE rowid >= ?${where ? ` AND (${where})` : ""} ORDER BY rowid LIMIT ${size}`;
+  const pageFrom = (from: number) => {
+    const page = db.query(pageSql, [ascending[from], ...args]);
+    // a page asked for ahead and then not wanted is no failure of its own
+    page.catch(() => undefined);
+    return page;
+  };
+  let next = pageFrom(0);
+  for (let from = 0; from < ascending.length; from += size) {
+    const page = await next;
+    const more = from + size < ascending.length;
+    if (more && !pace.ahead) next = pageFrom(from + size);
+    if (page.length !== Math.min(size, ascending.length - from)) return null;
+    for (let i = 0; i < page.length; i++) rows[place.get(ascending[from + i])!] = keep(page[i]);
+    if (more && pace.ahead) {
+      await yieldToBackground();
+      next = pageFrom(from + size);
+    }
   }
   return rows;
 }
