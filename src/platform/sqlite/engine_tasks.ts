@@ -1,4 +1,4 @@
-import type { BatchResult, BindValue } from "./database";
+import type { BatchResult } from "./database";
 import type { PackedRows } from "./packed_rows";
 import type { SqliteEngine, StatementAnswer } from "./sqlite_engine";
 import { StatementExecutor } from "./statement_executor";
@@ -51,14 +51,9 @@ export class EngineExecutor extends StatementExecutor {
   }
 
   /**
-   * Inserts every row of values, in order, into `columns` of `table` (the values in the columns'
-   * order, already bindable) through one prepared statement: the fastest way the engine has.
+   * Inserts packed rows, in order, into `columns` of `table` through one prepared statement, bound
+   * through the engine's own exports: the fastest way the engine has.
    */
-  insertRows(table: string, columns: readonly string[], rows: readonly (readonly BindValue[])[]): void {
-    this.engine.insertRows(insertText(table, columns, "plain"), rows);
-  }
-
-  /** Inserts packed rows, in order, into `columns` of `table`, as `insertRows` inserts the rows. */
   insertPacked(table: string, columns: readonly string[], rows: PackedRows): void {
     this.engine.insertPacked(insertText(table, columns, "plain"), rows);
   }

@@ -106,7 +106,7 @@ export interface ReadFigures {
 }
 
 /** A download read, ready for its table: its rows, or null when a history answer without `data` leaves the table. */
-export interface ReadDownload {
+export interface DownloadRows {
   path: string;
   table: DownloadTable;
   salesId: number | null;
@@ -166,7 +166,7 @@ function valuesOf(items: readonly unknown[], args: DownloadArgs): BindValue[][] 
 }
 
 /** Reads the answer into its table's packed rows; an element that cannot be read fails it. */
-export function readDownload(args: DownloadArgs): ReadDownload {
+export function readDownloadRows(args: DownloadArgs): DownloadRows {
   let t = performance.now();
   const begunAt = performance.timeOrigin + t;
   const answer = answerOf(decodeBody(args.text), args.path);
@@ -184,7 +184,7 @@ export function readDownload(args: DownloadArgs): ReadDownload {
 }
 
 /** The buffers that move with a read download from one thread to another. */
-export const readBuffers = (read: ReadDownload): Transferable[] =>
+export const readBuffers = (read: DownloadRows): Transferable[] =>
   read.rows === null ? [] : packedBuffers(read.rows);
 
-defineThreadTask(READ_TASK, readDownload, readBuffers);
+defineThreadTask(READ_TASK, readDownloadRows, readBuffers);

@@ -5,9 +5,9 @@ import type { ListAt } from "../../sync/syncronize_answers";
 import { database } from "./connection";
 import {
   type DownloadArgs,
+  type DownloadRows,
   type DownloadTable,
   READ_TASK,
-  type ReadDownload,
   readBuffers,
 } from "./download_rows";
 import { type DownloadOutcome, WRITE_TASK } from "./download_writes";
@@ -21,7 +21,7 @@ export interface DownloadTarget {
 }
 
 /** A download read into its rows off the page's thread, waiting for its turn to be written. */
-export interface DownloadRead extends ReadDownload {
+export interface DownloadRead extends DownloadRows {
   /** This thread's own work on the answer before it was handed over. */
   mainMs: number;
 }
@@ -49,7 +49,7 @@ async function readDownload(target: DownloadTarget, answer: ApiResponse): Promis
   const text = answer.unreadText ?? JSON.stringify(answer.toJson());
   const args: DownloadArgs = { ...target, text, salesId };
   const mainMs = performance.now() - start;
-  const read = await platform().threads.run<ReadDownload>(READ_TASK, args);
+  const read = await platform().threads.run<DownloadRows>(READ_TASK, args);
   return { ...read, mainMs };
 }
 

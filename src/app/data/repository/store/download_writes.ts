@@ -1,5 +1,5 @@
 import { defineEngineTask, type EngineExecutor } from "../../../../platform/sqlite/engine_tasks";
-import type { DownloadTable, ReadDownload } from "./download_rows";
+import type { DownloadRows, DownloadTable } from "./download_rows";
 import { applyPendingInstallments } from "./installment_payments";
 import { deductPendingInvoices } from "./stock_moves";
 
@@ -36,7 +36,7 @@ export interface DownloadOutcome {
 }
 
 /** Replaces the table by the read rows in one transaction; a failure leaves it as it was. */
-export async function writeDownload(db: EngineExecutor, read: ReadDownload): Promise<DownloadOutcome> {
+export async function writeDownload(db: EngineExecutor, read: DownloadRows): Promise<DownloadOutcome> {
   const { table, rows } = read;
   if (rows === null) throw new Error(`${read.path}: tidak ada baris untuk ditulis`);
   const start = performance.now();

@@ -126,8 +126,9 @@ async function readEntries<T>(
   return { rows: rows.filter((row) => row !== null), build };
 }
 
-const plainSql = ({ table, where, orderBy }: SnapshotQuery) =>
-  `SELECT * FROM ${table}${where ? ` WHERE ${where}` : ""} ORDER BY ${orderBy}`;
+const rowsOf = ({ table, where }: SnapshotQuery) => `FROM ${table}${where ? ` WHERE ${where}` : ""}`;
+
+const plainSql = (query: SnapshotQuery) => `SELECT * ${rowsOf(query)} ORDER BY ${query.orderBy}`;
 
 /**
  * The rows of `query` in its order, each as `keep` gives it, read in pages by row id: the order itself
@@ -144,7 +145,7 @@ async function pagedRows(
   const { table, where, orderBy } = query;
   const args = query.args ?? [];
   const [{ ids }] = await db.query(
-    `SELECT group_concat(rowid, ',' ORDER BY ${orderBy}) AS ids FROM ${table}${where ? ` WHERE ${where}` : ""}`,
+    `SELECT group_concat(rowid, ',' ORDER BY ${orderBy}) AS ids ${rowsOf(query)}`,
     args,
   );
   if (ids === null || ids === undefined) return [];
